@@ -1,0 +1,36 @@
+// `npm test`: type check, lint, unit tests, stand-in backend tests, end-to-end tests in Chromium.
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import { ensureChromium, ensurePackages } from './setup.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+// Unit tests run in a zone west of UTC with daylight saving, so date code meets both.
+const env = { ...process.env, TZ: 'America/New_York', NG_CLI_ANALYTICS: 'false' };
+
+const steps = [
+  ['type check (app)', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']],
+  ['type check (unit tests)', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']],
+  ['type check (stand-in backend)', ['tsc', '-p', 'backend/tsconfig.json', '--noEmit']],
+  ['type check (end-to-end)', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']],
+  ['lint', ['eslint', '.']],
+  ['unit tests', ['ng', 'test', '--watch=false']],
+  ['stand-in backend tests', ['vitest', 'run', '--config', 'backend/vitest.config.ts']],
+  ['build', ['ng', 'build']],
+  ['end-to-end tests', ['playwright', 'test']],
+];
+
+ensurePackages();
+ensureChromium();
+const only = process.argv.slice(2);
+for (const [name, args] of steps) {
+  if (only.length && !only.some((o) => name.includes(o))) continue;
+  console.log(`\n=== ${name}: npx ${args.join(' ')}`);
+  const started = Date.now();
+  const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env });
+  if (r.status !== 0) {
+    console.error(`\n${name} failed (${r.status ?? r.signal})`);
+    process.exit(r.status || 1);
+  }
+  console.log(`=== ${name} passed in ${Math.round((Date.now() - started) / 1000)} s`);
+}
