@@ -12,7 +12,7 @@ export const REDACTED = '[REDACTED]';
 // client, user, push registration, "X-ACCESS-TOKEN"), passwords, secrets,
 // keys of the database and of the APIs, and authorization headers.
 const SECRET_FIELD =
-  /token|passw(or)?d|passphrase|secret|authori[sz]ation|cookie|api[-_]?key|(encryption|database|db|private|cipher|secret|storage)[-_]?key/i;
+  /token|passw(or)?d|passphrase|secret|authori[sz]ation|cookie|api[-_]?key|(encryption|database|db|private|cipher)[-_]?key/i;
 
 /** True when a record field of this name must never reach the console. */
 export function isSecretFieldName(name: string): boolean {
@@ -187,6 +187,14 @@ class Redactor {
     return changed ? { value: copy, changed } : { value: source, changed };
   }
 
+  private readAccessor(source: object, name: PropertyKey): Redaction | undefined {
+    try {
+      return this.visit(Reflect.get(source, name));
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Plain records, class instances and errors (an HTTP error carries the request's headers). */
   private visitRecord(source: object): Redaction {
     const copy = Object.create(Object.getPrototypeOf(source)) as object;
@@ -209,19 +217,26 @@ class Redactor {
         }
       } else if (secret) {
         // Never run a getter whose name marks a credential.
-        Object.defineProperty(copy, name, {
-          value: REDACTED,
-          enumerable: descriptor.enumerable,
-          configurable: true,
-          writable: true,
-        });
+        Object.defineProperty(copy, name, dataProperty(REDACTED, descriptor));
         changed = true;
         continue;
+      } else if (descriptor.get) {
+        // Observable stores keep their fields behind getters: look inside them too.
+        const r = this.readAccessor(source, name);
+        if (r?.changed) {
+          Object.defineProperty(copy, name, dataProperty(r.value, descriptor));
+          changed = true;
+          continue;
+        }
       }
       Object.defineProperty(copy, name, descriptor);
     }
     return changed ? { value: copy, changed } : { value: source, changed };
   }
+}
+
+function dataProperty(value: unknown, like: PropertyDescriptor): PropertyDescriptor {
+  return { value, enumerable: like.enumerable, configurable: true, writable: true };
 }
 
 /** Empty values and yes/no flags carry no credential and stay readable. */
@@ -245,7 +260,10 @@ function isWalkable(value: unknown): value is object {
     return false;
   }
   // Page elements and the window are shown by the console as they are.
-  const dom = globalThis as { Node?: abstract new () => unknown; Window?: abstract new () => unknown };
+  const dom = globalThis as {
+    Node?: abstract new () => unknown;
+    Window?: abstract new () => unknown;
+  };
   if ((dom.Node && value instanceof dom.Node) || (dom.Window && value instanceof dom.Window)) {
     return false;
   }
