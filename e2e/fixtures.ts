@@ -1,9 +1,9 @@
 import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer } from '../backend/src/server';
 
 export interface StandIn {
   url: string;
@@ -11,7 +11,31 @@ export interface StandIn {
   control<T = unknown>(path: string, init?: { method?: 'GET' | 'POST'; body?: unknown }): Promise<T>;
 }
 
-const appDir = join(__dirname, '..', 'dist', 'velna', 'browser');
+const repoRoot = join(__dirname, '..');
+const appDir = join(repoRoot, 'dist', 'velna', 'browser');
+
+/** Starts the stand-in as its own process on a free loopback port and resolves with its address. */
+function startStandIn(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
+    cwd: repoRoot,
+    env: { ...process.env, VELNA_HOST: '127.0.0.1', VELNA_PORT: '0', VELNA_DATA_DIR: dataDir, VELNA_APP_DIR: appDir, VELNA_TEST_CONTROL: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /backend at (https:\/\/\S+)/.exec(output);
+      if (match) {
+        child.stdout?.off('data', onData);
+        resolve({ url: match[1], child });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`the stand-in exited (${code}) before it listened:\n${output}`)));
+  });
+}
 
 // One stand-in with the built app per worker; a test file calls `standIn.control('reset', ...)` in beforeAll
 // to start from a freshly seeded store.
@@ -19,7 +43,7 @@ export const test = base.extend<object, { standIn: StandIn }>({
   standIn: [
     async ({ playwright }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'velna-e2e-'));
-      const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, appDir, testControl: true, quiet: true });
+      const server = await startStandIn(dataDir);
       const api: APIRequestContext = await playwright.request.newContext({ baseURL: server.url, ignoreHTTPSErrors: true });
       const control: StandIn['control'] = async (path, init = {}) => {
         const res = await api.fetch(`/__control/${path}`, { method: init.method ?? 'GET', data: init.body });
@@ -28,7 +52,10 @@ export const test = base.extend<object, { standIn: StandIn }>({
       };
       await use({ url: server.url, control });
       await api.dispose();
-      await server.close();
+      await new Promise<void>((resolve) => {
+        server.child.once('exit', () => resolve());
+        server.child.kill('SIGTERM');
+      });
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },

@@ -1,0 +1,118 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../errors';
+import { DEMO_INVITES, DEMO_LOGINS } from '../seed/demo';
+import { isPlainObject, objectBody, queryText, type Services } from '../services';
+import { isInstanceId, type InstanceId, type TokenLifetimes } from '../settings';
+import { putAsset } from '../store/assets';
+import { setCareLink, type CareLinkStatus } from '../store/contacts';
+import { listAllEvents, publicEvent } from '../store/events';
+import { listAemsReports, listOutbox, setRecall } from '../store/misc';
+import { listPersons, publicPerson } from '../store/persons';
+
+function instanceOf(value: unknown): InstanceId {
+  if (!isInstanceId(value)) throw badRequest('"instance" must name an instance');
+  return value;
+}
+
+/**
+ * Test-only routes: reset and seed the store, show what arrived, move the clock. Registered only when the
+ * test-control setting is on; otherwise these paths do not exist.
+ */
+export function controlRoutes(app: FastifyInstance, s: Services, reseed: () => Promise<void>): void {
+  app.post('/__control/reset', async () => {
+    s.clock.setOffsetSeconds(0);
+    s.options.tokenLifetimes = { ...s.initialLifetimes };
+    await reseed();
+    return { result: { logins: DEMO_LOGINS, invites: DEMO_INVITES } };
+  });
+
+  app.get('/__control/events', async (req) => {
+    const instance = queryText(req, 'instance');
+    const personId = queryText(req, 'personId');
+    const eventType = queryText(req, 'eventType');
+    const events = listAllEvents(s.db).filter(
+      (e) =>
+        (!instance || e.instance === instance) &&
+        (!personId || e.personId === personId) &&
+        (!eventType || e.eventType === eventType),
+    );
+    return { result: events.map((e) => ({ instance: e.instance, ...publicEvent(e) })) };
+  });
+
+  app.get('/__control/persons', async (req) => {
+    const instance = queryText(req, 'instance');
+    const persons = listPersons(s.db, instance === undefined ? undefined : instanceOf(instance));
+    return { result: persons.map((p) => ({ ...publicPerson(p), status: p.status })) };
+  });
+
+  app.get('/__control/aems', async () => ({ result: listAemsReports(s.db) }));
+
+  app.get('/__control/outbox', async () => ({ result: listOutbox(s.db) }));
+
+  app.post('/__control/clock', async (req) => {
+    const offset = objectBody(req)['offsetSeconds'];
+    if (typeof offset !== 'number' || !Number.isFinite(offset)) throw badRequest('"offsetSeconds" must be a number');
+    s.clock.setOffsetSeconds(offset);
+    return { result: { offsetSeconds: s.clock.offsetSeconds, now: s.clock.iso() } };
+  });
+
+  app.post('/__control/token-lifetimes', async (req) => {
+    const body = objectBody(req);
+    const next: TokenLifetimes = { ...s.options.tokenLifetimes };
+    for (const key of Object.keys(next) as (keyof TokenLifetimes)[]) {
+      const value = body[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+        throw badRequest(`"${key}" must be a whole number of seconds`);
+      }
+      next[key] = value;
+    }
+    s.options.tokenLifetimes = next;
+    return { result: next };
+  });
+
+  app.post('/__control/care-link', async (req) => {
+    const body = objectBody(req);
+    const status = body['status'];
+    if (status !== 'pending' && status !== 'accepted' && status !== 'revoked') {
+      throw badRequest('"status" must be pending, accepted or revoked');
+    }
+    const { patientId, caregiverId } = body;
+    if (typeof patientId !== 'string' || typeof caregiverId !== 'string') {
+      throw badRequest('"patientId" and "caregiverId" are required');
+    }
+    setCareLink(s.db, instanceOf(body['instance']), patientId, caregiverId, status as CareLinkStatus);
+    return { result: 'ok' };
+  });
+
+  app.post('/__control/recall', async (req) => {
+    const body = objectBody(req);
+    setRecall(s.db, instanceOf(body['instance']), {
+      decommissioned: body['decommissioned'] === true,
+      recalled: body['recalled'] === true,
+      minVersion: typeof body['minVersion'] === 'string' ? body['minVersion'] : '0.0.0',
+    });
+    return { result: 'ok' };
+  });
+
+  app.post('/__control/assets', async (req) => {
+    const body = objectBody(req);
+    const instance = instanceOf(body['instance']);
+    const asset = body['asset'];
+    if (!isPlainObject(asset) || typeof asset['id'] !== 'string' || typeof asset['type'] !== 'string') {
+      throw badRequest('"asset" needs an id and a type');
+    }
+    const now = s.clock.iso();
+    putAsset(s.db, instance, {
+      id: asset['id'],
+      type: asset['type'],
+      name: typeof asset['name'] === 'string' ? asset['name'] : asset['id'],
+      lang: typeof asset['lang'] === 'string' ? asset['lang'] : 'en_US',
+      isActive: asset['isActive'] !== false,
+      attributes: isPlainObject(asset['attributes']) ? asset['attributes'] : {},
+      createTime: now,
+      lastModifiedTime: now,
+    });
+    return { result: 'ok' };
+  });
+}

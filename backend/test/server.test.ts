@@ -1,0 +1,171 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, demoLogin } from '../src/seed/demo';
+import { startServer } from '../src/server';
+import { Client, instancePath, TestBackend } from './helpers';
+
+let backend: TestBackend;
+let appDir: string;
+
+beforeAll(async () => {
+  backend = await TestBackend.start();
+  appDir = backend.server.services.options.appDir;
+  await fs.mkdir(path.join(appDir, 'assets', 'chatbot'), { recursive: true });
+  await fs.writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>velna</title>');
+  await fs.writeFile(path.join(appDir, 'main.js'), 'console.log(1);');
+  await fs.writeFile(path.join(appDir, 'assets', 'chatbot', '1000-1.json'), '{"id":"1000-1"}');
+  await fs.writeFile(path.join(backend.dataDir, 'secret.txt'), 'outside the app');
+});
+afterAll(() => backend.stop());
+
+describe('the built app at "/"', () => {
+  it.each([
+    ['/', 200, 'text/html', '<title>velna</title>'],
+    ['/tabs/homeTab', 200, 'text/html', '<title>velna</title>'],
+    ['/login/onboarding?x=1', 200, 'text/html', '<title>velna</title>'],
+    ['/main.js', 200, 'text/javascript', 'console.log(1);'],
+    ['/assets/chatbot/1000-1.json', 200, 'application/json', '"1000-1"'],
+    ['/assets/chatbot/halvora/1000-1.json', 404, 'application/json', 'ROUTE_NOT_FOUND'],
+    ['/assets/chatbot', 404, 'application/json', 'ROUTE_NOT_FOUND'],
+    ['/missing.js', 404, 'application/json', 'ROUTE_NOT_FOUND'],
+    ['/api/v1/nothing-here', 404, 'application/json', 'ROUTE_NOT_FOUND'],
+    ['/../secret.txt', 404, 'application/json', 'ROUTE_NOT_FOUND'],
+    ['/%2e%2e/secret.txt', 404, 'application/json', 'ROUTE_NOT_FOUND'],
+    ['/%E0%A4%A', 400, 'application/json', 'BAD_REQUEST'],
+  ])('GET %s answers %i', async (url, status, type, content) => {
+    const reply = await backend.http.request('GET', url);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.text).toContain(content);
+  });
+
+  it('serves the generated content files the seed links to', async () => {
+    const pdf = await backend.http.request('GET', '/content/velna_halvora/patient-information-pdf.pdf');
+    expect(pdf.status).toBe(200);
+    expect(pdf.text.startsWith('%PDF-1.4')).toBe(true);
+    expect((await backend.http.request('GET', '/content/velna_halvora/other.pdf')).status).toBe(404);
+  });
+});
+
+describe('bad input', () => {
+  async function session() {
+    const login = demoLogin('dovrela');
+    return backend.login(login.instance, login.email, DEMO_PASSWORD);
+  }
+
+  it('answers bad bodies and unknown routes with a 4xx JSON error and no stack, and keeps serving', async () => {
+    const s = await session();
+    const base = { authorization: `Bearer ${s.client}`, 'x-access-token': s.access };
+    const cases: [string, string, Record<string, string>, string | undefined, number][] = [
+      ['POST', 'persons/{me}/events', { ...base, 'content-type': 'application/json' }, '{"eventType": ', 400],
+      ['POST', 'persons/{me}/events', { ...base, 'content-type': 'application/json' }, '[1,2,3]', 400],
+      ['POST', 'persons/{me}/events', { ...base, 'content-type': 'application/json' }, '"text"', 400],
+      ['POST', 'users/login', { ...base, 'content-type': 'application/json' }, '{"email": 5, "password": {}}', 400],
+      ['PATCH', 'persons/{me}', { ...base, 'content-type': 'application/json' }, '{"attributes": "x"}', 400],
+      ['PATCH', 'persons/{me}/events/no-such-event', { ...base, 'content-type': 'application/json' }, '{}', 404],
+      ['GET', 'persons/{me}/events?limit=1&limit=2', base, undefined, 400],
+      ['GET', 'no/such/route', base, undefined, 404],
+      ['DELETE', 'persons/{me}', base, undefined, 404],
+      ['POST', 'persons/{me}/events', { ...base, 'content-type': 'application/json' }, JSON.stringify({ eventType: 'x', attributes: { big: 'x'.repeat(3 * 1024 * 1024) } }), 413],
+    ];
+    for (const [method, rest, headers, raw, status] of cases) {
+      const url = instancePath(s.instance, rest);
+      const reply = await backend.http.request(method, url, { headers, raw });
+      expect(reply.status, `${method} ${rest}`).toBe(status);
+      expect(reply.json).toMatchObject({ code: status, status });
+      expect(typeof reply.json.type).toBe('string');
+      expect(reply.text).not.toMatch(/at .*\.ts:\d+|node_modules/);
+    }
+    expect((await backend.http.request('GET', '/api/v1/instances/velna_nowhere/assets')).status).toBe(404);
+    expect((await backend.as(s, 'GET', 'persons/{me}')).status).toBe(200);
+  });
+
+  it('keeps an attribute named __proto__ from reaching anything', async () => {
+    const s = await session();
+    const reply = await backend.http.request('PATCH', instancePath(s.instance, `persons/${s.personId}`), {
+      headers: { authorization: `Bearer ${s.client}`, 'x-access-token': s.access, 'content-type': 'application/json' },
+      raw: '{"attributes": {"__proto__": {"polluted": true}, "nickname": "Cee"}}',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.json.result.attributes.nickname).toBe('Cee');
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+    expect(Object.keys(reply.json.result.attributes)).not.toContain('__proto__');
+  });
+});
+
+describe('cross-origin requests from a dev server', () => {
+  it.each([
+    ['http://localhost:8100', 204, 'http://localhost:8100'],
+    ['https://evil.example', 204, undefined],
+  ])('preflight from %s', async (origin, status, allowed) => {
+    const reply = await backend.http.request('OPTIONS', instancePath('velna_a1', 'users/login'), {
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,x-access-token' },
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+    if (allowed) expect(String(reply.headers['access-control-allow-headers'])).toContain('X-ACCESS-TOKEN');
+  });
+});
+
+describe('adverse-event reports', () => {
+  const patient = demoLogin('halvora');
+  const report = { event_type: 'adherence', product: 'halvora', adherence: { dose_taken_timestamp: '2024-05-01T12:00:00.000Z' } };
+
+  async function send(authorization: string, raw = JSON.stringify(report)) {
+    return backend.http.request('POST', '/aems/api/v1/report-event', {
+      headers: { authorization, 'content-type': 'text/plain' },
+      raw,
+    });
+  }
+
+  it('records a JSON report sent as text with the edition and the user token', async () => {
+    await backend.reset();
+    const s = await backend.login(patient.instance, patient.email, DEMO_PASSWORD);
+    const reply = await send(`Bearer halvora ${s.access}`);
+    expect(reply.status).toBe(200);
+    expect(reply.json.message).toBeTruthy();
+    const arrived = (await backend.control('GET', 'aems')).json.result;
+    expect(arrived).toMatchObject([{ edition: 'halvora', personId: patient.personId, payload: report }]);
+  });
+
+  it.each([
+    ['no edition', (t: string) => `Bearer ${t}`],
+    ['an unknown edition', (t: string) => `Bearer other ${t}`],
+    ['the edition of another instance', (t: string) => `Bearer dovrela ${t}`],
+    ['a wrong token', () => 'Bearer halvora not-a-token'],
+  ])('refuses a report with %s', async (_label, authorization) => {
+    const s = await backend.login(patient.instance, patient.email, DEMO_PASSWORD);
+    const reply = await send(authorization(s.access));
+    expect(reply.status).toBe(401);
+    expect(reply.json.message).toBeUndefined();
+  });
+
+  it.each([
+    ['text that is not JSON', '{event_type: symptom'],
+    ['an unknown event type', JSON.stringify({ event_type: 'other' })],
+  ])('refuses %s', async (_label, raw) => {
+    const s = await backend.login(patient.instance, patient.email, DEMO_PASSWORD);
+    expect((await send(`Bearer halvora ${s.access}`, raw)).status).toBe(400);
+  });
+});
+
+describe('a server without the control setting', () => {
+  it('has no control routes, keeps its store and reuses its certificate', async () => {
+    const first = await startServer({ port: 0, dataDir: backend.dataDir + '-plain', logErrors: false });
+    try {
+      const http = new Client(first.url, first.certificate);
+      expect((await http.request('POST', '/__control/reset')).status).toBe(404);
+      expect((await http.request('GET', '/__control/events')).json.type).toBe('ROUTE_NOT_FOUND');
+    } finally {
+      await first.close();
+    }
+    const second = await startServer({ port: 0, dataDir: backend.dataDir + '-plain', logErrors: false });
+    try {
+      expect(second.certificate).toBe(first.certificate);
+    } finally {
+      await second.close();
+      await fs.rm(backend.dataDir + '-plain', { recursive: true, force: true });
+    }
+  });
+});

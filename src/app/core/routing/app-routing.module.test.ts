@@ -1,0 +1,226 @@
+import { ApplicationInitStatus, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, Route, Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { IonicModule } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { AuthGuard } from '../guards/auth.guard';
+import { CaregiverGuard } from '../guards/caregiver.guard';
+import { LockoutGuard } from '../guards/lockout.guard';
+import { TABS_ROUTES } from '../../home/tabs/tabs.routes';
+import { APP_ROUTES } from './app-routing.module';
+
+const L = [LockoutGuard];
+const S = [AuthGuard];
+const LS = [LockoutGuard, AuthGuard];
+const NONE: unknown[] = [];
+
+// path, guards in order, module the route loads; the whole table in its order (a development build).
+const TABLE: [string, unknown[], string][] = [
+  ['', LS, 'TabsPageModule'],
+  ['hello', L, 'HelloPageModule'],
+  ['onboarding-medication-record', L, 'OnboardingMedicationRecordPageModule'],
+  ['onboarding-medication-start-date', L, 'OnboardingMedicationStartDatePageModule'],
+  ['onboarding-medication-select-date', L, 'OnboardingMedicationSelectDatePageModule'],
+  ['onboarding-push-notifications', L, 'OnboardingPushNotificationsPageModule'],
+  ['onboarding-medication-reminders', L, 'OnboardingMedicationReminderPageModule'],
+  ['onboarding-medication-reminder-create', L, 'OnboardingMedicationReminderCreatePageModule'],
+  ['onboarding-reminders-set', L, 'OnboardingRemindersSetPageModule'],
+  ['conversation', L, 'ChatbotPageModule'],
+  ['consent', NONE, 'ConsentPageModule'],
+  ['new-version-available', NONE, 'NewVersionAvailablePageModule'],
+  ['goal-details/:id', LS, 'GoalPageDetailsModule'],
+  ['goal-types', LS, 'GoalTypesPageModule'],
+  ['goal-times/:id', LS, 'GoalTimesPageModule'],
+  ['goal-times/edit/:id', LS, 'GoalTimesPageModule'],
+  ['goal-track/:id', LS, 'GoalTrackPageModule'],
+  ['goal-milestones/:id', LS, 'GoalMilestonesPageModule'],
+  ['all-messages', LS, 'AllMessagesPageModule'],
+  ['profile', LS, 'ProfilePageModule'],
+  ['important-safety-information/:onboarding', L, 'ImportantSafetyInformationPageModule'],
+  ['important-safety-information-modal', L, 'ImportantSafetyInformationModalPageModule'],
+  ['account-login', L, 'AccountLoginModule'],
+  ['security-privacy', L, 'SecurityPrivacyModule'],
+  ['ask-corvane', L, 'AskCorvaneModule'],
+  ['frequently-asked-questions', L, 'FrequentlyAskedQuestionsModule'],
+  ['important-safety-info', L, 'ImportantSafetyInfoPageModule'],
+  ['patient-info/:onboarding', L, 'PatientInfoPageModule'],
+  ['patient-summary', LS, 'PatientSummaryModule'],
+  ['notification-more-info/:onboarding', NONE, 'NotificationInfoModule'],
+  ['prescribing-info/:onboarding', L, 'PrescribingInfoPageModule'],
+  ['notifications', S, 'NotificationsPageModule'],
+  ['reminders-settings', LS, 'RemindersPageModule'],
+  ['welcome', L, 'WelcomePageModule'],
+  ['invite-code', L, 'InviteCodePageModule'],
+  ['invite-code-sent', L, 'InviteCodeSentPageModule'],
+  ['resend-invite-code', L, 'ResendInviteCodePageModule'],
+  ['no-code', L, 'NoCodePageModule'],
+  ['date-of-birth-authentication', L, 'DateOfBirthAuthPageModule'],
+  ['text-opt-in', L, 'TextOptInPageModule'],
+  ['patient-verification', L, 'PatientVerificationPageModule'],
+  ['terms-and-conditions/:onboarding', L, 'TermsAndConditionsPagePageModule'],
+  ['onboarding-transition', L, 'OnboardingTransitionPageModule'],
+  ['no-code-instructions', L, 'NoCodeInstructionsPageModule'],
+  ['welcome-back', L, 'WelcomeBackPageModule'],
+  ['account-details', LS, 'AccountDetailsPageModule'],
+  ['tabs/resources/:resourceID', L, 'ResourcePageModule'],
+  ['change-password', LS, 'ChangePasswordPageModule'],
+  ['create-account', L, 'CreateAccountPageModule'],
+  ['in-app-video-player', L, 'InAppVideoPlayerPageModule'],
+  ['overview', L, 'OverviewPageModule'],
+  ['overview/:profile', L, 'OverviewPageModule'],
+  ['login/:onboarding', L, 'LoginPageModule'],
+  ['lockout', NONE, 'LockoutPageModule'],
+  ['prescribing-info', L, 'PrescribingInfoPageModule'],
+  ['my-medication', L, 'MyMedicationPageModule'],
+  ['my-dovrela-medication', L, 'MyDovrelaMedicationPageModule'],
+  ['forgot-password', NONE, 'ForgotPasswordPageModule'],
+  ['forgot-password-confirmation', NONE, 'ForgotPasswordConfirmationPageModule'],
+  ['notifications-settings-alt', LS, 'NotificationsSettingsAltPageModule'],
+  ['medication-reminders', LS, 'MedicationRemindersPageModule'],
+  ['periodic-check-ins', LS, 'PeriodicCheckInsPageModule'],
+  ['shared-notification-settings', LS, 'SharedNotificationSettingsPageModule'],
+  ['no-connectivity', NONE, 'NoConnectivityPageModule'],
+  ['decommissioned', NONE, 'DecommissionedPageModule'],
+  ['temporarily-unavailable', NONE, 'TemporarilyUnavailablePageModule'],
+  ['deactivated', NONE, 'DeactivatedPageModule'],
+  ['needs-update', NONE, 'NeedsUpdatePageModule'],
+  ['terms-updated', NONE, 'TermsUpdatedPageModule'],
+  ['access-denied', NONE, 'AccessDeniedPageModule'],
+  ['achievements', NONE, 'AchievementsPageModule'],
+  ['new-proxy', LS, 'NewProxyPageModule'],
+  ['adl-track/:step', LS, 'AdlTrackPageModule'],
+  ['adl-track/edit/:step', LS, 'AdlTrackPageModule'],
+  ['adl-details', LS, 'AdlPageDetailsModule'],
+  ['test-conversations', NONE, 'TestConversationsPageModule'],
+  ['lab-appointment-reminders', LS, 'LabAppointmentRemindersPageModule'],
+  ['caregiver-status', LS, 'CaregiverStatusPageModule'],
+  ['no-longer-caregiver', NONE, 'NoLongerCaregiverPageModule'],
+];
+
+async function loadModule(route: Route): Promise<Type<unknown>> {
+  expect(route.loadChildren, `route "${route.path}" loads lazily`).toBeTypeOf('function');
+  return (await route.loadChildren!()) as Type<unknown>;
+}
+
+function isNgModule(value: unknown): boolean {
+  return typeof value === 'function' && 'ɵmod' in value;
+}
+
+// The bundler may prefix a compiled class name with underscores.
+function className(type: Type<unknown>): string {
+  return type.name.replace(/^_+/, '');
+}
+
+/** Walks the tab shell's config down to the route at `path` (segments joined by "/"). */
+function tabRoute(path: string): Route {
+  let routes = TABS_ROUTES;
+  let found: Route | undefined;
+  for (const segment of path.split('/')) {
+    found = routes.find((r) => r.path === segment);
+    expect(found, `tab route "${path}"`).toBeDefined();
+    routes = found!.children ?? [];
+  }
+  return found!;
+}
+
+describe('AppRoutingModule route table', () => {
+  it('holds the paths in their order', () => {
+    expect(APP_ROUTES.map((r) => r.path)).toEqual(TABLE.map(([path]) => path));
+  });
+
+  it.each(TABLE)('"%s" runs its guards in order and loads %s', async (path, guards, moduleName) => {
+    const route = APP_ROUTES.find((r) => r.path === path)!;
+    expect(route.canActivate ?? []).toEqual(guards);
+    const loaded = await loadModule(route);
+    expect(isNgModule(loaded)).toBe(true);
+    expect(className(loaded)).toBe(moduleName);
+  });
+});
+
+describe('TabsPageModule child routes', () => {
+  it.each([
+    ['tabs/homeTab', 'HomePageModule'],
+    ['tabs/goalsTab', 'GoalsPageModule'],
+  ])('"%s" loads %s on its empty child path', async (path, moduleName) => {
+    const [child] = tabRoute(path).children!;
+    expect(child.path).toBe('');
+    const loaded = await loadModule(child);
+    expect(isNgModule(loaded)).toBe(true);
+    expect(className(loaded)).toBe(moduleName);
+  });
+
+  it.each([
+    ['tabs/resources/all', 'ResourcesPageModule'],
+    ['tabs/resources/favorites', 'ResourcesFavoritesPageModule'],
+  ])('"%s" loads %s', async (path, moduleName) => {
+    const loaded = await loadModule(tabRoute(path));
+    expect(isNgModule(loaded)).toBe(true);
+    expect(className(loaded)).toBe(moduleName);
+  });
+
+  it('guards only the home tab, with CaregiverGuard', () => {
+    expect(tabRoute('tabs/homeTab').canActivate).toEqual([CaregiverGuard]);
+    expect(tabRoute('tabs/goalsTab').canActivate).toBeUndefined();
+    expect(tabRoute('tabs/resources').canActivate).toBeUndefined();
+  });
+
+  it.each([
+    ['the empty path', TABS_ROUTES, '/tabs/homeTab'],
+    ['"tabs"', tabRoute('tabs').children!, '/tabs/homeTab'],
+    ['"tabs/resources"', tabRoute('tabs/resources').children!, 'all'],
+  ])('redirects %s exactly to %s', (_name, routes, target) => {
+    const redirect = routes.find((r) => r.path === '' && r.redirectTo !== undefined);
+    expect(redirect).toMatchObject({ redirectTo: target, pathMatch: 'full' });
+  });
+});
+
+function deepestPath(router: Router): string[] {
+  const paths: string[] = [];
+  let node: ActivatedRouteSnapshot | null = router.routerState.snapshot.root;
+  while (node) {
+    if (node.routeConfig?.path !== undefined) paths.push(node.routeConfig.path);
+    node = node.firstChild;
+  }
+  return paths.filter((p) => p !== '');
+}
+
+// Lets Ionic finish loading the elements a page put on screen, so teardown does not race it.
+async function ionicElementsReady(): Promise<void> {
+  const elements = Array.from(document.querySelectorAll('*')) as { componentOnReady?: () => Promise<unknown> }[];
+  await Promise.all(elements.filter((e) => typeof e.componentOnReady === 'function').map((e) => e.componentOnReady!()));
+}
+
+describe('AppRoutingModule navigation', () => {
+  let harness: RouterTestingHarness;
+  let router: Router;
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot()],
+      providers: [provideRouter(APP_ROUTES), provideTranslateService({ lang: 'en' })],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    harness = await RouterTestingHarness.create();
+    router = TestBed.inject(Router);
+  });
+
+  it.each([
+    ['/', '/tabs/homeTab', ['tabs', 'homeTab']],
+    ['/tabs', '/tabs/homeTab', ['tabs', 'homeTab']],
+    ['/tabs/resources', '/tabs/resources/all', ['tabs', 'resources', 'all']],
+    // Not a child of the tab shell: falls through to the stand-alone resource page.
+    ['/tabs/resources/abc123', '/tabs/resources/abc123', ['tabs/resources/:resourceID']],
+    ['/goal-times/edit/activity', '/goal-times/edit/activity', ['goal-times/edit/:id']],
+  ])('%s lands on %s', async (url, landed, configPaths) => {
+    await harness.navigateByUrl(url);
+    await ionicElementsReady();
+    expect(router.url).toBe(landed);
+    expect(deepestPath(router)).toEqual(configPaths);
+  });
+
+  it('fails a path that matches no route', async () => {
+    await expect(router.navigateByUrl('/no-such-page')).rejects.toThrow(/Cannot match any routes/);
+  });
+});
