@@ -1,0 +1,58 @@
+/** A failure of the token check; `originalError` is what the renewal failed with. */
+export class RefreshTokenError extends Error {
+  override readonly name = 'RefreshTokenError';
+  readonly originalError: unknown;
+
+  constructor(message: string, originalError?: unknown) {
+    super(message);
+    this.originalError = originalError;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** A renewal that failed for a cryptographic reason; retrying cannot help. */
+export class CryptoError extends Error {
+  override readonly name = 'CryptoError';
+
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/**
+ * A filter value or field that would change the meaning of the comma-separated
+ * `filters` text. Nothing is sent when it is raised.
+ */
+export class FilterValueError extends Error {
+  override readonly name = 'FilterValueError';
+  /** The field whose value was refused. */
+  readonly field: string;
+
+  constructor(field: string, message = `Filter value for "${field}" holds a reserved character`) {
+    super(message);
+    this.field = field;
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export function isCryptoError(error: unknown): boolean {
+  return (
+    error instanceof CryptoError || (error as { name?: unknown } | null)?.name === 'CryptoError'
+  );
+}
+
+/** "Name: message" for an error object, the text itself for a text failure. */
+export function failureText(failure: unknown): string {
+  if (typeof failure === 'string') {
+    return failure;
+  }
+  if (
+    failure instanceof Error ||
+    (failure && typeof failure === 'object' && 'message' in failure)
+  ) {
+    const { name, message } = failure as { name?: unknown; message?: unknown };
+    return `${String(name ?? 'Error')}: ${String(message ?? '')}`;
+  }
+  return String(failure);
+}
