@@ -15,7 +15,9 @@ const steps = [
   ['type check (end-to-end)', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']],
   ['lint', ['eslint', '.']],
   ['unit tests', ['ng', 'test', '--watch=false']],
+  ['unit tests in Node (database files)', ['vitest', 'run', '--config', 'vitest.node.config.ts']],
   ['stand-in backend tests', ['vitest', 'run', '--config', 'backend/vitest.config.ts']],
+  ['integration tests against the stand-in', ['vitest', 'run', '--config', 'vitest.integration.config.ts', '--passWithNoTests']],
   ['build', ['ng', 'build']],
   ['end-to-end tests', ['playwright', 'test']],
 ];

@@ -1,0 +1,36 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+import { CapacitorSqliteDriver } from './capacitor-sqlite-driver';
+import type { DatabaseDriver } from './database';
+import { openIonicKeyValueStore } from './ionic-key-value-store';
+import type { PlainKeyValueStore, SecureKeyStorage, StoragePlatform } from './storage-platform';
+
+/** The platform of the running app: native shell or desktop browser. */
+export class CapacitorStoragePlatform implements StoragePlatform {
+  readonly isDevice = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CapacitorSQLite');
+
+  createDatabaseDriver(): DatabaseDriver {
+    // The plugin keeps its files in Documents on iOS unless configured otherwise.
+    const removeFile =
+      Capacitor.getPlatform() === 'ios'
+        ? async (file: string) => {
+            await Filesystem.deleteFile({ path: file, directory: Directory.Documents });
+          }
+        : undefined;
+    return new CapacitorSqliteDriver(CapacitorSQLite, removeFile);
+  }
+
+  createSecureStorage(): SecureKeyStorage {
+    return {
+      get: (key) => SecureStorage.getItem(key),
+      set: (key, value) => SecureStorage.setItem(key, value),
+    };
+  }
+
+  openKeyValueStore(): Promise<PlainKeyValueStore> {
+    return openIonicKeyValueStore();
+  }
+}

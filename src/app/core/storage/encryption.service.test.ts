@@ -1,0 +1,59 @@
+import { Logger } from '../../sdk/logger/logger';
+import { ENCRYPTION_KEY_ENTRY, EncryptionService, type RandomSource } from './encryption.service';
+import { MemorySecureStorage, testPlatform } from './testing/memory-stores';
+
+function setup(options: { encrypted?: boolean; random?: RandomSource } = {}) {
+  const secure = new MemorySecureStorage();
+  const printed: unknown[][] = [];
+  const logger = new Logger();
+  logger.console = { ...console, log: (...values: unknown[]) => printed.push(values) } as Console;
+  const service = new EncryptionService(
+    testPlatform({ isDevice: true, secure }),
+    options.encrypted ?? true,
+    'random' in options ? options.random! : globalThis.crypto,
+    logger,
+  );
+  return { secure, service, printed };
+}
+
+describe('EncryptionService', () => {
+  it('generates ten base-36 numbers on first use, stores the key and reads the same key afterwards', async () => {
+    const random: RandomSource = {
+      getRandomValues: <T extends ArrayBufferView | null>(array: T): T => {
+        (array as unknown as Uint32Array).set([0, 35, 36, 4294967295, 1, 2, 3, 4, 5, 6]);
+        return array;
+      },
+    };
+    const { secure, service, printed } = setup({ random });
+    const key = await service.getKey();
+    expect(key).toBe('0z101z141z3123456');
+    expect(secure.entries.get(ENCRYPTION_KEY_ENTRY)).toBe(key);
+    expect(await service.getKey()).toBe(key);
+    expect(printed.map((p) => p[0])).toEqual([
+      'No key found in secure storage. Resolving missing key.',
+      'Secure key has been generated',
+      'Key retrieved from secure storage',
+    ]);
+    expect(JSON.stringify(printed)).not.toContain(key);
+  });
+
+  it('gives keys of 10 to 70 base-36 characters from the platform source', async () => {
+    const { service } = setup();
+    for (let i = 0; i < 20; i++) {
+      expect(await service.setKey()).toMatch(/^[0-9a-z]{10,70}$/);
+    }
+  });
+
+  it('falls back to a pseudo-random key where there is no cryptographic source', async () => {
+    const { service, printed } = setup({ random: null });
+    expect(service.isCryptoAvailable()).toBe(false);
+    expect(await service.getKey()).toMatch(/^[0-9a-z]+$/);
+    expect(printed.map((p) => p[0])).toContain('Insecure key has been generated');
+  });
+
+  it('gives no key and touches no secure storage when the database is not encrypted', async () => {
+    const { secure, service } = setup({ encrypted: false });
+    expect(await service.getKey()).toBeUndefined();
+    expect(secure.entries.size).toBe(0);
+  });
+});

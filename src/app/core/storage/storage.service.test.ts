@@ -1,0 +1,107 @@
+import { Logger } from '../../sdk/logger/logger';
+import { EncryptionService } from './encryption.service';
+import { openIonicKeyValueStore } from './ionic-key-value-store';
+import { StorageService } from './storage.service';
+import { MemorySecureStorage, testPlatform } from './testing/memory-stores';
+
+// Browser mode over the real key-value store "__qvrm"; jsdom has no indexed database,
+// so the store falls back to local storage.
+function browserStorage() {
+  const secure = new MemorySecureStorage();
+  const logger = new Logger();
+  logger.setReleaseStatus(true);
+  const platform = testPlatform({ isDevice: false, secure, keyValue: () => openIonicKeyValueStore() });
+  const storage = new StorageService(platform, new EncryptionService(platform, true, globalThis.crypto, logger), logger);
+  return { storage, secure };
+}
+
+describe('StorageService in the browser', () => {
+  let storage: StorageService;
+  let secure: MemorySecureStorage;
+
+  beforeEach(() => {
+    localStorage.clear();
+    ({ storage, secure } = browserStorage());
+  });
+
+  it('keeps each table as one JSON entry in local storage when there is no indexed database', async () => {
+    await storage.initTable('USER');
+    await storage.save('USER', { email: 'pat@example.com' });
+    const keys = Object.keys(localStorage);
+    expect(keys.some((k) => k.includes('__qvrm') && k.endsWith('USER'))).toBe(true);
+    expect(await storage.get('USER')).toEqual({ email: 'pat@example.com' });
+    // No database, so no key either.
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('replaces the whole record on save', async () => {
+    await storage.save('USER', { a: 0, b: 2, c: 'x' });
+    await storage.save('USER', { a: 1, b: null });
+    expect(await storage.get('USER')).toEqual({ a: 1, b: null });
+  });
+
+  it('replaces a longer list by a shorter one', async () => {
+    await storage.save('AEMS_REPORT_EVENT_STORAGE_KEY', [{ n: 1 }, { n: 2 }, { n: 3 }]);
+    await storage.save('AEMS_REPORT_EVENT_STORAGE_KEY', [{ n: 4 }, { n: 5 }]);
+    expect(await storage.get('AEMS_REPORT_EVENT_STORAGE_KEY', true)).toEqual([{ n: 4 }, { n: 5 }]);
+    await storage.eraseTableData('AEMS_REPORT_EVENT_STORAGE_KEY');
+    expect(await storage.get('AEMS_REPORT_EVENT_STORAGE_KEY', true)).toEqual([]);
+  });
+
+  it.each([null, undefined, 'null', '"null"'])('writes nothing for the absent value %j', async (value) => {
+    await storage.save('USER', { kept: true });
+    await storage.save('USER', value);
+    expect(await storage.get('USER')).toEqual({ kept: true });
+  });
+
+  it('round-trips quotes and backslashes', async () => {
+    const value = { "it's \"odd\"": `O'Brien said "hi" \\ C:\\path\\` };
+    await storage.save('USER', value);
+    expect(await storage.get('USER')).toEqual(value);
+  });
+
+  it.each([undefined, '""', '0', 'false', 'null'])('reads a missing or empty entry %j as an empty record or list', async (entry) => {
+    if (entry !== undefined) {
+      await storage.set('ONBOARDING', entry);
+    }
+    expect(await storage.get('ONBOARDING')).toEqual({});
+    expect(await storage.get('ONBOARDING', true)).toEqual([]);
+  });
+
+  it('keeps only the persisted entry on deleteUserDatabase', async () => {
+    await storage.save('USER', { email: 'pat@example.com' });
+    await storage.save('kovalt-auth-state', { refreshToken: 'r1' });
+    await storage.save('ONBOARDING', { complete: true });
+    await storage.save('PERSIST_DATA', { id: 'p1', adls: { weeks: [] } });
+    await storage.setStatic('TODAYS_NOTIFICATIONS', '[]');
+
+    await storage.deleteUserDatabase();
+
+    expect(await storage.get('PERSIST_DATA')).toEqual({ id: 'p1', adls: { weeks: [] } });
+    for (const table of ['USER', 'kovalt-auth-state', 'ONBOARDING', 'TODAYS_NOTIFICATIONS']) {
+      expect(await storage.get(table)).toEqual({});
+    }
+  });
+
+  it('parses JSON entries on getItem and gives other entries as stored', async () => {
+    await storage.setItem('kovalt-auth-state', { accessToken: 'a1' });
+    expect(await storage.getItem('kovalt-auth-state')).toEqual({ accessToken: 'a1' });
+    await storage.set('plain', 'not json');
+    expect(await storage.getItem('plain')).toBe('not json');
+    await storage.setStatic('count', '3');
+    expect(await storage.getItem('count')).toBe(3);
+    await storage.removeItem('plain');
+    expect(await storage.getItem('plain')).toBeNull();
+  });
+
+  it('keeps only the latest value of setItem, and nothing after an absent one', async () => {
+    await storage.setItem('kovalt-auth-state', { accessToken: 'a1', oAuthToken: 'o1' });
+    await storage.setItem('kovalt-auth-state', null);
+    expect(await storage.getItem('kovalt-auth-state')).toBeNull();
+  });
+
+  it('refuses table names that are not plain identifiers, as on the device', async () => {
+    await expect(storage.save('USER]; DROP TABLE [USER', { a: 1 })).rejects.toThrow(/Invalid table name/);
+    await expect(storage.save('', { a: 1 })).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,332 @@
+/* eslint-disable @angular-eslint/prefer-inject -- constructor injection keeps the class constructible with `new` in tests */
+import { Injectable, Optional } from '@angular/core';
+
+import { Logger } from '../../sdk/logger/logger';
+import { StorageKeys } from '../constants/storage-keys';
+import { isJsonString } from '../helpers/json';
+import {
+  type DatabaseDriver,
+  InvalidTableNameError,
+  isValidTableName,
+  type OpenDatabase,
+  quoteTable,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from './database';
+import { EncryptionService } from './encryption.service';
+import { type PlainKeyValueStore, StoragePlatform } from './storage-platform';
+
+export const DATABASE_NAME = 'qvrm.db';
+export const PERSIST_DATA_TABLE = 'PERSIST_DATA';
+
+/** Null, undefined and the text null (bare or as its JSON text) are never written. */
+export function isAbsentValue(value: unknown): boolean {
+  return value === null || value === undefined || value === 'null' || value === '"null"';
+}
+
+/**
+ * The app's key-value database. On the phone an encrypted SQLite file with one table per
+ * store key (one row per field); in a desktop browser one entry per key in the web view's
+ * store. The mode is fixed when the service is created.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageService {
+  readonly isDeviceMode: boolean;
+
+  private readonly store: Promise<PlainKeyValueStore>;
+  private readonly driver?: DatabaseDriver;
+  private readonly logger: Logger;
+  private db?: OpenDatabase;
+  private opening?: Promise<OpenDatabase>;
+
+  constructor(
+    platform: StoragePlatform,
+    private readonly encryption: EncryptionService,
+    @Optional() logger?: Logger,
+  ) {
+    this.logger = logger ?? new Logger();
+    this.isDeviceMode = platform.isDevice;
+    this.store = platform.openKeyValueStore();
+    // Failures surface in the operations that wait for the store.
+    this.store.catch(() => undefined);
+    if (this.isDeviceMode) {
+      this.driver = platform.createDatabaseDriver();
+    }
+  }
+
+  /** Creates the table when it does not exist; opens the database first when needed. */
+  async initTable(table: string): Promise<void> {
+    const name = quoteTable(table);
+    if (!this.isDeviceMode) {
+      return;
+    }
+    await this.execute([{ sql: `CREATE TABLE IF NOT EXISTS ${name} (key VARCHAR(100) NOT NULL PRIMARY KEY, value BLOB)`, values: [] }]);
+  }
+
+  /**
+   * Writes the value. On the device a record or list is merged field by field (nothing is
+   * removed); in the browser the entry is replaced. Absent values write nothing.
+   */
+  async save(table: string, value: unknown): Promise<void> {
+    if (isAbsentValue(value) || !table) {
+      return;
+    }
+    const name = quoteTable(table);
+    if (!this.isDeviceMode) {
+      await (await this.store).set(table, JSON.stringify(value));
+      return;
+    }
+    await this.execute(upsertStatements(name, table, value));
+  }
+
+  /**
+   * Makes the table hold exactly this value (a removed field or list element goes too),
+   * in one transaction. An absent value leaves the table empty.
+   */
+  async replaceTable(table: string, value: unknown): Promise<void> {
+    const name = quoteTable(table);
+    if (!this.isDeviceMode) {
+      const store = await this.store;
+      await (isAbsentValue(value) ? store.remove(table) : store.set(table, JSON.stringify(value)));
+      return;
+    }
+    const statements: SqlStatement[] = [{ sql: `DELETE FROM ${name}`, values: [] }];
+    if (!isAbsentValue(value)) {
+      statements.push(...upsertStatements(name, table, value));
+    }
+    await this.execute(statements);
+  }
+
+  /** The table as a record, or as a list with the flag; empty when nothing is stored. */
+  async get<T = Record<string, unknown>>(table: string, asList = false): Promise<T> {
+    const name = quoteTable(table);
+    if (!this.isDeviceMode) {
+      const entry = await (await this.store).get(table);
+      const parsed = typeof entry === 'string' ? JSON.parse(entry) : entry;
+      if (parsed === '' || parsed === 0 || parsed === false || parsed === null || parsed === undefined) {
+        return (asList ? [] : {}) as T;
+      }
+      return parsed as T;
+    }
+    const rows = await this.query(`SELECT key, value FROM ${name}`);
+    return rowsToValue(rows, asList) as T;
+  }
+
+  async deleteTable(table: string): Promise<void> {
+    const name = quoteTable(table);
+    if (!this.isDeviceMode) {
+      return;
+    }
+    await this.execute([{ sql: `DROP TABLE IF EXISTS ${name}`, values: [] }]);
+  }
+
+  async eraseTableData(table: string): Promise<void> {
+    const name = quoteTable(table);
+    if (!this.isDeviceMode) {
+      await (await this.store).remove(table);
+      return;
+    }
+    await this.execute([{ sql: `DELETE FROM ${name}`, values: [] }]);
+  }
+
+  /**
+   * The local part of signing out for good. Device: empties the user table (other tables
+   * stay). Browser: clears the whole store but the persisted entry.
+   */
+  async deleteUserDatabase(): Promise<void> {
+    if (this.isDeviceMode) {
+      await this.execute([
+        { sql: `DELETE FROM ${quoteTable(StorageKeys.USER)} WHERE key != ?`, values: [PERSIST_DATA_TABLE] },
+      ]);
+      return;
+    }
+    const store = await this.store;
+    const persisted = await store.get(PERSIST_DATA_TABLE);
+    await store.clear();
+    if (persisted !== null && persisted !== undefined) {
+      await store.set(PERSIST_DATA_TABLE, persisted);
+    }
+  }
+
+  /** Opens (creating when missing) the database file; a file that cannot be opened is recreated. */
+  async initDatabase(key?: string): Promise<void> {
+    if (!this.isDeviceMode) {
+      return;
+    }
+    await this.openDatabase(key, true);
+  }
+
+  /** Deletes the database file and opens a new, empty one with the key. */
+  async recreateDb(key?: string): Promise<void> {
+    if (!this.isDeviceMode) {
+      return;
+    }
+    await this.openDatabase(key, false, true);
+  }
+
+  /** Closes the database; the next operation opens it again. */
+  async closeDatabase(): Promise<void> {
+    const db = this.db;
+    this.db = undefined;
+    this.opening = undefined;
+    await db?.close();
+  }
+
+  // The storage adapter of the backend client library.
+
+  /**
+   * Writes the whole value under the key, so that `getItem` reads back exactly this value: no
+   * field of an earlier value survives, and an absent value leaves nothing stored. On the
+   * device the key's table is created when missing.
+   */
+  async setItem(key: string, value: unknown): Promise<void> {
+    if (this.isDeviceMode) {
+      // Keys of the adapter's users (such as a visit counter) need not have a table yet.
+      await this.initTable(key);
+    }
+    await this.replaceTable(key, value);
+  }
+
+  /**
+   * Reads what `setItem` wrote. On the device that is the table of the key when it holds
+   * rows; otherwise (and for the entries of `set`) the plain entry of the web view's store.
+   */
+  async getItem<T = unknown>(key: string): Promise<T> {
+    if (!this.isDeviceMode) {
+      const entry = await (await this.store).get(key);
+      return (isJsonString(entry) ? JSON.parse(String(entry)) : entry) as T;
+    }
+    if (isValidTableName(key) && (await this.tableExists(key))) {
+      const rows = await this.query(`SELECT key, value FROM ${quoteTable(key)}`);
+      if (rows.length) {
+        return tableItem(rows, key) as T;
+      }
+    }
+    return (await (await this.store).get(key)) as T;
+  }
+
+  /** Removes the plain entry and, on the device, the rows that `setItem` wrote under the key. */
+  async removeItem(key: string): Promise<void> {
+    await (await this.store).remove(key);
+    if (this.isDeviceMode && isValidTableName(key) && (await this.tableExists(key))) {
+      await this.execute([{ sql: `DELETE FROM ${quoteTable(key)}`, values: [] }]);
+    }
+  }
+
+  /** Writes a plain entry of the web view's store (never the database). */
+  async set(key: string, value: unknown): Promise<void> {
+    await (await this.store).set(key, value);
+  }
+
+  async setStatic(key: string, value: unknown): Promise<void> {
+    await (await this.store).set(key, value);
+  }
+
+  private async tableExists(table: string): Promise<boolean> {
+    const rows = await this.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?`, [table]);
+    return rows.length > 0;
+  }
+
+  private async execute(statements: SqlStatement[]): Promise<void> {
+    if (!statements.length) {
+      return;
+    }
+    const db = await this.database();
+    await db.executeBatch(statements);
+  }
+
+  private async query(sql: string, values: SqlValue[] = []): Promise<SqlRow[]> {
+    const db = await this.database();
+    return db.query(sql, values);
+  }
+
+  /** The open database; the first caller opens it and later callers share that opening. */
+  private database(): Promise<OpenDatabase> {
+    if (this.db) {
+      return Promise.resolve(this.db);
+    }
+    if (!this.opening) {
+      this.opening = (async () => {
+        const key = await this.encryption.getKey();
+        await this.initDatabase(key);
+        return this.db!;
+      })();
+      this.opening.catch(() => {
+        this.opening = undefined;
+      });
+    }
+    return this.opening;
+  }
+
+  private async openDatabase(key: string | undefined, mayRecreate: boolean, deleteFirst = false): Promise<void> {
+    const driver = this.driver!;
+    if (this.db) {
+      const old = this.db;
+      this.db = undefined;
+      await old.close().catch(() => undefined);
+    }
+    if (deleteFirst) {
+      await driver.deleteFile(DATABASE_NAME);
+    }
+    try {
+      this.db = await driver.open(DATABASE_NAME, key || undefined);
+    } catch (error) {
+      if (!mayRecreate) {
+        throw error;
+      }
+      // Typically a file encrypted under a key that secure storage no longer holds.
+      this.logger.warn('The local database could not be opened; it is recreated empty.');
+      await this.openDatabase(key, false, true);
+    }
+  }
+}
+
+function upsertStatements(name: string, table: string, value: unknown): SqlStatement[] {
+  const insert = `INSERT OR IGNORE INTO ${name} (key, value) VALUES (?, ?)`;
+  const update = `UPDATE ${name} SET value = ? WHERE key = ?`;
+  const pair = (key: string, text: SqlValue): SqlStatement[] => [
+    { sql: insert, values: [key, text] },
+    { sql: update, values: [text, key] },
+  ];
+  if (typeof value === 'object' && value !== null) {
+    const statements: SqlStatement[] = [];
+    for (const [key, field] of Object.entries(value)) {
+      const text = JSON.stringify(field);
+      if (!isAbsentValue(text)) {
+        statements.push(...pair(key, text));
+      }
+    }
+    return statements;
+  }
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return pair(table, value);
+  }
+  return [];
+}
+
+function parseStored(value: unknown): unknown {
+  if (value === '' || value === null || value === undefined) {
+    return value;
+  }
+  return JSON.parse(String(value));
+}
+
+function rowsToValue(rows: SqlRow[], asList: boolean): unknown {
+  const result: Record<string, unknown> | unknown[] = asList ? [] : {};
+  for (const row of rows) {
+    (result as Record<string, unknown>)[String(row['key'])] = parseStored(row['value']);
+  }
+  return result;
+}
+
+/** What `setItem` stored: a single value sits in the row named like the table. */
+function tableItem(rows: SqlRow[], table: string): unknown {
+  if (rows.length === 1 && rows[0]['key'] === table) {
+    const raw = rows[0]['value'];
+    return isJsonString(raw) ? JSON.parse(String(raw)) : raw;
+  }
+  return rowsToValue(rows, false);
+}
+
+export { InvalidTableNameError };

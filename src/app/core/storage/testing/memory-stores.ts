@@ -1,0 +1,65 @@
+import type { DatabaseDriver } from '../database';
+import type { PlainKeyValueStore, SecureKeyStorage, StoragePlatform } from '../storage-platform';
+
+/** An in-memory stand-in for the web view's key-value store. */
+export class MemoryKeyValueStore implements PlainKeyValueStore {
+  readonly entries = new Map<string, unknown>();
+
+  async get(key: string): Promise<unknown> {
+    return this.entries.has(key) ? this.entries.get(key) : null;
+  }
+
+  async set(key: string, value: unknown): Promise<unknown> {
+    this.entries.set(key, value);
+    return value;
+  }
+
+  async remove(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
+}
+
+/** An in-memory stand-in for the phone's secure storage. */
+export class MemorySecureStorage implements SecureKeyStorage {
+  readonly entries = new Map<string, string>();
+  failReads = false;
+
+  async get(key: string): Promise<string | null> {
+    if (this.failReads) {
+      throw new Error('Item not found');
+    }
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+}
+
+export interface TestPlatformParts {
+  isDevice: boolean;
+  driver?: DatabaseDriver;
+  secure?: SecureKeyStorage;
+  keyValue?: PlainKeyValueStore | (() => Promise<PlainKeyValueStore>);
+}
+
+/** A platform made of the given parts, for tests that pick the storage mode. */
+export function testPlatform(parts: TestPlatformParts): StoragePlatform {
+  const secure = parts.secure ?? new MemorySecureStorage();
+  const keyValue = parts.keyValue ?? new MemoryKeyValueStore();
+  return {
+    isDevice: parts.isDevice,
+    createDatabaseDriver: () => {
+      if (!parts.driver) {
+        throw new Error('No database driver given');
+      }
+      return parts.driver;
+    },
+    createSecureStorage: () => secure,
+    openKeyValueStore: () => (typeof keyValue === 'function' ? keyValue() : Promise.resolve(keyValue)),
+  };
+}

@@ -1,0 +1,66 @@
+import { Logger } from '../../sdk/logger/logger';
+import { EncryptionService } from '../storage/encryption.service';
+import { StorageService } from '../storage/storage.service';
+import { testPlatform } from '../storage/testing/memory-stores';
+import { AemsReportEventStore, type QueuedAemsReport } from './aems-report-event-store';
+
+function browserQueue() {
+  const platform = testPlatform({ isDevice: false });
+  const storage = new StorageService(platform, new EncryptionService(platform, false));
+  const logger = new Logger();
+  logger.setReleaseStatus(true);
+  return { storage, queue: new AemsReportEventStore(storage, logger) };
+}
+
+const symptom = (type: string | null, at = '2024-05-15T12:00:00Z'): QueuedAemsReport => ({ event_type: 'symptom', symptom: { type, timestamp: at }, non_adherence: null });
+const missedDose = (reason: string | null): QueuedAemsReport => ({ event_type: 'non_adherence', symptom: null, non_adherence: { reason, timestamp: '2024-05-15T12:00:00Z' } });
+
+describe('AemsReportEventStore', () => {
+  it.each([
+    ['an adherence report', { event_type: 'adherence', adherence: { dose_taken_timestamp: null } }],
+    ['a symptom report without a type', symptom(null)],
+    ['a missed-dose report without a reason', missedDose('')],
+    ['a report of another kind', { event_type: 'other', symptom: { type: 'rash' } }],
+  ])('does not queue %s', async (_case, report) => {
+    const { queue } = browserQueue();
+    await queue.saveAEMSReportEvent(report);
+    expect(await queue.getAEMSReportEvent()).toEqual([]);
+  });
+
+  it('keeps two reports queued at the same moment, in the order queued', async () => {
+    const { queue } = browserQueue();
+    await Promise.all([queue.saveAEMSReportEvent(symptom('rash')), queue.saveAEMSReportEvent(missedDose('forgot'))]);
+    expect(await queue.getAEMSReportEvent()).toEqual([symptom('rash'), missedDose('forgot')]);
+  });
+
+  it('takes out one delivered report and keeps the others, also while another is queued', async () => {
+    const { queue } = browserQueue();
+    const [a, b, c] = [symptom('rash', 't1'), symptom('fever_or_chills', 't2'), missedDose('forgot')];
+    for (const r of [a, b, c]) {
+      await queue.saveAEMSReportEvent(r);
+    }
+    const delivered = (await queue.getAEMSReportEvent())[1];
+    const d = symptom('headache', 't4');
+    await Promise.all([queue.removeAEMSReportEvent({ ...delivered }), queue.saveAEMSReportEvent(d)]);
+    expect(await queue.getAEMSReportEvent()).toEqual([a, c, d]);
+    await queue.removeAEMSReportEvent(symptom('never queued'));
+    expect(await queue.getAEMSReportEvent()).toEqual([a, c, d]);
+  });
+
+  it('empties the queue', async () => {
+    const { queue } = browserQueue();
+    await queue.saveAEMSReportEvent(symptom('rash'));
+    await queue.deleteAEMSReportEvent();
+    expect(await queue.getAEMSReportEvent()).toEqual([]);
+  });
+
+  it('passes on a failed read and does not report a failed write', async () => {
+    const { queue, storage } = browserQueue();
+    vi.spyOn(storage, 'replaceTable').mockRejectedValueOnce(new Error('disk full'));
+    await expect(queue.saveAEMSReportEvent(symptom('rash'))).resolves.toBeUndefined();
+    vi.spyOn(storage, 'get').mockRejectedValueOnce(new Error('unreadable'));
+    await expect(queue.saveAEMSReportEvent(symptom('rash'))).rejects.toThrow('unreadable');
+    await queue.saveAEMSReportEvent(symptom('fever_or_chills'));
+    expect(await queue.getAEMSReportEvent()).toEqual([symptom('fever_or_chills')]);
+  });
+});

@@ -1,0 +1,114 @@
+/* eslint-disable @angular-eslint/prefer-inject -- constructor injection keeps the class constructible with `new` in tests */
+import { Injectable, Optional } from '@angular/core';
+
+import { Logger } from '../../sdk/logger/logger';
+import { StorageKeys } from '../constants/storage-keys';
+import { AemsEventTypes } from '../constants/symptom-enums';
+import { StorageService } from '../storage/storage.service';
+
+/** The fields of an adverse-event report that the queue looks at. */
+export interface QueuedAemsReport {
+  event_type?: string;
+  symptom?: { type?: string | null; [field: string]: unknown } | null;
+  non_adherence?: { reason?: string | null; [field: string]: unknown } | null;
+  [field: string]: unknown;
+}
+
+/** Only symptom reports with a type and missed-dose reports with a reason are worth keeping. */
+export function isQueueableReport(report: QueuedAemsReport | null | undefined): boolean {
+  if (!report) {
+    return false;
+  }
+  if (report.event_type === AemsEventTypes.SYMPTOM) {
+    return !!report.symptom?.type;
+  }
+  if (report.event_type === AemsEventTypes.NON_ADHERENCE) {
+    return !!report.non_adherence?.reason;
+  }
+  return false;
+}
+
+/** The same report: equal JSON texts regardless of field order. */
+function sameReport(a: unknown, b: unknown): boolean {
+  return canonical(a) === canonical(b);
+}
+
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0)))
+      : v,
+  );
+}
+
+/**
+ * The queue of adverse-event reports that could not be delivered. Every operation runs after
+ * the one before it has finished, so each append or removal sees the queue as the last one left it.
+ */
+@Injectable({ providedIn: 'root' })
+export class AemsReportEventStore {
+  readonly storageKey = StorageKeys.AEMS_REPORT_EVENT_STORAGE_KEY;
+  private readonly logger: Logger;
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly storage: StorageService,
+    @Optional() logger?: Logger,
+  ) {
+    this.logger = logger ?? new Logger();
+  }
+
+  initStore(): Promise<void> {
+    return this.storage.initTable(this.storageKey);
+  }
+
+  getAEMSReportEvent(): Promise<QueuedAemsReport[]> {
+    return this.serialised(() => this.read());
+  }
+
+  /**
+   * Appends the report when it is worth keeping. Fails when the queue cannot be read; a failed
+   * write is logged, not reported.
+   */
+  saveAEMSReportEvent(report: QueuedAemsReport): Promise<void> {
+    if (!isQueueableReport(report)) {
+      return Promise.resolve();
+    }
+    return this.serialised(async () => {
+      const queue = await this.read();
+      await this.storage.replaceTable(this.storageKey, [...queue, report]).catch((error) => {
+        this.logger.warn('Adverse-event report not queued', error);
+      });
+    });
+  }
+
+  /** Takes one delivered report out of the queue; the others stay. */
+  removeAEMSReportEvent(report: QueuedAemsReport): Promise<void> {
+    return this.serialised(async () => {
+      const queue = await this.read();
+      const index = queue.findIndex((queued) => sameReport(queued, report));
+      if (index >= 0) {
+        queue.splice(index, 1);
+        await this.storage.replaceTable(this.storageKey, queue);
+      }
+    });
+  }
+
+  /** Empties the whole queue. */
+  deleteAEMSReportEvent(): Promise<void> {
+    return this.serialised(() => this.storage.eraseTableData(this.storageKey));
+  }
+
+  private async read(): Promise<QueuedAemsReport[]> {
+    const stored = await this.storage.get<QueuedAemsReport[]>(this.storageKey, true);
+    // Rows of a sparse index, should any exist, are not reports.
+    const list: (QueuedAemsReport | null | undefined)[] = Array.isArray(stored) ? stored : Object.values(stored);
+    return list.filter((r): r is QueuedAemsReport => r !== undefined && r !== null);
+  }
+
+  private serialised<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(operation);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
