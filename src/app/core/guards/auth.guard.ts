@@ -1,9 +1,65 @@
 import { Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+
+import type { AuthState } from '../../sdk';
+import { KovaltProvider } from '../../sdk';
+import { OnboardingPageNames, StorageKeys } from '../constants';
+import { StorageService } from '../storage/storage.service';
+import { UserStore } from '../stores/user-store';
+
+interface OnboardingRecordRow {
+  lastPageViewed?: string;
+  complete?: boolean;
+  skipOverview?: boolean;
+}
 
 /** The session decision: fresh start, unfinished onboarding, signed out or signed in. */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
-  canActivate(): boolean {
-    return true;
+  constructor(
+    private readonly storage: StorageService,
+    private readonly kovalt: KovaltProvider,
+    private readonly userStore: UserStore,
+    private readonly router: Router,
+  ) {}
+
+  /** A current backend session and a loaded person with a first name. */
+  isAuthenticated(): boolean {
+    return !!this.kovalt.authService?.user && this.userStore.firstName !== '';
+  }
+
+  async canActivate(): Promise<boolean> {
+    await this.storage.initTable(StorageKeys.ONBOARDING);
+    await this.storage.initTable(StorageKeys.AUTH_STATE);
+    const onboarding = (await this.storage.get<OnboardingRecordRow>(StorageKeys.ONBOARDING)) ?? {};
+
+    const auth = this.kovalt.kovaltService?.auth;
+    if (auth && !auth.getCurrentUser()) {
+      const saved = await this.storage.get<AuthState>(StorageKeys.AUTH_STATE);
+      if (saved && Object.keys(saved).length > 0) await auth.setUser(saved);
+    }
+
+    const page = onboarding.lastPageViewed ?? '';
+    const complete = onboarding.complete === true;
+
+    if (this.isAuthenticated()) {
+      if (!complete && page !== '' && page !== OnboardingPageNames.inviteCode) return this.redirect(['welcome-back']);
+      return true;
+    }
+    // The onboarding record outlives sign-out on a phone, so the hand-over row into the app
+    // needs a live session as well.
+    if (complete && page === OnboardingPageNames.onboardingTransition && this.holdsSession()) return true;
+    if (complete) return this.redirect(['login', 'guard']);
+    if (page === '' || page === 'hello') return this.redirect(['hello']);
+    return this.redirect(['welcome-back']);
+  }
+
+  private holdsSession(): boolean {
+    return !!this.kovalt.authService?.user?.accessToken;
+  }
+
+  private redirect(commands: string[]): false {
+    void this.router.navigate(commands);
+    return false;
   }
 }

@@ -1,0 +1,42 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+
+import { SharedModule } from '../../shared.module';
+import { ionicReady, setUpSharedTestBed } from '../../testing/shared-test-bed';
+
+@Component({
+  imports: [SharedModule],
+  template: `<back-button href="/profile"></back-button
+    ><back-button href="reminders" color="#fff"></back-button>`,
+})
+class HostComponent {}
+
+describe('BackButtonComponent', () => {
+  async function render() {
+    await setUpSharedTestBed();
+    const nav = TestBed.inject(NavController);
+    const navigateBack = vi.spyOn(nav, 'navigateBack').mockResolvedValue(true);
+    const fixture = TestBed.createComponent(HostComponent);
+    await ionicReady(fixture);
+    const [plain, white] = Array.from(
+      fixture.nativeElement.querySelectorAll('ion-back-button'),
+    ) as HTMLElement[];
+    return { plain, white, navigateBack };
+  }
+
+  it('opens its route, going back, when there is no previous page', async () => {
+    const { plain, navigateBack } = await render();
+    expect(plain.id).toBe('back-button');
+    expect(plain.getAttribute('mode')).toBe('md');
+    plain.click();
+    expect(navigateBack).toHaveBeenCalledWith('/profile', expect.anything());
+  });
+
+  it('shows the translated label, in the given colour or else the default one', async () => {
+    const { plain, white } = await render();
+    expect((plain as HTMLIonBackButtonElement).text).toBe('Back');
+    expect(plain.style.getPropertyValue('--color')).toBe('');
+    expect(white.style.getPropertyValue('--color')).toBe('#fff');
+  });
+});

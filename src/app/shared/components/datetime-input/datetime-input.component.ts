@@ -1,0 +1,225 @@
+import { Component, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { ModalController } from '@ionic/angular';
+import dayjs from 'dayjs';
+import { calendarOutline, chevronDownOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+
+import { CustomValidations, ValidatorNames } from '../../../core/helpers/custom-validations';
+import {
+  DISPLAY_DATE_FORMAT,
+  DISPLAY_TIME_FORMAT,
+  localTimezoneAdjust,
+  type DateLike,
+} from '../../services/date-time.service';
+import {
+  DATETIME_MODAL_CLASSES,
+  DatetimeModalComponent,
+} from '../datetime-modal/datetime-modal.component';
+
+export type DatetimeInputType = 'date' | 'time';
+
+/** A change of the typed text and whether the field is edited and invalid. */
+export interface DateInputEvent {
+  value: string;
+  isInvalid: boolean;
+}
+
+/** "MM/DD/YYYY" */
+export const DATE_INPUT_MAX_LENGTH = 10;
+
+/**
+ * A date typed as MM/DD/YYYY (slashes added while typing) or picked from a wheel, or a
+ * time of day picked from a wheel. In the coach chat both are a pill-shaped answer button.
+ */
+@Component({
+  selector: 'datetime-input',
+  standalone: false,
+  templateUrl: './datetime-input.component.html',
+  styleUrl: './datetime-input.component.scss',
+})
+export class DatetimeInputComponent implements OnInit, OnDestroy {
+  /** A date the date library reads, or for a time field the text to show. */
+  @Input() value?: DateLike | null;
+  @Input() minDate?: DateLike;
+  @Input() maxDate?: DateLike;
+  @Input() type: DatetimeInputType = 'date';
+  /** Shown by time fields and by the conversation look. */
+  @Input() placeholder?: string;
+  @Input() isConversation = false;
+  /** Translation key of the label above the field. */
+  @Input() label?: string;
+
+  @Output() readonly dateInputEvent = new EventEmitter<DateInputEvent>();
+  @Output() readonly openModalEvent = new EventEmitter<void>();
+  /** The picked point in time. */
+  @Output() readonly doneEvent = new EventEmitter<Date>();
+  @Output() readonly cancelEvent = new EventEmitter<void>();
+
+  readonly dateControl: FormControl<string>;
+  readonly form: FormGroup<{ date: FormControl<string> }>;
+  isPickerOpen = false;
+  isInputFocused = false;
+
+  protected readonly calendarIcon = calendarOutline;
+  protected readonly chevronIcon = chevronDownOutline;
+  protected readonly maxLength = DATE_INPUT_MAX_LENGTH;
+
+  private typing?: Subscription;
+
+  constructor(
+    private readonly modalController: ModalController,
+    customValidations: CustomValidations,
+  ) {
+    this.dateControl = new FormControl('', {
+      nonNullable: true,
+      validators: [
+        Validators.required,
+        customValidations.toFormValidator(
+          ValidatorNames.isValidBirthdate,
+          customValidations.isValidBirthdate,
+        ),
+      ],
+    });
+    this.form = new FormGroup({ date: this.dateControl });
+  }
+
+  get isReadOnly(): boolean {
+    return this.type === 'time' || this.isConversation;
+  }
+
+  /** Edited by typing and failing a rule. */
+  get isDateInvalid(): boolean {
+    return this.dateControl.dirty && this.dateControl.invalid;
+  }
+
+  get showValidationError(): boolean {
+    return this.isDateInvalid && !this.isPickerOpen && !this.isInputFocused;
+  }
+
+  ngOnInit(): void {
+    this.dateControl.setValue(this.initialText(), { emitEvent: false });
+    // Only typing reaches here: the widget's own writes do not emit.
+    this.typing = this.dateControl.valueChanges.subscribe((text) => this.onInputChange(text));
+  }
+
+  ngOnDestroy(): void {
+    this.typing?.unsubscribe();
+  }
+
+  onInputChange(text: string): void {
+    this.dateInputEvent.emit({ value: text, isInvalid: this.isDateInvalid });
+  }
+
+  /** Puts in the slashes of MM/DD/YYYY, after the control has taken the key. */
+  onKeyUp(event: KeyboardEvent): void {
+    const isBackspace = (event.key ?? '').toLowerCase() === 'backspace';
+    setTimeout(() => {
+      const text = this.dateControl.value ?? '';
+      let next: string | undefined;
+      if (!isBackspace && (text.length === 2 || text.length === 5)) {
+        next = `${text}/`;
+      } else if (isBackspace && text.length === 5) {
+        next = text.slice(0, 4);
+      } else if (isBackspace && text.length === 2) {
+        next = text.slice(0, 1);
+      }
+      if (next !== undefined) {
+        this.dateControl.setValue(next, { emitEvent: false });
+      }
+    });
+  }
+
+  onInputFocus(): void {
+    this.isInputFocused = true;
+  }
+
+  onInputBlur(): void {
+    this.isInputFocused = false;
+  }
+
+  onItemClick(): void {
+    if (!this.isPickerOpen && (this.type === 'time' || this.isConversation)) {
+      void this.openDateModal();
+    }
+  }
+
+  async openDateModal(): Promise<void> {
+    this.isPickerOpen = true;
+    this.openModalEvent.emit();
+    let start: string;
+    let min: string | undefined;
+    let max: string | undefined;
+    if (this.type === 'date') {
+      const typed = this.dateControl.value;
+      const startDate = typed && this.dateControl.valid ? dayjs(typed) : dayjs();
+      start = this.forPicker(startDate)!;
+      min = this.forPicker(this.minDate);
+      max = this.forPicker(this.maxDate);
+    } else {
+      start = new Date().toISOString();
+    }
+    const modal = await this.modalController.create({
+      component: DatetimeModalComponent,
+      cssClass: DATETIME_MODAL_CLASSES,
+      showBackdrop: true,
+      componentProps: {
+        presentation: this.type,
+        date: start,
+        min,
+        max,
+        onDone: (value: string) => this.doneHandler(value),
+        onCancel: () => this.cancelHandler(),
+      },
+    });
+    // Closed by a tap on the backdrop or the hardware back button: the field must not stay
+    // marked open, or it would never open again.
+    void modal.onDidDismiss().then(({ role }) => {
+      if (this.isPickerOpen && (role === 'backdrop' || role === 'gesture')) {
+        this.cancelHandler();
+      }
+    });
+    await modal.present();
+  }
+
+  doneHandler(value: string): void {
+    this.isPickerOpen = false;
+    // Zone-less texts are local wall-clock times.
+    const picked = dayjs(value);
+    const text =
+      this.type === 'time'
+        ? picked.format(DISPLAY_TIME_FORMAT)
+        : picked.format(DISPLAY_DATE_FORMAT);
+    this.dateControl.setValue(picked.isValid() ? text : '', { emitEvent: false });
+    this.doneEvent.emit(picked.toDate());
+  }
+
+  cancelHandler(): void {
+    this.isPickerOpen = false;
+    this.cancelEvent.emit();
+  }
+
+  localTimezoneAdjust(point: DateLike): Date {
+    return localTimezoneAdjust(point);
+  }
+
+  private forPicker(date: DateLike | undefined | null): string | undefined {
+    if (date === undefined || date === null || date === '') {
+      return undefined;
+    }
+    const d = dayjs(date);
+    return d.isValid() ? localTimezoneAdjust(d).toISOString() : undefined;
+  }
+
+  private initialText(): string {
+    const value = this.value;
+    if (value === undefined || value === null || value === '') {
+      return '';
+    }
+    if (this.type === 'time') {
+      return String(value);
+    }
+    const d = dayjs(value);
+    return d.isValid() ? d.format(DISPLAY_DATE_FORMAT) : '';
+  }
+}

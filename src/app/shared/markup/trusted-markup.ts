@@ -1,0 +1,124 @@
+import { Injectable, SecurityContext } from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import DOMPurify from 'dompurify';
+
+/** Elements that content markup (answers, documents, privacy texts) may use. */
+export const CONTENT_TAGS: readonly string[] = [
+  'a',
+  'abbr',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'cite',
+  'code',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'small',
+  'span',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+];
+
+/** Attributes kept: ids and classes that the pages attach handlers to, and inline styles. */
+export const CONTENT_ATTRIBUTES: readonly string[] = [
+  'id',
+  'class',
+  'style',
+  'href',
+  'target',
+  'rel',
+  'title',
+  'src',
+  'alt',
+  'width',
+  'height',
+  'colspan',
+  'rowspan',
+  'scope',
+  'align',
+  'role',
+  'lang',
+  'dir',
+];
+
+/**
+ * Content markup with everything outside the allow-list removed: no scripts, no event
+ * handlers, no javascript: addresses, no forms or frames. Ids, classes and styles stay.
+ */
+export function purifyMarkup(html: string | null | undefined): string {
+  if (!html) {
+    return '';
+  }
+  return DOMPurify.sanitize(html, {
+    ALLOWED_TAGS: [...CONTENT_TAGS],
+    ALLOWED_ATTR: [...CONTENT_ATTRIBUTES],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: true,
+  });
+}
+
+/** Markup as the hosts hand it over: a text, or a value they marked as trusted. */
+export type Markup = string | SafeHtml;
+
+/**
+ * Turns markup into something safe to insert. Text goes to Angular's own sanitizer
+ * when it is bound; markup a host marked as trusted is not inserted unchecked but
+ * purified with the allow-list first, so its ids, classes and styles survive.
+ */
+@Injectable({ providedIn: 'root' })
+export class TrustedMarkupService {
+  constructor(private readonly sanitizer: DomSanitizer) {}
+
+  /** Purified markup, trusted for binding to `innerHTML`. */
+  trust(markup: Markup | null | undefined): SafeHtml {
+    return this.sanitizer.bypassSecurityTrustHtml(purifyMarkup(this.unwrap(markup)));
+  }
+
+  /** Plain text is left to Angular's sanitizer; markup marked as trusted is purified. */
+  forInnerHtml(markup: Markup | null | undefined): Markup {
+    if (markup === null || markup === undefined) {
+      return '';
+    }
+    return typeof markup === 'string' ? markup : this.trust(markup);
+  }
+
+  private unwrap(markup: Markup | null | undefined): string {
+    if (markup === null || markup === undefined) {
+      return '';
+    }
+    if (typeof markup === 'string') {
+      return markup;
+    }
+    // A value made by bypassSecurityTrustHtml comes back unchanged.
+    return this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
+  }
+}

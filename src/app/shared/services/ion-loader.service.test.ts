@@ -1,0 +1,132 @@
+import type { LoadingController } from '@ionic/angular';
+
+import { Logger } from '../../sdk/logger/logger';
+import { IonLoaderService } from './ion-loader.service';
+
+/** A loading overlay whose present and dismiss the test settles by hand. */
+class FakeOverlay {
+  presented = false;
+  dismissCalls = 0;
+  dismissError?: Error;
+  private dismissed!: () => void;
+  private readonly didDismiss = new Promise<void>((resolve) => (this.dismissed = resolve));
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.dismissCalls++;
+    if (this.dismissError) {
+      throw this.dismissError;
+    }
+    const wasUp = this.presented;
+    this.presented = false;
+    this.dismissed();
+    return wasUp;
+  }
+
+  onDidDismiss(): Promise<void> {
+    return this.didDismiss;
+  }
+}
+
+function setUp() {
+  const overlays: FakeOverlay[] = [];
+  let release: (() => void) | undefined;
+  let hold = false;
+  const controller = {
+    create: vi.fn(async () => {
+      if (hold) {
+        await new Promise<void>((resolve) => (release = resolve));
+      }
+      const overlay = new FakeOverlay();
+      overlays.push(overlay);
+      return overlay;
+    }),
+  };
+  const logger = new Logger();
+  const log = vi.spyOn(logger, 'log').mockImplementation(() => undefined);
+  const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined);
+  const service = new IonLoaderService(controller as unknown as LoadingController, logger);
+  return {
+    service,
+    overlays,
+    controller,
+    log,
+    error,
+    holdCreation: () => (hold = true),
+    releaseCreation: () => release?.(),
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('IonLoaderService', () => {
+  it('does nothing and logs nothing when dismissed before any loader was shown', async () => {
+    const { service, log, error } = setUp();
+    await service.dismissLoader();
+    await settle();
+    expect(log).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it('shows one overlay, closes it on dismiss and logs the outcome', async () => {
+    const { service, overlays, log } = setUp();
+    await service.showLoader();
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].presented).toBe(true);
+
+    await service.dismissLoader();
+    await settle();
+    expect(overlays[0].presented).toBe(false);
+    expect(log).toHaveBeenCalledWith('Loader closed!', true);
+  });
+
+  it('keeps the shown overlay on a second show, so a single dismiss closes everything', async () => {
+    const { service, overlays } = setUp();
+    await service.showLoader();
+    await service.showLoader();
+    expect(overlays).toHaveLength(1);
+
+    await service.dismissLoader();
+    await settle();
+    expect(overlays.every((o) => !o.presented)).toBe(true);
+
+    // Once closed, the next show opens a new one.
+    await service.showLoader();
+    expect(overlays).toHaveLength(2);
+    expect(overlays[1].presented).toBe(true);
+  });
+
+  it('closes an overlay that was still being created when the page dismissed it', async () => {
+    const { service, overlays, holdCreation, releaseCreation } = setUp();
+    holdCreation();
+    const shown = service.showLoader();
+    const again = service.showLoader();
+    await service.dismissLoader();
+    releaseCreation();
+    await Promise.all([shown, again]);
+    await settle();
+    expect(overlays).toHaveLength(1);
+    expect(overlays[0].presented).toBe(false);
+  });
+
+  it('only logs a failed close and never rejects', async () => {
+    const { service, overlays, error } = setUp();
+    await service.showLoader();
+    overlays[0].dismissError = new Error('gone');
+    await expect(service.dismissLoader()).resolves.toBeUndefined();
+    await settle();
+    expect(error).toHaveBeenCalledWith('Error occured : ', overlays[0].dismissError);
+  });
+
+  it('lets the page go on when the overlay cannot be created', async () => {
+    const { service, controller, error } = setUp();
+    controller.create.mockRejectedValueOnce(new Error('no overlay'));
+    await expect(service.showLoader()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalled();
+    await service.showLoader();
+    expect(controller.create).toHaveBeenCalledTimes(2);
+  });
+});
