@@ -1,0 +1,157 @@
+import type { Router } from '@angular/router';
+
+import type { UserStore } from '../stores/user-store';
+import { EditionService } from './edition.service';
+import type { FeatureFlagsProvider } from './feature-flags.provider';
+import type { FeatureFlagsStore } from './feature-flags.store';
+import { HttpClientService } from './http-client.service';
+import type { NetworkService } from './network.service';
+import { RefreshService } from './refresh.service';
+import type { ApiService } from '../api/api.service';
+import { fakeNetwork, heldAxios, quietLogger, useEdition } from './testing/service-fakes';
+
+const FIRST_BATCH = ['refreshPharmacies', 'getMedReminders', 'getLabReminders', 'refreshMedicationAssets', 'getMedicationRecord', 'getTodaysMedicationLogEvents'];
+const SECOND_BATCH = ['refreshAssetMap', 'getGoals', 'getGoalsLog', 'getLastSppDoseChangeNotification', 'getRequestedConversations'];
+const THIRD_BATCH = ['getMilestones', 'refreshMilestones', 'getMilestonesShared', 'getMilestoneResponses', 'refreshPatientId', 'getLabTestNotifications', 'getSmsOptIn'];
+const ASSET_BATCH = ['refreshGoalAssets', 'refreshArticles', 'refreshImages', 'refreshDocuments', 'refreshResourceTopics', 'getFavoriteResources', 'getViewedResources', 'refreshAccordions'];
+const LOADERS = ['refreshUser', 'refreshUsersTimeZone', 'refreshContacts', ...FIRST_BATCH, ...SECOND_BATCH, ...THIRD_BATCH, ...ASSET_BATCH];
+
+function setup({ personId = 'p1' as string | null, edition = 'caspira' } = {}) {
+  useEdition(edition);
+  const calls: string[] = [];
+  const gateway: Record<string, ReturnType<typeof vi.fn>> = { getPersonId: vi.fn(() => personId) };
+  for (const name of LOADERS) {
+    gateway[name] = vi.fn(async () => {
+      calls.push(name);
+    });
+  }
+  const flagsStore = { getFeatureFlags: vi.fn(async () => void calls.push('getFeatureFlags')) };
+  const flagsProvider = { update: vi.fn(() => void calls.push('update')) };
+  const userStore = { saveData: vi.fn(async () => void calls.push('saveData')) };
+  const { client, held } = heldAxios();
+  const http = new HttpClientService(
+    fakeNetwork(true) as unknown as NetworkService,
+    { navigate: () => Promise.resolve(true) } as unknown as Router,
+    client,
+    quietLogger(),
+  );
+  const service = new RefreshService(
+    gateway as unknown as ApiService,
+    userStore as unknown as UserStore,
+    flagsStore as unknown as FeatureFlagsStore,
+    flagsProvider as unknown as FeatureFlagsProvider,
+    http,
+    new EditionService(),
+    quietLogger(),
+  );
+  const count = (name: string) => calls.filter((c) => c === name).length;
+  return { service, gateway, calls, count, http, held };
+}
+
+describe('RefreshService', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  it('refreshes the patient at once and every 60 s, the content 25 s after start and every 900 s', async () => {
+    const { service, count, calls } = setup();
+    await service.start();
+    expect(service.isRunning).toBe(true);
+    expect(calls.slice(0, 4)).toEqual(['getFeatureFlags', 'update', 'refreshUser', 'refreshUsersTimeZone']);
+    expect(calls.at(-1)).toBe('saveData');
+    expect([count('refreshUser'), count('refreshArticles')]).toEqual([1, 0]);
+
+    await vi.advanceTimersByTimeAsync(24_999);
+    expect(count('refreshArticles')).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(count('refreshArticles')).toBe(1);
+    await vi.advanceTimersByTimeAsync(35_000);
+    expect(count('refreshUser')).toBe(2);
+    await vi.advanceTimersByTimeAsync(840_000);
+    expect([count('refreshUser'), count('refreshArticles')]).toEqual([16, 2]);
+    await vi.advanceTimersByTimeAsync(900_000);
+    expect([count('refreshUser'), count('refreshArticles')]).toEqual([31, 3]);
+    service.stop();
+  });
+
+  it('runs every loader of each batch only after the step before, and saves last', async () => {
+    const { service, calls } = setup();
+    await service.refreshPatientData();
+    const at = (name: string) => calls.indexOf(name);
+    const last = (names: string[]) => Math.max(...names.map(at));
+    const first = (names: string[]) => Math.min(...names.map(at));
+    expect(first(FIRST_BATCH)).toBeGreaterThan(at('refreshUsersTimeZone'));
+    expect(first(SECOND_BATCH)).toBeGreaterThan(last(FIRST_BATCH));
+    expect(first(THIRD_BATCH)).toBeGreaterThan(last(SECOND_BATCH));
+    expect(at('saveData')).toBeGreaterThan(last(THIRD_BATCH));
+    expect(calls).not.toContain('refreshContacts');
+  });
+
+  it.each([['halvora', 1], ['dovrela', 0], ['generic', 0]])('in the %s edition the first batch loads the contacts %i time(s)', async (edition, times) => {
+    const { service, count } = setup({ edition });
+    await service.refreshPatientData();
+    expect(count('refreshContacts')).toBe(times);
+  });
+
+  it('stops at a failing loader: the later batches and the save do not run, and the next tick tries again', async () => {
+    const { service, gateway, calls, count } = setup();
+    gateway['getMedReminders'].mockRejectedValueOnce(new Error('500'));
+    await service.start();
+    await expect(service.waitForFirstBatch).rejects.toThrow('500');
+    expect(calls.filter((c) => [...SECOND_BATCH, ...THIRD_BATCH, 'saveData'].includes(c))).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(count('getSmsOptIn')).toBe(1);
+    await expect(service.waitForFirstBatch).resolves.toBeDefined();
+    service.stop();
+  });
+
+  it('ticks do nothing without a signed-in person', async () => {
+    const { service, calls } = setup({ personId: null });
+    service.initialize();
+    await vi.advanceTimersByTimeAsync(1_800_000);
+    expect(calls).toEqual([]);
+    service.stop();
+  });
+
+  it('after stop no refresh starts from the timers, not even the content refresh of the start', async () => {
+    const { service, calls } = setup();
+    await service.start();
+    calls.length = 0;
+    service.stop();
+    expect(service.isStopped).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_800_000);
+    expect(calls).toEqual([]);
+
+    await service.start();
+    await vi.advanceTimersByTimeAsync(25_000);
+    expect(calls.filter((c) => c === 'refreshArticles')).toHaveLength(1);
+    service.stop();
+  });
+
+  it('reset at sign-out aborts the requests in flight, ends their refresh and stops the timers', async () => {
+    const { service, gateway, calls, http, held } = setup();
+    gateway['refreshUser'].mockImplementationOnce(() => http.get('https://api.test/persons/p1'));
+    const started = service.start();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+
+    service.reset();
+    await started;
+    expect(held[0].signal?.aborted).toBe(true);
+    await expect(service.waitForUser).rejects.toMatchObject({ name: 'CanceledError' });
+    expect(calls).not.toContain('refreshUsersTimeZone');
+    expect(calls).not.toContain('saveData');
+    expect(service.isRunning).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(1_800_000);
+    expect(calls).toEqual(['getFeatureFlags', 'update']);
+
+    // Requests after the reset go out normally.
+    const next = http.get('https://api.test/persons/p2');
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1].answer(200, {});
+    await expect(next).resolves.toMatchObject({ status: 200 });
+  });
+});

@@ -1,0 +1,176 @@
+import { Injectable, Optional } from '@angular/core';
+
+import { Logger } from '../../sdk/logger/logger';
+import { UserStore } from '../stores/user-store';
+import { EditionService } from './edition.service';
+import { FeatureFlagsProvider } from './feature-flags.provider';
+import { FeatureFlagsStore } from './feature-flags.store';
+import { HttpClientService } from './http-client.service';
+import { ApiService } from '../api/api.service';
+
+export const PATIENT_REFRESH_MS = 60_000;
+export const ASSET_REFRESH_MS = 900_000;
+export const FIRST_ASSET_REFRESH_MS = 25_000;
+
+type Timer = ReturnType<typeof setInterval>;
+
+/**
+ * Keeps the signed-in user's data (every minute) and the edition's content (every
+ * 15 minutes, and once 25 s after each start) fresh through the gateway's loaders.
+ */
+@Injectable({ providedIn: 'root' })
+export class RefreshService {
+  running = false;
+  waitForUser: Promise<unknown> | undefined;
+  waitForFirstBatch: Promise<unknown> | undefined;
+  waitForAssetBatch: Promise<unknown> | undefined;
+
+  private patientTimer: Timer | undefined;
+  private assetTimer: Timer | undefined;
+  private readonly firstAssetTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly logger: Logger;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly userStore: UserStore,
+    private readonly featureFlagsStore: FeatureFlagsStore,
+    private readonly featureFlagsProvider: FeatureFlagsProvider,
+    private readonly http: HttpClientService,
+    private readonly edition: EditionService,
+    @Optional() logger?: Logger,
+  ) {
+    this.logger = logger ?? new Logger();
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  get isStopped(): boolean {
+    return !this.running;
+  }
+
+  /** Sets up both repeating timers; their ticks refresh only while running and signed in. */
+  initialize(running = true): void {
+    this.clearIntervalsId();
+    this.running = running;
+    this.patientTimer = setInterval(() => {
+      if (this.running && this.api.getPersonId()) {
+        this.refreshPatientData().catch((failure: unknown) => this.logFailure('patient', failure));
+      }
+    }, PATIENT_REFRESH_MS);
+    this.assetTimer = setInterval(() => {
+      if (this.running && this.api.getPersonId()) {
+        this.refreshAssets().catch((failure: unknown) => this.logFailure('content', failure));
+      }
+    }, ASSET_REFRESH_MS);
+  }
+
+  /** Refreshes the patient data now, the content 25 s later, then both on their timers. */
+  async start(): Promise<void> {
+    this.running = true;
+    this.clearIntervalsId();
+    const once = setTimeout(() => {
+      this.firstAssetTimers.delete(once);
+      this.refreshAssets().catch((failure: unknown) => this.logFailure('content', failure));
+    }, FIRST_ASSET_REFRESH_MS);
+    this.firstAssetTimers.add(once);
+    this.initialize();
+    try {
+      await this.refreshPatientData();
+    } catch (failure) {
+      this.logFailure('patient', failure);
+    }
+  }
+
+  /** Stops the timers, including a content refresh that a start scheduled and that has not run. */
+  stop(): void {
+    this.running = false;
+    this.clearIntervalsId();
+    for (const once of this.firstAssetTimers) {
+      clearTimeout(once);
+    }
+    this.firstAssetTimers.clear();
+  }
+
+  /** At sign-out: every request in flight is aborted, then the timers stop. */
+  reset(): void {
+    this.http.abortAllRequests();
+    this.stop();
+  }
+
+  clearIntervalsId(): void {
+    if (this.patientTimer !== undefined) {
+      clearInterval(this.patientTimer);
+      this.patientTimer = undefined;
+    }
+    if (this.assetTimer !== undefined) {
+      clearInterval(this.assetTimer);
+      this.assetTimer = undefined;
+    }
+  }
+
+  /** Each step waits for the previous one; a failing loader ends the refresh before the save. */
+  async refreshPatientData(): Promise<void> {
+    const api = this.api;
+    await this.featureFlagsStore.getFeatureFlags();
+    this.featureFlagsProvider.update();
+
+    this.waitForUser = api.refreshUser();
+    await this.waitForUser;
+    await api.refreshUsersTimeZone();
+
+    const firstBatch = [
+      api.refreshPharmacies(),
+      api.getMedReminders(),
+      api.getLabReminders(),
+      api.refreshMedicationAssets(),
+      api.getMedicationRecord(),
+      api.getTodaysMedicationLogEvents(),
+    ];
+    if (this.edition.isHalvora) {
+      firstBatch.push(api.refreshContacts());
+    }
+    this.waitForFirstBatch = Promise.all(firstBatch);
+    await this.waitForFirstBatch;
+
+    await Promise.all([
+      api.refreshAssetMap(),
+      api.getGoals(),
+      api.getGoalsLog(),
+      api.getLastSppDoseChangeNotification(),
+      api.getRequestedConversations(),
+    ]);
+    await Promise.all([
+      api.getMilestones(),
+      api.refreshMilestones(),
+      api.getMilestonesShared(),
+      api.getMilestoneResponses(),
+      api.refreshPatientId(),
+      api.getLabTestNotifications(),
+      api.getSmsOptIn(),
+    ]);
+    await this.userStore.saveData();
+  }
+
+  async refreshAssets(): Promise<void> {
+    const api = this.api;
+    this.waitForAssetBatch = Promise.all([
+      api.refreshGoalAssets(),
+      api.refreshArticles(),
+      api.refreshImages(),
+      api.refreshDocuments(),
+      api.refreshResourceTopics(),
+      api.getFavoriteResources(),
+      api.getViewedResources(),
+      api.refreshAccordions(),
+    ]);
+    await this.waitForAssetBatch;
+    await this.userStore.saveData();
+  }
+
+  private logFailure(kind: string, failure: unknown): void {
+    // The next tick tries again; offline every tick fails at once.
+    this.logger.debug(`The ${kind} refresh did not complete`, failure);
+  }
+}
