@@ -12,7 +12,7 @@ import { onboardingRoutes } from './routes/onboarding';
 import { personRoutes } from './routes/persons';
 import { platformRoutes } from './routes/platform';
 import { userRoutes } from './routes/users';
-import { seed } from './seed';
+import { seed, SEED_VERSION } from './seed';
 import { header, type Services } from './services';
 import {
   defaultOptions,
@@ -22,7 +22,7 @@ import {
   type ServerOptions,
   type TokenLifetimes,
 } from './settings';
-import { isEmpty, openDb } from './store/db';
+import { getMeta, isEmpty, openDb } from './store/db';
 import { loadOrCreateCertificate } from './tls';
 
 export type StartOptions = Partial<Omit<ServerOptions, 'clients' | 'tokenLifetimes' | 'limits'>> & {
@@ -137,7 +137,8 @@ export async function startServer(given: StartOptions = {}): Promise<RunningServ
   const clock = new Clock();
   const services: Services = { db, clock, options, initialLifetimes: { ...options.tokenLifetimes } };
   const reseed = () => seed(db, clock);
-  if (isEmpty(db)) await reseed();
+  // A store seeded by an older seed is seeded again: its content and demo data would not match the app's.
+  if (isEmpty(db) || getMeta(db, 'seedVersion') !== SEED_VERSION) await reseed();
 
   const tls = await loadOrCreateCertificate(options.dataDir);
   const app = Fastify({

@@ -2,7 +2,10 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, demoLogin } from '../src/seed/demo';
+import { SEED_VERSION } from '../src/seed';
 import { startServer } from '../src/server';
+import { getMeta, setMeta, type Db } from '../src/store/db';
+import { insertEvent, listAllEvents } from '../src/store/events';
 import { Client, instancePath, TestBackend } from './helpers';
 
 let backend: TestBackend;
@@ -166,6 +169,31 @@ describe('a server without the control setting', () => {
     } finally {
       await second.close();
       await fs.rm(backend.dataDir + '-plain', { recursive: true, force: true });
+    }
+  });
+
+  it('keeps its store across restarts, and seeds again a store of an older seed', async () => {
+    const dataDir = backend.dataDir + '-versions';
+    const start = () => startServer({ port: 0, dataDir, logErrors: false });
+    const marker = { id: 'kept-marker', eventType: 'x', name: null, isActive: true, attributes: {}, modifiedBy: null };
+    const hasMarker = (db: Db) => listAllEvents(db).some((e) => e.id === marker.id);
+    try {
+      const first = await start();
+      const personId = demoLogin('dovrela').personId;
+      insertEvent(first.services.db, 'velna_dovrela', { ...marker, personId, createTime: 'now', lastModifiedTime: 'now' });
+      await first.close();
+
+      const second = await start();
+      expect(hasMarker(second.services.db)).toBe(true);
+      setMeta(second.services.db, 'seedVersion', '1');
+      await second.close();
+
+      const third = await start();
+      expect(hasMarker(third.services.db)).toBe(false);
+      expect(getMeta(third.services.db, 'seedVersion')).toBe(SEED_VERSION);
+      await third.close();
+    } finally {
+      await fs.rm(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -105,6 +105,9 @@ function compareValues(a: number | string, b: number | string, op: Operator): bo
   }
 }
 
+/** A date and time of day with a zone: "2024-01-10T00:00:00.000Z", "2024-01-10T05:00:00-05:00". */
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+
 function isNumeric(text: string): boolean {
   return text.trim() !== '' && Number.isFinite(Number(text));
 }
@@ -156,8 +159,11 @@ function compileTerm<R>(schema: Schema<R>, term: FilterTerm): Predicate<R> {
         if (raw === undefined || raw === null || typeof raw === 'object') return absent;
         return compareValues(String(raw), value, op);
       };
-    default:
-      // Untyped attribute: compare in the kind of the stored value.
+    default: {
+      // Untyped attribute: compare in the kind of the stored value. Two ISO 8601 times are ordered as
+      // instants, so that a stored "…-05:00" and a filter's "…Z" compare by the moment they name.
+      const ordering = op !== '=' && op !== '!=';
+      const wantedTime = ordering && ISO_TIME.test(value) ? Date.parse(value) : NaN;
       return (record) => {
         const raw = field.get(record);
         if (raw === undefined || raw === null || typeof raw === 'object') return absent;
@@ -165,8 +171,13 @@ function compileTerm<R>(schema: Schema<R>, term: FilterTerm): Predicate<R> {
           return compareValues(String(raw), value, op);
         }
         if (typeof raw === 'number' && isNumeric(value)) return compareValues(raw, Number(value), op);
+        if (!Number.isNaN(wantedTime) && typeof raw === 'string' && ISO_TIME.test(raw)) {
+          const actual = Date.parse(raw);
+          if (!Number.isNaN(actual)) return compareValues(actual, wantedTime, op);
+        }
         return compareValues(String(raw), value, op);
       };
+    }
   }
 }
 

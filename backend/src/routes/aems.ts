@@ -7,22 +7,30 @@ import { insertAemsReport } from '../store/misc';
 
 const EVENT_TYPES = ['symptom', 'non_adherence', 'adherence'];
 
+// Exactly "Bearer " + edition id + " " + the user's access token.
+const AEMS_AUTHORIZATION = /^Bearer ([a-z]+) ([^\s]+)$/;
+
+function isTextPlain(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'text/plain';
+}
+
 export function aemsRoutes(app: FastifyInstance, s: Services): void {
-  // Reports arrive as JSON text with Content-Type text/plain and "Bearer <edition> <access token>".
+  // Reports arrive as JSON text with Content-Type text/plain; everything that arrives is recorded for the tests.
   app.post('/aems/api/v1/report-event', async (req) => {
-    const match = /^Bearer\s+(\S+)\s+(\S+)\s*$/i.exec(header(req, 'authorization') ?? '');
+    const match = AEMS_AUTHORIZATION.exec(header(req, 'authorization') ?? '');
     const edition = match?.[1] as Edition | undefined;
     if (!match || !edition || !EDITIONS.includes(edition)) throw unauthorizedUser();
     const instance = EDITION_INSTANCE[edition];
     const caller = userFromAccessToken(s, instance, match[2]);
 
-    let payload: unknown = req.body;
-    if (typeof payload === 'string') {
-      try {
-        payload = JSON.parse(payload);
-      } catch {
-        throw new HttpError(400, 'BAD_JSON', 'The body is not valid JSON');
-      }
+    if (!isTextPlain(header(req, 'content-type'))) {
+      throw new HttpError(415, 'UNSUPPORTED_MEDIA_TYPE', 'Reports are sent as text/plain');
+    }
+    let payload: unknown;
+    try {
+      payload = JSON.parse(String(req.body ?? ''), (key, value: unknown) => (key === '__proto__' ? undefined : value));
+    } catch {
+      throw new HttpError(400, 'BAD_JSON', 'The body is not valid JSON');
     }
     if (!isPlainObject(payload)) throw badRequest('The report must be a JSON object');
     if (!EVENT_TYPES.includes(payload['event_type'] as string)) {

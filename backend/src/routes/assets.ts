@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { notFound } from '../errors';
+import { HttpError, notFound } from '../errors';
 import type { Schema } from '../query/filters';
 import { applyListQuery, parseListQuery } from '../query/listQuery';
+import { affirmationFile } from '../seed/content';
 import { instanceParam, requireClient, type Services } from '../services';
+import { isInstanceId } from '../settings';
 import { getAsset, listAssets, publicAsset, type Asset } from '../store/assets';
 
 const I = '/api/v1/instances/:instanceId';
@@ -12,6 +14,7 @@ export const ASSET_SCHEMA: Schema<Asset> = {
     id: { type: 'string', get: (a) => a.id },
     type: { type: 'string', get: (a) => a.type },
     name: { type: 'string', get: (a) => a.name },
+    description: { type: 'string', get: (a) => a.description },
     lang: { type: 'string', get: (a) => a.lang },
     isActive: { type: 'boolean', get: (a) => a.isActive },
     createTime: { type: 'date', get: (a) => a.createTime },
@@ -36,5 +39,13 @@ export function assetRoutes(app: FastifyInstance, s: Services): void {
     const asset = getAsset(s.db, instance, (req.params as Record<string, string>)['assetId']!);
     if (!asset) throw notFound('No such asset');
     return publicAsset(asset);
+  });
+
+  // The instance's published picture files. Pictures are fetched by image elements, which send no tokens.
+  app.get(`${I}/assets/daily-affirmations/:file`, async (req, reply) => {
+    const { instanceId, file } = req.params as { instanceId: string; file: string };
+    const found = isInstanceId(instanceId) ? affirmationFile(instanceId, file) : undefined;
+    if (!found) throw new HttpError(404, 'ROUTE_NOT_FOUND', 'Not found');
+    return reply.type(found.type).send(found.body);
   });
 }

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
 import { DEMO_INVITES, DEMO_LOGINS } from '../seed/demo';
@@ -5,9 +6,9 @@ import { isPlainObject, objectBody, queryText, type Services } from '../services
 import { isInstanceId, type InstanceId, type TokenLifetimes } from '../settings';
 import { putAsset } from '../store/assets';
 import { setCareLink, type CareLinkStatus } from '../store/contacts';
-import { listAllEvents, publicEvent } from '../store/events';
+import { insertEvent, listAllEvents, publicEvent } from '../store/events';
 import { listAemsReports, listOutbox, setRecall } from '../store/misc';
-import { listPersons, publicPerson } from '../store/persons';
+import { getPerson, listPersons, publicPerson } from '../store/persons';
 
 function instanceOf(value: unknown): InstanceId {
   if (!isInstanceId(value)) throw badRequest('"instance" must name an instance');
@@ -37,6 +38,41 @@ export function controlRoutes(app: FastifyInstance, s: Services, reseed: () => P
         (!eventType || e.eventType === eventType),
     );
     return { result: events.map((e) => ({ instance: e.instance, ...publicEvent(e) })) };
+  });
+
+  // Events that the platform itself writes (milestones, responses, notices, requests), optionally back-dated.
+  app.post('/__control/events', async (req, reply) => {
+    const body = objectBody(req);
+    const instance = instanceOf(body['instance']);
+    const personId = body['personId'];
+    if (typeof personId !== 'string' || !getPerson(s.db, instance, personId)) {
+      throw badRequest('"personId" must name a person of the instance');
+    }
+    const event = body['event'];
+    if (!isPlainObject(event) || typeof event['eventType'] !== 'string' || event['eventType'] === '') {
+      throw badRequest('"event" needs an eventType');
+    }
+    if (event['attributes'] !== undefined && !isPlainObject(event['attributes'])) {
+      throw badRequest('"attributes" must be a record');
+    }
+    const given = event['createTime'];
+    if (given !== undefined && (typeof given !== 'string' || Number.isNaN(Date.parse(given)))) {
+      throw badRequest('"createTime" must be a time');
+    }
+    const createTime = typeof given === 'string' ? new Date(given).toISOString() : s.clock.iso();
+    const stored = insertEvent(s.db, instance, {
+      id: crypto.randomUUID(),
+      personId,
+      eventType: event['eventType'],
+      name: typeof event['name'] === 'string' ? event['name'] : 'corvane',
+      isActive: event['isActive'] !== false,
+      attributes: isPlainObject(event['attributes']) ? event['attributes'] : {},
+      createTime,
+      lastModifiedTime: createTime,
+      modifiedBy: null,
+    });
+    reply.code(201);
+    return { result: { instance, ...publicEvent(stored) } };
   });
 
   app.get('/__control/persons', async (req) => {
@@ -107,6 +143,7 @@ export function controlRoutes(app: FastifyInstance, s: Services, reseed: () => P
       id: asset['id'],
       type: asset['type'],
       name: typeof asset['name'] === 'string' ? asset['name'] : asset['id'],
+      description: typeof asset['description'] === 'string' ? asset['description'] : null,
       lang: typeof asset['lang'] === 'string' ? asset['lang'] : 'en_US',
       isActive: asset['isActive'] !== false,
       attributes: isPlainObject(asset['attributes']) ? asset['attributes'] : {},

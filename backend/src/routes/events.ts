@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { awardMilestones } from '../awards';
 import { badRequest, notFound } from '../errors';
 import type { Schema } from '../query/filters';
 import { applyListQuery, parseListQuery } from '../query/listQuery';
@@ -144,6 +145,7 @@ export function eventRoutes(app: FastifyInstance, s: Services): void {
       modifiedBy: caller.person.id,
     });
     applyEffects(s, instance, caller, event);
+    awardMilestones(s.db, s.clock, instance, event);
     reply.code(201);
     return { result: publicEvent(event) };
   });

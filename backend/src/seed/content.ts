@@ -4,11 +4,18 @@
  */
 import type { InstanceId } from '../settings';
 import { pillSvg, simplePdf, type ContentFile } from './files';
+import { badgeImageAssets, badgeOf, goalAssets, milestoneAssets } from './goals';
+import { faqAssets, symptomAssets } from './help';
+import { fileUrl, INSTANCE_HUE, SAMPLE_NOTE } from './paths';
+import { affirmationJpeg, badgeSvg, bodyFigureSvg, thumbnailSvg } from './pictures';
+import { assetMapAssets, resourceAssets, resourceFiles, topicAssets } from './resources';
 
 export interface AssetSeed {
   id: string;
   type: string;
   name: string;
+  /** Top-level text of the asset; goal types carry their description template here. */
+  description?: string;
   attributes: Record<string, unknown>;
   isActive?: boolean;
 }
@@ -115,8 +122,6 @@ export const MEDICATIONS: Record<InstanceId, MedicationSeed[]> = {
   ],
 };
 
-const fileUrl = (instance: InstanceId, name: string) => `/content/${instance}/${name}`;
-
 function pillName(m: MedicationSeed, asterisk: boolean): string {
   return `pill-${m.nationalDrugCode}${asterisk ? '-asterisk' : ''}.svg`;
 }
@@ -137,10 +142,6 @@ function medicationAssets(instance: InstanceId): AssetSeed[] {
     },
   }));
 }
-
-const SAMPLE_NOTE =
-  'This is sample text of a demonstration build. It is not medical information and gives no advice; ' +
-  'questions about a treatment belong with the care team.';
 
 function html(id: string, documentKey: string, title: string, content: string): AssetSeed {
   return { id, type: 'documents', name: title, attributes: { documentKey, type: 'html', title, content } };
@@ -226,8 +227,18 @@ export function contentAssets(instance: InstanceId): AssetSeed[] {
       attributes: { FeatureSet: { featureset: { features: FEATURE_FLAGS, version: '1' } } },
     },
     { id: 'app-info', type: 'app-info', name: 'App info', attributes: { appVersion: APP_INFO_VERSION } },
+    ...topicAssets(),
+    ...resourceAssets(instance),
+    ...assetMapAssets(),
+    ...goalAssets(),
+    ...milestoneAssets(),
+    ...badgeImageAssets(instance),
+    ...faqAssets(),
+    ...symptomAssets(instance),
   ];
 }
+
+const RESOURCE_FILES = resourceFiles();
 
 /** The generated file at /content/<instance>/<name>, if there is one. */
 export function contentFile(instance: InstanceId, name: string): ContentFile | undefined {
@@ -241,6 +252,22 @@ export function contentFile(instance: InstanceId, name: string): ContentFile | u
       }
     }
   }
+  const hue = INSTANCE_HUE[instance];
+  const thumbnail = RESOURCE_FILES.thumbnails.get(name);
+  if (thumbnail !== undefined) return { type: 'image/svg+xml', body: thumbnailSvg(hue, thumbnail) };
+  const guide = RESOURCE_FILES.guides.get(name);
+  if (guide !== undefined) {
+    return {
+      type: 'application/pdf',
+      body: simplePdf(`${guide} (sample)`, [
+        'This guide is sample content of a demonstration build.',
+        'It describes the app only; it is not medical information and gives no advice.',
+      ]),
+    };
+  }
+  const badge = badgeOf(name);
+  if (badge) return { type: 'image/svg+xml', body: badgeSvg(hue, badge.goalIndex, badge.tracked) };
+  if (name === 'body-figure.svg') return { type: 'image/svg+xml', body: bodyFigureSvg(hue) };
   const pdfId = name.endsWith('.pdf') ? name.slice(0, -4) : undefined;
   if (pdfId && pdfIds(instance).includes(pdfId)) {
     const brand = MEDICATIONS[instance][0]!.brandName;
@@ -254,4 +281,23 @@ export function contentFile(instance: InstanceId, name: string): ContentFile | u
     };
   }
   return undefined;
+}
+
+/** How many daily affirmation pictures each instance publishes (1.jpg to 21.jpg). */
+export const AFFIRMATION_COUNT = 21;
+
+const affirmations = new Map<string, Buffer>();
+
+/** Picture `<n>.jpg` of the instance's daily-affirmations folder, if there is one. */
+export function affirmationFile(instance: InstanceId, name: string): ContentFile | undefined {
+  const match = /^([1-9]\d?)\.jpg$/.exec(name);
+  const n = match ? Number(match[1]) : 0;
+  if (n < 1 || n > AFFIRMATION_COUNT) return undefined;
+  const key = `${instance}/${n}`;
+  let body = affirmations.get(key);
+  if (!body) {
+    body = affirmationJpeg(INSTANCE_HUE[instance], n);
+    affirmations.set(key, body);
+  }
+  return { type: 'image/jpeg', body };
 }

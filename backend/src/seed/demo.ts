@@ -24,6 +24,9 @@ export const PHARMACY_OF_EDITION: Record<Edition, { id: 'KELD' | 'MERROWAY' | 'T
   halvora: { id: 'TESSIN', systemIndicator: 'TN' },
 };
 
+/** The time zone of the demo accounts (their `timezone` attribute and their local days). */
+export const DEMO_TIME_ZONE = 'America/New_York';
+
 /** One password for every demo account; it meets the app's password rules. */
 export const DEMO_PASSWORD = 'Velna!Demo24';
 

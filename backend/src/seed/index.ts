@@ -1,25 +1,27 @@
-import crypto from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
 import type { Clock } from '../clock';
 import { INSTANCE_IDS, type InstanceId } from '../settings';
 import { putAsset } from '../store/assets';
 import { addContact, setCareLink } from '../store/contacts';
-import { wipe, type Db } from '../store/db';
+import { setMeta, wipe, type Db } from '../store/db';
 import { insertEvent } from '../store/events';
 import { setRecall } from '../store/misc';
 import { insertPerson } from '../store/persons';
 import { insertRegistration } from '../store/registrations';
 import { contentAssets, MEDICATIONS } from './content';
+import { ACCOUNT_AGE_DAYS, demoHistory } from './history';
+import { DAY_MS, zoneOffsetMs } from '../zone';
 import {
   DEMO_INVITES,
   DEMO_LOGINS,
+  DEMO_TIME_ZONE,
   PHARMACY_OF_EDITION,
   demoLogin,
   type DemoInvite,
   type DemoLogin,
 } from './demo';
 
-const DAY = 24 * 3600 * 1000;
+const PLATFORM_EVENTS = new Set(['milestones', 'milestones-shared-responses', 'notification-reminder-event-type']);
 
 function medicationOf(instance: InstanceId) {
   return MEDICATIONS[instance][0]!;
@@ -36,7 +38,7 @@ function notificationSettings() {
   };
 }
 
-function loginAttributes(login: DemoLogin): Record<string, unknown> {
+function loginAttributes(login: DemoLogin, now: number): Record<string, unknown> {
   const pharmacy = PHARMACY_OF_EDITION[login.edition];
   const medication = { coding: { ndc8: medicationOf(login.instance).nationalDrugCode } };
   const base: Record<string, unknown> = {
@@ -48,6 +50,8 @@ function loginAttributes(login: DemoLogin): Record<string, unknown> {
     systemIndicator: pharmacy.systemIndicator,
     address: { addressLine1: '12 Sample Lane', addressLine2: '' },
     notificationSettings: notificationSettings(),
+    // As the app writes it: minutes behind UTC, and the zone's name.
+    timezone: { offset: -zoneOffsetMs(now, DEMO_TIME_ZONE) / 60000, name: DEMO_TIME_ZONE },
     onboardingOptInChannels: ['sms'],
     version: 'Dec23',
   };
@@ -94,16 +98,15 @@ function inviteAttributes(invite: DemoInvite): Record<string, unknown> {
   };
 }
 
-function utcDate(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
+/** Raised whenever the seed changes, so that a store seeded by an older version is seeded again at start. */
+export const SEED_VERSION = '2';
 
 /** Empties the store and fills it with the content and the demo data. */
 export async function seed(db: Db, clock: Clock): Promise<void> {
   const hashes = await Promise.all(DEMO_LOGINS.map((login) => hashPassword(login.password)));
   const now = clock.now();
   const iso = (ms: number) => clock.iso(ms);
-  const created = now - 14 * DAY;
+  const created = now - ACCOUNT_AGE_DAYS * DAY_MS;
 
   db.transaction(() => {
     wipe(db);
@@ -113,6 +116,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
           id: asset.id,
           type: asset.type,
           name: asset.name,
+          description: asset.description ?? null,
           lang: 'en_US',
           isActive: asset.isActive ?? true,
           attributes: asset.attributes,
@@ -132,7 +136,7 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
         personTypes: [login.role],
         firstName: login.firstName,
         lastName: login.lastName,
-        attributes: loginAttributes(login),
+        attributes: loginAttributes(login, now),
         profile: {},
         isTest: false,
         status: 'active',
@@ -141,38 +145,20 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
         createTime: iso(created),
         lastModifiedTime: iso(created),
       });
-      if (login.role !== 'patient') return;
-      const medication = medicationOf(login.instance);
-      const event = (eventType: string, attributes: Record<string, unknown>) =>
+      for (const e of demoHistory(login, now)) {
         insertEvent(db, login.instance, {
-          id: crypto.randomUUID(),
+          id: e.id,
           personId: login.personId,
-          eventType,
-          name: 'corvane',
-          isActive: true,
-          attributes,
-          createTime: iso(created),
-          lastModifiedTime: iso(created),
-          modifiedBy: login.personId,
+          eventType: e.eventType,
+          name: e.name,
+          isActive: e.isActive,
+          attributes: e.attributes,
+          createTime: iso(e.createTime),
+          lastModifiedTime: iso(e.lastModifiedTime ?? e.createTime),
+          // Events the platform writes itself carry no author.
+          modifiedBy: PLATFORM_EVENTS.has(e.eventType) ? null : login.personId,
         });
-      event('medication-record', {
-        medication: {
-          id: medication.nationalDrugCode,
-          confirmDate: iso(created),
-          startDate: utcDate(created),
-          frequency: medication.frequency === 'TWICE_PER_DAY' ? 2 : 1,
-        },
-      });
-      event('reminders', {
-        reminder: {
-          reminderType: 'med',
-          rrule: `DTSTART:${utcDate(created).replace(/-/g, '')}T000000\nRRULE:FREQ=DAILY;WKST=WE;COUNT=3650`,
-          title: 'Daily Medication Reminder',
-          notificationTimes: medication.frequency === 'TWICE_PER_DAY' ? ['13:00', '01:00'] : ['13:00'],
-          cardType: 'on',
-          nextCycleChange: null,
-        },
-      });
+      }
     });
 
     for (const invite of DEMO_INVITES) {
@@ -205,5 +191,6 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
         registrationCode: invite.registrationCode,
       }, iso(created));
     }
+    setMeta(db, 'seedVersion', SEED_VERSION);
   })();
 }

@@ -7,6 +7,7 @@ export interface Asset {
   id: string;
   type: string;
   name: string | null;
+  description: string | null;
   lang: string | null;
   isActive: boolean;
   attributes: Attributes;
@@ -19,6 +20,7 @@ interface AssetRow {
   id: string;
   type: string;
   name: string | null;
+  description: string | null;
   lang: string | null;
   is_active: number;
   attributes: string;
@@ -32,6 +34,7 @@ function fromRow(row: AssetRow): Asset {
     id: row.id,
     type: row.type,
     name: row.name,
+    description: row.description,
     lang: row.lang,
     isActive: row.is_active === 1,
     attributes: parseJson<Attributes>(row.attributes, {}),
@@ -53,15 +56,18 @@ export function getAsset(db: Db, instance: InstanceId, id: string): Asset | unde
 /** Inserts or replaces an asset by id. */
 export function putAsset(db: Db, instance: InstanceId, a: Omit<Asset, 'seq'>): void {
   db.prepare(
-    `INSERT INTO assets (instance, id, type, name, lang, is_active, attributes, create_time, last_modified_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT (instance, id) DO UPDATE SET type = excluded.type, name = excluded.name, lang = excluded.lang,
+    `INSERT INTO assets (instance, id, type, name, description, lang, is_active, attributes, create_time,
+       last_modified_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (instance, id) DO UPDATE SET type = excluded.type, name = excluded.name,
+       description = excluded.description, lang = excluded.lang,
        is_active = excluded.is_active, attributes = excluded.attributes, last_modified_time = excluded.last_modified_time`,
   ).run(
     instance,
     a.id,
     a.type,
     a.name,
+    a.description,
     a.lang,
     a.isActive ? 1 : 0,
     JSON.stringify(a.attributes),
@@ -75,6 +81,7 @@ export function publicAsset(a: Asset): Record<string, unknown> {
     id: a.id,
     type: a.type,
     name: a.name,
+    description: a.description,
     lang: a.lang,
     isActive: a.isActive,
     attributes: a.attributes,

@@ -104,6 +104,7 @@ CREATE TABLE IF NOT EXISTS assets (
   id TEXT NOT NULL,
   type TEXT NOT NULL,
   name TEXT,
+  description TEXT,
   lang TEXT,
   is_active INTEGER NOT NULL,
   attributes TEXT NOT NULL,
@@ -133,6 +134,10 @@ CREATE TABLE IF NOT EXISTS outbox (
   kind TEXT NOT NULL,
   recipient TEXT NOT NULL,
   detail TEXT NOT NULL DEFAULT '{}'
+);
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS recall (
   instance TEXT PRIMARY KEY,
@@ -165,7 +170,18 @@ export function openDb(dataDir: string): Db {
   db.pragma('journal_mode = DELETE');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
   return db;
+}
+
+/** Columns added after the first stores were created; an older store file gets them on opening. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [['assets', 'description', 'TEXT']];
+
+function addMissingColumns(db: Db): void {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }
 
 /** Empties every table; the caller seeds again. */
@@ -174,6 +190,18 @@ export function wipe(db: Db): void {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
     db.prepare(`DELETE FROM sqlite_sequence`).run();
   })();
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string): void {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
 }
 
 export function isEmpty(db: Db): boolean {
