@@ -6,7 +6,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AccessDeniedPage } from './access-denied.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: AccessDeniedPage }])],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    RouterModule.forChild([{ path: '', component: AccessDeniedPage }]),
+  ],
   declarations: [AccessDeniedPage],
 })
 export class AccessDeniedPageModule {}

@@ -6,7 +6,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DeactivatedPage } from './deactivated.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: DeactivatedPage }])],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    RouterModule.forChild([{ path: '', component: DeactivatedPage }]),
+  ],
   declarations: [DeactivatedPage],
 })
 export class DeactivatedPageModule {}

@@ -1,8 +1,17 @@
 import { Component } from '@angular/core';
 
+import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
+
 @Component({
   selector: 'app-deactivated',
   templateUrl: './deactivated.page.html',
+  styleUrls: ['./deactivated.page.scss'],
   standalone: false,
 })
-export class DeactivatedPage {}
+export class DeactivatedPage {
+  constructor(private readonly analytics: AnalyticsService) {}
+
+  ionViewDidEnter(): void {
+    void this.analytics.trackStateAction({ pagename: AnalyticsPageNames.accessDeactivated });
+  }
+}

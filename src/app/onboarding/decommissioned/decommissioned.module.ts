@@ -6,7 +6,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { DecommissionedPage } from './decommissioned.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: DecommissionedPage }])],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    RouterModule.forChild([{ path: '', component: DecommissionedPage }]),
+  ],
   declarations: [DecommissionedPage],
 })
 export class DecommissionedPageModule {}

@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
 import { NewVersionAvailablePage } from './new-version-available.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: NewVersionAvailablePage }])],
+  imports: [
+    SharedModule,
+    RouterModule.forChild([{ path: '', component: NewVersionAvailablePage }]),
+  ],
   declarations: [NewVersionAvailablePage],
 })
 export class NewVersionAvailablePageModule {}

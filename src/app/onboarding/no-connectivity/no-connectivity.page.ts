@@ -1,8 +1,30 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
+import { NetworkService } from '../../core/services/network.service';
 
 @Component({
   selector: 'app-no-connectivity',
   templateUrl: './no-connectivity.page.html',
+  styleUrls: ['./no-connectivity.page.scss'],
   standalone: false,
 })
-export class NoConnectivityPage {}
+export class NoConnectivityPage {
+  constructor(
+    private readonly network: NetworkService,
+    private readonly navController: NavController,
+    private readonly analytics: AnalyticsService,
+  ) {}
+
+  ionViewDidEnter(): void {
+    void this.analytics.trackStateAction({ pagename: AnalyticsPageNames.accessConnectivity });
+  }
+
+  /** Returns to the page the user was on once the phone reports a connection; offline the page stays. */
+  protected checkConnectivity(): void {
+    if (this.network.getStatus()) {
+      void this.navController.back();
+    }
+  }
+}

@@ -6,7 +6,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { TemporarilyUnavailablePage } from './temporarily-unavailable.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: TemporarilyUnavailablePage }])],
+  imports: [
+    IonicModule,
+    TranslatePipe,
+    RouterModule.forChild([{ path: '', component: TemporarilyUnavailablePage }]),
+  ],
   declarations: [TemporarilyUnavailablePage],
 })
 export class TemporarilyUnavailablePageModule {}

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
 import { TermsUpdatedPage } from './terms-updated.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: TermsUpdatedPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: TermsUpdatedPage }])],
   declarations: [TermsUpdatedPage],
 })
 export class TermsUpdatedPageModule {}

@@ -1,8 +1,31 @@
-import { Component } from '@angular/core';
+import { Component, type OnInit } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { first } from 'rxjs';
+
+import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 
 @Component({
   selector: 'app-terms-updated',
   templateUrl: './terms-updated.page.html',
+  styleUrls: ['./terms-updated.page.scss'],
   standalone: false,
 })
-export class TermsUpdatedPage {}
+export class TermsUpdatedPage implements OnInit {
+  protected appName = '';
+
+  constructor(
+    private readonly translate: TranslateService,
+    private readonly analytics: AnalyticsService,
+  ) {}
+
+  ngOnInit(): void {
+    this.translate
+      .get('APP_NAME')
+      .pipe(first())
+      .subscribe((name: string) => (this.appName = name));
+  }
+
+  ionViewDidEnter(): void {
+    void this.analytics.trackStateAction({ pagename: AnalyticsPageNames.accessTermsUpdated });
+  }
+}
