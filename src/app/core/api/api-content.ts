@@ -1,0 +1,538 @@
+import { runInAction, toJS } from 'mobx';
+
+import { environment, type EnvironmentEdition } from '../../../environments/environment';
+import { buildFilters, type PagedResponse, sleep } from '../../sdk';
+import {
+  AFFIRMATION_COUNT,
+  DEFAULT_EVENT_NAME,
+  InviteCodeResendChannels,
+  WellnessCoachPolling,
+} from '../constants/app-constants';
+import { ConversationTopics } from '../constants/conversation-topics';
+import { EDITION_IDS, type EditionId } from '../constants/editions';
+import { ShareRestriction } from '../constants/goal-tables';
+import { CustomValidations } from '../helpers/custom-validations';
+import { dayjs, type DateInput } from '../helpers/dates';
+import type { FavoriteResource, PersonAttributes } from '../stores/user-record';
+import { ApiMedicationOperations } from './api-medication';
+import {
+  asEvent,
+  CONTENT_LANGUAGE,
+  type EventOrNone,
+  escapeHtml,
+  followUpWindow,
+  formatOneResponse,
+  type KovaltAsset,
+  type KovaltEvent,
+  toIsoTime,
+} from './api-types';
+
+export const SYMPTOMS_ASSET_TYPE = 'symptoms';
+export const INITIATE_CONVERSATION = 'initiate_conversation';
+export const PROXY_DETAILS_NAME = 'proxy-details';
+export const UNAVAILABLE_TYPE = 'Unavailable type';
+export const NO_INSTANCE_MESSAGE = 'No backend instance selected';
+
+export interface AffirmationCard {
+  imageUrl: string;
+  quote: string;
+}
+
+export interface SharedMilestoneInput {
+  firstName?: string;
+  milestoneId?: string;
+  imageUrl?: string;
+  value?: unknown;
+  title?: string;
+  subtitle?: string;
+}
+
+/** The prompt of a conversation as the coach's backend writes it, or the end of one. */
+export interface ConversationPrompt {
+  attributes: {
+    terminated?: boolean;
+    prompt?: { type?: string; text?: string };
+    [field: string]: unknown;
+  };
+  [field: string]: unknown;
+}
+
+const EDIT_GOAL_TOPICS: Readonly<Record<string, number>> = {
+  activity: ConversationTopics.editGoalActivity,
+  connect: ConversationTopics.editGoalConnect,
+  enjoy: ConversationTopics.editGoalEnjoy,
+  hydration: ConversationTopics.editGoalHydration,
+  nutrition: ConversationTopics.editGoalNutrition,
+  relax: ConversationTopics.editGoalRelax,
+  skincare: ConversationTopics.editGoalSkincare,
+  sleep: ConversationTopics.editGoalSleep,
+};
+
+const TRACK_GOAL_TOPICS: Readonly<Record<string, number>> = {
+  activity: ConversationTopics.trackGoalActivity,
+  connect: ConversationTopics.trackGoalConnect,
+  enjoy: ConversationTopics.trackGoalEnjoy,
+  hydration: ConversationTopics.trackGoalHydration,
+  nutrition: ConversationTopics.trackGoalNutrition,
+  relax: ConversationTopics.trackGoalRelax,
+  skincare: ConversationTopics.trackGoalSkincare,
+  sleep: ConversationTopics.trackGoalSleep,
+};
+
+const TYPED_BIRTH_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/** A birth date as "YYYY-MM-DD": typed "MM/DD/YYYY", an ISO text or a date. */
+export function formatBirthDate(value: DateInput): string {
+  const typed = typeof value === 'string' ? TYPED_BIRTH_DATE.exec(value.trim()) : null;
+  if (typed) {
+    return `${typed[3]}-${typed[1]}-${typed[2]}`;
+  }
+  const day = dayjs(value);
+  if (!day.isValid()) {
+    throw new Error('Invalid birth date');
+  }
+  return day.format('YYYY-MM-DD');
+}
+
+/** "\n" written as two characters becomes a line break. */
+export function sanitizeString(text: unknown): string {
+  return String(text ?? '').replace(/\\n/g, '\n');
+}
+
+/** Resources, documents, symptoms, conversations, milestones, caregiver, opt-in, invitations, affirmation. */
+export abstract class ApiContentOperations extends ApiMedicationOperations {
+  private readonly validations = new CustomValidations();
+
+  // ---- Resources ----
+
+  /** Counts an opening of the resource, then reloads the views. */
+  async viewResource(resourceId: string): Promise<void> {
+    const type = this.eventTypes.ResourceViews;
+    const lastViewed = new Date().toISOString();
+    const view = this.userStore.resourceViews.find((v) => v.resourceId === resourceId && v.id);
+    if (view) {
+      const viewCount = (view.viewCount ?? 0) + 1;
+      runInAction(() => {
+        view.viewCount = viewCount;
+      });
+      await this.updateKovaltEvent(type, view.id!, { attributes: { viewCount, lastViewed } });
+    } else {
+      await this.createKovaltEvent({
+        eventType: type,
+        name: DEFAULT_EVENT_NAME,
+        isActive: true,
+        attributes: { resourceId, viewCount: 1, rating: 0, lastViewed },
+      });
+    }
+    await this.getViewedResources();
+  }
+
+  /** Rates -1, 0 or 1; null when the resource was never opened. */
+  async rateResource(resourceId: string, rating: number): Promise<PagedResponse | null> {
+    const type = this.eventTypes.ResourceViews;
+    const clamped = Math.max(-1, Math.min(1, rating));
+    const view = this.userStore.resourceViews.find((v) => v.resourceId === resourceId && v.id);
+    let eventId = view?.id;
+    if (view) {
+      runInAction(() => {
+        view.rating = clamped;
+      });
+    } else {
+      const reply = await this.eventService.get(
+        {
+          eventType: type,
+          payloadFilters: buildFilters([['attributes.resourceId', '=', resourceId]]),
+        },
+        this.getPersonId() ?? undefined,
+      );
+      const found = formatOneResponse(await reply.first());
+      eventId = (Array.isArray(found) ? asEvent(found[0]) : asEvent(found))?.id;
+    }
+    if (!eventId) {
+      return null;
+    }
+    return this.updateKovaltEvent(type, eventId, { attributes: { rating: clamped } });
+  }
+
+  getResourceRating(resourceId: string): number {
+    return this.userStore.resourceViews.find((v) => v.resourceId === resourceId)?.rating ?? 0;
+  }
+
+  getResourceViews(resourceId: string): number {
+    return this.userStore.resourceViews.find((v) => v.resourceId === resourceId)?.viewCount ?? 0;
+  }
+
+  /** Stores the favourite, then puts it first in the list. */
+  async favoriteResource(resourceId: string): Promise<void> {
+    const reply = await this.createKovaltEvent({
+      eventType: this.eventTypes.favoriteResource,
+      name: DEFAULT_EVENT_NAME,
+      isActive: true,
+      attributes: { resourceId, favorite: true },
+    });
+    const stored = asEvent(formatOneResponse(await reply.first()));
+    const favorite: FavoriteResource = {
+      id: stored?.id,
+      date: stored?.createTime,
+      resourceId: (stored?.attributes?.['resourceId'] as string | undefined) ?? resourceId,
+      favorite: (stored?.attributes?.['favorite'] as boolean | undefined) ?? true,
+    };
+    runInAction(() => {
+      this.userStore.user.favoriteResources = [
+        favorite,
+        ...(this.userStore.user.favoriteResources ?? []),
+      ];
+    });
+  }
+
+  /** Drops the favourite at once; a failed deactivation puts it back and fails. */
+  async unfavoriteResource(resourceId: string): Promise<void> {
+    const favorites = this.userStore.user.favoriteResources ?? [];
+    const favorite = favorites.find((f) => f.resourceId === resourceId);
+    if (!favorite?.id) {
+      return;
+    }
+    runInAction(() => {
+      this.userStore.user.favoriteResources = favorites.filter((f) => f.resourceId !== resourceId);
+    });
+    try {
+      await this.deleteKovaltEvent(this.eventTypes.favoriteResource, favorite.id, {
+        resourceId,
+        favorite: false,
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.userStore.user.favoriteResources = [
+          favorite,
+          ...(this.userStore.user.favoriteResources ?? []),
+        ];
+      });
+      throw error;
+    }
+  }
+
+  // ---- Documents ----
+
+  /** The policy's markup with the pharmacy's name and link put in (escaped; empty while unknown). */
+  async getPrivacyPolicy(documentId: string): Promise<string> {
+    const document = await this.getDocument(documentId);
+    const content = document?.attributes?.['content'];
+    if (typeof content !== 'string') {
+      throw new Error('Document ' + documentId + ' has no content');
+    }
+    const pharmacy = escapeHtml(this.userStore.sppDisplayName ?? '');
+    const link = escapeHtml(String(this.userStore.userPharmacy?.['privacyPolicyLink'] ?? ''));
+    return content
+      .replaceAll('{{pharmacy}}', () => pharmacy)
+      .replaceAll('{{privacyLink}}', () => link);
+  }
+
+  // ---- Symptoms ----
+
+  /** The symptom list asset of the set, or an empty list. */
+  async getSymptoms(setId: string): Promise<KovaltAsset | KovaltAsset[]> {
+    const reply = await this.assetService.get({
+      type: SYMPTOMS_ASSET_TYPE,
+      isActive: true,
+      lang: CONTENT_LANGUAGE,
+      limit: this.limit,
+      payloadFilters: buildFilters([['attributes.setId', '=', setId]]),
+    });
+    const found = formatOneResponse(await reply.first()) as KovaltAsset | KovaltAsset[];
+    return Array.isArray(found) && found.length > 1 ? found[0]! : found;
+  }
+
+  /** The newest record of the last 14 days neither followed up nor visited today, or an empty list. */
+  getFollowUpSymptomRecord(): Promise<EventOrNone> {
+    const { today, since } = followUpWindow();
+    const filter = buildFilters([
+      ['attributes.followedUp(boolean)', '!=', true],
+      ['attributes.lastVisited', '<', today],
+      ['attributes.timestamp', '<', today],
+      ['attributes.timestamp', '>', since],
+    ]);
+    return this.getLatestEvent(this.eventTypes.symptomRecord, filter);
+  }
+
+  /** Marks every open record of the same type followed up, or visited today. */
+  async updateFollowUpSymptom(record: KovaltEvent, followedUp: boolean): Promise<void> {
+    const { today, since } = followUpWindow();
+    const type = this.eventTypes.symptomRecord;
+    const filter = buildFilters([
+      ['attributes.followedUp(boolean)', '!=', true],
+      ['attributes.timestamp', '<', today],
+      ['attributes.timestamp', '>', since],
+    ]);
+    const open = (await this.getEvents(type, filter)).filter(
+      (e) => e.attributes?.['type'] === record.attributes?.['type'],
+    );
+    await Promise.all(
+      open.map((event) => {
+        const copy: KovaltEvent = {
+          ...toJS(event),
+          attributes: { ...toJS(event.attributes ?? {}) },
+        };
+        if (followedUp) {
+          copy.attributes!['followedUp'] = true;
+        } else {
+          copy.attributes!['lastVisited'] = today;
+        }
+        delete copy.personId;
+        return this.updateKovaltEvent(type, event.id as string, copy);
+      }),
+    );
+  }
+
+  /** The signed-in person's records reported strictly between the two instants, every page. */
+  getSymptomsRecords(start: DateInput, end: DateInput): Promise<KovaltEvent[]> {
+    const filter = buildFilters([
+      ['attributes.timestamp', '<', toIsoTime(end)],
+      ['attributes.timestamp', '>', toIsoTime(start)],
+    ]);
+    return this.getEvents(this.eventTypes.symptomRecord, filter);
+  }
+
+  // ---- Conversations ----
+
+  getConversationStarted(start: DateInput, end: DateInput): Promise<KovaltEvent[]> {
+    const filter = buildFilters([
+      ['createTime', '<', toIsoTime(end)],
+      ['createTime', '>', toIsoTime(start)],
+      ['attributes.eventSubType', '=', INITIATE_CONVERSATION],
+    ]);
+    return this.getEvents(this.eventTypes.conversation, filter);
+  }
+
+  /** The app does not call it. */
+  async getInitiateConversationEvents(before: DateInput, after: DateInput): Promise<KovaltEvent[]> {
+    const options = {
+      filters: buildFilters([
+        ['eventType', '=', this.eventTypes.conversation],
+        ['attributes.eventSubType', '=', INITIATE_CONVERSATION],
+      ]),
+      payloadFilters: buildFilters([
+        ['createTime', '<', toIsoTime(before)],
+        ['createTime', '>', toIsoTime(after)],
+      ]),
+      ignorePersonGroups: true,
+      limit: this.limit,
+    };
+    return (await this.readEventList(this.getPersonId(), options)) ?? [];
+  }
+
+  async getConversationPromptEvents(parentId: string): Promise<KovaltEvent[]> {
+    const options = {
+      eventType: this.eventTypes.conversation,
+      payloadFilters: buildFilters([['attributes.parentId', '=', parentId]]),
+      ignorePersonGroups: true,
+      limit: this.limit,
+    };
+    return (await this.readEventList(this.getPersonId(), options)) ?? [];
+  }
+
+  /** Polls for the coach's prompt after an answer; null when none came. The app does not call it. */
+  async waitForConversationPromptEvents(
+    parentId: string,
+  ): Promise<ConversationPrompt | KovaltEvent | null> {
+    await sleep(WellnessCoachPolling.initialPollingWaitInMilliseconds);
+    for (let read = 1; read < WellnessCoachPolling.pollingMaxTries; read++) {
+      const events = await this.getConversationPromptEvents(parentId);
+      if (!events.length) {
+        await sleep(WellnessCoachPolling.pollingWaitInMilliseconds);
+        continue;
+      }
+      if (events.some((e) => e.attributes?.['eventSubType'] === 'terminate')) {
+        return { attributes: { terminated: true, prompt: { type: 'terminate', text: '' } } };
+      }
+      const prompt = [...events].reverse().find((e) => e.attributes?.['eventSubType'] === 'prompt');
+      if (prompt) {
+        const attributes = { ...(prompt.attributes ?? {}) };
+        const text = (attributes['prompt'] as { text?: unknown } | undefined)?.text;
+        attributes['prompt'] = { ...(attributes['prompt'] as object), text: sanitizeString(text) };
+        return { ...prompt, attributes };
+      }
+    }
+    return null;
+  }
+
+  mapEditGoalTypeToTopicId(goalType: string): number {
+    return EDIT_GOAL_TOPICS[goalType] ?? 0;
+  }
+
+  mapTrackGoalTypeToTopicId(goalType: string): number {
+    return TRACK_GOAL_TOPICS[goalType] ?? 0;
+  }
+
+  // ---- Milestones, caregiver and patient ----
+
+  /** Completes with the stored event's id (the share link's `evid`). */
+  async createSharedMilestone(input: SharedMilestoneInput): Promise<string | undefined> {
+    const reply = await this.createKovaltEvent({
+      eventType: this.eventTypes.milestonesShared,
+      name: DEFAULT_EVENT_NAME,
+      isActive: true,
+      attributes: {
+        firstName: input.firstName,
+        id: input.milestoneId,
+        date: new Date().toISOString(),
+        title: input.title,
+        subtitle: input.subtitle,
+        imageUrl: input.imageUrl,
+        value: input.value,
+        restriction: { ...ShareRestriction },
+      },
+    });
+    return asEvent(formatOneResponse(await reply.first()))?.id;
+  }
+
+  async addProxyDetails(
+    firstName: string,
+    lastName: string,
+    relationship: string,
+    contactPersonId: string,
+    onboardingOptInChannels: readonly string[],
+  ): Promise<string | undefined> {
+    const reply = await this.createKovaltEvent({
+      eventType: this.eventTypes.proxyDetails,
+      name: PROXY_DETAILS_NAME,
+      isActive: true,
+      attributes: {
+        firstName,
+        lastName,
+        relationship,
+        contactPersonId,
+        onboardingOptInChannels: [...onboardingOptInChannels],
+      },
+    });
+    return asEvent(formatOneResponse(await reply.first()))?.id;
+  }
+
+  /** The app does not call it. */
+  async getProxyDetails(): Promise<unknown> {
+    const filter = buildFilters([
+      ['attributes.contactPersonId', '=', String(this.userStore.user.id ?? '')],
+    ]);
+    return formatOneResponse(await this.getPatientEvents(this.eventTypes.proxyDetails, filter));
+  }
+
+  /** Copies the patient's last name, gender and picture into the user record's attributes. */
+  async getPatientData(): Promise<void> {
+    const patientId = await this.getPatientId();
+    if (!patientId) {
+      return;
+    }
+    const person = await this.getUser(patientId);
+    if (!person || typeof person !== 'object' || Array.isArray(person)) {
+      return;
+    }
+    const attributes = (person['attributes'] ?? {}) as PersonAttributes;
+    runInAction(() => {
+      this.userStore.user.attributes = {
+        ...toJS(this.userStore.user.attributes ?? {}),
+        patientLastName: attributes.lastName ?? (person['lastName'] as string | undefined),
+        patientGender: attributes.gender,
+        patientImage: attributes.image,
+      };
+    });
+  }
+
+  /** The app does not call it. */
+  getPersonActive(start: DateInput, end: DateInput): Promise<KovaltEvent[]> {
+    const filter = buildFilters([
+      ['attributes.startTime', '<', toIsoTime(end)],
+      ['attributes.startTime', '>', toIsoTime(start)],
+    ]);
+    return this.getEvents(this.eventTypes.personActive, filter);
+  }
+
+  // ---- Text-message opt-in, invitations, developer triggers ----
+
+  /** One consent event per choice; the newest counts. */
+  async updateSmsOptIn(optedIn: boolean): Promise<void> {
+    await this.createKovaltEvent({
+      eventType: this.eventTypes.smsOptIn,
+      name: DEFAULT_EVENT_NAME,
+      isActive: optedIn,
+    });
+  }
+
+  /** Asks the selected instance to send the invite code again by text or e-mail. */
+  resendInvitationCode(
+    channel: string,
+    birthDate: DateInput,
+    value: string,
+  ): Promise<PagedResponse> {
+    try {
+      // Sent before any wait, so that the request goes to the instance selected for it.
+      switch (channel) {
+        case InviteCodeResendChannels.MOBILE_NUMBER:
+          return this.resendInvitationCodeSms(
+            formatBirthDate(birthDate),
+            String(this.validations.addUsCountryCode(value)),
+          );
+        case InviteCodeResendChannels.EMAIL:
+          return this.resendInvitationCodeEmail(formatBirthDate(birthDate), value.toLowerCase());
+        default:
+          return Promise.reject(new Error(UNAVAILABLE_TYPE));
+      }
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  resendInvitationCodeSms(date: string, mobileNumber: string): Promise<PagedResponse> {
+    const filters = buildFilters([
+      ['attributes.mobileNumber', '=', mobileNumber],
+      ['attributes.birthDate', '=', date],
+      ['registrationStatus', '=', 'pending'],
+    ]);
+    return this.personService.onDemandEvents({
+      filters,
+      filterType: environment.kovalt.filterType.resendRegistrationCodeSms,
+    });
+  }
+
+  resendInvitationCodeEmail(date: string, email: string): Promise<PagedResponse> {
+    const filters = buildFilters([
+      ['email', '=', email],
+      ['attributes.birthDate', '=', date],
+      ['registrationStatus', '=', 'pending'],
+    ]);
+    return this.personService.onDemandEvents({
+      filters,
+      filterType: environment.kovalt.filterType.resendRegistrationCodeEmail,
+    });
+  }
+
+  sendInviteCodeTest(): Promise<PagedResponse> {
+    return this.createKovaltEvent({
+      eventType: this.eventTypes.testSendInviteCode,
+      name: DEFAULT_EVENT_NAME,
+      isActive: true,
+    });
+  }
+
+  resendRegistrationCodeTest(): Promise<PagedResponse> {
+    return this.createKovaltEvent({
+      eventType: this.eventTypes.resendRegistrationCode,
+      name: DEFAULT_EVENT_NAME,
+      isActive: true,
+    });
+  }
+
+  // ---- Affirmation ----
+
+  /** Today's card: n = (day of the month mod 21) + 1. */
+  getAffirmationCard(now: Date = new Date()): AffirmationCard {
+    const n = (now.getDate() % AFFIRMATION_COUNT) + 1;
+    const edition = this.kovaltProvider.getInstance;
+    if (!edition || !EDITION_IDS.includes(edition as EditionId)) {
+      throw new Error(NO_INSTANCE_MESSAGE);
+    }
+    const base = environment.kovalt[edition as EnvironmentEdition].affirmationImageBasePath;
+    return {
+      quote: String(this.translate.instant('AFFIRMATIONS.' + n)),
+      imageUrl: base + n + '.jpg',
+    };
+  }
+}

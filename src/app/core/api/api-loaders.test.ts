@@ -1,0 +1,368 @@
+import { runInAction } from 'mobx';
+
+import { RefreshTokenError } from '../../sdk';
+import { type Call, deferred, fakeGateway } from './testing/fake-backend';
+
+// Tests run with TZ=America/New_York.
+
+const LOG_PATH = /^persons\/p1\/events$/;
+const logEvent = (id: string, attributes: Record<string, unknown> = {}, modifiedBy = 'p1') => ({
+  id,
+  eventType: 'medication-log',
+  isActive: true,
+  attributes: { taken: true, timeStamp: '2024-03-10T14:00:00.000Z', ...attributes },
+  modifiedBy,
+});
+
+/** Holds each read of today's log until the test answers it. */
+async function heldLogReads() {
+  const setup = await fakeGateway();
+  const held: { call: Call; answer: (items: unknown[]) => void; fail: () => void }[] = [];
+  setup.backend.on('GET', LOG_PATH, (call) => {
+    const reply = deferred<{ status: number; data: unknown }>();
+    held.push({
+      call,
+      answer: (items) => reply.resolve({ status: 200, data: { result: items } }),
+      fail: () => reply.resolve({ status: 503, data: { code: 503, type: 'UNAVAILABLE' } }),
+    });
+    return reply.promise;
+  });
+  return { ...setup, held, settle: flush };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
+
+function tracked<T>(promise: Promise<T>) {
+  const state = { done: false, failed: false };
+  promise.then(
+    () => (state.done = true),
+    () => (state.failed = true),
+  );
+  return state;
+}
+
+describe('ApiService loaders', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe("today's medication log", () => {
+    it("reads the patient's active answers of today's local day, newest first, the backend's modifiedBy winning", async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date('2024-03-10T15:00:00Z')); // the day clocks spring forward
+      const { api, backend, userStore } = await fakeGateway();
+      backend.list(LOG_PATH, [
+        logEvent('e2', { modifiedBy: 'someone' }, 'caregiver-9'),
+        logEvent('e1', { confirmed: true }),
+      ]);
+
+      await api.getTodaysMedicationLogEvents();
+
+      expect(backend.find('GET', LOG_PATH)[0].query).toEqual({
+        limit: 300,
+        filters:
+          'eventType=medication-log,isActive(boolean)=true,createTime<2024-03-11T03:59:59.999Z,createTime>2024-03-10T05:00:00.000Z',
+      });
+      expect(userStore.user.todaysMedicationLogEvents).toEqual([
+        { id: 'e2', taken: true, timeStamp: '2024-03-10T14:00:00.000Z', modifiedBy: 'caregiver-9' },
+        {
+          id: 'e1',
+          taken: true,
+          timeStamp: '2024-03-10T14:00:00.000Z',
+          confirmed: true,
+          modifiedBy: 'p1',
+        },
+      ]);
+    });
+
+    it('a call during a read sends its own read but completes with the earlier one; an older list never overwrites a newer', async () => {
+      const { api, userStore, held, settle } = await heldLogReads();
+      const first = tracked(api.getTodaysMedicationLogEvents());
+      const second = tracked(api.getTodaysMedicationLogEvents());
+      await settle();
+      expect(held).toHaveLength(2);
+
+      held[1].answer([logEvent('new'), logEvent('old')]);
+      await settle();
+      expect(userStore.user.todaysMedicationLogEvents?.map((e) => e.id)).toEqual(['new', 'old']);
+      expect(second.done).toBe(false);
+
+      held[0].answer([logEvent('old')]);
+      await settle();
+      expect(first.done && second.done).toBe(true);
+      expect(userStore.user.todaysMedicationLogEvents?.map((e) => e.id)).toEqual(['new', 'old']);
+      expect(api.ongoingRequests.size).toBe(0);
+    });
+
+    it("the later call's own read still writes after the call has completed with the earlier read", async () => {
+      const { api, userStore, held, settle } = await heldLogReads();
+      const first = tracked(api.getTodaysMedicationLogEvents());
+      const second = tracked(api.getTodaysMedicationLogEvents());
+      await settle();
+
+      held[0].answer([logEvent('old')]);
+      await settle();
+      expect(first.done && second.done).toBe(true);
+      expect(userStore.user.todaysMedicationLogEvents?.map((e) => e.id)).toEqual(['old']);
+
+      held[1].answer([logEvent('new'), logEvent('old')]);
+      await settle();
+      expect(userStore.user.todaysMedicationLogEvents?.map((e) => e.id)).toEqual(['new', 'old']);
+    });
+
+    it('a failed read is not shared with later calls, and a failing own read is logged', async () => {
+      const { api, userStore, held, settle, logger } = await heldLogReads();
+      const first = tracked(api.getTodaysMedicationLogEvents());
+      const second = tracked(api.getTodaysMedicationLogEvents());
+      await settle();
+      held[1].fail();
+      held[0].answer([logEvent('a')]);
+      await settle();
+      expect(first.done && second.done).toBe(true);
+      expect(
+        logger.lines.some(
+          (l) => l.level === 'warn' && String(l.values[0]).includes('getTodaysMedicationLogEvents'),
+        ),
+      ).toBe(true);
+
+      const third = tracked(api.getTodaysMedicationLogEvents());
+      await settle();
+      held[2].fail();
+      await settle();
+      expect(third.failed).toBe(true);
+
+      const fourth = tracked(api.getTodaysMedicationLogEvents());
+      await settle();
+      expect(held).toHaveLength(4);
+      held[3].answer([logEvent('b')]);
+      await settle();
+      expect(fourth.done).toBe(true);
+      expect(userStore.user.todaysMedicationLogEvents?.map((e) => e.id)).toEqual(['b']);
+    });
+  });
+
+  describe('refreshUser', () => {
+    const person = (systemIndicator: string) => ({
+      id: 'p1',
+      instance: 'velna_a1',
+      email: 'ada@example.test',
+      attributes: {
+        firstName: 'Ada',
+        lastName: 'Quillfeather',
+        systemIndicator,
+        foreverCardTypeTimeout: 't',
+        isBeingDeleted: false,
+        petName: 'Rex',
+      },
+    });
+
+    it('copies names, e-mail, the pharmacy and two flags of the person read by the stored id', async () => {
+      const { api, backend, userStore, local } = await fakeGateway();
+      local.values.set('PERSON-ID', 'p1');
+      backend.on('GET', /^persons\/p1$/, () => ({ status: 200, data: person('SM') }));
+      await api.refreshUser();
+      expect(userStore.user).toMatchObject({
+        firstName: 'Ada',
+        lastName: 'Quillfeather',
+        email: 'ada@example.test',
+        attributes: {
+          firstName: 'Ada',
+          lastName: 'Quill',
+          spp: 'KELD',
+          foreverCardTypeTimeout: 't',
+          isBeingDeleted: false,
+        },
+      });
+      expect(userStore.user.attributes?.['petName']).toBeUndefined();
+    });
+
+    it.each([
+      ['an unknown pharmacy code', () => ({ status: 200, data: person('ZZ') })],
+      ['a failed read', () => ({ status: 404, data: { code: 404, type: 'NOT_FOUND' } })],
+    ])('with %s logs, leaves the record and completes', async (_, answer) => {
+      const { api, backend, userStore, logger } = await fakeGateway();
+      backend.on('GET', /^persons\/p1$/, answer);
+      const before = JSON.stringify(userStore.user);
+      await expect(api.refreshUser()).resolves.toBeUndefined();
+      expect(JSON.stringify(userStore.user)).toBe(before);
+      expect(logger.lines.map((l) => l.level)).toContain('warn');
+    });
+
+    it('re-arms the token renewal in 10 s when it failed on a token error while offline', async () => {
+      const { api, service, network } = await fakeGateway();
+      const retry = vi.spyOn(service.service('auth')!, 'retryAutoRefreshIn');
+      vi.spyOn(api, 'getUser').mockRejectedValue(new RefreshTokenError('renewal failed'));
+      await api.refreshUser();
+      expect(retry).not.toHaveBeenCalled();
+      network.online = false;
+      await api.refreshUser();
+      expect(retry).toHaveBeenCalledExactlyOnceWith(10);
+    });
+  });
+
+  describe('refreshUsersTimeZone', () => {
+    const zone = {
+      offset: new Date().getTimezoneOffset(),
+      name: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    };
+
+    it('sends a changed zone without waiting; a failed write is logged and the store keeps the zone', async () => {
+      const { api, backend, userStore, logger } = await fakeGateway();
+      const write = deferred<{ status: number; data: unknown }>();
+      backend.on('PATCH', /^persons\/p1$/, () => write.promise);
+
+      await api.refreshUsersTimeZone();
+      expect(userStore.user.attributes?.timezone).toEqual(zone);
+      await flush();
+      expect(backend.find('PATCH', /^persons\/p1$/)[0].body.attributes).toEqual({ timezone: zone });
+
+      write.resolve({ status: 500, data: { code: 500 } });
+      await flush();
+      expect(logger.lines.some((l) => l.values[0] === 'Time zone not sent')).toBe(true);
+      expect(userStore.user.attributes?.timezone).toEqual(zone);
+
+      await api.refreshUsersTimeZone();
+      expect(backend.find('PATCH', /^persons\/p1$/)).toHaveLength(1);
+    });
+  });
+
+  describe('reminders and medication record', () => {
+    const reminderEvent = (reminder: Record<string, unknown>) => [
+      { id: 'r1', attributes: { reminder } },
+    ];
+
+    it.each([
+      [
+        { reminderType: 'med', rrule: '' },
+        { reminderType: 'med', rrule: '' },
+      ],
+      [
+        { reminderType: 'med', rrule: 'RULE' },
+        { reminderType: 'med', rrule: 'RULE', nextCycleStartDate: '' },
+      ],
+      [
+        { rrule: 'RULE', cycle_start_date: '2024-05-01' },
+        { rrule: 'RULE', cycle_start_date: '2024-05-01', nextCycleStartDate: '2024-05-01' },
+      ],
+    ])('the medication reminder %j becomes %j', async (stored, expected) => {
+      const { api, backend, userStore } = await fakeGateway();
+      backend.list(/events$/, reminderEvent(stored));
+      await api.getMedReminders();
+      expect(userStore.user.medReminder).toEqual(expected);
+      expect(backend.calls[0].query).toEqual({
+        limit: 1,
+        filters: 'eventType=reminders,attributes.reminder.reminderType=med',
+      });
+    });
+
+    it.each([
+      ['an empty rule', { rrule: '' }, null],
+      ['a deleted reminder', { rrule: 'RULE', deleted: true }, null],
+      ['no event', undefined, null],
+      ['a live reminder', { rrule: 'RULE', date: 'd' }, { rrule: 'RULE', date: 'd' }],
+    ])('the lab reminder with %s', async (_, stored, expected) => {
+      const { api, backend, userStore } = await fakeGateway();
+      runInAction(
+        () => (userStore.user.reminderRequest = 'Profile - My Reminders - Add a Lab Test Reminder'),
+      );
+      backend.list(/events$/, stored ? reminderEvent(stored) : []);
+      await api.getLabReminders();
+      expect(userStore.user.labReminder).toEqual(expected);
+      expect(userStore.user.reminderRequest).toBe(
+        expected ? null : 'Profile - My Reminders - Add a Lab Test Reminder',
+      );
+    });
+
+    it.each([
+      [[], []],
+      [
+        [{ attributes: { medication: { id: 'n1', startDate: '2024-05-01' } } }],
+        [{ id: 'n1', startDate: '2024-05-01', startDateFormatted: 'May 1st, 2024' }],
+      ],
+      [[{ attributes: { medication: { id: 'n1' } } }], [{ id: 'n1', startDateFormatted: null }]],
+    ])('the medication record of %j', async (events, expected) => {
+      const { api, backend, userStore } = await fakeGateway();
+      backend.list(/events$/, events);
+      await api.getMedicationRecord();
+      expect(userStore.user.medicationRecord).toEqual(expected);
+    });
+  });
+
+  describe('content and engagement', () => {
+    it("keeps the active pharmacies and finds the user's one whatever its letter case", async () => {
+      const { api, backend, userStore, contentStore } = await fakeGateway({
+        user: { id: 'p1', attributes: { spp: 'KELD' } },
+      });
+      backend.list(/^assets$/, [
+        { id: 'keld', isActive: false, attributes: { displayName: 'Keld' } },
+        { id: 'tessin', isActive: true, attributes: { displayName: 'Tessin' } },
+      ]);
+      await api.refreshPharmacies();
+      expect(contentStore.appContent.pharmacies?.map((p) => p.id)).toEqual(['tessin']);
+      expect(userStore.user.userPharmacy).toEqual({ displayName: 'Keld' });
+      expect(backend.calls[0].query).toEqual({ limit: 300, filters: 'lang=en_US,type=spp' });
+    });
+
+    it.each([
+      [[], false],
+      [[{ id: 'a1', isActive: true }], true],
+    ])('refreshDocuments with articles %j flags new articles: %s', async (articles, flag) => {
+      const { api, backend, contentStore } = await fakeGateway();
+      runInAction(() => contentStore.setContent('articles', articles));
+      backend.list(/^assets$/, [{ id: 'd1', isActive: true }]);
+      await api.refreshDocuments();
+      expect(contentStore.appContent.newArticles).toBe(flag);
+      expect(contentStore.appContent.documentLastSyncTime).toEqual(expect.any(String));
+    });
+
+    it.each([
+      [[{ isActive: false }, { isActive: true }], false],
+      [[{ isActive: true }, { isActive: false }], true],
+      [[], false],
+    ])('sms opt-in from %j is %s', async (events, optedIn) => {
+      const { api, backend, userStore } = await fakeGateway();
+      backend.list(/events$/, events);
+      await api.getSmsOptIn();
+      expect(userStore.user.isSmsOptedIn).toBe(optedIn);
+    });
+
+    it.each([
+      [
+        { topicText: 'Talk?', snoozeInterval: 5 },
+        [{ topicText: 'Talk?', snoozeInterval: 5, topicId: 103 }],
+      ],
+      [{ topicText: '' }, []],
+    ])('a conversation request %j', async (requestedConversation, expected) => {
+      const { api, backend, userStore } = await fakeGateway();
+      backend.list(/events$/, [{ id: 'c1', attributes: { requestedConversation } }]);
+      await api.getRequestedConversations();
+      expect(userStore.user.requestedConversations).toEqual(expected);
+    });
+
+    it('goal logs keep active entries of the patient; a failed read leaves the field', async () => {
+      const { api, backend, userStore } = await fakeGateway();
+      backend.list(/events$/, [
+        {
+          id: 'l1',
+          isActive: true,
+          attributes: { goallog: { goalId: 'sleep', effectiveDate: 'd1', count: 1 } },
+        },
+        {
+          id: 'l2',
+          isActive: false,
+          attributes: { goallog: { goalId: 'sleep', effectiveDate: 'd2', count: 1 } },
+        },
+      ]);
+      await api.getGoalsLog();
+      expect(userStore.user.goalsLog).toEqual([
+        { id: 'l1', goalId: 'sleep', effectiveDate: 'd1', count: 1 },
+      ]);
+
+      backend.on('GET', /events$/, () => ({ status: 500, data: { code: 500 } }));
+      await expect(api.getGoalsLog()).rejects.toBeTruthy();
+      expect(userStore.user.goalsLog).toHaveLength(1);
+    });
+  });
+});

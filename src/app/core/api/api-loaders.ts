@@ -1,0 +1,562 @@
+import { runInAction, toJS } from 'mobx';
+
+import { buildFilters, DEFAULT_LIMIT, RefreshTokenError } from '../../sdk';
+import { AnalyticsPageNames } from '../constants/analytics-page-names';
+import { ConversationTopics } from '../constants/conversation-topics';
+import { Pharmacies } from '../constants/editions';
+import { dayjs } from '../helpers/dates';
+import type { GoalEvent, GoalLogEntry } from '../helpers/goal-utils';
+import type {
+  MilestoneEvent,
+  MilestoneResponse,
+  SharedMilestone,
+} from '../helpers/milestone-utils';
+import type { AppContent, ContentAsset } from '../stores/app-content-store';
+import type {
+  FavoriteResource,
+  LabReminder,
+  MedicationLogEntry,
+  MedicationReminder,
+  PersonAttributes,
+  ResourceView,
+  UserRecord,
+} from '../stores/user-record';
+import { ApiCore } from './api-core';
+import {
+  asEvent,
+  CONTENT_LANGUAGE,
+  formatOneResponse,
+  type KovaltAsset,
+  type KovaltEvent,
+  todayWindow,
+} from './api-types';
+
+/** Local-storage entry of the signed-in person's id, written at sign-in. */
+export const PERSON_ID_KEY = 'PERSON-ID';
+export const TODAYS_LOG_KEY = 'getTodaysMedicationLogEvents';
+export const NOTIFY_SPP_DOSE_CHANGE = 'notify-spp-dose-change';
+export const MEDICATIONS_ASSET_TYPE = 'medications';
+export const FEATURE_FLAG_ASSET_TYPE = 'feature-flag';
+export const LAB_TEST_CATEGORY = 'labTestReminders';
+/** Seconds after which a token renewal that failed offline is tried again. */
+export const OFFLINE_TOKEN_RETRY_SECONDS = 10;
+
+const PHARMACY_BY_SYSTEM_INDICATOR: Readonly<Record<string, string>> = {
+  A1: Pharmacies.MERROWAY,
+  SM: Pharmacies.KELD,
+  TN: Pharmacies.TESSIN,
+};
+
+// Shared by every gateway: several of them write the same store field.
+let todaysLogReadsStarted = 0;
+let todaysLogNewestWritten = 0;
+
+type PlainRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is PlainRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasRule(rule: unknown): boolean {
+  return rule !== null && rule !== undefined && rule !== '';
+}
+
+/** "May 1st, 2024" from "2024-05-01"; null without a readable start date. */
+export function formatStartDate(startDate: unknown): string | null {
+  if (typeof startDate !== 'string' || startDate === '') {
+    return null;
+  }
+  const day = dayjs(startDate.slice(0, 10));
+  return day.isValid() ? day.format('MMMM Do, YYYY') : null;
+}
+
+/** The device's time zone: offset in minutes (UTC minus local) and IANA name. */
+export function deviceTimeZone(now: Date = new Date()): { offset: number; name: string } {
+  return {
+    offset: now.getTimezoneOffset(),
+    name: Intl.DateTimeFormat().resolvedOptions().timeZone,
+  };
+}
+
+function toLogEntry(event: KovaltEvent): MedicationLogEntry {
+  // The backend's own record of who answered wins over the attribute of the same name.
+  return { id: event.id as string, ...(event.attributes ?? {}), modifiedBy: event.modifiedBy };
+}
+
+function isRefreshTokenError(error: unknown): boolean {
+  return (
+    error instanceof RefreshTokenError ||
+    (error as { name?: unknown } | null)?.name === 'RefreshTokenError'
+  );
+}
+
+/** The loaders: each replaces its store field with the backend's current state. */
+export abstract class ApiLoaders extends ApiCore {
+  // ---- Person and pharmacy ----
+
+  /** Never fails: a failed read is logged (and, offline with a token failure, the renewal re-armed). */
+  async refreshUser(): Promise<void> {
+    try {
+      const personId = this.localValues.getItem(PERSON_ID_KEY) || this.getPersonId();
+      if (!personId) {
+        return;
+      }
+      const person = await this.getUser(personId);
+      const attributes = (person['attributes'] ?? {}) as PersonAttributes;
+      const spp = this.getSPP(attributes.systemIndicator, person['instance']);
+      runInAction(() => {
+        const user = this.userStore.user;
+        user.firstName = attributes.firstName;
+        user.lastName = attributes.lastName;
+        user.email = person['email'] as string | undefined;
+        user.attributes = {
+          ...toJS(user.attributes ?? {}),
+          spp,
+          foreverCardTypeTimeout: attributes.foreverCardTypeTimeout,
+          isBeingDeleted: attributes.isBeingDeleted,
+        };
+      });
+    } catch (error) {
+      if (isRefreshTokenError(error) && !(await this.isOnline())) {
+        await this.kovaltProvider.authService
+          ?.retryAutoRefreshIn(OFFLINE_TOKEN_RETRY_SECONDS)
+          .catch((failure) => this.logger.warn('Token renewal not re-armed', failure));
+        return;
+      }
+      this.logger.warn('User not refreshed', error);
+    }
+  }
+
+  /** Sends the device's zone when it changed; the write is not waited for. */
+  async refreshUsersTimeZone(): Promise<void> {
+    const attributes = this.userStore.user.attributes;
+    if (!attributes) {
+      return;
+    }
+    const zone = deviceTimeZone();
+    const stored = attributes.timezone;
+    if (stored && stored.offset === zone.offset && stored.name === zone.name) {
+      return;
+    }
+    runInAction(() => {
+      this.userStore.user.attributes!.timezone = zone;
+    });
+    this.background('Time zone not sent', () => this.updateUserAttributes({ timezone: zone }));
+  }
+
+  /** The pharmacy id named by the person's `systemIndicator`. */
+  getSPP(systemIndicator: unknown, instance: unknown): string {
+    const id = PHARMACY_BY_SYSTEM_INDICATOR[String(systemIndicator)];
+    if (!id) {
+      throw new Error(
+        'invalid SPP for systemIndicator: ' + systemIndicator + ' and instance: ' + instance,
+      );
+    }
+    return id;
+  }
+
+  async refreshPharmacies(): Promise<void> {
+    const list = await this.loadContent(this.assetTypes.spp, 'pharmacies');
+    if (!list) {
+      return;
+    }
+    const spp = this.userStore.spp.toLowerCase();
+    const match = spp
+      ? list.find((asset) => String(asset.id ?? '').toLowerCase() === spp)
+      : undefined;
+    runInAction(() => {
+      this.userStore.user.userPharmacy = (match?.attributes as UserRecord['userPharmacy']) ?? null;
+    });
+  }
+
+  async refreshContacts(): Promise<void> {
+    const contacts = await this.getContacts(this.requirePerson());
+    runInAction(() => {
+      this.userStore.user.contacts = contacts;
+    });
+  }
+
+  // ---- Reminders and medication ----
+
+  async getMedReminders(): Promise<void> {
+    const event = asEvent(
+      await this.getLatestEvent(this.eventTypes.reminders, reminderTypeFilter('med')),
+    );
+    const reminder = event?.attributes?.['reminder'];
+    runInAction(() => {
+      if (!isRecord(reminder)) {
+        this.userStore.user.medReminder = null;
+        return;
+      }
+      const record: MedicationReminder = { ...reminder };
+      if (hasRule(record.rrule)) {
+        record.nextCycleStartDate = record.cycle_start_date ?? '';
+      }
+      this.userStore.user.medReminder = record;
+    });
+  }
+
+  async getLabReminders(): Promise<void> {
+    const event = asEvent(
+      await this.getLatestEvent(this.eventTypes.reminders, reminderTypeFilter('lab')),
+    );
+    const reminder = event?.attributes?.['reminder'];
+    runInAction(() => {
+      if (!isRecord(reminder) || !hasRule(reminder['rrule']) || reminder['deleted'] === true) {
+        this.userStore.user.labReminder = null;
+        return;
+      }
+      this.userStore.user.labReminder = { ...reminder } as LabReminder;
+      if (this.userStore.user.reminderRequest === AnalyticsPageNames.profileLabRemindersAdd) {
+        this.userStore.setReminderRequest(null);
+      }
+    });
+  }
+
+  async refreshMedicationAssets(): Promise<void> {
+    const list = await this.readMedications();
+    runInAction(() => this.contentStore.setActiveContent('medications', list));
+  }
+
+  /** The medication assets in their catalogue order. */
+  async getAvailableMedications(): Promise<KovaltAsset[]> {
+    return (await this.readMedications()) ?? [];
+  }
+
+  async getMedicationRecord(): Promise<void> {
+    const event = asEvent(await this.getLatestPatientEvent(this.eventTypes.medicationRecord));
+    const medication = event?.attributes?.['medication'];
+    runInAction(() => {
+      this.userStore.user.medicationRecord = isRecord(medication)
+        ? [{ ...medication, startDateFormatted: formatStartDate(medication['startDate']) }]
+        : [];
+    });
+  }
+
+  /** Today's answers. Every call reads; a call made while a read is in flight completes with that read. */
+  getTodaysMedicationLogEvents(): Promise<void> {
+    return this.ensureSingleRequest(TODAYS_LOG_KEY, () => this.reloadTodaysLog());
+  }
+
+  /** The read behind `getTodaysMedicationLogEvents`: today's active answers, newest first. */
+  async getTodaysMedicationLogEventsRequest(): Promise<KovaltEvent[] | undefined> {
+    const { start, end } = todayWindow();
+    const filter = buildFilters([
+      ['createTime', '<', end],
+      ['createTime', '>', start],
+    ]);
+    const patientId = await this.getPatientId();
+    return this.readEventList(
+      patientId,
+      this.listOptions(this.eventTypes.medicationLog, filter, true),
+    );
+  }
+
+  /**
+   * Starts `read` and, when a read under the key is already in flight, completes with that one
+   * instead; the first read of a key is registered until it settles.
+   */
+  async ensureSingleRequest<T>(key: string, read: () => Promise<T>): Promise<T> {
+    const earlier = this.ongoingRequests.get(key) as Promise<T> | undefined;
+    const own = read();
+    if (earlier) {
+      own.catch((error) => this.logger.warn('Reload of ' + key + ' failed', error));
+      return earlier;
+    }
+    this.ongoingRequests.set(key, own);
+    try {
+      return await own;
+    } finally {
+      if (this.ongoingRequests.get(key) === own) {
+        this.ongoingRequests.delete(key);
+      }
+    }
+  }
+
+  async getLastSppDoseChangeNotification(): Promise<void> {
+    const event = asEvent(await this.getLatestPatientEvent(NOTIFY_SPP_DOSE_CHANGE));
+    runInAction(() => {
+      this.userStore.user.lastSppDoseChangeNotification = event ?? null;
+    });
+  }
+
+  // ---- Goals, milestones, conversations ----
+
+  async getGoals(): Promise<void> {
+    const list = await this.readEventList(
+      await this.getPatientId(),
+      this.listOptions(this.eventTypes.goals),
+    );
+    if (!list) {
+      return;
+    }
+    const goals: GoalEvent[] = [];
+    for (const event of list) {
+      const goal = event.attributes?.['goal'];
+      if (isRecord(goal)) {
+        goals.push({
+          id: event.id,
+          goalId: goal['goalId'],
+          effectiveDate: goal['effectiveDate'],
+          target: goal['target'],
+        } as GoalEvent);
+      }
+    }
+    runInAction(() => {
+      this.userStore.user.goals = goals;
+    });
+  }
+
+  async getGoalsLog(): Promise<void> {
+    const list = await this.readEventList(
+      await this.getPatientId(),
+      this.listOptions(this.eventTypes.goalsLog),
+    );
+    if (!list) {
+      return;
+    }
+    const entries: GoalLogEntry[] = [];
+    for (const event of list) {
+      const log = event.attributes?.['goallog'];
+      if (event.isActive && isRecord(log)) {
+        entries.push({
+          id: event.id,
+          goalId: log['goalId'],
+          effectiveDate: log['effectiveDate'],
+          count: log['count'],
+        } as GoalLogEntry);
+      }
+    }
+    runInAction(() => {
+      this.userStore.user.goalsLog = entries;
+    });
+  }
+
+  async getRequestedConversations(): Promise<void> {
+    const event = asEvent(await this.getLatestEvent(this.eventTypes.requestedConversations));
+    const requested = event?.attributes?.['requestedConversation'];
+    runInAction(() => {
+      this.userStore.user.requestedConversations =
+        isRecord(requested) && requested['topicText']
+          ? [{ ...requested, topicId: ConversationTopics.requestedConversation }]
+          : [];
+    });
+  }
+
+  async getMilestones(): Promise<void> {
+    await this.loadEvents(
+      this.eventTypes.milestones,
+      (list) => (this.userStore.user.milestones = list as MilestoneEvent[]),
+    );
+  }
+
+  async getMilestonesShared(): Promise<void> {
+    await this.loadEvents(
+      this.eventTypes.milestonesShared,
+      (list) => (this.userStore.user.milestonesShared = list as SharedMilestone[]),
+    );
+  }
+
+  async getMilestoneResponses(): Promise<void> {
+    await this.loadEvents(
+      this.eventTypes.milestoneResponses,
+      (list) => (this.userStore.user.milestoneResponses = list as MilestoneResponse[]),
+    );
+  }
+
+  async refreshMilestones(): Promise<void> {
+    await this.loadContent(this.assetTypes.milestones, 'milestones', 'milestoneAsseetLastSyncTime');
+  }
+
+  async getLabTestNotifications(): Promise<void> {
+    const filter = buildFilters([['attributes.notification.category', '=', LAB_TEST_CATEGORY]]);
+    await this.loadEvents(
+      this.eventTypes.notificationReminder,
+      (list) => (this.userStore.user.labTestNotifications = list),
+      filter,
+    );
+  }
+
+  /** Opted in when the newest consent event is active. */
+  async getSmsOptIn(): Promise<void> {
+    const reply = await this.eventService.get(
+      this.listOptions(this.eventTypes.smsOptIn),
+      this.getPersonId() ?? undefined,
+    );
+    const list = formatOneResponse(await reply.first());
+    const newest = Array.isArray(list) ? asEvent(list[0]) : asEvent(list);
+    runInAction(() => {
+      this.userStore.user.isSmsOptedIn = newest?.isActive === true;
+    });
+  }
+
+  // ---- Content ----
+
+  async refreshAssetMap(): Promise<void> {
+    await this.loadContent(this.assetTypes.assetMap, 'assetMap');
+  }
+
+  async refreshGoalAssets(): Promise<void> {
+    await this.loadContent(this.assetTypes.goals, 'goals', 'goalAsseetLastSyncTime');
+  }
+
+  async refreshArticles(): Promise<void> {
+    await this.loadContent(this.assetTypes.Resource, 'articles', 'articleLastSyncTime');
+  }
+
+  async refreshImages(): Promise<void> {
+    await this.loadContent(this.assetTypes.image, 'images', 'imagesAsseetLastSyncTime');
+  }
+
+  /** Also flags new articles when articles were already loaded and documents arrived. */
+  async refreshDocuments(): Promise<void> {
+    const list = await this.loadContent(
+      this.assetTypes.Document,
+      'documents',
+      'documentLastSyncTime',
+    );
+    if (!list) {
+      return;
+    }
+    const hadArticles = (this.contentStore.appContent.articles?.length ?? 0) > 0;
+    runInAction(() => this.contentStore.setContent('newArticles', hadArticles && list.length > 0));
+  }
+
+  async refreshResourceTopics(): Promise<void> {
+    await this.loadContent(
+      this.assetTypes.ResourceTopic,
+      'resourceTopics',
+      'resourceTopicsLastSyncTime',
+    );
+  }
+
+  async refreshAccordions(): Promise<void> {
+    await this.loadContent(this.assetTypes.accordion, 'accordions');
+  }
+
+  async getFavoriteResources(): Promise<void> {
+    const list = await this.readEventList(
+      this.getPersonId(),
+      this.listOptions(this.eventTypes.favoriteResource),
+    );
+    if (!list) {
+      return;
+    }
+    const favorites: FavoriteResource[] = list
+      .filter((event) => event.isActive)
+      .map((event) => ({
+        id: event.id,
+        date: event.createTime,
+        resourceId: event.attributes?.['resourceId'] as string | undefined,
+        favorite: event.attributes?.['favorite'] as boolean | undefined,
+      }));
+    runInAction(() => {
+      this.userStore.user.favoriteResources = favorites;
+    });
+  }
+
+  async getViewedResources(): Promise<void> {
+    const list = await this.readEventList(
+      this.getPersonId(),
+      this.listOptions(this.eventTypes.ResourceViews),
+    );
+    if (!list) {
+      return;
+    }
+    const resourceViews: ResourceView[] = list.map((event) => ({
+      id: event.id,
+      resourceId: event.attributes?.['resourceId'] as string | undefined,
+      lastViewed: event.attributes?.['lastViewed'] as string | undefined,
+      viewCount: event.attributes?.['viewCount'] as number | undefined,
+      rating: event.attributes?.['rating'] as number | undefined,
+    }));
+    await this.userStore.updateUser({ resourceViews });
+  }
+
+  /** The active feature-flag asset, for the feature-flag store. */
+  async getFeatureFlags(): Promise<unknown> {
+    const reply = await this.assetService.get({
+      type: FEATURE_FLAG_ASSET_TYPE,
+      lang: CONTENT_LANGUAGE,
+      isActive: true,
+    });
+    return formatOneResponse(await reply.first());
+  }
+
+  // ---- Helpers ----
+
+  protected async isOnline(): Promise<boolean> {
+    try {
+      return await this.network.isOnline();
+    } catch (error) {
+      this.logger.warn('Connection state unknown', error);
+      return true;
+    }
+  }
+
+  /** Starts a write that nobody waits for; its failure is logged. */
+  protected background(message: string, write: () => Promise<unknown>): void {
+    try {
+      write().catch((error) => this.logger.warn(message, error));
+    } catch (error) {
+      this.logger.warn(message, error);
+    }
+  }
+
+  private async reloadTodaysLog(): Promise<void> {
+    const started = ++todaysLogReadsStarted;
+    const list = await this.getTodaysMedicationLogEventsRequest();
+    // A read that started before one that has already written would put an older list back.
+    if (!list || started < todaysLogNewestWritten) {
+      return;
+    }
+    todaysLogNewestWritten = started;
+    runInAction(() => {
+      this.userStore.user.todaysMedicationLogEvents = list.map(toLogEntry);
+    });
+  }
+
+  private readMedications(): Promise<KovaltAsset[] | undefined> {
+    return this.readAssetList({
+      type: MEDICATIONS_ASSET_TYPE,
+      lang: CONTENT_LANGUAGE,
+      order: 'asc',
+      orderBy: 'attributes.order',
+      limit: DEFAULT_LIMIT,
+    });
+  }
+
+  /** Every asset of the type into the content field (active ones only); the sync time when given. */
+  private async loadContent(
+    type: string,
+    key: keyof AppContent,
+    syncKey?: keyof AppContent,
+  ): Promise<KovaltAsset[] | undefined> {
+    const list = await this.readAssetList({ type, lang: CONTENT_LANGUAGE, limit: this.limit });
+    if (list) {
+      runInAction(() => {
+        this.contentStore.setActiveContent(key, list as ContentAsset[]);
+        if (syncKey) {
+          this.contentStore.setContent(syncKey, new Date().toISOString());
+        }
+      });
+    }
+    return list;
+  }
+
+  /** Every event of the type of the signed-in person, raw, into a user field. */
+  private async loadEvents(
+    type: string,
+    write: (list: KovaltEvent[]) => void,
+    filter?: string,
+  ): Promise<void> {
+    const list = await this.readEventList(this.getPersonId(), this.listOptions(type, filter));
+    if (list) {
+      runInAction(() => write(list));
+    }
+  }
+}
+
+export function reminderTypeFilter(reminderType: 'med' | 'lab'): string {
+  return buildFilters([['attributes.reminder.reminderType', '=', reminderType]]);
+}

@@ -1,0 +1,162 @@
+import fs from 'node:fs/promises';
+import https from 'node:https';
+import os from 'node:os';
+import path from 'node:path';
+
+import axios, { type AxiosInstance } from 'axios';
+import { runInAction } from 'mobx';
+
+import { startServer, type RunningServer } from '../../../../../backend/src/server';
+import { demoLogin, type Edition, type Role } from '../../../../../backend/src/seed/demo';
+import { standInSettings } from '../../../../environments/deployment-settings';
+import { buildEnvironment } from '../../../../environments/environment.model';
+import { HttpClientBase, KovaltProvider } from '../../../sdk';
+import { MemoryStore } from '../../../sdk/testing/fake-transport';
+import { EncryptionService } from '../../storage/encryption.service';
+import { StorageService } from '../../storage/storage.service';
+import { MemoryKeyValueStore, testPlatform } from '../../storage/testing/memory-stores';
+import { AppContentStore } from '../../stores/app-content-store';
+import { UserStore } from '../../stores/user-store';
+import { ApiService } from '../api.service';
+import { MapLocalValues, RecordingLogger } from './fake-backend';
+
+/** An event as the stand-in's control route lists it. */
+export interface ArrivedEvent {
+  instance: string;
+  id: string;
+  eventType: string;
+  name: string | null;
+  isActive: boolean;
+  attributes: Record<string, unknown>;
+  personId: string;
+  modifiedBy: string;
+  createTime: string;
+}
+
+/** The stand-in backend in a temporary folder with its control routes on. */
+export class StandInBackend {
+  private constructor(
+    readonly server: RunningServer,
+    private readonly dataDir: string,
+    readonly http: AxiosInstance,
+  ) {}
+
+  static async start(): Promise<StandInBackend> {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velna-gateway-'));
+    const server = await startServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      appDir: path.join(dataDir, 'app'),
+      testControl: true,
+      logErrors: false,
+    });
+    // Trusts exactly the stand-in's own certificate.
+    const http = axios.create({
+      httpsAgent: new https.Agent({ ca: server.certificate, keepAlive: false }),
+    });
+    return new StandInBackend(server, dataDir, http);
+  }
+
+  async stop(): Promise<void> {
+    await this.server.close();
+    await fs.rm(this.dataDir, { recursive: true, force: true });
+  }
+
+  async control(
+    method: string,
+    what: string,
+    body?: unknown,
+    params?: Record<string, string>,
+  ): Promise<unknown> {
+    const reply = await this.http.request({
+      method,
+      url: `${this.server.url}/__control/${what}`,
+      data: body,
+      params,
+    });
+    return (reply.data as { result?: unknown }).result;
+  }
+
+  reset(): Promise<unknown> {
+    return this.control('POST', 'reset');
+  }
+
+  async events(query: {
+    instance?: string;
+    personId?: string;
+    eventType?: string;
+  }): Promise<ArrivedEvent[]> {
+    return (await this.control(
+      'GET',
+      'events',
+      undefined,
+      query as Record<string, string>,
+    )) as ArrivedEvent[];
+  }
+
+  async persons(instance: string): Promise<Record<string, unknown>[]> {
+    return (await this.control('GET', 'persons', undefined, { instance })) as Record<
+      string,
+      unknown
+    >[];
+  }
+
+  addAsset(instance: string, asset: Record<string, unknown>): Promise<unknown> {
+    return this.control('POST', 'assets', { instance, asset });
+  }
+}
+
+/** A gateway of one edition, signed in as a demo account, over the stand-in. */
+export async function signedInGateway(
+  backend: StandInBackend,
+  edition: Edition,
+  role: Role = 'patient',
+) {
+  const login = demoLogin(edition, role);
+  const config = buildEnvironment(false, standInSettings(backend.server.url)).kovalt[edition];
+  const authConfig = { identityProvider: 'COGNITO' };
+  const http = new HttpClientBase(backend.http);
+  const provider = new KovaltProvider(config, authConfig, http);
+  provider.setContext(null);
+  provider.createInstance(edition, config, authConfig, http);
+  provider.setInstance = edition;
+  const service = provider.kovaltService!;
+  service.auth.setStorage(new MemoryStore());
+  const person = await service
+    .service('auth')!
+    .emailLogin({ email: login.email, password: login.password });
+
+  const logger = new RecordingLogger();
+  const platform = testPlatform({ isDevice: false, keyValue: new MemoryKeyValueStore() });
+  const storage = new StorageService(platform, new EncryptionService(platform, false), logger);
+  const userStore = new UserStore(
+    storage,
+    { getAuthState: () => service.auth.getCurrentUser() },
+    logger,
+  );
+  const contentStore = new AppContentStore(storage, userStore, logger);
+  runInAction(() => {
+    userStore.user = {
+      id: person!.id,
+      email: person!.email,
+      personTypes: person!.personTypes,
+      attributes: { ...(person!.attributes ?? {}) },
+      loaded: true,
+    };
+  });
+  const local = new MapLocalValues();
+  local.values.set('PERSON-ID', person!.id!);
+  local.values.set('THEME_STORAGE_KEY', edition);
+  const api = new ApiService(
+    logger,
+    provider,
+    { ready: () => Promise.resolve() },
+    userStore,
+    { isOnline: () => true },
+    contentStore,
+    { instant: (key: string) => key },
+    local,
+  );
+  return { api, userStore, contentStore, provider, login, logger };
+}
