@@ -4,10 +4,13 @@ test.beforeAll(async ({ standIn }) => {
   await standIn.control('reset', { method: 'POST' });
 });
 
-test('the first screen renders with its texts served by the stand-in', async ({ page }) => {
+test('a fresh install opens on hello, with its texts and a client token from the stand-in', async ({ page }) => {
   const translations = page.waitForResponse((r) => r.url().endsWith('/assets/i18n/en.json'));
-  await page.goto('/hello');
+  const clientToken = page.waitForResponse((r) => r.url().includes('/oauth/token'));
+  await page.goto('/');
   expect((await translations).status()).toBe(200);
+  await expect(page).toHaveURL(/\/hello$/);
+  expect((await clientToken).status()).toBe(200);
   await expect(page.getByTestId('hello-title')).toHaveText('Say hello to Velna®!');
   await expect(page.getByTestId('hello-subtitle')).toHaveText('It’s wonderful to see you here!');
 });

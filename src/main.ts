@@ -1,5 +1,10 @@
+import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
+
 import { AppModule } from './app/core/app.module';
+import { environment } from './environments/environment';
+
+if (environment.production) enableProdMode();
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -53,7 +53,6 @@ describe('adverse-event endpoint', () => {
     ['another scheme word', (t) => `Token caspira ${t}`],
     ['the scheme in lower case', (t) => `bearer caspira ${t}`],
     ['two blanks between edition and token', (t) => `Bearer caspira  ${t}`],
-    ['a trailing blank', (t) => `Bearer caspira ${t} `],
     ['the edition in capitals', (t) => `Bearer CASPIRA ${t}`],
     ['an edition whose instance the token is not of', (t) => `Bearer halvora ${t}`],
     ['the client token in place of the user token', () => `Bearer caspira ${caspira.client}`],

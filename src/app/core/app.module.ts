@@ -1,13 +1,41 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { firstValueFrom } from 'rxjs';
 
+import { KovaltProvider, Logger } from '../sdk';
+import { provideApiGateway } from './api/api.providers';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './routing/app-routing.module';
+import { KOVALT_PROVIDER } from './services/instance.provider';
+import { NetworkCheckService } from './services/network-check.service';
+import { HydrateService } from './startup/hydrate.service';
+import { ConfigProvider } from './startup/config.provider';
+import { AuthStateSource, kovaltAuthStateSource } from './stores/auth-state-source';
+import './stores/mobx-config';
+
+/** Loads the English texts; a failed load is reported and the start goes on. */
+async function initTranslation(): Promise<void> {
+  const translate = inject(TranslateService);
+  const logger = inject(Logger);
+  translate.setFallbackLang('en');
+  try {
+    await firstValueFrom(translate.use('en'));
+  } catch (failure) {
+    logger.error(failure);
+  }
+  logger.log('Successfully initialized', 'en', ' language.');
+}
 
 @NgModule({
   declarations: [AppComponent],
@@ -22,6 +50,13 @@ import { AppRoutingModule } from './routing/app-routing.module';
       lang: 'en',
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    Logger,
+    KOVALT_PROVIDER,
+    { provide: AuthStateSource, useFactory: kovaltAuthStateSource, deps: [KovaltProvider] },
+    ...provideApiGateway(NetworkCheckService),
+    provideAppInitializer(() => inject(ConfigProvider).load()),
+    provideAppInitializer(() => inject(HydrateService).hydrateUser()),
+    provideAppInitializer(initTranslation),
   ],
   bootstrap: [AppComponent],
 })

@@ -199,7 +199,12 @@ describe('AppRoutingModule navigation', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot()],
-      providers: [provideRouter(APP_ROUTES), provideTranslateService({ lang: 'en' })],
+      providers: [
+        provideRouter(APP_ROUTES),
+        provideTranslateService({ lang: 'en' }),
+        // The guards' decisions have their own tests; here every route is open.
+        ...[LockoutGuard, AuthGuard, CaregiverGuard].map((guard) => ({ provide: guard, useValue: { canActivate: () => true } })),
+      ],
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     harness = await RouterTestingHarness.create();

@@ -1,0 +1,325 @@
+import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { toJS } from 'mobx';
+
+import { environment } from '../../../environments/environment';
+import type { HttpClient } from '../../sdk/http/http-client-base';
+import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
+import { Logger } from '../../sdk/logger/logger';
+import { ApiService } from '../api/api.service';
+import type { KovaltEvent } from '../api/api-types';
+import { AemsEventTypes } from '../constants/symptom-enums';
+import { EditionService } from '../services/edition.service';
+import { HttpClientService } from '../services/http-client.service';
+import { NetworkService } from '../services/network.service';
+import { WellnessCoachApiErrorsService } from '../services/wellness-coach-api-errors.service';
+import { AemsReportEventStore, type QueuedAemsReport } from '../stores/aems-report-event-store';
+import type { UserRecord } from '../stores/user-record';
+import { UserStore } from '../stores/user-store';
+import {
+  type AemsFields,
+  type AemsPayload,
+  type AemsPatient,
+  type AemsReporter,
+  reportKey,
+} from './aems-payload';
+
+export interface AemsSettings {
+  /** The safety endpoint (https). */
+  url: string;
+  production: boolean;
+}
+
+export const AEMS_SETTINGS = new InjectionToken<AemsSettings>('adverse-event endpoint', {
+  providedIn: 'root',
+  factory: () => ({ url: environment.aemsEventURL, production: environment.production }),
+});
+
+export const AEMS_ERROR_EVENT_TYPE = 'AEMS-Error-Event';
+export const AEMS_ERROR_EVENT_NAME = 'AEMS';
+export const DEBUG_FLAG_KEY = 'chatDebuggerOn';
+/** Attempts after the first one; each waits 1 s times its number. */
+export const AEMS_RETRIES = 2;
+export const AEMS_RETRY_STEP_MS = 1_000;
+export const NON_ADHERENCE_INFO_PREFIX = 'Patient reported non-adherence due to ';
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function debugModeOn(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(DEBUG_FLAG_KEY) === 'true';
+  } catch {
+    return false;
+  }
+}
+
+function replyBody(reply: unknown): unknown {
+  return reply && typeof reply === 'object' && 'data' in reply
+    ? (reply as { data: unknown }).data
+    : reply;
+}
+
+function hasMessage(body: unknown): boolean {
+  return !!body && typeof body === 'object' && 'message' in body;
+}
+
+/** What a failed exchange may show in the log: never its headers or body. */
+function describeFailure(failure: unknown): string {
+  const status = (failure as { response?: { status?: unknown } } | null)?.response?.status;
+  const message = failure instanceof Error ? failure.message : String(failure);
+  return status === undefined ? message : `${message} (status ${String(status)})`;
+}
+
+/**
+ * Sends adverse-event reports to the firm's safety endpoint. A report that is not delivered is
+ * kept in the queue (when the queue's rule keeps it) and sent again from the home tab.
+ */
+@Injectable({ providedIn: 'root' })
+export class AemsService {
+  private readonly logger: Logger;
+  private debug = false;
+  /** Reports on their way, so that a resend never overlaps an attempt still running. */
+  private readonly inFlight = new Set<string>();
+  private resending: Promise<void> | undefined;
+
+  constructor(
+    private readonly gateway: ApiService,
+    private readonly userStore: UserStore,
+    private readonly edition: EditionService,
+    private readonly kovalt: KovaltProvider,
+    private readonly network: NetworkService,
+    private readonly queue: AemsReportEventStore,
+    @Inject(HttpClientService) private readonly http: HttpClient,
+    private readonly alerts: AlertController,
+    private readonly connectionAlert: WellnessCoachApiErrorsService,
+    @Inject(AEMS_SETTINGS) private readonly settings: AemsSettings,
+    @Optional() logger?: Logger,
+  ) {
+    this.logger = logger ?? new Logger();
+  }
+
+  get theme(): string {
+    return this.edition.getTheme();
+  }
+
+  get isCaregiver(): boolean {
+    return this.userStore.isCaregiver;
+  }
+
+  /** Builds the report from the user's data and the given fields and sends it; never fails. */
+  async formateAEMSPayload(eventType: string, fields: AemsFields = {}): Promise<void> {
+    let payload: AemsPayload;
+    try {
+      if (this.settings.production && this.userStore.user.isTest === true) {
+        return;
+      }
+      payload = { ...this.getAEMSUserData(eventType), ...fields };
+    } catch (failure) {
+      // A user without a pharmacy id cannot be reported for.
+      this.logger.debug('Adverse-event report not built', describeFailure(failure));
+      return;
+    }
+    if (Array.isArray(payload.transcript) && payload.transcript.length === 0) {
+      this.sendErrorToKovaltEvent(payload).catch((failure: unknown) =>
+        this.logger.warn('Adverse-event error event not stored', describeFailure(failure)),
+      );
+    }
+    await this.sendAEMSEvent(payload, false);
+  }
+
+  /** Halvora only: a dose logged as taken (with its time) or undone (without). */
+  aemsAdherencePayload(eventId: string, taken = false): Promise<void> {
+    if (!this.edition.isHalvora) {
+      return Promise.resolve();
+    }
+    return this.formateAEMSPayload(AemsEventTypes.ADHERENCE, {
+      adherence: { dose_taken_timestamp: taken ? new Date().toISOString() : null },
+      kovalt_event_id: eventId,
+      metadata: null,
+      non_adherence: null,
+      symptom: null,
+      transcript: null,
+    });
+  }
+
+  /**
+   * Delivers one report; never fails. A report that cannot go now (offline, no session, or a
+   * final failure) is queued, unless it came from the queue, where it simply stays.
+   */
+  async sendAEMSEvent(payload: AemsPayload | QueuedAemsReport, resend = false): Promise<void> {
+    this.debug = debugModeOn();
+    const token = this.kovalt.authService?.user?.accessToken;
+    if (!token || !this.network.getStatus()) {
+      if (!resend) {
+        await this.enqueue(payload);
+      }
+      return;
+    }
+    const key = reportKey(payload);
+    if (this.inFlight.has(key)) {
+      return;
+    }
+    this.inFlight.add(key);
+    try {
+      let answer: unknown;
+      try {
+        answer = await this.reportAEMSEvent(payload, token);
+      } catch (failure) {
+        this.logger.warn('Adverse-event report not delivered', describeFailure(failure));
+        if (!resend) {
+          await this.sendErrorToKovaltEvent(payload).catch((error: unknown) =>
+            this.logger.warn('Adverse-event error event not stored', describeFailure(error)),
+          );
+          await this.enqueue(payload);
+        }
+        if (this.debug) {
+          await this.connectionAlert.showErrorMessage().catch(() => undefined);
+        }
+        return;
+      }
+      if (!hasMessage(answer)) {
+        return;
+      }
+      if (resend) {
+        await this.queue
+          .removeAEMSReportEvent(payload)
+          .catch((error: unknown) =>
+            this.logger.warn('Delivered report still queued', describeFailure(error)),
+          );
+      }
+      if (this.debug) {
+        await this.showAlert(JSON.stringify(payload, null, 4));
+      }
+    } finally {
+      this.inFlight.delete(key);
+    }
+  }
+
+  /**
+   * Sends every queued report again, for the home tab while online with a session. Calls made
+   * while a resend runs share it.
+   */
+  resendQueuedReports(): Promise<void> {
+    this.resending ??= this.resendAll().finally(() => {
+      this.resending = undefined;
+    });
+    return this.resending;
+  }
+
+  getAEMSUserData(
+    eventType: string,
+  ): Pick<AemsPayload, 'event_type' | 'patient' | 'product' | 'reporter' | 'spp'> {
+    const user = toJS(this.userStore.user) as UserRecord;
+    const a = user.attributes ?? {};
+    const patient: AemsPatient = this.isCaregiver
+      ? {
+          date_of_birth: a.patientBirthDate,
+          first_name: a.patientFirstName,
+          gender: a.patientGender,
+          last_name: a.patientLastName,
+          patient_id: user.patientId,
+        }
+      : {
+          date_of_birth: a.birthDate,
+          first_name: a.firstName,
+          gender: a.gender,
+          last_name: a.lastName,
+          patient_id: user.id,
+        };
+    const reporter: AemsReporter = {
+      address: this.getReporterAddress(user),
+      email: user.email,
+      first_name: a.firstName,
+      last_name: a.lastName,
+      phone: a.mobileNumber ?? null,
+      reporter: user.id,
+    };
+    const spp = a.spp;
+    if (typeof spp !== 'string') {
+      throw new TypeError('The user has no pharmacy id');
+    }
+    return {
+      event_type: eventType,
+      patient,
+      product: this.theme,
+      reporter,
+      spp: spp.toLowerCase(),
+    };
+  }
+
+  getReporterAddress(user: UserRecord | null | undefined): string {
+    const address = user?.attributes?.address;
+    return `${address?.addressLine1 ?? ''} ${address?.addressLine2 ?? ''}`.trim();
+  }
+
+  /** The POST with two retries (1 s, then 2 s after the failure before); fails with the last error. */
+  async reportAEMSEvent(payload: unknown, accessToken: string): Promise<unknown> {
+    const headers = {
+      'Content-Type': 'text/plain',
+      Authorization: `Bearer ${this.theme} ${accessToken}`,
+    };
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const reply = await this.http.request(
+          'post',
+          this.settings.url,
+          JSON.stringify(payload),
+          undefined,
+          { headers },
+        );
+        return replyBody(reply);
+      } catch (failure) {
+        if (attempt >= AEMS_RETRIES) {
+          throw failure;
+        }
+        await sleep(AEMS_RETRY_STEP_MS * (attempt + 1));
+      }
+    }
+  }
+
+  async sendErrorToKovaltEvent(payload: AemsPayload | QueuedAemsReport): Promise<unknown> {
+    const event: KovaltEvent = {
+      eventType: AEMS_ERROR_EVENT_TYPE,
+      isActive: true,
+      name: AEMS_ERROR_EVENT_NAME,
+      attributes: { timestamp: new Date().toISOString(), ...payload },
+    };
+    if (debugModeOn()) {
+      await this.showAlert('Sent to Kovalt: ' + JSON.stringify(event, null, 3));
+    }
+    return this.gateway.createKovaltEvent(event);
+  }
+
+  private async resendAll(): Promise<void> {
+    if (!this.kovalt.authService?.user?.accessToken || !this.network.getStatus()) {
+      return;
+    }
+    let queued: QueuedAemsReport[];
+    try {
+      queued = await this.queue.getAEMSReportEvent();
+    } catch (failure) {
+      this.logger.warn('Adverse-event queue not read', describeFailure(failure));
+      return;
+    }
+    await Promise.all(queued.map((report) => this.sendAEMSEvent(report, true)));
+  }
+
+  private async enqueue(payload: AemsPayload | QueuedAemsReport): Promise<void> {
+    await this.queue
+      .saveAEMSReportEvent(payload)
+      .catch((failure: unknown) =>
+        this.logger.warn('Adverse-event report not queued', describeFailure(failure)),
+      );
+  }
+
+  private async showAlert(message: string): Promise<void> {
+    try {
+      const alert = await this.alerts.create({ message, buttons: ['OK'] });
+      await alert.present();
+    } catch {
+      // Debug output only.
+    }
+  }
+}

@@ -1,0 +1,346 @@
+import type { NgZone } from '@angular/core';
+import type { NavController } from '@ionic/angular';
+
+import { type AuthState, AuthStateHolder } from '../../sdk/auth/auth-state';
+import { RefreshTokenError } from '../../sdk/core/errors';
+import type { KovaltProvider } from '../../sdk/provider/kovalt-provider';
+import type { PushService } from '../push/push.service';
+import type { RefreshService } from '../services/refresh.service';
+import { quietLogger } from '../services/testing/service-fakes';
+import { EncryptionService } from '../storage/encryption.service';
+import { StorageService } from '../storage/storage.service';
+import { MemoryKeyValueStore, testPlatform } from '../storage/testing/memory-stores';
+import type { AppContentStore } from '../stores/app-content-store';
+import type { AppConversationStore } from '../stores/app-conversation-store';
+import type { UserStore } from '../stores/user-store';
+import type { ApiService } from '../api/api.service';
+import {
+  AuthProvider,
+  FORCED_LOGOUT_ROUTE,
+  PENDING_DELETION,
+  TOKEN_REFRESH_MS,
+} from './auth.provider';
+import type { UserProvider } from './user.provider';
+
+const MINUTE = 60_000;
+const NOW = new Date('2024-05-15T14:30:00.000Z');
+const SESSION: AuthState = {
+  accessToken: 'ACCESS-1',
+  refreshToken: 'REFRESH-1',
+  expiresAt: '2024-05-15T15:20:00.000Z',
+  refreshLastUpdated: '2024-05-15T13:00:00.000Z',
+  person: { id: 'p-1', firstName: 'Pat' },
+};
+
+interface Options {
+  onboardingComplete?: boolean;
+  saved?: AuthState;
+  held?: AuthState;
+}
+
+async function setup(options: Options = {}) {
+  const entries = new MemoryKeyValueStore();
+  const platform = testPlatform({ isDevice: false, keyValue: entries });
+  const storage = new StorageService(
+    platform,
+    new EncryptionService(platform, false),
+    quietLogger(),
+  );
+  await storage.save('ONBOARDING', {
+    complete: options.onboardingComplete ?? true,
+    lastPageViewed: 'onboarding-transition',
+  });
+  if (options.saved) {
+    await storage.save('kovalt-auth-state', options.saved);
+  }
+  const holder = new AuthStateHolder();
+  holder.setStorage(storage);
+  if (options.held) {
+    await holder.setUser(options.held);
+  }
+  const authService = {
+    get user() {
+      return holder.getCurrentUser();
+    },
+    emailLogin: vi.fn(async (credentials: { email: string; password: string }) => {
+      await holder.setUser({ ...SESSION, person: { id: 'p-1', email: credentials.email } });
+      return { id: 'p-1', email: credentials.email };
+    }),
+    // As the library does it: a request, then a cleared state in place of the session.
+    logout: vi.fn(async () => {
+      await holder.setUser({
+        accessToken: undefined,
+        person: { id: undefined },
+        refreshToken: undefined,
+      });
+      return true;
+    }),
+  };
+  const kovalt = { authService, kovaltService: { auth: holder } };
+  const gateway = {
+    checkUser: vi.fn(async (): Promise<unknown> => ({ id: 'p-1', attributes: {} })),
+    refreshUserToken: vi.fn(async (): Promise<unknown> => ({
+      access_token: 'ACCESS-2',
+      expires_in: 3000,
+      refresh_token: 'REFRESH-2',
+    })),
+  };
+  const userProvider = { setupNewUser: vi.fn(async () => undefined) };
+  const userStore = { user: {}, removeData: vi.fn(async () => undefined) };
+  const contentStore = { setContent: vi.fn(), removeContent: vi.fn() };
+  const conversationStore = { deleteConversation: vi.fn(async () => undefined) };
+  const refresh = { reset: vi.fn() };
+  const push = { unsubscribe: vi.fn(async () => undefined) };
+  const nav = { navigateRoot: vi.fn(async () => true) };
+  const zone = { run: <T>(fn: () => T) => fn() };
+  const provider = new AuthProvider(
+    kovalt as unknown as KovaltProvider,
+    storage,
+    gateway as unknown as ApiService,
+    userProvider as unknown as UserProvider,
+    userStore as unknown as UserStore,
+    contentStore as unknown as AppContentStore,
+    conversationStore as unknown as AppConversationStore,
+    refresh as unknown as RefreshService,
+    push as unknown as PushService,
+    nav as unknown as NavController,
+    zone as unknown as NgZone,
+    quietLogger(),
+  );
+  return {
+    provider,
+    storage,
+    entries,
+    holder,
+    authService,
+    gateway,
+    userProvider,
+    userStore,
+    refresh,
+    push,
+    nav,
+    conversationStore,
+    contentStore,
+  };
+}
+
+describe('AuthProvider', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    localStorage.clear();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  describe('sign-out', () => {
+    it("the user's sign-out erases the saved session, leaves no session in the client and unsubscribes the push topic", async () => {
+      const s = await setup({ saved: SESSION, held: SESSION });
+
+      await s.provider.logout();
+
+      expect(s.entries.entries.has('kovalt-auth-state')).toBe(false);
+      expect(await s.provider.getSavedUser()).toEqual({});
+      expect(s.holder.getCurrentUser()).toBeUndefined();
+      expect(s.provider.hasSession()).toBe(false);
+      expect(s.push.unsubscribe).toHaveBeenCalledWith('p-1');
+      expect(s.authService.logout).toHaveBeenCalledTimes(1);
+      expect(s.conversationStore.deleteConversation).toHaveBeenCalled();
+      expect(s.contentStore.setContent).toHaveBeenCalledWith('medicationAssetLastSyncTime', null);
+      expect(s.contentStore.removeContent).toHaveBeenCalledWith('medications');
+      // The onboarding record is the guard's, not the session's.
+      expect(s.entries.entries.has('ONBOARDING')).toBe(true);
+    });
+
+    it('the forced sign-out after a failed renewal goes to the login page and erases the saved session as well', async () => {
+      const s = await setup({ saved: SESSION, held: SESSION });
+      s.gateway.refreshUserToken.mockRejectedValue(
+        new Error('Request failed with status code 401'),
+      );
+      s.provider.autoRefreshUserToken();
+
+      await vi.advanceTimersByTimeAsync(TOKEN_REFRESH_MS);
+
+      expect(s.nav.navigateRoot).toHaveBeenCalledWith(FORCED_LOGOUT_ROUTE);
+      expect(s.refresh.reset).toHaveBeenCalled();
+      expect(s.userStore.removeData).toHaveBeenCalled();
+      expect(s.entries.entries.has('kovalt-auth-state')).toBe(false);
+      expect(s.provider.hasSession()).toBe(false);
+      expect(s.push.unsubscribe).toHaveBeenCalledWith('p-1');
+      // Not signed out on the backend, and the token timer is stopped.
+      expect(s.authService.logout).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(3 * TOKEN_REFRESH_MS);
+      expect(s.gateway.refreshUserToken).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('token renewal', () => {
+    it('renews every 49 minutes with one timer, installing and saving the new tokens', async () => {
+      const s = await setup({ held: SESSION });
+      s.provider.autoRefreshUserToken();
+      s.provider.autoRefreshUserToken();
+
+      await vi.advanceTimersByTimeAsync(TOKEN_REFRESH_MS - 1);
+      expect(s.gateway.refreshUserToken).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.gateway.refreshUserToken).toHaveBeenCalledTimes(1);
+
+      const renewedAt = Date.now();
+      const expected = {
+        accessToken: 'ACCESS-2',
+        refreshToken: 'REFRESH-2',
+        expiresAt: new Date(renewedAt + 3000 * 1000).toISOString(),
+        refreshLastUpdated: new Date(renewedAt).toISOString(),
+      };
+      expect(await s.provider.getSavedUser()).toMatchObject({ ...expected, person: { id: 'p-1' } });
+      expect(s.holder.getCurrentUser()).toMatchObject({
+        accessToken: 'ACCESS-2',
+        refreshToken: 'REFRESH-2',
+      });
+
+      await vi.advanceTimersByTimeAsync(TOKEN_REFRESH_MS);
+      expect(s.gateway.refreshUserToken).toHaveBeenCalledTimes(2);
+      expect(TOKEN_REFRESH_MS).toBe(49 * MINUTE);
+    });
+
+    it('asked for at once, renews at 0 ms and then on the 49-minute timer', async () => {
+      const s = await setup({ held: SESSION });
+      s.provider.autoRefreshUserToken(true);
+
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.gateway.refreshUserToken).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(TOKEN_REFRESH_MS);
+      expect(s.gateway.refreshUserToken).toHaveBeenCalledTimes(2);
+    });
+
+    it.each<[string, unknown, number, boolean, boolean]>([
+      [
+        'the library refusing as recently updated, 10 min after the last renewal: ignored',
+        new RefreshTokenError('Refresh token was recently updated.'),
+        10,
+        true,
+        false,
+      ],
+      [
+        'the same refusal 61 min after it: signed out',
+        new RefreshTokenError('Refresh token was recently updated.'),
+        61,
+        true,
+        true,
+      ],
+      [
+        'a text "RECENTLY UPDATED" 10 min after it: ignored',
+        'Token RECENTLY UPDATED',
+        10,
+        true,
+        false,
+      ],
+      [
+        'any other failure after onboarding: signed out',
+        new Error('Request failed with status code 401'),
+        10,
+        true,
+        true,
+      ],
+      [
+        'any other failure during onboarding: ignored',
+        new Error('Request failed with status code 401'),
+        10,
+        false,
+        false,
+      ],
+    ])('%s', async (_case, failure, minutesSince, complete, signedOut) => {
+      const held = {
+        ...SESSION,
+        refreshLastUpdated: new Date(NOW.getTime() - minutesSince * MINUTE).toISOString(),
+      };
+      const s = await setup({ held, saved: held, onboardingComplete: complete });
+      s.gateway.refreshUserToken.mockRejectedValue(failure);
+
+      await s.provider.refreshUserToken();
+
+      expect(s.nav.navigateRoot).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+      expect(s.provider.hasSession()).toBe(!signedOut);
+      expect(s.entries.entries.has('kovalt-auth-state')).toBe(!signedOut);
+    });
+
+    it('without a session there is nothing to renew and nobody is signed out', async () => {
+      const s = await setup();
+
+      await s.provider.refreshUserToken();
+
+      expect(s.gateway.refreshUserToken).not.toHaveBeenCalled();
+      expect(s.nav.navigateRoot).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('saved session', () => {
+    it('is restored once however often asked, then renewed at once', async () => {
+      const s = await setup({ saved: SESSION });
+
+      await Promise.all([s.provider.initUser(), s.provider.initUser()]);
+      await s.provider.initUser();
+      expect(s.holder.getCurrentUser()).toMatchObject({
+        accessToken: 'ACCESS-1',
+        refreshToken: 'REFRESH-1',
+      });
+      expect(s.provider.hasSession()).toBe(true);
+
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.gateway.refreshUserToken).toHaveBeenCalledTimes(1);
+    });
+
+    it('on resume without a session in the client, brings the saved one back and renews it', async () => {
+      const s = await setup({ saved: SESSION });
+
+      await s.provider.triggerRefresh();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(s.gateway.refreshUserToken).toHaveBeenCalledTimes(1);
+      expect(s.holder.getCurrentUser()).toMatchObject({ accessToken: 'ACCESS-2' });
+    });
+  });
+
+  describe('sign-in', () => {
+    it('sends e-mail and password without surrounding blanks and keeps the person id', async () => {
+      const s = await setup();
+
+      const person = await s.provider.loginViaEmail('  pat@example.test ', ' Secret#123  ');
+
+      expect(s.authService.emailLogin).toHaveBeenCalledWith({
+        email: 'pat@example.test',
+        password: 'Secret#123',
+      });
+      expect(person?.id).toBe('p-1');
+      expect(localStorage.getItem('PERSON-ID')).toBe('p-1');
+    });
+
+    it.each<[string, () => Promise<unknown>, boolean]>([
+      [
+        'pendingDelete true',
+        async () => ({ id: 'p-1', attributes: { pendingDelete: true } }),
+        true,
+      ],
+      [
+        'pendingDelete false',
+        async () => ({ id: 'p-1', attributes: { pendingDelete: false } }),
+        false,
+      ],
+      ['the person check failing', async () => Promise.reject(new Error('offline')), false],
+    ])('setting up the user with %s (refused: %s)', async (_case, check, refused) => {
+      const s = await setup();
+      s.gateway.checkUser.mockImplementation(check);
+
+      const setUp = s.provider.setupNewUser({ id: 'p-1' });
+
+      if (refused) {
+        await expect(setUp).rejects.toThrow(PENDING_DELETION);
+        expect(s.userProvider.setupNewUser).not.toHaveBeenCalled();
+      } else {
+        await expect(setUp).resolves.toBeUndefined();
+        expect(s.userProvider.setupNewUser).toHaveBeenCalledTimes(1);
+      }
+    });
+  });
+});

@@ -1,0 +1,320 @@
+import { Injectable, NgZone, Optional } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { ApiService } from '../api/api.service';
+import type { AuthPerson, AuthState, AuthStateHolder } from '../../sdk/auth/auth-state';
+import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
+import { Logger } from '../../sdk/logger/logger';
+import { ONE_MINUTE_MS, TOKEN_RECENT_UPDATE_MINUTES } from '../constants/app-constants';
+import { StorageKeys } from '../constants/storage-keys';
+import { toMs } from '../helpers/dates';
+import { PushService } from '../push/push.service';
+import { RefreshService } from '../services/refresh.service';
+import { StorageService } from '../storage/storage.service';
+import { AppContentStore } from '../stores/app-content-store';
+import { AppConversationStore } from '../stores/app-conversation-store';
+import type { CheckedPerson } from '../stores/user-record';
+import { UserStore } from '../stores/user-store';
+import { UserProvider } from './user.provider';
+
+/** Local-storage key of the signed-in person's id. */
+export const PERSON_ID_KEY = 'PERSON-ID';
+export const PENDING_DELETION = 'Account pending deletion';
+export const FORCED_LOGOUT_ROUTE = '/login/profile';
+/** Tokens live 50 minutes; they are renewed a minute before. */
+export const TOKEN_EXPIRATION_MINUTES = 50;
+export const TOKEN_REFRESH_MS = (TOKEN_EXPIRATION_MINUTES - 1) * ONE_MINUTE_MS;
+const RECENTLY_UPDATED = 'recently updated';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** The backend's answer to a user-token renewal. */
+export interface TokenAnswer {
+  access_token?: string;
+  expires_in?: number;
+  refresh_token?: string;
+  [field: string]: unknown;
+}
+
+function failureText(failure: unknown): string {
+  if (typeof failure === 'string') {
+    return failure;
+  }
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+function hasFields(record: unknown): record is Record<string, unknown> {
+  return !!record && typeof record === 'object' && Object.keys(record).length > 0;
+}
+
+function writeLocal(key: string, value: string): void {
+  try {
+    globalThis.localStorage?.setItem(key, value);
+  } catch {
+    // Storage can be switched off in the web view.
+  }
+}
+
+/**
+ * Ties the backend client's session to the app: sign-in, the saved session at start, the
+ * 49-minute token renewal and both sign-outs. Neither sign-out leaves a saved session behind
+ * that a later start would sign back in with.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthProvider {
+  private readonly logger: Logger;
+  private tokenTimer: Timer | undefined;
+  private firstTick: Timer | undefined;
+  private restore: Promise<void> | undefined;
+
+  constructor(
+    private readonly kovalt: KovaltProvider,
+    private readonly storage: StorageService,
+    private readonly gateway: ApiService,
+    private readonly userProvider: UserProvider,
+    private readonly userStore: UserStore,
+    private readonly contentStore: AppContentStore,
+    private readonly conversationStore: AppConversationStore,
+    private readonly refresh: RefreshService,
+    private readonly push: PushService,
+    private readonly nav: NavController,
+    private readonly zone: NgZone,
+    @Optional() logger?: Logger,
+  ) {
+    this.logger = logger ?? new Logger();
+    this.init();
+  }
+
+  init(): void {
+    this.storage
+      .initTable(StorageKeys.AUTH_STATE)
+      .catch((failure: unknown) => this.logger.error('Session table not created', failure));
+    this.attachStorage();
+  }
+
+  /** Whether the backend client holds a user session (an access token). */
+  hasSession(): boolean {
+    return !!this.kovalt.authService?.user?.accessToken;
+  }
+
+  isAuthenticated(): boolean | undefined {
+    return this.userStore.user.authenticated;
+  }
+
+  // ---- Sign-in ----
+
+  async loginViaEmail(email: string, password: string): Promise<AuthPerson | undefined> {
+    const auth = this.kovalt.authService;
+    if (!auth) {
+      throw new Error('No backend instance is configured');
+    }
+    this.attachStorage();
+    const person = await auth.emailLogin({
+      email: String(email ?? '').trim(),
+      password: String(password ?? '').trim(),
+    });
+    if (person?.id) {
+      writeLocal(PERSON_ID_KEY, person.id);
+    }
+    return person;
+  }
+
+  /** Fails only for an account that is being deleted; the user record is filled without waiting. */
+  async setupNewUser(person: AuthPerson): Promise<void> {
+    let checked: CheckedPerson | undefined;
+    try {
+      checked = (await this.gateway.checkUser(String(person?.id ?? ''))) as
+        CheckedPerson | undefined;
+    } catch (failure) {
+      this.logger.debug('Person check skipped', failure);
+    }
+    const attributes = (checked as { attributes?: { pendingDelete?: unknown } } | undefined)
+      ?.attributes;
+    if (attributes?.pendingDelete === true) {
+      throw new Error(PENDING_DELETION);
+    }
+    this.userProvider
+      .setupNewUser(
+        person as Record<string, unknown>,
+        checked && !Array.isArray(checked) ? checked : undefined,
+      )
+      .catch((failure: unknown) => this.logger.error('User set-up failed', failure));
+  }
+
+  // ---- Saved session and renewal ----
+
+  /** Once per run; later callers share the first restore and its outcome. */
+  initUser(): Promise<void> {
+    this.restore ??= this.restoreSession();
+    return this.restore;
+  }
+
+  getSavedUser(): Promise<AuthState> {
+    return this.storage.get<AuthState>(StorageKeys.AUTH_STATE);
+  }
+
+  /** On resume: renews at once, bringing the saved session back first when the client holds none. */
+  async triggerRefresh(): Promise<void> {
+    if (!this.hasSession()) {
+      const saved = await this.getSavedUser();
+      if (!hasFields(saved)) {
+        return;
+      }
+      await this.holder()?.setUser(saved);
+    }
+    void this.refreshUserToken();
+  }
+
+  autoRefreshUserToken(immediate = false): void {
+    if (this.tokenTimer !== undefined) {
+      return;
+    }
+    const tick = () => {
+      void this.refreshUserToken();
+    };
+    if (immediate) {
+      this.firstTick = setTimeout(() => {
+        this.firstTick = undefined;
+        tick();
+      }, 0);
+    }
+    this.tokenTimer = setInterval(tick, TOKEN_REFRESH_MS);
+  }
+
+  stopTokenTimer(): void {
+    if (this.firstTick !== undefined) {
+      clearTimeout(this.firstTick);
+      this.firstTick = undefined;
+    }
+    if (this.tokenTimer !== undefined) {
+      clearInterval(this.tokenTimer);
+      this.tokenTimer = undefined;
+    }
+  }
+
+  /** Never fails: a refused renewal is ignored or ends in the forced sign-out. */
+  async refreshUserToken(): Promise<void> {
+    const holder = this.holder();
+    const session = holder?.getCurrentUser();
+    if (!holder || !session?.refreshToken) {
+      // Nothing to renew; a failure would have no effect either.
+      return;
+    }
+    try {
+      const answer = (await this.gateway.refreshUserToken()) as TokenAnswer | undefined;
+      if (!answer?.access_token) {
+        throw new Error('The renewal answer holds no access token');
+      }
+      const now = Date.now();
+      const next: AuthState = {
+        ...holder.getCurrentUser(),
+        accessToken: answer.access_token,
+        expiresAt: new Date(now + Number(answer.expires_in ?? 0) * 1000).toISOString(),
+        refreshLastUpdated: new Date(now).toISOString(),
+        refreshToken: answer.refresh_token,
+      };
+      await holder.setUser(next);
+      await this.storage.save(StorageKeys.AUTH_STATE, next);
+    } catch (failure) {
+      await this.onRefreshFailure(failure);
+    }
+  }
+
+  // ---- Sign-outs ----
+
+  /** The user's own sign-out; the token timer keeps running for the next sign-in. */
+  async logout(): Promise<void> {
+    const personId = this.kovalt.authService?.user?.person?.id;
+    await this.conversationStore.deleteConversation();
+    this.contentStore.setContent('medicationAssetLastSyncTime', null);
+    this.contentStore.removeContent('medications');
+    await this.push.unsubscribe(personId);
+    try {
+      await this.kovalt.authService?.logout();
+    } finally {
+      await this.eraseSavedSession();
+    }
+  }
+
+  /** After a failed renewal: back to the login page; the tokens that failed are dropped here too. */
+  logoutOnTokenRefresh(): Promise<void> {
+    return this.zone.run(async () => {
+      const personId = this.kovalt.authService?.user?.person?.id;
+      this.nav
+        .navigateRoot(FORCED_LOGOUT_ROUTE)
+        .catch((failure: unknown) => this.logger.error('Navigation to login failed', failure));
+      this.refresh.reset();
+      this.stopTokenTimer();
+      this.userStore
+        .removeData()
+        .catch((failure: unknown) => this.logger.error('User data not removed', failure));
+      await this.clearClientSession();
+      await this.eraseSavedSession();
+      await this.push.unsubscribe(personId);
+    });
+  }
+
+  // ---- Internals ----
+
+  private holder(): AuthStateHolder | undefined {
+    return this.kovalt.kovaltService?.auth;
+  }
+
+  private attachStorage(): void {
+    this.holder()?.setStorage(this.storage);
+  }
+
+  private async restoreSession(): Promise<void> {
+    const holder = this.holder();
+    if (holder) {
+      holder.setStorage(this.storage);
+      await holder.hydrate();
+    }
+    const saved = await this.getSavedUser();
+    if (hasFields(saved)) {
+      await holder?.setUser(saved);
+      await this.storage.save(StorageKeys.AUTH_STATE, saved);
+      this.autoRefreshUserToken(true);
+    }
+  }
+
+  private async onRefreshFailure(failure: unknown): Promise<void> {
+    const session = this.holder()?.getCurrentUser();
+    if (!session?.accessToken && !session?.refreshToken) {
+      return;
+    }
+    if (failureText(failure).toLowerCase().includes(RECENTLY_UPDATED)) {
+      const last = toMs(session.refreshLastUpdated);
+      if (!Number.isNaN(last) && Date.now() - last < TOKEN_RECENT_UPDATE_MINUTES * ONE_MINUTE_MS) {
+        return;
+      }
+    }
+    try {
+      const onboarding = await this.storage.get<{ complete?: boolean }>(StorageKeys.ONBOARDING);
+      if (onboarding?.complete === true) {
+        await this.logoutOnTokenRefresh();
+      }
+    } catch (error) {
+      this.logger.error('Token renewal failure not handled', error);
+    }
+  }
+
+  /** Drops the tokens the client holds in memory, so nothing saves them back. */
+  private async clearClientSession(): Promise<void> {
+    const holder = this.holder();
+    if (!holder?.getCurrentUser()) {
+      return;
+    }
+    // Announced first, so the client stops sending the old tokens.
+    await holder.setUser({ accessToken: undefined, person: undefined, refreshToken: undefined });
+  }
+
+  private async eraseSavedSession(): Promise<void> {
+    const holder = this.holder();
+    if (holder?.getCurrentUser()) {
+      await holder.setUser(undefined);
+    }
+    await this.storage.removeItem(StorageKeys.AUTH_STATE);
+  }
+}

@@ -1,0 +1,46 @@
+import { Injectable, Optional } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { Logger } from '../../sdk/logger/logger';
+import { dayjs } from '../helpers/dates';
+import { UserStore } from '../stores/user-store';
+
+export interface AppLanguage {
+  name: string;
+  code: string;
+}
+
+export const DEFAULT_TRANSLATION = 'en';
+export const APP_LANGUAGE: AppLanguage = { name: 'English', code: 'en-US' };
+
+/** Sets the signed-in user's language; the app ships English only. */
+@Injectable({ providedIn: 'root' })
+export class LanguageService {
+  private readonly logger: Logger;
+
+  constructor(
+    private readonly translate: TranslateService,
+    private readonly userStore: UserStore,
+    @Optional() logger?: Logger,
+  ) {
+    this.logger = logger ?? new Logger();
+  }
+
+  /** Never fails: a language without a translation file of its own keeps the English texts. */
+  async determineUserLanguage(): Promise<void> {
+    try {
+      this.translate.setFallbackLang(DEFAULT_TRANSLATION).subscribe({ error: () => undefined });
+      const language = APP_LANGUAGE;
+      this.userStore.setLanguage(language.code);
+      dayjs.locale(language.code);
+      await firstValueFrom(this.translate.use(language.code));
+    } catch (failure) {
+      this.logger.debug('Texts stay in the default language', failure);
+    }
+  }
+
+  getCurrentLanguage(): string | null {
+    return this.translate.getCurrentLang();
+  }
+}

@@ -1,0 +1,58 @@
+import { Injectable } from '@angular/core';
+
+import { KovaltProvider, Logger } from '../../sdk';
+import { AppConstants, StorageKeys } from '../constants';
+import { isEditionId } from '../services/edition.service';
+import { InstanceProvider } from '../services/instance.provider';
+import { RefreshService } from '../services/refresh.service';
+import { StorageService } from '../storage/storage.service';
+import { UserStore } from '../stores/user-store';
+
+/** Restores the edition, the user record and the backend session before the first screen. */
+@Injectable({ providedIn: 'root' })
+export class HydrateService {
+  private restoring: Promise<unknown> | undefined;
+
+  constructor(
+    private readonly storage: StorageService,
+    private readonly kovalt: KovaltProvider,
+    private readonly instances: InstanceProvider,
+    private readonly userStore: UserStore,
+    private readonly refresh: RefreshService,
+    private readonly logger: Logger,
+  ) {}
+
+  async hydrateUser(): Promise<void> {
+    await this.storage.initTable(StorageKeys.ONBOARDING);
+    await this.storage.initTable(StorageKeys.AUTH_STATE);
+    await this.restoreThemeFromStorage();
+    await this.userStore.initStore();
+    await this.restoreUserFromStorage();
+    if (this.userStore.user.loaded) {
+      if (this.refresh.waitForUser) await this.refresh.waitForUser;
+      void this.refresh.start();
+    } else {
+      await this.kovalt.kovaltService?.auth.setUser(undefined);
+    }
+  }
+
+  /** Reads the saved session into the backend client, once per run. */
+  restoreUserFromStorage(): Promise<unknown> {
+    this.restoring ??= (async () => {
+      const auth = this.kovalt.kovaltService?.auth;
+      if (!auth) return undefined;
+      auth.setStorage(this.storage);
+      return auth.hydrate();
+    })();
+    return this.restoring;
+  }
+
+  async restoreThemeFromStorage(): Promise<void> {
+    const edition = globalThis.localStorage?.getItem(AppConstants.THEME_STORAGE_KEY);
+    if (edition && isEditionId(edition)) {
+      this.instances.createInstance(edition);
+    } else if (edition) {
+      this.logger.warn('Unknown stored edition left alone', edition);
+    }
+  }
+}
