@@ -21,7 +21,7 @@ export interface AssetSeed {
 }
 
 /** The newest published app version that the update check compares with. */
-export const APP_INFO_VERSION = '0.0.0';
+export const APP_INFO_VERSION = '1.0.0';
 
 export const FEATURE_FLAGS = [
   { id: 'feature-prefixed-invite-code', active: true },

@@ -1,16 +1,19 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+import { APP_VERSION } from '../../../environments/app-version';
 
 /** The installed app's version ("3.2.1"); tests hand in a fixed one. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppVersion() })
 export abstract class AppVersionSource {
-  /** Fails where no version can be read (a desktop browser). */
   abstract getVersion(): Promise<string>;
 }
 
 export class CapacitorAppVersion extends AppVersionSource {
   async getVersion(): Promise<string> {
-    // Fails with "not implemented on web" in a desktop browser.
+    // The app package has no version in a desktop browser; the build's own stands in.
+    if (!Capacitor.isNativePlatform()) return APP_VERSION;
     const info = await App.getInfo();
     return info.version;
   }

@@ -1,0 +1,79 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { demoLogin } from '../backend/src/seed/demo';
+import { standInSettings } from '../src/environments/deployment-settings';
+
+type Edition = 'generic' | 'caspira' | 'dovrela' | 'halvora';
+const INSTANCE: Record<Edition, 'velna_a1' | 'velna_dovrela' | 'velna_halvora'> = {
+  generic: 'velna_a1',
+  caspira: 'velna_a1',
+  dovrela: 'velna_dovrela',
+  halvora: 'velna_halvora',
+};
+
+/** What the app keeps on the device between runs, as the browser key-value store holds it. */
+export interface DeviceState {
+  edition?: Edition;
+  tables: Record<string, unknown>;
+}
+
+/**
+ * Writes the state into the app's browser key-value store before the app starts: the page
+ * first opens a plain file of the origin so that no app code runs while the store is filled.
+ */
+export async function seedDevice(page: Page, state: DeviceState): Promise<void> {
+  await page.goto('/assets/i18n/en.json');
+  await page.evaluate(async ({ edition, tables }) => {
+    if (edition) localStorage.setItem('THEME_STORAGE_KEY', edition);
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('__qvrm', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('_ionickv', 'readwrite');
+      for (const [key, value] of Object.entries(tables)) tx.objectStore('_ionickv').put(JSON.stringify(value), key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, state);
+}
+
+/** Signs a demo account in on the stand-in and gives the session and user record the app would have saved. */
+export async function signedInTables(
+  request: APIRequestContext,
+  baseURL: string,
+  edition: Edition,
+  role: 'patient' | 'caregiver' = 'patient',
+): Promise<Record<string, unknown>> {
+  const instance = INSTANCE[edition];
+  const client = standInSettings(baseURL).oAuthClients[instance];
+  const token = await request.post('/api/v1/oauth/token', {
+    form: { grant_type: 'client_credentials', client_id: client.oAuthClient, client_secret: client.oAuthSecret },
+  });
+  const { access_token: clientToken } = (await token.json()) as { access_token: string };
+  const account = demoLogin(edition, role);
+  const login = await request.post(`/api/v1/instances/${instance}/users/login`, {
+    headers: { Authorization: `Bearer ${clientToken}` },
+    data: { email: account.email, password: account.password },
+  });
+  if (!login.ok()) throw new Error(`demo sign-in failed: ${login.status()} ${await login.text()}`);
+  const reply = (await login.json()) as {
+    access_token: string;
+    refresh_token: string;
+    expires_in: number;
+    result: Record<string, unknown>;
+  };
+  const person = { ...reply.result, personTypes: [] };
+  return {
+    'kovalt-auth-state': {
+      accessToken: reply.access_token,
+      refreshToken: reply.refresh_token,
+      expiresAt: new Date(Date.now() + reply.expires_in * 1000).toISOString(),
+      person,
+    },
+    USER: { ...reply.result, loaded: true },
+  };
+}
