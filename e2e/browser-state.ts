@@ -77,3 +77,22 @@ export async function signedInTables(
     USER: { ...reply.result, loaded: true },
   };
 }
+
+/**
+ * Makes the app see the phone's network drop or come back. The app's own files stay
+ * reachable, as they are on a phone; backend calls fail as they would offline.
+ */
+export async function setNetwork(page: Page, online: boolean): Promise<void> {
+  if (online) await page.unroute('**/api/**');
+  else await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.evaluate((value) => {
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => value });
+    window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+  }, online);
+}
+
+/** The phone starts without a connection. */
+export async function startOffline(page: Page): Promise<void> {
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }));
+}

@@ -25,8 +25,8 @@ export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('network plugin'
 });
 
 /**
- * Whether the phone is connected, from the plugin's events. Starts as connected: a phone
- * that starts offline counts as online until the first disconnect event.
+ * Whether the phone is connected: the plugin's status once the platform is ready, then its
+ * change events. Counts as connected until the platform has answered.
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
@@ -45,11 +45,14 @@ export class NetworkService {
   initializeNetworkEvents(): void {
     this.platform
       .ready()
-      .then(() =>
-        this.network.addListener('networkStatusChange', (status) => {
+      .then(async () => {
+        await this.network.addListener('networkStatusChange', (status) => {
           this.connected.next(status.connected === true);
-        }),
-      )
+        });
+        // A phone that starts without a connection must not count as online until its first change.
+        const status = await this.network.getStatus();
+        this.connected.next(status.connected === true);
+      })
       .catch((failure: unknown) => this.logger.error('Network events unavailable', failure));
   }
 

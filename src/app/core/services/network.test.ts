@@ -17,8 +17,14 @@ function fakePlugin(status: Partial<ConnectionStatus> = {}) {
 }
 
 describe('NetworkService', () => {
+  it('starts from the status the platform reports', async () => {
+    const { plugin } = fakePlugin({ connected: false, connectionType: 'none' });
+    const network = new NetworkService(fakePlatform('android'), plugin, quietLogger());
+    await vi.waitFor(() => expect(network.getStatus()).toBe(false));
+  });
+
   it('counts as connected until the platform reports a disconnect, then follows each event', async () => {
-    const { plugin, emit } = fakePlugin();
+    const { plugin, emit } = fakePlugin({ connected: true, connectionType: 'wifi' });
     const network = new NetworkService(fakePlatform('android'), plugin, quietLogger());
     const seen: boolean[] = [];
     network.getStatusObservable().subscribe((state) => seen.push(state));
