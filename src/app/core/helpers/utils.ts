@@ -1,4 +1,4 @@
-/* eslint-disable @angular-eslint/prefer-inject -- constructor injection keeps the class constructible with `new` in tests */
+ 
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular';

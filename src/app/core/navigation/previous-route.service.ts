@@ -1,4 +1,4 @@
-/* eslint-disable @angular-eslint/prefer-inject -- constructor injection keeps the class constructible with `new` in tests */
+ 
 import { Injectable, OnDestroy } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, type Subscription } from 'rxjs';

@@ -1,4 +1,4 @@
-/* eslint-disable @angular-eslint/prefer-inject -- constructor injection keeps the class constructible with `new` in tests */
+ 
 import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 
 import { environment } from '../../../environments/environment';

@@ -1,4 +1,4 @@
-/* eslint-disable @angular-eslint/prefer-inject -- constructor injection keeps the class constructible with `new` in tests */
+ 
 import { Injectable, Optional } from '@angular/core';
 
 import { Logger } from '../../sdk/logger/logger';

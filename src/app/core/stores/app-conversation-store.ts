@@ -1,4 +1,4 @@
-/* eslint-disable @angular-eslint/prefer-inject -- constructor injection keeps the class constructible with `new` in tests */
+ 
 import { Injectable } from '@angular/core';
 
 import { CONVERSATION_VALID_MINUTES, ONE_MINUTE_MS } from '../constants/app-constants';

@@ -53,9 +53,9 @@ export class AnalyticsWrapper {
 
   // Not resolved by injection: the root factory takes the defaults, tests pass fakes.
   constructor(
-    // eslint-disable-next-line @angular-eslint/prefer-inject
+     
     private readonly plugin: CorvaneAepCorePlugin = CorvaneAepCore,
-    // eslint-disable-next-line @angular-eslint/prefer-inject
+     
     private readonly bridge: AnalyticsBridge = Capacitor,
   ) {}
 
