@@ -7,7 +7,7 @@ import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analyt
 @Component({
   selector: 'app-access-denied',
   templateUrl: './access-denied.page.html',
-  styleUrls: ['./access-denied.page.scss'],
+  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class AccessDeniedPage implements OnInit {

@@ -5,7 +5,7 @@ import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analyt
 @Component({
   selector: 'app-deactivated',
   templateUrl: './deactivated.page.html',
-  styleUrls: ['./deactivated.page.scss'],
+  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class DeactivatedPage {

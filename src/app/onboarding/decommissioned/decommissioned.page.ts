@@ -7,7 +7,7 @@ import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analyt
 @Component({
   selector: 'app-decommissioned',
   templateUrl: './decommissioned.page.html',
-  styleUrls: ['./decommissioned.page.scss'],
+  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class DecommissionedPage implements OnInit {

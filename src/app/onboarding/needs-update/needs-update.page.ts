@@ -10,7 +10,7 @@ import { environment } from '../../../environments/environment';
 @Component({
   selector: 'app-needs-update',
   templateUrl: './needs-update.page.html',
-  styleUrls: ['./needs-update.page.scss'],
+  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class NeedsUpdatePage implements OnInit {

@@ -7,7 +7,7 @@ import { NetworkService } from '../../core/services/network.service';
 @Component({
   selector: 'app-no-connectivity',
   templateUrl: './no-connectivity.page.html',
-  styleUrls: ['./no-connectivity.page.scss'],
+  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class NoConnectivityPage {

@@ -12,7 +12,7 @@ import {
 @Component({
   selector: 'app-no-longer-caregiver',
   templateUrl: './no-longer-caregiver.page.html',
-  styleUrls: ['./no-longer-caregiver.page.scss'],
+  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class NoLongerCaregiverPage implements OnDestroy {

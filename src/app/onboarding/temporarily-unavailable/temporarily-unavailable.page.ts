@@ -7,7 +7,7 @@ import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analyt
 @Component({
   selector: 'app-temporarily-unavailable',
   templateUrl: './temporarily-unavailable.page.html',
-  styleUrls: ['./temporarily-unavailable.page.scss'],
+  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class TemporarilyUnavailablePage implements OnInit {

@@ -7,7 +7,7 @@ import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analyt
 @Component({
   selector: 'app-terms-updated',
   templateUrl: './terms-updated.page.html',
-  styleUrls: ['./terms-updated.page.scss'],
+  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class TermsUpdatedPage implements OnInit {
