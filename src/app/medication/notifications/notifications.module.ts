@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
-import { NotificationsComponent } from './notifications.component';
+import { NotificationsComponent } from '../../shared/components/notifications/notifications.component';
+import { DateTimeService } from '../../shared/services/date-time.service';
+import { SharedModule } from '../../shared/shared.module';
 
+/** Route "notifications": the inbox as a page. */
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: NotificationsComponent }])],
-  declarations: [NotificationsComponent],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: NotificationsComponent }])],
+  providers: [DateTimeService],
 })
 export class NotificationsPageModule {}

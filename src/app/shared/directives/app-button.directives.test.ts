@@ -1,8 +1,8 @@
-import { Component } from '@angular/core';
+import { ApplicationRef, Component, createComponent, EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { SharedModule } from '../shared.module';
-import { ionicReady, setUpSharedTestBed } from '../testing/shared-test-bed';
+import { setUpSharedTestBed } from '../testing/shared-test-bed';
 import { HOVER_CLASS, PRESSED_CLASS } from './app-button.directives';
 
 @Component({
@@ -16,11 +16,26 @@ import { HOVER_CLASS, PRESSED_CLASS } from './app-button.directives';
 class HostComponent {}
 
 describe('button feedback directives', () => {
+  // Pages are rendered before they are put into the document, so their directives run before
+  // the Ionic elements connect; the test renders the same way, whatever Ionic loaded before.
   async function render() {
     await setUpSharedTestBed({ ionic: { mode: 'ios' } });
-    const fixture = TestBed.createComponent(HostComponent);
-    await ionicReady(fixture);
-    const root = fixture.nativeElement as HTMLElement;
+    const root = document.createElement('div');
+    const ref = createComponent(HostComponent, {
+      environmentInjector: TestBed.inject(EnvironmentInjector),
+      hostElement: root,
+    });
+    TestBed.inject(ApplicationRef).attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    document.body.appendChild(root);
+    const elements = Array.from(root.querySelectorAll('*')).filter((el) => el.tagName.startsWith('ION-')) as Array<
+      HTMLElement & { componentOnReady?: () => Promise<unknown> }
+    >;
+    await Promise.all(elements.map((el) => el.componentOnReady?.()));
+    onTestFinished(() => {
+      ref.destroy();
+      root.remove();
+    });
     return { button: root.querySelector('#button') as HTMLElement, root };
   }
 

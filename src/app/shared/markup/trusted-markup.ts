@@ -122,3 +122,16 @@ export class TrustedMarkupService {
     return this.sanitizer.sanitize(SecurityContext.HTML, markup) ?? '';
   }
 }
+
+const MARKUP_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** A plain value (a name, a phone number) made safe to paste into markup or an attribute. */
+export function escapeText(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => MARKUP_ESCAPES[c]!);
+}

@@ -51,6 +51,27 @@ function ensureMatchMedia(): void {
     }) as MediaQueryList;
 }
 
+interface IonicGlobal {
+  mode?: string;
+  config?: { reset?(values: Record<string, unknown>): void; set?(key: string, value: unknown): void };
+}
+
+/**
+ * Ionic reads its configuration into a window-wide record once, when its elements are first
+ * defined; test files share the window, so each test bed puts its own configuration there.
+ */
+function applyIonicConfig(config: Record<string, unknown>): void {
+  const ionic = (window as unknown as { Ionic?: IonicGlobal }).Ionic;
+  if (typeof ionic?.config?.reset !== 'function') {
+    return;
+  }
+  const mode = typeof config['mode'] === 'string' ? config['mode'] : 'md';
+  ionic.config.reset({ ...config, mode });
+  ionic.mode = mode;
+  // Elements take their mode from the closest ancestor with one; the document's is the default.
+  document.documentElement.setAttribute('mode', mode);
+}
+
 /** Ionic with translation and the shared module, with Ionic's loader finished. */
 export async function setUpSharedTestBed(options: SharedTestBedOptions = {}): Promise<void> {
   ensureMatchMedia();
@@ -71,6 +92,7 @@ export async function setUpSharedTestBed(options: SharedTestBedOptions = {}): Pr
     TestBed.overrideProvider(token, { useValue: value });
   }
   await TestBed.inject(ApplicationInitStatus).donePromise;
+  applyIonicConfig({ animated: false, ...options.ionic });
   const translate = TestBed.inject(TranslateService);
   translate.setTranslation('en', SHARED_TEXTS);
   translate.use('en');

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared.module';
 import { ImportantSafetyInformationModalComponent } from './important-safety-information-modal.component';
 
+/** The safety-information modal as a page of its own route. */
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: ImportantSafetyInformationModalComponent }])],
-  declarations: [ImportantSafetyInformationModalComponent],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ImportantSafetyInformationModalComponent }])],
 })
 export class ImportantSafetyInformationModalPageModule {}

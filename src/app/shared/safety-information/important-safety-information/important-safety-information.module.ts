@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared.module';
 import { ImportantSafetyInformationPage } from './important-safety-information.page';
 
+/** Route "important-safety-information/:onboarding": the safety-information page. */
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: ImportantSafetyInformationPage }])],
-  declarations: [ImportantSafetyInformationPage],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ImportantSafetyInformationPage }])],
 })
 export class ImportantSafetyInformationPageModule {}
