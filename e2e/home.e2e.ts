@@ -14,12 +14,24 @@ interface StoredEvent {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-async function openHome(page: Page, request: Parameters<typeof signedInTables>[0], baseURL: string, edition: Edition, role: 'patient' | 'caregiver' = 'patient') {
+async function openHome(
+  page: Page,
+  request: Parameters<typeof signedInTables>[0],
+  baseURL: string,
+  edition: Edition,
+  role: 'patient' | 'caregiver' = 'patient',
+) {
   const tables = await signedInTables(request, baseURL, edition, role);
   await seedDevice(page, {
     edition,
     // The first-chat tour is shown once; these journeys start after it.
-    tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true }, HIDE_ALERT_INITIAL_CHAT: true },
+    tables: {
+      ...tables,
+      // The sign-in answer carries the person types beside the person; the app keeps them on the user record.
+      USER: { ...(tables['USER'] as Record<string, unknown>), personTypes: [role] },
+      ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
+      HIDE_ALERT_INITIAL_CHAT: true,
+    },
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
@@ -38,7 +50,12 @@ test.describe('the daily dose question of a caspira patient', () => {
     await standIn.control('reset', { method: 'POST' });
   });
 
-  test('"yes" logs the dose and undo takes back exactly that answer', async ({ page, request, baseURL, standIn }) => {
+  test('"yes" logs the dose and undo takes back exactly that answer', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }) => {
     await openHome(page, request, baseURL!, 'caspira');
     await expect(page.getByTestId('home-greeting')).toHaveText(/^(Hello|Welcome), Bram!$/);
     const question = page.getByTestId('med-card-question');
@@ -59,7 +76,12 @@ test.describe('the daily dose question of a caspira patient', () => {
       .toEqual([[logged!.id, false]]);
   });
 
-  test('"no" stores the missed dose and opens the coach on its topic', async ({ page, request, baseURL, standIn }) => {
+  test('"no" stores the missed dose and opens the coach on its topic', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }) => {
     await openHome(page, request, baseURL!, 'caspira');
     await page.getByTestId('med-no').click();
     await expect(page).toHaveURL(/\/conversation\?/);
@@ -71,7 +93,12 @@ test.describe('the daily dose question of a caspira patient', () => {
     expect(url.searchParams.get('medicationLogId')).toBe(logs[0]!.id);
   });
 
-  test('"not yet" holds for the rest of the day without a log; the next day asks again', async ({ page, request, baseURL, standIn }) => {
+  test('"not yet" holds for the rest of the day without a log; the next day asks again', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }) => {
     await page.clock.install({ time: new Date() });
     await openHome(page, request, baseURL!, 'caspira');
     await page.getByTestId('med-not-yet').click();
@@ -97,10 +124,68 @@ test.describe('home tab of each edition', () => {
   for (const edition of ['caspira', 'dovrela', 'halvora'] as const) {
     test(`${edition} shows its dose question`, async ({ page, request, baseURL }, testInfo) => {
       await openHome(page, request, baseURL!, edition);
-      const card = edition === 'halvora' ? page.getByTestId('halv-card-question') : page.getByTestId('med-card-question').first();
+      const card =
+        edition === 'halvora'
+          ? page.getByTestId('halv-card-question')
+          : page.getByTestId('med-card-question').first();
       await expect(card).toBeVisible();
       await page.waitForTimeout(600);
       await page.screenshot({ path: testInfo.outputPath(`home-${edition}.png`) });
     });
   }
+});
+
+test.describe('the shared dose question of a halvora patient and caregiver', () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.control('reset', { method: 'POST' });
+  });
+
+  test('the caregiver sees who answered; one adherence report per stored answer', async ({
+    page,
+    browser,
+    request,
+    baseURL,
+    standIn,
+  }) => {
+    await openHome(page, request, baseURL!, 'halvora');
+    await expect(page.getByTestId('halv-card-question')).toBeVisible();
+    await page.getByTestId('logMed-yes').click();
+    await expect(page.getByTestId('halv-card-answered')).toContainText(
+      'Glad to hear you could take your dose. Excellent.',
+    );
+
+    await expect.poll(async () => (await medicationLogs(standIn, 'halvora')).length).toBe(1);
+    const [logged] = await medicationLogs(standIn, 'halvora');
+    const reports = async () =>
+      (
+        await standIn.control<{
+          result: { body?: Record<string, unknown>; payload?: Record<string, unknown> }[];
+        }>('aems')
+      ).result;
+    await expect.poll(async () => (await reports()).length).toBe(1);
+    expect(JSON.stringify((await reports())[0])).toContain(logged!.id);
+
+    const caregiverContext = await browser.newContext({
+      ignoreHTTPSErrors: true,
+      baseURL: baseURL!,
+    });
+    try {
+      const caregiver = await caregiverContext.newPage();
+      await openHome(caregiver, caregiverContext.request, baseURL!, 'halvora', 'caregiver');
+      const report = caregiver.getByTestId('halv-card-report');
+      await expect(report).toContainText('Dario reported they took their');
+      await expect(report.getByTestId('confirm-okay')).toBeVisible();
+      await expect(report.getByTestId('confirm-change')).toBeVisible();
+    } finally {
+      await caregiverContext.close();
+    }
+
+    // Undo on the patient's side reports the same event again, without a dose time.
+    await page.getByTestId('flippedCard-undo').click();
+    await expect(page.getByTestId('halv-card-question')).toBeVisible();
+    await expect.poll(async () => (await reports()).length).toBe(2);
+    await expect
+      .poll(async () => (await medicationLogs(standIn, 'halvora'))[0]!.isActive)
+      .toBe(false);
+  });
 });
