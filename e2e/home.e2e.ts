@@ -189,3 +189,22 @@ test.describe('the shared dose question of a halvora patient and caregiver', () 
       .toBe(false);
   });
 });
+
+test.describe('the tab shell', () => {
+  test.beforeAll(async ({ standIn }) => {
+    await standIn.control('reset', { method: 'POST' });
+  });
+
+  test('"/tabs" lands on the home tab; the safety information opens over it', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await openHome(page, request, baseURL!, 'dovrela');
+    await page.goto('/tabs');
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    await page.getByTestId('tab-isi').click();
+    await expect(page.locator('ion-modal.isi__modal')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+  });
+});
