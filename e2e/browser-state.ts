@@ -64,9 +64,12 @@ export async function signedInTables(
     access_token: string;
     refresh_token: string;
     expires_in: number;
+    personTypes?: string[];
     result: Record<string, unknown>;
   };
-  const person = { ...reply.result, personTypes: [] };
+  // The sign-in answer carries the person's types beside the person; the app keeps them with it.
+  const personTypes = reply.personTypes ?? [];
+  const person = { ...reply.result, personTypes };
   return {
     'kovalt-auth-state': {
       accessToken: reply.access_token,
@@ -74,7 +77,7 @@ export async function signedInTables(
       expiresAt: new Date(Date.now() + reply.expires_in * 1000).toISOString(),
       person,
     },
-    USER: { ...reply.result, loaded: true },
+    USER: { ...reply.result, personTypes, loaded: true },
   };
 }
 

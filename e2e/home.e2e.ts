@@ -27,8 +27,6 @@ async function openHome(
     // The first-chat tour is shown once; these journeys start after it.
     tables: {
       ...tables,
-      // The sign-in answer carries the person types beside the person; the app keeps them on the user record.
-      USER: { ...(tables['USER'] as Record<string, unknown>), personTypes: [role] },
       ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
       HIDE_ALERT_INITIAL_CHAT: true,
     },
