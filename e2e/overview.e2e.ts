@@ -34,15 +34,26 @@ async function expectPicturesLoaded(overview: Locator): Promise<void> {
     .toBe(true);
 }
 
-/** A finger drag from right to left across the carousel. */
-async function swipeLeft(page: Page, carousel: Locator): Promise<void> {
+/** A finger drag across the carousel, from one side towards the other. */
+async function drag(page: Page, carousel: Locator, from: number, to: number): Promise<void> {
   const box = await carousel.boundingBox();
   if (!box) throw new Error('carousel not on screen');
   const y = box.y + box.height * 0.35;
-  await page.mouse.move(box.x + box.width * 0.85, y);
+  await page.mouse.move(box.x + box.width * from, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.15, y, { steps: 8 });
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
   await page.mouse.up();
+}
+
+const swipeLeft = (page: Page, carousel: Locator) => drag(page, carousel, 0.85, 0.15);
+const swipeRight = (page: Page, carousel: Locator) => drag(page, carousel, 0.15, 0.85);
+
+/** The pagination dots live in the carousel's shadow tree. */
+function dotsShown(carousel: Locator): Promise<boolean> {
+  return carousel.evaluate((el) => {
+    const dots = el.shadowRoot?.querySelector<HTMLElement>('.swiper-pagination');
+    return !!dots && getComputedStyle(dots).visibility !== 'hidden';
+  });
 }
 
 test('a caspira patient swipes through the overview, takes a quick tour and finishes', async ({ page }) => {
@@ -85,6 +96,12 @@ test('a caspira patient swipes through the overview, takes a quick tour and fini
   await swipeLeft(page, carousel);
   await expect(active.getByRole('heading', { name: 'Resources' })).toBeVisible();
   await expect(overview.getByRole('button', { name: 'Take a Quick Tour' })).toBeVisible();
+  await expect.poll(() => dotsShown(carousel)).toBe(false);
+  await swipeRight(page, carousel);
+  await expect(active.getByRole('heading', { name: 'Reminders' })).toBeVisible();
+  await expect.poll(() => dotsShown(carousel)).toBe(true);
+  await expect(overview.getByRole('button', { name: 'Finish' })).toHaveCount(0);
+  await swipeLeft(page, carousel);
 
   await overview.getByRole('button', { name: 'Finish' }).click();
   await expect(page).toHaveURL(/\/consent$/);

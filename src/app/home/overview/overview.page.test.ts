@@ -45,8 +45,9 @@ async function openOverview(setup: Setup = {}) {
     navigateForward: vi.fn(async () => true),
     back: vi.fn(async () => undefined),
   };
-  const modal = { present: vi.fn(async () => undefined) };
-  const modals = { create: vi.fn(async () => modal) };
+  let open = false;
+  const modal = { present: vi.fn(async () => void (open = true)), dismiss: vi.fn(async () => !(open = false)) };
+  const modals = { create: vi.fn(async () => modal), getTop: vi.fn(async () => (open ? modal : undefined)) };
   const api = { updateUserAttributes: vi.fn(setup.attributesUpdate ?? (async () => ({ results: [] }))) };
   const analytics = {
     trackStateAction: vi.fn(async (_record: Record<string, string>) => undefined),
@@ -104,7 +105,7 @@ async function openOverview(setup: Setup = {}) {
   };
   const pageNames = () =>
     analytics.trackStateAction.mock.calls.map(([r]) => r['pagename']);
-  return { fixture, root, find, carousel, render, swipe, pressBack, back, storage, userStore, user, nav, modals, api, analytics, utils, pageNames };
+  return { fixture, root, find, carousel, render, swipe, pressBack, back, storage, userStore, user, nav, modal, modals, api, analytics, utils, pageNames };
 }
 
 const SLIDE_TITLES: Record<'caspira' | 'dovrela' | 'halvora', string[]> = {
@@ -263,5 +264,15 @@ describe('OverviewPage', () => {
       showBackdrop: true,
       componentProps: { theme: 'caspira', context: 'goals', isOnboarding, pagename: 'App Tour - Goals' },
     });
+    await vi.waitFor(() => expect(o.modal.present).toHaveBeenCalled());
+
+    // With the tour over it, the back button closes the tour and leaves the slide alone.
+    await o.pressBack();
+    expect(o.modal.dismiss).toHaveBeenCalledTimes(1);
+    expect(o.carousel().activeIndex).toBe(2);
+    expect(o.nav.back).not.toHaveBeenCalled();
+    await o.pressBack();
+    expect(o.carousel().activeIndex).toBe(complete ? 2 : 1);
+    expect(o.nav.back).toHaveBeenCalledTimes(complete ? 1 : 0);
   });
 });

@@ -137,9 +137,7 @@ export class OverviewPage implements OnDestroy {
     if (carousel.activeIndex === 0) {
       this.initializeBackButtonCustomHandler();
     } else {
-      this.backButton.take(() => {
-        carousel.slidePrev();
-      });
+      this.backButton.take(() => this.unlessTourOpen(() => carousel.slidePrev()));
     }
   }
 
@@ -225,13 +223,19 @@ export class OverviewPage implements OnDestroy {
   }
 
   private initializeBackButtonCustomHandler(): void {
-    this.backButton.take(async () => {
-      if (this.onboardingComplete) {
-        await this.navController.back();
-      } else {
-        await this.utils.exitApp();
-      }
-    });
+    this.backButton.take(() =>
+      this.unlessTourOpen(() => (this.onboardingComplete ? this.navController.back() : this.utils.exitApp())),
+    );
+  }
+
+  /** The back button closes an open quick tour first; the handler sits above the modal's own. */
+  private async unlessTourOpen(action: () => unknown): Promise<void> {
+    const tour = await this.modalController.getTop();
+    if (tour) {
+      await tour.dismiss();
+      return;
+    }
+    await action();
   }
 
   /**
