@@ -5,7 +5,6 @@ import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analyt
 @Component({
   selector: 'app-deactivated',
   templateUrl: './deactivated.page.html',
-  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class DeactivatedPage {

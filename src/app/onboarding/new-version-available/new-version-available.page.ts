@@ -14,7 +14,6 @@ import { NEW_VERSION_STORE_PAGES, type StorePages } from './store-pages';
 @Component({
   selector: 'new-version-available',
   templateUrl: './new-version-available.page.html',
-  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class NewVersionAvailablePage implements OnDestroy {

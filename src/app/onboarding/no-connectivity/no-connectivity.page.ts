@@ -7,7 +7,6 @@ import { NetworkService } from '../../core/services/network.service';
 @Component({
   selector: 'app-no-connectivity',
   templateUrl: './no-connectivity.page.html',
-  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class NoConnectivityPage {

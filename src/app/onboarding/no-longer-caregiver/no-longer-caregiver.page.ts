@@ -12,7 +12,6 @@ import {
 @Component({
   selector: 'app-no-longer-caregiver',
   templateUrl: './no-longer-caregiver.page.html',
-  styleUrls: ['../status-page.scss'],
   standalone: false,
 })
 export class NoLongerCaregiverPage implements OnDestroy {

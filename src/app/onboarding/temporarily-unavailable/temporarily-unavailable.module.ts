@@ -3,10 +3,12 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { StatusNoticeModule } from '../status-notice/status-notice.module';
 import { TemporarilyUnavailablePage } from './temporarily-unavailable.page';
 
 @NgModule({
   imports: [
+    StatusNoticeModule,
     IonicModule,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: TemporarilyUnavailablePage }]),
