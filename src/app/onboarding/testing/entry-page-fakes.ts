@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
+import { vi } from 'vitest';
 
 /** The browser mode of the key-value database: each table is one record that a save replaces. */
 export function memoryStorage(tables: Record<string, unknown> = {}) {
