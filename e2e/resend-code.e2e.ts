@@ -22,10 +22,10 @@ function watchResends(page: Page): string[] {
   return seen;
 }
 
-/** "1990-12-05" typed as the date field takes it. */
+/** "1990-12-05" as the date field shows it. */
 const typedDate = (isoDate: string) => {
   const [year, month, day] = isoDate.split('-');
-  return `${month}${day}${year}`;
+  return `${month}/${day}/${year}`;
 };
 
 async function openResendForm(page: Page): Promise<void> {
@@ -38,7 +38,7 @@ async function openResendForm(page: Page): Promise<void> {
 async function fillResendForm(page: Page, contact: string, birthDate: string): Promise<void> {
   const form = shown(page);
   await form.locator('[data-test-id="resend-code-email"] input').fill(contact);
-  await form.locator('datetime-input input').pressSequentially(typedDate(birthDate), { delay: 80 });
+  await form.locator('datetime-input input').fill(typedDate(birthDate));
 }
 
 test.beforeEach(async ({ standIn }) => {

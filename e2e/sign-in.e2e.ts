@@ -106,7 +106,7 @@ test('five wrong passwords lock the device until a password reset', async ({ pag
   const send = form.getByRole('button', { name: 'Send' });
   await form.locator('[data-test-id="email-forgot-password"] input').fill(account.email);
   await expect(send).toBeDisabled();
-  await form.locator('datetime-input input').pressSequentially('01151961', { delay: 80 });
+  await form.locator('datetime-input input').fill('01/15/1961');
   await expect(send).toBeEnabled();
   await send.click();
   await expect(page).toHaveURL(/\/forgot-password-confirmation$/);
