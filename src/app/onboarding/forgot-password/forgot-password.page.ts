@@ -18,6 +18,7 @@ import {
   type DateInputEvent,
 } from '../../shared/components/datetime-input/datetime-input.component';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { describeRequestFailure } from '../request-failure';
 
 export const FORGOT_PASSWORD_CONFIRMATION_ROUTE = '/forgot-password-confirmation';
 const ALL_EDITIONS: readonly EditionId[] = ['caspira', 'dovrela', 'halvora'];
@@ -123,7 +124,7 @@ export class ForgotPasswordPage {
       if (typeof detail === 'string' && detail.includes(TOO_MANY_REQUESTS)) {
         this.showTooManyTries = true;
       } else {
-        this.logger.error('Password reset not requested', failure);
+        this.logger.error('Password reset not requested', describeRequestFailure(failure));
       }
     } finally {
       this.clearForm();

@@ -278,6 +278,18 @@ describe('LoginPage', () => {
     });
   });
 
+  it('logs a failed sign-in without the request, which holds the password', async () => {
+    const failure = Object.assign(requestFailure(undefined, 502), {
+      config: { data: JSON.stringify({ email: 'ada@x.example', password: 'Very$ecret1' }) },
+    });
+    const { signIn, alerts } = await render({ answers: { caspira: () => Promise.reject(failure) } });
+    const logged = vi.spyOn(TestBed.inject(Logger), 'error');
+    await signIn('ada@x.example', 'Very$ecret1');
+    expect(alerts.create).toHaveBeenCalledTimes(1);
+    expect(logged).toHaveBeenCalled();
+    expect(JSON.stringify(logged.mock.calls)).not.toContain('Very$ecret1');
+  });
+
   describe('back', () => {
     it.each([
       { previousUrl: '/hello', route: '/hello' },

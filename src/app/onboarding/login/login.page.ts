@@ -25,6 +25,7 @@ import {
   type BackButtonHold,
 } from '../../shared/services/hardware-back-button.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { describeRequestFailure } from '../request-failure';
 import { CUSTOMER_SUPPORT_URL } from './support-page';
 
 /** Failed sign-ins counted on this device (table "LOGIN_TIMES"). */
@@ -244,7 +245,7 @@ export class LoginPage implements OnInit {
         this.loginError = true;
         return;
       default:
-        this.logger.error('Sign-in failed', failure);
+        this.logger.error('Sign-in failed', describeRequestFailure(failure));
         await this.errorAlert();
     }
   }

@@ -16,6 +16,7 @@ import type { DateInputEvent } from '../../shared/components/datetime-input/date
 import { FadeService } from '../../shared/services/fade.service';
 import { HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { describeRequestFailure } from '../request-failure';
 import { latestBirthDate, MIN_BIRTH_DATE } from '../forgot-password/forgot-password.page';
 import { InviteHelpPage } from '../no-code/invite-help-page';
 
@@ -126,7 +127,7 @@ export class ResendInviteCodePage extends InviteHelpPage {
         this.refused = true;
         this.contactControl.markAsTouched();
       } else {
-        this.logger.error('Invite code not sent again', failure);
+        this.logger.error('Invite code not sent again', describeRequestFailure(failure));
       }
     } finally {
       this.loading = false;
