@@ -97,7 +97,7 @@ async function acceptTermsAfterScrolling(page: Page): Promise<void> {
   await expect(page.getByTestId('terms-document')).toContainText('End User License Agreement');
   const accept = page.getByTestId('terms-accept');
   await expect(accept).toHaveClass(/button-disabled/);
-  await page.locator('ion-content').last().evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await page.locator('ion-content').last().evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
   await expect(accept).not.toHaveClass(/button-disabled/);
   await accept.click();
 }
