@@ -15,6 +15,8 @@ const INSTANCE: Record<Edition, 'velna_a1' | 'velna_dovrela' | 'velna_halvora'> 
 export interface DeviceState {
   edition?: Edition;
   tables: Record<string, unknown>;
+  /** Plain local-storage entries (the onboarding hand-over values). */
+  local?: Record<string, string>;
 }
 
 /**
@@ -23,8 +25,9 @@ export interface DeviceState {
  */
 export async function seedDevice(page: Page, state: DeviceState): Promise<void> {
   await page.goto('/assets/i18n/en.json');
-  await page.evaluate(async ({ edition, tables }) => {
+  await page.evaluate(async ({ edition, tables, local }) => {
     if (edition) localStorage.setItem('THEME_STORAGE_KEY', edition);
+    for (const [key, value] of Object.entries(local ?? {})) localStorage.setItem(key, value);
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('__qvrm', 1);
       open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');

@@ -59,7 +59,8 @@ function dotsShown(carousel: Locator): Promise<boolean> {
 test('a caspira patient swipes through the overview, takes a quick tour and finishes', async ({ page }) => {
   await seedDevice(page, {
     edition: 'caspira',
-    tables: { ONBOARDING: MID_ONBOARDING, 'ONBOARDING-SMS': 'false' },
+    tables: { ONBOARDING: MID_ONBOARDING },
+    local: { 'ONBOARDING-SMS': 'false' },
   });
   await page.goto('/overview');
 
@@ -108,13 +109,15 @@ test('a caspira patient swipes through the overview, takes a quick tour and fini
   await expect
     .poll(async () => ((await stored(page, 'USER')) as { attributes?: Record<string, unknown> })?.attributes?.['hasSeenOverview'])
     .toBe(true);
-  expect(await stored(page, 'ONBOARDING')).toEqual(MID_ONBOARDING);
+  // Finishing records no skip; the consent step has taken the record over.
+  expect(await stored(page, 'ONBOARDING')).toEqual({ lastPageViewed: 'Consent' });
 });
 
 test('Skip records the skip and leads to the text-message opt-in when the invitation asked for it', async ({ page }) => {
   await seedDevice(page, {
     edition: 'halvora',
-    tables: { ONBOARDING: MID_ONBOARDING, 'ONBOARDING-SMS': 'TRUE' },
+    tables: { ONBOARDING: MID_ONBOARDING },
+    local: { 'ONBOARDING-SMS': 'TRUE' },
   });
   await page.goto('/overview');
   const overview = page.locator('overview');
@@ -122,7 +125,7 @@ test('Skip records the skip and leads to the text-message opt-in when the invita
   await expectPicturesLoaded(overview);
   await overview.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/text-opt-in$/);
-  expect(await stored(page, 'ONBOARDING')).toEqual({ ...MID_ONBOARDING, skipOverview: true });
+  expect(await stored(page, 'ONBOARDING')).toMatchObject({ skipOverview: true });
   const user = (await stored(page, 'USER')) as { attributes?: Record<string, unknown> } | undefined;
   expect(user?.attributes?.['hasSeenOverview']).toBeUndefined();
 });

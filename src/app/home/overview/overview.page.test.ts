@@ -33,8 +33,9 @@ async function openOverview(setup: Setup = {}) {
     initTable: vi.fn(async () => undefined),
     get: vi.fn(async () => ({ ...record })),
     save: vi.fn(async () => undefined),
-    getItem: vi.fn(async (key: string) => (key === 'ONBOARDING-SMS' ? setup.sms : undefined)),
   };
+  if (setup.sms === undefined || setup.sms === null) localStorage.removeItem('ONBOARDING-SMS');
+  else localStorage.setItem('ONBOARDING-SMS', String(setup.sms));
   const user: { attributes?: Record<string, unknown> } = { attributes: { firstName: 'Ana', spp: 'KELD' } };
   const userStore = {
     user,

@@ -174,7 +174,8 @@ export class OverviewPage implements OnDestroy {
   }
 
   protected async handleNavigation(): Promise<void> {
-    const sms = await this.storage.getItem<unknown>(StorageKeys.ONBOARDING_SMS);
+    // A hand-over value of the onboarding road: kept in local storage.
+    const sms = globalThis.localStorage?.getItem(StorageKeys.ONBOARDING_SMS);
     if (String(sms ?? '').toLowerCase() === 'true') {
       await this.navController.navigateForward('/text-opt-in', { animated: false });
     } else if (this.userStore.isCaregiver && this.userProvider.getTheme() === Editions.halvora) {

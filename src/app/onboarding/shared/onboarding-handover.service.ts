@@ -37,9 +37,17 @@ export class OnboardingHandoverService {
     }
   }
 
-  /** Writes only the given fields; a failed write only means a later resume at an older page. */
-  saveRecord(record: OnboardingRecord): Promise<void> {
-    return this.storage.save(StorageKeys.ONBOARDING, record).catch(() => undefined);
+  /**
+   * Writes only the given fields, keeping the others (the browser store replaces a whole entry,
+   * the device merges fields). A failed write only means a later resume at an older page.
+   */
+  async saveRecord(record: OnboardingRecord): Promise<void> {
+    try {
+      const current = await this.readRecord();
+      await this.storage.save(StorageKeys.ONBOARDING, { ...current, ...record });
+    } catch {
+      // Resuming at an older page is the only consequence.
+    }
   }
 
   /** Records the page being shown, without waiting for the write. */
