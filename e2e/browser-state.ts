@@ -15,6 +15,8 @@ const INSTANCE: Record<Edition, 'velna_a1' | 'velna_dovrela' | 'velna_halvora'> 
 export interface DeviceState {
   edition?: Edition;
   tables: Record<string, unknown>;
+  /** Plain local-storage entries (the onboarding hand-over values). */
+  local?: Record<string, string>;
 }
 
 /**
@@ -23,8 +25,9 @@ export interface DeviceState {
  */
 export async function seedDevice(page: Page, state: DeviceState): Promise<void> {
   await page.goto('/assets/i18n/en.json');
-  await page.evaluate(async ({ edition, tables }) => {
+  await page.evaluate(async ({ edition, tables, local }) => {
     if (edition) localStorage.setItem('THEME_STORAGE_KEY', edition);
+    for (const [key, value] of Object.entries(local ?? {})) localStorage.setItem(key, value);
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('__qvrm', 1);
       open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
@@ -64,9 +67,12 @@ export async function signedInTables(
     access_token: string;
     refresh_token: string;
     expires_in: number;
+    personTypes?: string[];
     result: Record<string, unknown>;
   };
-  const person = { ...reply.result, personTypes: [] };
+  // The sign-in answer carries the person's types beside the person; the app keeps them with it.
+  const personTypes = reply.personTypes ?? [];
+  const person = { ...reply.result, personTypes };
   return {
     'kovalt-auth-state': {
       accessToken: reply.access_token,
@@ -74,7 +80,7 @@ export async function signedInTables(
       expiresAt: new Date(Date.now() + reply.expires_in * 1000).toISOString(),
       person,
     },
-    USER: { ...reply.result, loaded: true },
+    USER: { ...reply.result, personTypes, loaded: true },
   };
 }
 

@@ -34,14 +34,14 @@ function bearer(req: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The client-credentials token of the "Authorization" header must be live and belong to the instance. */
+/**
+ * The client-credentials token of the "Authorization" header must be live and belong to the
+ * instance. Another instance's token is as unknown here as an expired one, so the client renews it.
+ */
 export function requireClient(s: Services, req: FastifyRequest, instance?: InstanceId): InstanceId {
   const token = bearer(req);
   const tokenInstance = token ? clientTokenInstance(s.db, token, s.clock.now()) : undefined;
-  if (!tokenInstance) throw unauthorizedClient();
-  if (instance && tokenInstance !== instance) {
-    throw new HttpError(403, 'WRONG_INSTANCE', 'The client token belongs to another instance');
-  }
+  if (!tokenInstance || (instance && tokenInstance !== instance)) throw unauthorizedClient();
   return tokenInstance;
 }
 

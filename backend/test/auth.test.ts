@@ -76,8 +76,8 @@ describe('client-credentials token', () => {
   it('works only for its own instance', async () => {
     const client = await backend.clientToken('velna_halvora');
     const reply = await backend.api('GET', 'velna_a1', 'assets', { client });
-    expect(reply.status).toBe(403);
-    expect(reply.json.type).toBe('WRONG_INSTANCE');
+    expect(reply.status).toBe(401);
+    expect(reply.json).toMatchObject({ code: 401, type: 'UNAUTHORIZED_OAUTH_TOKEN' });
   });
 
   it('follows lifetimes changed at run time', async () => {

@@ -199,6 +199,21 @@ describe('messages of the registration road', () => {
     expect((await optIn()).status).toBe(200);
   });
 
+  it('shows each step of a caregiver invite: confirmed, text opt-in, consent', async () => {
+    const invite = demoInvite('halvora', 'caregiver');
+    const state = async () => {
+      const reply = await backend.control('GET', 'registrations', undefined, { instance: invite.instance });
+      return (reply.json as { result: Array<Record<string, unknown>> }).result.find((r) => r['id'] === invite.personId)!;
+    };
+    expect(await state()).toMatchObject({ status: 'pending', activatedAt: null, consentAt: null, smsOptInAt: null });
+    await onDemand(invite, 'activateRegistrationCode', dateFilter(invite, invite.birthDate));
+    // The caregiver proves the patient's birth date; the opt-in names it as the birth date of the invite.
+    await onDemand(invite, 'smsOptIn', `${codeFilter(invite.registrationCode)},attributes.birthDate=${invite.birthDate}`);
+    await onDemand(invite, 'captureConsent', `id=${invite.personId},registrationStatus=pending`);
+    const after = await state();
+    expect([after['activatedAt'], after['smsOptInAt'], after['consentAt']].every((t) => typeof t === 'string')).toBe(true);
+  });
+
   it('refuses an unknown filter type', async () => {
     expect((await onDemand(demoInvite('halvora'), 'everything', 'registrationStatus=pending')).json.type).toBe(
       'UNKNOWN_FILTER_TYPE',

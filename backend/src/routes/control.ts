@@ -9,6 +9,7 @@ import { setCareLink, type CareLinkStatus } from '../store/contacts';
 import { insertEvent, listAllEvents, publicEvent } from '../store/events';
 import { listAemsReports, listOutbox, setRecall } from '../store/misc';
 import { getPerson, listPersons, publicPerson } from '../store/persons';
+import { listRegistrations } from '../store/registrations';
 
 function instanceOf(value: unknown): InstanceId {
   if (!isInstanceId(value)) throw badRequest('"instance" must name an instance');
@@ -79,6 +80,22 @@ export function controlRoutes(app: FastifyInstance, s: Services, reseed: () => P
     const instance = queryText(req, 'instance');
     const persons = listPersons(s.db, instance === undefined ? undefined : instanceOf(instance));
     return { result: persons.map((p) => ({ ...publicPerson(p), status: p.status })) };
+  });
+
+  // Where each invite stands: confirmed by birth date, consent captured, text messages accepted, redeemed.
+  app.get('/__control/registrations', async (req) => {
+    const registrations = listRegistrations(s.db, instanceOf(queryText(req, 'instance')));
+    return {
+      result: registrations.map((r) => ({
+        id: r.id,
+        code: r.code,
+        role: r.role,
+        status: r.status,
+        activatedAt: r.activatedAt,
+        consentAt: r.consentAt,
+        smsOptInAt: r.smsOptInAt,
+      })),
+    };
   });
 
   app.get('/__control/aems', async () => ({ result: listAemsReports(s.db) }));

@@ -174,6 +174,21 @@ function pdfIds(instance: InstanceId): string[] {
   return ids;
 }
 
+/** Sample sections, long enough that the agreement is scrolled to its end before it is accepted. */
+const TERMS_SECTIONS = [
+  ['1. Licence', 'You may install and use this sample app on devices that you own or control, for your own use.'],
+  ['2. Restrictions', 'You may not copy, change, sell or reverse engineer the app, except where the law allows it.'],
+  ['3. Your account', 'Keep your sign-in details to yourself. Tell your pharmacy if you think someone else has used them.'],
+  ['4. Not medical advice', 'The coach gives general information. Always ask your healthcare team about your treatment.'],
+  ['5. Text messages and notifications', 'You choose which reminders you receive, and you can change that in your profile.'],
+  ['6. Updates', 'The app may be updated from time to time. Some updates may be needed to keep using it.'],
+  ['7. Ending the licence', 'You may stop using the app at any time. The licence ends when you delete your account.'],
+  ['8. Liability', 'The app is provided as is, as far as the law allows, without warranties of any kind.'],
+  ['9. Contact', 'Questions about these terms can be sent to your specialty pharmacy.'],
+]
+  .map(([title, text]) => `<p><strong>${title}</strong></p>\n<p>${text}</p>`)
+  .join('\n');
+
 function documentAssets(instance: InstanceId): AssetSeed[] {
   return [
     html(
@@ -201,6 +216,7 @@ function documentAssets(instance: InstanceId): AssetSeed[] {
       `<p><strong>End User License Agreement (sample)</strong></p>
 <p>This demonstration app is provided as is, for trying out its features. ${SAMPLE_NOTE}</p>
 <p>Personal data is handled as described in the <a class="privacy-policy-link">privacy policy</a>.</p>
+${TERMS_SECTIONS}
 <p>By tapping I Agree you accept these sample terms.</p>`,
     ),
     html(

@@ -99,7 +99,7 @@ function inviteAttributes(invite: DemoInvite): Record<string, unknown> {
 }
 
 /** Raised whenever the seed changes, so that a store seeded by an older version is seeded again at start. */
-export const SEED_VERSION = '2';
+export const SEED_VERSION = '3';
 
 /** Empties the store and fills it with the content and the demo data. */
 export async function seed(db: Db, clock: Clock): Promise<void> {

@@ -1,5 +1,5 @@
 import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
@@ -10,7 +10,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { ActionSheetController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { reaction, type IReactionDisposer } from 'mobx';
-import type { Subscription } from 'rxjs';
+import { filter, firstValueFrom, type Subscription } from 'rxjs';
 
 import { Logger } from '../sdk';
 import { AppConstants, Editions } from './constants';
@@ -136,7 +136,15 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   checkRecallService(): void {
-    void this.recall.checkRecall().catch((failure: unknown) => this.logger.warn('Recall check failed', failure));
+    // The recall pages must not be overtaken by the guards' redirect of the first navigation.
+    void this.firstNavigationSettled()
+      .then(() => this.recall.checkRecall())
+      .catch((failure: unknown) => this.logger.warn('Recall check failed', failure));
+  }
+
+  private firstNavigationSettled(): Promise<unknown> {
+    if (this.router.navigated) return Promise.resolve();
+    return firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
   }
 
   checkIsBeingDeleted(): void {

@@ -1,6 +1,6 @@
-import { ApplicationInitStatus, Type } from '@angular/core';
+import { ApplicationInitStatus, Component, NgModule, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Route, Router, provideRouter } from '@angular/router';
+import { ActivatedRouteSnapshot, Route, Router, RouterModule, Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonicModule } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -192,6 +192,25 @@ async function ionicElementsReady(): Promise<void> {
   await Promise.all(elements.filter((e) => typeof e.componentOnReady === 'function').map((e) => e.componentOnReady!()));
 }
 
+@Component({ selector: 'stub-page', template: '<ion-router-outlet></ion-router-outlet>', standalone: false })
+class StubPage {}
+
+@NgModule({ imports: [IonicModule, RouterModule.forChild([{ path: '', component: StubPage }])], declarations: [StubPage] })
+class StubPageModule {}
+
+@NgModule({ imports: [RouterModule.forChild(withStubPages(TABS_ROUTES))] })
+class StubTabsModule {}
+
+/** The same table with every page replaced by an empty one, so navigation is tested apart from the pages. */
+function withStubPages(routes: Routes): Routes {
+  return routes.map((route) => ({
+    ...route,
+    ...(route.component ? { component: StubPage } : {}),
+    ...(route.loadChildren ? { loadChildren: () => (route.path === '' && route.canActivate ? StubTabsModule : StubPageModule) } : {}),
+    ...(route.children ? { children: withStubPages(route.children) } : {}),
+  }));
+}
+
 describe('AppRoutingModule navigation', () => {
   let harness: RouterTestingHarness;
   let router: Router;
@@ -200,7 +219,7 @@ describe('AppRoutingModule navigation', () => {
     TestBed.configureTestingModule({
       imports: [IonicModule.forRoot()],
       providers: [
-        provideRouter(APP_ROUTES),
+        provideRouter(withStubPages(APP_ROUTES)),
         provideTranslateService({ lang: 'en' }),
         // The guards' decisions have their own tests; here every route is open.
         ...[LockoutGuard, AuthGuard, CaregiverGuard].map((guard) => ({ provide: guard, useValue: { canActivate: () => true } })),

@@ -1,12 +1,13 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
+import { QuickTourModule } from '../quick-tour/quick-tour.module';
 import { OverviewPage } from './overview.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: OverviewPage }])],
+  imports: [SharedModule, QuickTourModule, RouterModule.forChild([{ path: '', component: OverviewPage }])],
   declarations: [OverviewPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class OverviewPageModule {}

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { SharedModule } from '../../shared/shared.module';
 
 import { TabsPage } from './tabs.page';
 import { TABS_ROUTES } from './tabs.routes';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild(TABS_ROUTES)],
+  imports: [SharedModule, RouterModule.forChild(TABS_ROUTES)],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

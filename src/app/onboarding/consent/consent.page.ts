@@ -1,8 +1,137 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+import { ApiService } from '../../core/api/api.service';
+import { BACK_BUTTON_PRIORITY } from '../../core/constants/app-constants';
+import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
+import { StorageKeys } from '../../core/constants/storage-keys';
+import { Utils } from '../../core/helpers/utils';
+import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
+import { UserProvider } from '../../core/session/user.provider';
+import { AppContentStore } from '../../core/stores/app-content-store';
+import { UserStore } from '../../core/stores/user-store';
+import { buildFilters } from '../../sdk/endpoints/filters';
+import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
+import { FadeService } from '../../shared/services/fade.service';
+import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
+import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { fillDocumentPlaceholders } from '../shared/onboarding-document';
+import { OnboardingHandoverService } from '../shared/onboarding-handover.service';
+import { ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
+import { PrivacyLinkWatch } from '../shared/privacy-link-watch';
+
+export const CONSENT_DOCUMENT_KEY = 'CONSENT_FORM';
+export const PRIVACY_POLICY_ID = 'privacy-policy';
 
 @Component({
   selector: 'app-consent',
   templateUrl: './consent.page.html',
+  styleUrls: ['./consent.page.scss'],
   standalone: false,
 })
-export class ConsentPage {}
+export class ConsentPage implements OnInit, OnDestroy {
+  @ViewChild('content', { read: ElementRef }) private content?: ElementRef<HTMLElement>;
+
+  protected isChecked = false;
+  protected pharmacy = '';
+  protected isModalOpen = false;
+  protected document = '';
+  private backButton?: BackButtonHold;
+  private readonly privacyLink = new PrivacyLinkWatch(() => this.onPrivacyPolicyLinkClick());
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly api: ApiService,
+    private readonly kovalt: KovaltProvider,
+    private readonly contentStore: AppContentStore,
+    private readonly userStore: UserStore,
+    private readonly userProvider: UserProvider,
+    private readonly handover: OnboardingHandoverService,
+    private readonly fade: FadeService,
+    private readonly loader: IonLoaderService,
+    private readonly analytics: AnalyticsService,
+    private readonly backButtons: HardwareBackButtonService,
+    private readonly utils: Utils,
+  ) {}
+
+  async ngOnInit(): Promise<void> {
+    this.contentStore.setDocumentKey(CONSENT_DOCUMENT_KEY);
+    void this.getDocument();
+    this.handover.markPage(OnboardingPageNames.consent);
+    if (!this.userStore.sppDisplayName) {
+      await this.loader.showLoader();
+      try {
+        await this.api.refreshPharmacies();
+      } catch {
+        // The consent stays hidden until the pharmacy is known; the loader must not stay up.
+      } finally {
+        await this.loader.dismissLoader();
+      }
+      void this.getDocument();
+    }
+    this.pharmacy = this.userStore.sppDisplayName ?? '';
+  }
+
+  ngOnDestroy(): void {
+    this.privacyLink.stop();
+  }
+
+  ionViewDidEnter(): void {
+    void this.analytics.trackStateAction({ subsection: ONBOARDING_SUBSECTION, pagename: AnalyticsPageNames.consent });
+    if (this.content) this.privacyLink.watch(this.content.nativeElement);
+    this.backButton = this.backButtons.hold(BACK_BUTTON_PRIORITY);
+    this.backButton.take(() => void this.utils.exitApp());
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.release();
+    this.privacyLink.stop();
+  }
+
+  /** The consent form with the user's pharmacy and medicine put in. */
+  protected get consentHtml(): string {
+    const doc = this.contentStore.document;
+    const content = doc ? String(doc.attributes?.['content'] ?? '') : '';
+    const medication = this.userProvider.medication;
+    return fillDocumentPlaceholders(content, {
+      pharmacy: this.userStore.sppDisplayName,
+      longName: medication.longName,
+      name: medication.name,
+    });
+  }
+
+  protected async captureConsent(): Promise<void> {
+    try {
+      const person = this.kovalt.kovaltEndpoint('person');
+      if (!person) throw new Error('No backend instance');
+      await person.onDemandEvents({
+        filterType: 'captureConsent',
+        filters: buildFilters([
+          ['id', '=', this.handover.get(StorageKeys.ONBOARDING_PERSONID)],
+          ['registrationStatus', '=', 'pending'],
+        ]),
+      });
+    } catch {
+      // Nothing is shown; Continue can be tapped again.
+      return;
+    }
+    if (this.content) await this.fade.fadeOut(this.content);
+    await this.nav.navigateForward('/terms-and-conditions/onboarding', { animated: false });
+  }
+
+  protected onPrivacyPolicyLinkClick(): void {
+    this.isModalOpen = true;
+  }
+
+  protected onModalDismiss(): void {
+    this.isModalOpen = false;
+  }
+
+  private async getDocument(): Promise<void> {
+    try {
+      this.document = await this.api.getPrivacyPolicy(PRIVACY_POLICY_ID);
+    } catch {
+      // The modal stays empty; the page works on.
+    }
+  }
+}

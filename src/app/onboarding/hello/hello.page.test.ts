@@ -1,30 +1,53 @@
-import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
 
+import { AnalyticsService } from '../../core/services/analytics.service';
+import { FadeService } from '../../shared/services/fade.service';
+import { ionicReady, setUpSharedTestBed } from '../../shared/testing/shared-test-bed';
+import { HelloPageModule } from './hello.module';
 import { HelloPage } from './hello.page';
 
 describe('HelloPage', () => {
-  it('renders its translated greeting inside Ionic content', async () => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), TranslatePipe],
-      declarations: [HelloPage],
-      providers: [provideRouter([]), provideTranslateService({ lang: 'en' })],
+  async function open(query: Record<string, string> = {}) {
+    const fade = { fadeIn: vi.fn(async () => undefined), fadeOut: vi.fn(async () => undefined), navigateAndFade: vi.fn() };
+    await setUpSharedTestBed({
+      imports: [HelloPageModule],
+      overrides: [
+        [AnalyticsService, { trackStateAction: vi.fn(async () => undefined) }],
+        [FadeService, fade],
+      ],
     });
-    await TestBed.inject(ApplicationInitStatus).donePromise;
-    const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { HELLO: { TITLE: 'Say hello to Velna<sup>&reg;</sup>!', SUBTITLE: 'Hi' } });
-    translate.use('en');
-
+    TestBed.inject(TranslateService).setTranslation(
+      'en',
+      { HELLO: { TITLE: 'Say hello to Velna<sup>&reg;</sup>!', SUBTITLE: 'Hi' } },
+      true,
+    );
+    const router = TestBed.inject(Router);
+    await router.navigate([], { queryParams: query });
+    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
     const fixture = TestBed.createComponent(HelloPage);
-    fixture.detectChanges();
-    const content = fixture.nativeElement.querySelector('ion-content') as HTMLIonContentElement;
-    await content.componentOnReady();
+    await ionicReady(fixture);
+    return { fixture, navigate, fade };
+  }
 
+  it('renders its translated greeting, markup included', async () => {
+    const { fixture } = await open();
     const title = fixture.nativeElement.querySelector('[data-testid="hello-title"]') as HTMLElement;
     expect(title.querySelector('sup')?.textContent).toBe('®');
     expect(title.textContent).toBe('Say hello to Velna®!');
+  });
+
+  it.each([
+    ['hands an invitation code on to the invite-code page', { code: 'KC-AB12CD' }, { queryParams: { code: 'KC-AB12CD' } }],
+    ['opens the invite-code page without a query when it got no code', {}, {}],
+  ])('%s', async (_name, query, expected) => {
+    const { fixture, navigate } = await open(query);
+    const page = fixture.componentInstance as unknown as { goToInviteCode(): Promise<void>; isModalOpen: boolean };
+    await page.goToInviteCode();
+    await page.goToInviteCode();
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate).toHaveBeenCalledWith(['invite-code'], expected);
+    expect(page.isModalOpen).toBe(false);
   });
 });

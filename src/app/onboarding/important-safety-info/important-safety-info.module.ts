@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { ImportantSafetyInfoPage } from './important-safety-info.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: ImportantSafetyInfoPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ImportantSafetyInfoPage }])],
   declarations: [ImportantSafetyInfoPage],
 })
 export class ImportantSafetyInfoPageModule {}

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
 import { InviteCodePage } from './invite-code.page';
+import { MaskDirective } from './mask.directive';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: InviteCodePage }])],
-  declarations: [InviteCodePage],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: InviteCodePage }])],
+  declarations: [InviteCodePage, MaskDirective],
 })
 export class InviteCodePageModule {}

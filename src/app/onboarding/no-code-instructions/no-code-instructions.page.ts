@@ -1,8 +1,16 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
 @Component({
   selector: 'no-code-instructions',
   templateUrl: './no-code-instructions.page.html',
+  styleUrls: ['./no-code-instructions.page.scss'],
   standalone: false,
 })
-export class NoCodeInstructionsPage {}
+export class NoCodeInstructionsPage {
+  constructor(private readonly nav: NavController) {}
+
+  protected backToInviteCode(): void {
+    void this.nav.navigateBack('/invite-code');
+  }
+}

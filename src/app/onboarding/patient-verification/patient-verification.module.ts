@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { PatientVerificationPage } from './patient-verification.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: PatientVerificationPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: PatientVerificationPage }])],
   declarations: [PatientVerificationPage],
 })
 export class PatientVerificationPageModule {}

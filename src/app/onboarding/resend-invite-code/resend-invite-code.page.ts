@@ -1,8 +1,137 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, ViewChild } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavController } from '@ionic/angular';
+import dayjs from 'dayjs';
+
+import { ApiService } from '../../core/api/api.service';
+import { InviteCodeResendChannels } from '../../core/constants/app-constants';
+import type { EditionId } from '../../core/constants/editions';
+import { CustomValidations, ValidatorNames } from '../../core/helpers/custom-validations';
+import { Utils } from '../../core/helpers/utils';
+import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
+import { InstanceProvider } from '../../core/services/instance.provider';
+import { FilterValueError } from '../../sdk/core/errors';
+import { Logger } from '../../sdk/logger/logger';
+import type { DateInputEvent } from '../../shared/components/datetime-input/datetime-input.component';
+import { FadeService } from '../../shared/services/fade.service';
+import { HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
+import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { describeRequestFailure } from '../request-failure';
+import { latestBirthDate, MIN_BIRTH_DATE } from '../forgot-password/forgot-password.page';
+import { InviteHelpPage } from '../no-code/invite-help-page';
+
+/** The pending registration may be on any medicine's instance: each is asked. */
+export const RESEND_EDITIONS: readonly EditionId[] = ['caspira', 'dovrela', 'halvora'];
+export const INVITE_CODE_SENT_ROUTE = '/invite-code-sent';
 
 @Component({
   selector: 'resend-invite-code',
   templateUrl: './resend-invite-code.page.html',
+  styleUrls: ['./resend-invite-code.page.scss'],
   standalone: false,
 })
-export class ResendInviteCodePage {}
+export class ResendInviteCodePage extends InviteHelpPage {
+  @ViewChild('content', { read: ElementRef }) protected content?: ElementRef<HTMLElement>;
+
+  protected readonly tracking = {
+    subsection: AnalyticsPageNames.onboarding,
+    pagename: AnalyticsPageNames.resendInviteCode,
+  };
+
+  protected readonly form: FormGroup<{
+    emailOrPhone: FormControl<string>;
+    birthDate: FormControl<string | Date>;
+  }>;
+  protected isDateInvalid = true;
+  protected loading = false;
+  /** The text holds characters the backend query cannot carry; nothing was sent. */
+  protected refused = false;
+  protected readonly minDate = MIN_BIRTH_DATE;
+  protected readonly maxDate = latestBirthDate();
+
+  constructor(
+    nav: NavController,
+    fade: FadeService,
+    analytics: AnalyticsService,
+    utils: Utils,
+    backButtons: HardwareBackButtonService,
+    private readonly api: ApiService,
+    private readonly instances: InstanceProvider,
+    private readonly loader: IonLoaderService,
+    private readonly validations: CustomValidations,
+    private readonly logger: Logger,
+  ) {
+    super(nav, fade, analytics, utils, backButtons);
+    this.form = new FormGroup({
+      emailOrPhone: new FormControl('', {
+        nonNullable: true,
+        validators: [
+          Validators.required,
+          validations.toFormValidator(ValidatorNames.isTelephoneOrEmail, (text) =>
+            validations.isTelephoneOrEmail(text),
+          ),
+        ],
+      }),
+      birthDate: new FormControl<string | Date>('', {
+        nonNullable: true,
+        validators: [Validators.required],
+      }),
+    });
+    this.form.controls.emailOrPhone.valueChanges.subscribe(() => (this.refused = false));
+  }
+
+  protected get contactControl(): FormControl<string> {
+    return this.form.controls.emailOrPhone;
+  }
+
+  protected get contactShowsError(): boolean {
+    return this.refused || (this.contactControl.invalid && this.contactControl.touched);
+  }
+
+  protected onDateInput(event: DateInputEvent): void {
+    this.form.controls.birthDate.setValue(event.value);
+    this.isDateInvalid = event.isInvalid;
+  }
+
+  protected onDateDone(date: Date): void {
+    const valid = dayjs(date).isValid();
+    this.form.controls.birthDate.setValue(valid ? date : '');
+    this.isDateInvalid = !valid;
+  }
+
+  protected goBack(): void {
+    void this.fade.navigateAndFade('/no-code');
+  }
+
+  async resendInviteCode(): Promise<void> {
+    if (this.loading) {
+      return;
+    }
+    this.loading = true;
+    await this.loader.showLoader();
+    try {
+      const contact = this.contactControl.value.trim();
+      const channel = this.validations.isEmail(contact)
+        ? InviteCodeResendChannels.EMAIL
+        : InviteCodeResendChannels.MOBILE_NUMBER;
+      const birthDate = this.form.controls.birthDate.value;
+      // Selected and started together: each request goes to the instance selected for it.
+      const requests = RESEND_EDITIONS.map((edition) => {
+        this.instances.createInstance(edition);
+        return this.api.resendInvitationCode(channel, birthDate, contact);
+      });
+      await Promise.all(requests);
+      await this.nav.navigateForward(INVITE_CODE_SENT_ROUTE);
+    } catch (failure) {
+      if (failure instanceof FilterValueError) {
+        this.refused = true;
+        this.contactControl.markAsTouched();
+      } else {
+        this.logger.error('Invite code not sent again', describeRequestFailure(failure));
+      }
+    } finally {
+      this.loading = false;
+      void this.loader.dismissLoader();
+    }
+  }
+}

@@ -1,8 +1,144 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { AlertController, type ScrollCustomEvent } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+
+import { ApiService } from '../../core/api/api.service';
+import { BACK_BUTTON_PRIORITY, ONBOARDING_ROUTE_PARAM } from '../../core/constants/app-constants';
+import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
+import { Utils } from '../../core/helpers/utils';
+import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
+import { UserProvider } from '../../core/session/user.provider';
+import { AppContentStore } from '../../core/stores/app-content-store';
+import { UserStore } from '../../core/stores/user-store';
+import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
+import { PRIVACY_POLICY_ID } from '../consent/consent.page';
+import { fillDocumentPlaceholders } from '../shared/onboarding-document';
+import { OnboardingHandoverService } from '../shared/onboarding-handover.service';
+import { ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
+import { PrivacyLinkWatch } from '../shared/privacy-link-watch';
+
+export const TERMS_DOCUMENT_KEY = 'TERMS_CONDITIONS';
+/** Percent of the scroll range that counts as read to the end. */
+export const SCROLL_END_THRESHOLD = 100 - 1;
+
+/** Whether a scroll position has reached the end; a text that needs no scrolling is read at once. */
+export function hasReachedEnd(scrollTop: number, scrollHeight: number, visibleHeight: number): boolean {
+  const range = scrollHeight - visibleHeight;
+  if (range <= 0) return true;
+  return (scrollTop / range) * 100 >= SCROLL_END_THRESHOLD;
+}
 
 @Component({
   selector: 'terms-and-conditions',
   templateUrl: './terms-and-conditions.page.html',
+  styleUrls: ['./terms-and-conditions.page.scss'],
   standalone: false,
 })
-export class TermsAndConditionsPage {}
+export class TermsAndConditionsPage implements OnInit, OnDestroy {
+  @ViewChild('content', { read: ElementRef }) private content?: ElementRef<HTMLElement>;
+  @ViewChild('scroller', { read: ElementRef }) private scroller?: ElementRef<HTMLIonContentElement>;
+
+  protected isOnboarding = false;
+  protected acceptUrl = '/tabs/homeTab';
+  protected reached = false;
+  protected isModalOpen = false;
+  protected document = '';
+  private backButton?: BackButtonHold;
+  private readonly privacyLink = new PrivacyLinkWatch(() => this.onPrivacyPolicyLinkClick());
+
+  constructor(
+    private readonly route: ActivatedRoute,
+    private readonly alerts: AlertController,
+    private readonly translate: TranslateService,
+    private readonly api: ApiService,
+    private readonly contentStore: AppContentStore,
+    private readonly userStore: UserStore,
+    private readonly userProvider: UserProvider,
+    private readonly handover: OnboardingHandoverService,
+    private readonly analytics: AnalyticsService,
+    private readonly backButtons: HardwareBackButtonService,
+    private readonly utils: Utils,
+  ) {}
+
+  ngOnInit(): void {
+    this.contentStore.setDocumentKey(TERMS_DOCUMENT_KEY);
+    void this.getDocument();
+    this.isOnboarding = this.route.snapshot.paramMap.get('onboarding') === ONBOARDING_ROUTE_PARAM;
+    if (this.isOnboarding) {
+      this.acceptUrl = '/important-safety-info';
+      this.handover.markPage(OnboardingPageNames.termsAndConditions);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.privacyLink.stop();
+  }
+
+  ionViewDidEnter(): void {
+    void this.analytics.trackStateAction({ subsection: ONBOARDING_SUBSECTION, pagename: AnalyticsPageNames.eula });
+    this.backButton = this.backButtons.hold(BACK_BUTTON_PRIORITY);
+    this.backButton.take(() => void this.utils.exitApp());
+    if (this.content) this.privacyLink.watch(this.content.nativeElement);
+    void this.checkNeedsScrolling();
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.release();
+    this.privacyLink.stop();
+  }
+
+  protected get termsHtml(): string {
+    const doc = this.contentStore.document;
+    const content = doc ? String(doc.attributes?.['content'] ?? '') : '';
+    const medication = this.userProvider.medication;
+    return fillDocumentPlaceholders(content, {
+      pharmacy: this.userStore.sppDisplayName,
+      longName: medication.longName,
+      name: medication.name,
+    });
+  }
+
+  protected onScroll(event: Event): void {
+    if (this.reached) return;
+    const target = (event as ScrollCustomEvent).target;
+    const top = (event as ScrollCustomEvent).detail?.scrollTop ?? 0;
+    void target.getScrollElement().then((el) => {
+      if (hasReachedEnd(top, el.scrollHeight, el.clientHeight)) this.reached = true;
+    });
+  }
+
+  protected async reject(): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'terms-and-conditions-alert-message',
+      header: this.translate.instant('TERMS_AND_CONDITIONS.NO_ACCESS'),
+      message: this.translate.instant('TERMS_AND_CONDITIONS.MESSAGE', { appName: this.translate.instant('APP_NAME') }),
+      buttons: [this.translate.instant('OK')],
+    });
+    await alert.present();
+  }
+
+  protected onPrivacyPolicyLinkClick(): void {
+    this.isModalOpen = true;
+  }
+
+  protected onModalDismiss(): void {
+    this.isModalOpen = false;
+  }
+
+  /** A document short enough to be seen whole counts as read. */
+  private async checkNeedsScrolling(): Promise<void> {
+    const el = await this.scroller?.nativeElement.getScrollElement?.();
+    if (el && el.scrollHeight > 0 && hasReachedEnd(el.scrollTop, el.scrollHeight, el.clientHeight) && this.termsHtml) {
+      this.reached = true;
+    }
+  }
+
+  private async getDocument(): Promise<void> {
+    try {
+      this.document = await this.api.getPrivacyPolicy(PRIVACY_POLICY_ID);
+    } catch {
+      // The modal stays empty; the page works on.
+    }
+  }
+}

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { TextOptInPage } from './text-opt-in.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: TextOptInPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: TextOptInPage }])],
   declarations: [TextOptInPage],
 })
 export class TextOptInPageModule {}

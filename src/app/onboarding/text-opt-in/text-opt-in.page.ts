@@ -1,8 +1,151 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, type OnInit, ViewChild } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { toJS } from 'mobx';
+
+import { ApiService } from '../../core/api/api.service';
+import { BACK_BUTTON_PRIORITY } from '../../core/constants/app-constants';
+import { Editions } from '../../core/constants/editions';
+import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
+import { StorageKeys } from '../../core/constants/storage-keys';
+import { CustomValidations } from '../../core/helpers/custom-validations';
+import { Utils } from '../../core/helpers/utils';
+import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
+import { UserStore } from '../../core/stores/user-store';
+import { buildFilters } from '../../sdk/endpoints/filters';
+import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
+import { FadeService } from '../../shared/services/fade.service';
+import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
+import { PRIVACY_POLICY_ID } from '../consent/consent.page';
+import { OnboardingHandoverService } from '../shared/onboarding-handover.service';
+import { ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
+
+const OFF = { push: false, email: false, sms: false };
+
+/** After an opt-in only the periodic check-ins go out as text messages. */
+export function optInNotificationSettings(): Record<string, { push: boolean; email: boolean; sms: boolean }> {
+  return {
+    medicationReminders: { ...OFF },
+    labTestReminders: { ...OFF },
+    periodic: { ...OFF, sms: true },
+  };
+}
 
 @Component({
   selector: 'app-text-opt-in',
   templateUrl: './text-opt-in.page.html',
+  styleUrls: ['./text-opt-in.page.scss'],
   standalone: false,
 })
-export class TextOptInPage {}
+export class TextOptInPage implements OnInit {
+  @ViewChild('content', { read: ElementRef }) private content?: ElementRef<HTMLElement>;
+
+  protected mobileNumber = '';
+  protected isCaregiver = false;
+  protected document = '';
+  /** Handed to the opt-in form, which calls it with its answers. */
+  protected readonly continueCallback = (optedIn: boolean, phoneNumber?: string | null) =>
+    this.continueWith(optedIn, phoneNumber);
+  protected isTicked = false;
+  protected typedNumber = '';
+  private busy = false;
+  private backButton?: BackButtonHold;
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly api: ApiService,
+    private readonly kovalt: KovaltProvider,
+    private readonly userStore: UserStore,
+    private readonly handover: OnboardingHandoverService,
+    private readonly fade: FadeService,
+    private readonly analytics: AnalyticsService,
+    private readonly backButtons: HardwareBackButtonService,
+    private readonly utils: Utils,
+    private readonly validations: CustomValidations,
+    private readonly loader: IonLoaderService,
+  ) {}
+
+  ngOnInit(): void {
+    this.mobileNumber = this.userStore.mobileNumber;
+    this.isCaregiver = this.userStore.isCaregiver;
+    void this.getDocument();
+    this.handover.markPage(OnboardingPageNames.textOptIn);
+  }
+
+  ionViewDidEnter(): void {
+    void this.analytics.trackStateAction({ subsection: ONBOARDING_SUBSECTION, pagename: AnalyticsPageNames.smsOptIn });
+    this.backButton = this.backButtons.hold(BACK_BUTTON_PRIORITY);
+    this.backButton.take(() => void this.utils.exitApp());
+    if (this.content) void this.fade.fadeIn(this.content);
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.release();
+  }
+
+  protected get canContinue(): boolean {
+    return this.isTicked && (!!this.mobileNumber || this.validations.isTelephone(this.typedNumber.trim()));
+  }
+
+  /** The form's answer: the typed number (with the country code) only when the page asked for one. */
+  protected async submit(optedIn: boolean): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    await this.loader.showLoader();
+    const number = this.mobileNumber ? null : String(this.validations.addUsCountryCode(this.typedNumber.trim()) ?? '');
+    try {
+      await this.continueCallback(optedIn, number || null);
+    } catch {
+      // A failed opt-in leaves the page as it was; the person may try again.
+    } finally {
+      this.busy = false;
+      await this.loader.dismissLoader();
+    }
+  }
+
+  async continueWith(optedIn: boolean, phoneNumber?: string | null): Promise<void> {
+    if (optedIn) {
+      await this.captureSMSOptinIn();
+      await this.saveNotificationSettings();
+      if (phoneNumber) await this.updateMobileNumber(phoneNumber);
+    }
+    if (this.content) await this.fade.fadeOut(this.content);
+    const next =
+      this.isCaregiver && this.api.getTheme() === Editions.halvora ? '/terms-and-conditions/onboarding' : '/consent';
+    await this.nav.navigateForward(next, { animated: false });
+  }
+
+  private async captureSMSOptinIn(): Promise<void> {
+    const person = this.kovalt.kovaltEndpoint('person');
+    if (!person) throw new Error('No backend instance');
+    await person.onDemandEvents({
+      filterType: 'smsOptIn',
+      filters: buildFilters([
+        ['registrationCode', '=', this.handover.get(StorageKeys.ONBOARDING_CODE)],
+        ['attributes.birthDate', '=', this.handover.get(StorageKeys.ONBOARDING_BIRTHDATE)],
+        ['registrationStatus', '=', 'pending'],
+      ]),
+    });
+  }
+
+  private saveNotificationSettings(): Promise<void> {
+    return this.updateAttributes({ notificationSettings: optInNotificationSettings() });
+  }
+
+  private updateMobileNumber(phoneNumber: string): Promise<void> {
+    return this.updateAttributes({ mobileNumber: phoneNumber });
+  }
+
+  private updateAttributes(changes: Record<string, unknown>): Promise<void> {
+    const attributes = { ...toJS(this.userStore.user.attributes ?? {}), ...changes };
+    return this.userStore.updateUser({ attributes: attributes as never });
+  }
+
+  private async getDocument(): Promise<void> {
+    try {
+      this.document = await this.api.getPrivacyPolicy(PRIVACY_POLICY_ID);
+    } catch {
+      // The privacy sheet stays empty.
+    }
+  }
+}

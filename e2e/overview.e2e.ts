@@ -1,0 +1,131 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { seedDevice } from './browser-state';
+import { expect, test } from './fixtures';
+
+test.beforeAll(async ({ standIn }) => {
+  await standIn.control('reset', { method: 'POST' });
+});
+
+const MID_ONBOARDING = { lastPageViewed: 'date-of-birth-authentication' };
+
+/** The entry of the app's browser key-value store, as the app wrote it. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('__qvrm');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const get = db.transaction('_ionickv').objectStore('_ionickv').get(name);
+      get.onsuccess = () => resolve(get.result);
+      get.onerror = () => reject(get.error);
+    });
+    db.close();
+    return typeof value === 'string' ? JSON.parse(value) : value;
+  }, key);
+}
+
+/** Every picture of the overview has loaded (a missing file has no natural width). */
+async function expectPicturesLoaded(overview: Locator): Promise<void> {
+  await expect
+    .poll(() => overview.locator('swiper-slide img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+}
+
+/** A finger drag across the carousel, from one side towards the other. */
+async function drag(page: Page, carousel: Locator, from: number, to: number): Promise<void> {
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('carousel not on screen');
+  const y = box.y + box.height * 0.35;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+const swipeLeft = (page: Page, carousel: Locator) => drag(page, carousel, 0.85, 0.15);
+const swipeRight = (page: Page, carousel: Locator) => drag(page, carousel, 0.15, 0.85);
+
+/** The pagination dots live in the carousel's shadow tree. */
+function dotsShown(carousel: Locator): Promise<boolean> {
+  return carousel.evaluate((el) => {
+    const dots = el.shadowRoot?.querySelector<HTMLElement>('.swiper-pagination');
+    return !!dots && getComputedStyle(dots).visibility !== 'hidden';
+  });
+}
+
+test('a caspira patient swipes through the overview, takes a quick tour and finishes', async ({ page }) => {
+  await seedDevice(page, {
+    edition: 'caspira',
+    tables: { ONBOARDING: MID_ONBOARDING },
+    local: { 'ONBOARDING-SMS': 'false' },
+  });
+  await page.goto('/overview');
+
+  const overview = page.locator('overview');
+  const carousel = overview.locator('swiper-container');
+  const active = overview.locator('swiper-slide.swiper-slide-active');
+  await expect(active.getByRole('heading', { name: 'App Overview' })).toBeVisible();
+  await expect(overview.getByRole('button', { name: 'Skip' })).toBeVisible();
+  await expect(overview.locator('ion-footer')).toHaveCount(0);
+  await expectPicturesLoaded(overview);
+
+  await swipeLeft(page, carousel);
+  await expect(active.getByRole('heading', { name: 'Velna Wellness Coach' })).toBeVisible();
+  await expect(overview.getByRole('button', { name: 'Finish' })).toHaveCount(0);
+
+  await overview.getByRole('button', { name: 'Take a Quick Tour' }).click();
+  const tour = page.locator('ion-modal.quick-tour-modal quick-tour');
+  const tourSlide = tour.locator('swiper-slide.swiper-slide-active');
+  await expect(tourSlide.getByText('The Velna wellness coach checks in with you regularly')).toBeVisible();
+  await expect(tourSlide.locator('img')).toHaveAttribute('src', 'assets/images/qt-wc-1_caspira.png');
+  expect(await tourSlide.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(tour.getByTestId('quick-tour-close-button')).toHaveCount(0);
+  for (let i = 0; i < 3; i++) await swipeLeft(page, tour.locator('swiper-container'));
+  await expect(tourSlide.getByText('You’ll also get education, tips and resources')).toBeVisible();
+  await tour.getByTestId('quick-tour-close-button').click();
+  await expect(page.locator('ion-modal.quick-tour-modal')).toHaveCount(0);
+  await expect(active.getByRole('heading', { name: 'Velna Wellness Coach' })).toBeVisible();
+
+  for (const title of ['Goals', 'Milestone Sharing', 'Patient Summary', 'Profile', 'Reminders', 'Resources']) {
+    await swipeLeft(page, carousel);
+    await expect(active.getByRole('heading', { name: title })).toBeVisible();
+  }
+  // The last slide: nothing further to swipe to.
+  await swipeLeft(page, carousel);
+  await expect(active.getByRole('heading', { name: 'Resources' })).toBeVisible();
+  await expect(overview.getByRole('button', { name: 'Take a Quick Tour' })).toBeVisible();
+  await expect.poll(() => dotsShown(carousel)).toBe(false);
+  await swipeRight(page, carousel);
+  await expect(active.getByRole('heading', { name: 'Reminders' })).toBeVisible();
+  await expect.poll(() => dotsShown(carousel)).toBe(true);
+  await expect(overview.getByRole('button', { name: 'Finish' })).toHaveCount(0);
+  await swipeLeft(page, carousel);
+
+  await overview.getByRole('button', { name: 'Finish' }).click();
+  await expect(page).toHaveURL(/\/consent$/);
+  await expect
+    .poll(async () => ((await stored(page, 'USER')) as { attributes?: Record<string, unknown> })?.attributes?.['hasSeenOverview'])
+    .toBe(true);
+  // Finishing records no skip; the consent step has taken the record over.
+  expect(await stored(page, 'ONBOARDING')).toEqual({ lastPageViewed: 'Consent' });
+});
+
+test('Skip records the skip and leads to the text-message opt-in when the invitation asked for it', async ({ page }) => {
+  await seedDevice(page, {
+    edition: 'halvora',
+    tables: { ONBOARDING: MID_ONBOARDING },
+    local: { 'ONBOARDING-SMS': 'TRUE' },
+  });
+  await page.goto('/overview');
+  const overview = page.locator('overview');
+  await expect(overview.locator('swiper-slide')).toHaveCount(9);
+  await expectPicturesLoaded(overview);
+  await overview.getByRole('button', { name: 'Skip' }).click();
+  await expect(page).toHaveURL(/\/text-opt-in$/);
+  expect(await stored(page, 'ONBOARDING')).toMatchObject({ skipOverview: true });
+  const user = (await stored(page, 'USER')) as { attributes?: Record<string, unknown> } | undefined;
+  expect(user?.attributes?.['hasSeenOverview']).toBeUndefined();
+});

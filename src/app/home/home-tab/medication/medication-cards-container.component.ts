@@ -1,0 +1,241 @@
+import { Component, Input } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+
+import { ApiService } from '../../../core/api/api.service';
+import { AnalyticsPageNames, AnalyticsService } from '../../../core/services/analytics.service';
+import { MedicationService, type MedicationInfo } from '../../../core/services/medication.service';
+import { ReminderService } from '../../../core/services/reminder.service';
+import { UserProvider } from '../../../core/session/user.provider';
+import { UserStore } from '../../../core/stores/user-store';
+import { DateTimeService } from '../../../shared/services/date-time.service';
+import { CardStatus } from '../../../core/constants/app-constants';
+import {
+  chooseCards,
+  chosenDay,
+  dateSheetSetup,
+  formatCycleDate,
+  medStartPast,
+  planDateSave,
+  type CardChoice,
+  type CycleInputs,
+} from './medication-cycle';
+
+export const EXCLUDED_MEDICATION_ID = '4417-1001';
+export const START_DATE_EVENT_TYPE = 'trigger-future-start-date-notification-series';
+
+/** Picks the dose cards for the cycle state and saves what their sheets return. */
+@Component({
+  selector: 'app-medication-cards-container',
+  templateUrl: './medication-cards-container.component.html',
+  styleUrls: ['./medication-card.scss'],
+  standalone: false,
+})
+export class MedicationCardsContainerComponent {
+  @Input() medications: MedicationInfo[] = [];
+  @Input() alreadyLogged = true;
+  @Input() alreadyLoggedTwice = true;
+
+  protected isStartMedModalOpen = false;
+  protected isRestartMedModalOpen = false;
+  protected isStartDateModalOpen = false;
+  protected isAwaitingSave = false;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly analytics: AnalyticsService,
+    private readonly medicationService: MedicationService,
+    private readonly reminderService: ReminderService,
+    private readonly userProvider: UserProvider,
+    private readonly userStore: UserStore,
+    private readonly dateTime: DateTimeService,
+    private readonly translate: TranslateService,
+  ) {}
+
+  protected get edition(): string {
+    return this.userProvider.getTheme();
+  }
+
+  protected get isCaspira(): boolean {
+    return this.edition === 'caspira';
+  }
+
+  protected get userMedication(): UserProvider['medication'] {
+    return this.userProvider.medication;
+  }
+
+  protected get cycle(): CycleInputs {
+    const reminder = this.userStore.medReminder;
+    return {
+      cardType: reminder?.cardType ?? undefined,
+      nextCycleChange: reminder?.nextCycleChange ?? null,
+      startDate: (this.userStore.medicationRecord[0]?.['startDate'] as string | null | undefined) ?? null,
+    };
+  }
+
+  protected get medReminderStatus(): string {
+    return this.userStore.medReminder?.cardType ?? '';
+  }
+
+  protected get cards(): CardChoice {
+    return chooseCards({
+      ...this.cycle,
+      edition: this.edition,
+      frequency: this.userMedication.frequency,
+      alreadyLogged: this.alreadyLogged,
+      alreadyLoggedTwice: this.alreadyLoggedTwice,
+      isAwaitingSave: this.isAwaitingSave,
+    });
+  }
+
+  protected get firstNotificationDate(): string {
+    return this.dateTime.getLocal12hrsfromUTC24hrsTime(this.userStore.medReminder?.notificationTimes?.[0]);
+  }
+
+  protected get secondNotificationDate(): string {
+    return this.dateTime.getLocal12hrsfromUTC24hrsTime(this.userStore.medReminder?.notificationTimes?.[1]);
+  }
+
+  protected get pillElementId(): string {
+    return `pill-${this.userMedication.ndcCode ?? this.userMedication.id ?? ''}`;
+  }
+
+  protected get nextCycleStartDateFormatted(): string {
+    return formatCycleDate(this.cycle);
+  }
+
+  protected get displayPillTakenCard(): boolean {
+    return this.medReminderStatus === CardStatus.on && !this.isCaspira;
+  }
+
+  protected get showFirstPillCard(): boolean {
+    return !this.isAwaitingSave && this.displayPillTakenCard && !!this.userMedication.dosage && !this.alreadyLogged;
+  }
+
+  protected get showSecondPillCard(): boolean {
+    return (
+      !this.isAwaitingSave &&
+      this.displayPillTakenCard &&
+      (this.userMedication.frequency ?? 1) >= 2 &&
+      !this.alreadyLoggedTwice
+    );
+  }
+
+  protected get filteredMedications(): MedicationInfo[] {
+    return Array.isArray(this.medications) ? this.medications.filter((m) => m.id !== EXCLUDED_MEDICATION_ID) : [];
+  }
+
+  protected get medStartPast(): boolean {
+    return medStartPast(this.cycle);
+  }
+
+  getDateModalTitle(): string {
+    return this.translate.instant(dateSheetSetup(this.cycle).title, { longName: this.userMedication.longName });
+  }
+
+  getDateModalLabel(): string {
+    return dateSheetSetup(this.cycle).label;
+  }
+
+  getMinDate(): string {
+    return dateSheetSetup(this.cycle).minDate;
+  }
+
+  getStartDate(): string {
+    return dateSheetSetup(this.cycle).startDate;
+  }
+
+  setStartDateModalOpenValue(open: boolean): void {
+    this.isStartDateModalOpen = open;
+  }
+
+  setStartDateModelValue(): void {
+    if (this.edition === 'dovrela') {
+      void this.setDefaultStartDate();
+    } else {
+      this.setStartDateModalOpenValue(true);
+    }
+  }
+
+  startedTakingMed(): void {
+    if (this.isCaspira) {
+      this.reminderService.changeMedReminderStatus(CardStatus.on).catch(() => undefined);
+    } else {
+      this.isStartMedModalOpen = true;
+    }
+  }
+
+  restartedTakingMed(): void {
+    if (this.isCaspira) {
+      this.reminderService.changeMedReminderStatus(CardStatus.on).catch(() => undefined);
+    } else {
+      this.isRestartMedModalOpen = true;
+    }
+  }
+
+  async setDefaultStartDate(): Promise<void> {
+    this.isAwaitingSave = true;
+    try {
+      if (this.medReminderStatus === CardStatus.break) {
+        await this.reminderService.updateMedReminder({ nextCycleChange: null });
+      } else if (this.medReminderStatus === CardStatus.pending) {
+        await this.medicationService.updateMedication({ startDate: null });
+      }
+    } catch {
+      // The cards come back with what the stores still hold.
+    } finally {
+      this.isAwaitingSave = false;
+    }
+  }
+
+  async onStartMedicationSelected(medication: MedicationInfo): Promise<void> {
+    this.isStartMedModalOpen = false;
+    await this.saveMedication(medication, true);
+  }
+
+  async onRestartMedicationSelected(medication: MedicationInfo): Promise<void> {
+    this.isRestartMedModalOpen = false;
+    await this.saveMedication(medication, false);
+  }
+
+  async setDate(value: string | Date): Promise<void> {
+    this.isAwaitingSave = true;
+    try {
+      const day = chosenDay(value);
+      const plan = day ? planDateSave(this.medReminderStatus, day) : null;
+      if (plan?.kind === 'reminder') {
+        await this.reminderService.updateMedReminder(plan.changes);
+      } else if (plan?.kind === 'startDate') {
+        await this.medicationService.updateMedication({ startDate: plan.startDate });
+        this.api
+          .createKovaltEvent({
+            name: 'Trigger Future Start Date Notification Series',
+            isActive: true,
+            eventType: START_DATE_EVENT_TYPE,
+            attributes: { actualStartDate: plan.startDate, startTime: plan.startTime, endTime: plan.startTime },
+          })
+          .catch(() => undefined);
+      }
+    } catch {
+      // The cards come back with what the stores still hold.
+    } finally {
+      this.isStartDateModalOpen = false;
+      this.isAwaitingSave = false;
+    }
+  }
+
+  trackAction(name: keyof typeof AnalyticsPageNames): void {
+    void this.analytics.trackAction({ pagename: AnalyticsPageNames[name], linkname: name });
+  }
+
+  private async saveMedication(medication: MedicationInfo, isStart: boolean): Promise<void> {
+    this.isAwaitingSave = true;
+    try {
+      await this.medicationService.updateMedication({ id: medication.id, frequency: medication.frequency }, isStart, true);
+      await this.reminderService.changeMedReminderStatus(CardStatus.on);
+    } catch {
+      // Swallowed: the sheet is closed and the stores keep their state.
+    } finally {
+      this.isAwaitingSave = false;
+    }
+  }
+}

@@ -1,0 +1,102 @@
+import type { Router } from '@angular/router';
+import type { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { describe, expect, it, vi } from 'vitest';
+
+import type { AemsService } from '../../../core/aems/aems.service';
+import type { ApiService } from '../../../core/api/api.service';
+import type { WellnessCoachApiErrorsService } from '../../../core/services/wellness-coach-api-errors.service';
+import type { UserProvider } from '../../../core/session/user.provider';
+import type { StorageService } from '../../../core/storage/storage.service';
+import type { MedicationLogEntry } from '../../../core/stores/user-record';
+import type { UserStore } from '../../../core/stores/user-store';
+import type { IonLoaderService } from '../../../shared/services/ion-loader.service';
+import { MedicationReminderCardComponent } from './medication-reminder-card.component';
+
+function card(edition: string, record: (taken: boolean) => Promise<unknown>) {
+  const log: MedicationLogEntry[] = [{ id: 'older-taken', taken: true }];
+  const api = {
+    recordMedicationLogEvent: vi.fn(record),
+    deletePatientKovaltEvent: vi.fn(async () => ({ results: [] })),
+  };
+  const aems = { aemsAdherencePayload: vi.fn(async () => undefined) };
+  const errors = { showErrorMessage: vi.fn(async () => undefined) };
+  const loader = { showLoader: vi.fn(async () => undefined), dismissLoader: vi.fn(async () => undefined) };
+  const userStore = {
+    user: { todaysMedicationLogEvents: log },
+    medicationRecord: [],
+    updateUser: vi.fn(async (changes: { todaysMedicationLogEvents: MedicationLogEntry[] }) => {
+      userStore.user.todaysMedicationLogEvents = changes.todaysMedicationLogEvents;
+    }),
+  };
+  const userProvider = { getTheme: () => edition, medication: { longName: 'X (y)' } };
+  const storage = { set: vi.fn(async () => undefined), getItem: vi.fn(async () => null), removeItem: vi.fn(async () => undefined) };
+  const router = { navigate: vi.fn(async () => true), events: new Subject() };
+  const component = new MedicationReminderCardComponent(
+    api as unknown as ApiService,
+    aems as unknown as AemsService,
+    errors as unknown as WellnessCoachApiErrorsService,
+    loader as unknown as IonLoaderService,
+    userStore as unknown as UserStore,
+    userProvider as unknown as UserProvider,
+    storage as unknown as StorageService,
+    router as unknown as Router,
+    { instant: (key: string) => key } as unknown as TranslateService,
+  );
+  return { component, api, aems, errors, router, userStore };
+}
+
+const stored = (id: string) => async () => ({ result: { id } });
+
+describe('the answers of the dose card', () => {
+  it('undo deactivates the event this answer created, not an older taken entry', async () => {
+    const { component, api, aems, userStore } = card('caspira', stored('new-event'));
+    await component.handleMedicationCard('yes');
+    expect(aems.aemsAdherencePayload).toHaveBeenCalledWith('new-event', true);
+    await component.handleUndo();
+    expect(api.deletePatientKovaltEvent).toHaveBeenCalledTimes(1);
+    expect(api.deletePatientKovaltEvent).toHaveBeenCalledWith('medication-log', 'new-event');
+    expect(aems.aemsAdherencePayload).toHaveBeenLastCalledWith('new-event', false);
+    expect(userStore.user.todaysMedicationLogEvents.map((e) => e.id)).toEqual(['older-taken']);
+  });
+
+  it('undo tapped before the answer is stored waits for it', async () => {
+    let answer!: (value: unknown) => void;
+    const { component, api } = card('caspira', () => new Promise((resolve) => (answer = resolve)));
+    const yes = component.handleMedicationCard('yes');
+    const undo = component.handleUndo();
+    answer({ result: { id: 'late-event' } });
+    await Promise.all([yes, undo]);
+    expect(api.deletePatientKovaltEvent).toHaveBeenCalledWith('medication-log', 'late-event');
+  });
+
+  it('a failed log shows the alert, turns the card back and sends no report', async () => {
+    const { component, aems, errors, api } = card('halvora', async () => {
+      throw new Error('offline');
+    });
+    await component.handleMedicationCard('yes');
+    expect(errors.showErrorMessage).toHaveBeenCalled();
+    expect(aems.aemsAdherencePayload).not.toHaveBeenCalled();
+    await component.handleUndo();
+    expect(api.deletePatientKovaltEvent).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { edition: 'caspira', query: { topicId: '114', medicationLogId: 'missed' } },
+    { edition: 'dovrela', query: { topicId: '119', medicationLogId: 'missed' } },
+    { edition: 'generic', query: { medicationLogId: 'missed' } },
+  ])('"no" in $edition opens the coach with $query', async ({ edition, query }) => {
+    const { component, router, aems } = card(edition, stored('missed'));
+    await component.handleMedicationCard('no');
+    expect(router.navigate).toHaveBeenCalledWith(['/conversation'], { queryParams: query });
+    expect(aems.aemsAdherencePayload).not.toHaveBeenCalled();
+  });
+
+  it('"no" whose log fails stays on the home tab', async () => {
+    const { component, router } = card('caspira', async () => {
+      throw new Error('offline');
+    });
+    await component.handleMedicationCard('no');
+    expect(router.navigate).not.toHaveBeenCalled();
+  });
+});

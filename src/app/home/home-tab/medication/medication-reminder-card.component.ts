@@ -1,0 +1,257 @@
+import { Component, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs';
+import { reaction, type IReactionDisposer } from 'mobx';
+import { filter, type Subscription } from 'rxjs';
+
+import { AemsService } from '../../../core/aems/aems.service';
+import { ApiService } from '../../../core/api/api.service';
+import {
+  LAST_SYNC_TIME_DISPLAY_MEDICATION_REMINDER_STORAGE_KEY,
+  NOT_YET_DATE_STORAGE_KEY,
+} from '../../../core/constants/app-constants';
+import { ConversationTopics } from '../../../core/constants/conversation-topics';
+import { WellnessCoachApiErrorsService } from '../../../core/services/wellness-coach-api-errors.service';
+import { UserProvider } from '../../../core/session/user.provider';
+import { StorageService } from '../../../core/storage/storage.service';
+import { UserStore } from '../../../core/stores/user-store';
+import { environment } from '../../../../environments/environment';
+import { IonLoaderService } from '../../../shared/services/ion-loader.service';
+import { isResetDue, isSameLocalDay } from './medication-cycle';
+
+export const DAILY_RESET_CHECK_MS = 60_000;
+
+type CardMedication = UserProvider['medication'];
+
+/** The id of the event a log answer created, when the backend answered with one. */
+export function createdEventId(answer: unknown): string | undefined {
+  const id = (answer as { result?: { id?: unknown } } | null | undefined)?.result?.id;
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+
+/** The missed-dose topic of the edition; the generic edition has none. */
+export function missedDoseTopic(edition: string): string | undefined {
+  switch (edition) {
+    case 'caspira':
+      return ConversationTopics.caspiraNonAdherence;
+    case 'dovrela':
+      return ConversationTopics.dovrelaNonAdherence;
+    case 'halvora':
+      return ConversationTopics.halvoraNonAdherence;
+    default:
+      return undefined;
+  }
+}
+
+@Component({
+  selector: 'app-medication-reminder-card',
+  templateUrl: './medication-reminder-card.component.html',
+  styleUrls: ['./medication-card.scss'],
+  standalone: false,
+})
+export class MedicationReminderCardComponent implements OnInit, OnDestroy {
+  @Input() cardType = '';
+  @Input() nextCycleStartDate = '';
+  @Input() reminderTime = '';
+  @Input() alreadyAsked = false;
+  @Input() imgId = '';
+  @Input() showFirstPillCard?: boolean;
+  @Input() showSecondPillCard?: boolean;
+  @Output() readonly changeDateEvent = new EventEmitter<boolean>();
+
+  protected flip = false;
+  protected userAction?: 'yes' | 'notyet';
+  protected readonly today = dayjs().format('ddd, MMMM Do, YYYY');
+  protected readonly todayDate = dayjs().format('dddd, MMMM Do, YYYY');
+  protected medication?: CardMedication;
+  protected medStartDate = false;
+  protected MEDICATION_REMINDERS_ON_SUBTITLE_TEXT = '';
+
+  /** The answer "yes" of this card, so that Undo takes back exactly that event. */
+  private takenLog?: Promise<string | undefined>;
+  private medicationInterval?: ReturnType<typeof setInterval>;
+  private disposeReaction?: IReactionDisposer;
+  private navigation?: Subscription;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly aems: AemsService,
+    private readonly errors: WellnessCoachApiErrorsService,
+    private readonly loader: IonLoaderService,
+    private readonly userStore: UserStore,
+    private readonly userProvider: UserProvider,
+    private readonly storage: StorageService,
+    private readonly router: Router,
+    private readonly translate: TranslateService,
+  ) {}
+
+  protected get isCaspira(): boolean {
+    return this.userProvider.getTheme() === 'caspira';
+  }
+
+  protected get isDovrela(): boolean {
+    return this.userProvider.getTheme() === 'dovrela';
+  }
+
+  protected get titleUndoString(): string {
+    return this.isDovrela ? 'HOME.MEDICATION_REMINDERS.TITLE_UNDO_DOVRELA' : 'HOME.MEDICATION_REMINDERS.TITLE_UNDO';
+  }
+
+  protected get titleNotYetString(): string {
+    return this.isDovrela ? 'HOME.MEDICATION_REMINDERS.TITLE_NOT_YET_DOVRELA' : 'HOME.MEDICATION_REMINDERS.TITLE_NOT_YET';
+  }
+
+  ngOnInit(): void {
+    this.disposeReaction = reaction(
+      () => [this.userProvider.medication, this.userStore.medicationRecord[0]?.['startDate']] as const,
+      ([medication, startDate]) => {
+        this.medication = medication;
+        this.medStartDate = !!startDate;
+        this.subTitleText(medication);
+      },
+      { fireImmediately: true },
+    );
+    // A restart of the app lands here without a further navigation, so the memory is read now too.
+    void this.restoreNotYet();
+    this.navigation = this.router.events
+      .pipe(filter((event) => event instanceof NavigationEnd))
+      .subscribe(() => void this.restoreNotYet());
+    void this.isMedicationReminderNeeded();
+    this.medicationInterval = setInterval(() => void this.isMedicationReminderNeeded(), DAILY_RESET_CHECK_MS);
+  }
+
+  ngOnDestroy(): void {
+    this.disposeReaction?.();
+    this.navigation?.unsubscribe();
+    clearInterval(this.medicationInterval);
+  }
+
+  subTitleText(medication: CardMedication | undefined): void {
+    const longName = medication?.longName ?? '';
+    const dosage = medication?.dosage ?? '';
+    const shortName = (medication?.shortName ?? '').toLowerCase();
+    let key: string | undefined;
+    let params: Record<string, string> = { longName, dosage };
+    if (shortName === 'dovrela') {
+      if ((medication?.frequency ?? 1) >= 2) {
+        if (this.showFirstPillCard === true && this.showSecondPillCard === undefined) {
+          key = 'HOME.MEDICATION_REMINDERS.ON.DOVRELA_FIRST_DOSE_SUBTITLE';
+        } else if (this.showSecondPillCard === true && this.showFirstPillCard === undefined) {
+          key = 'HOME.MEDICATION_REMINDERS.ON.DOVRELA_SECOND_DOSE_SUBTITLE';
+        }
+      } else {
+        key = 'HOME.MEDICATION_REMINDERS.ON.DOVRELA_SUBTITLE';
+      }
+    } else if (shortName === 'caspira') {
+      key = 'HOME.MEDICATION_REMINDERS.ON.SUBTITLE';
+      params = { longName, dosage: '' };
+    } else {
+      key = 'HOME.MEDICATION_REMINDERS.ON.SUBTITLE';
+    }
+    if (key) {
+      this.MEDICATION_REMINDERS_ON_SUBTITLE_TEXT = this.translate.instant(key, params).replace(/\s{2,}/g, ' ');
+    }
+  }
+
+  async handleMedicationCard(answer: 'yes' | 'no' | 'notyet'): Promise<void> {
+    if (answer === 'yes') {
+      this.flip = true;
+      this.userAction = 'yes';
+      this.takenLog = this.recordMedicationLogEvent(true);
+      const eventId = await this.takenLog;
+      // The adherence report speaks of a stored dose only.
+      if (eventId) {
+        await this.aems.aemsAdherencePayload(eventId, true);
+      }
+    } else if (answer === 'no') {
+      await this.loader.showLoader();
+      try {
+        const eventId = await this.recordMedicationLogEvent(false);
+        if (eventId === undefined) {
+          return;
+        }
+        const topicId = missedDoseTopic(this.userProvider.getTheme());
+        await this.router.navigate(['/conversation'], {
+          queryParams: { ...(topicId ? { topicId } : {}), medicationLogId: eventId },
+        });
+        this.flip = false;
+      } finally {
+        await this.loader.dismissLoader();
+      }
+    } else {
+      this.flip = true;
+      this.userAction = 'notyet';
+      await this.storage.set(NOT_YET_DATE_STORAGE_KEY, Date.now());
+    }
+  }
+
+  /** Logs the answer; resolves with the stored event's id, or nothing after a failure (already shown). */
+  async recordMedicationLogEvent(taken: boolean): Promise<string | undefined> {
+    try {
+      const answer = await this.api.recordMedicationLogEvent(taken);
+      return createdEventId(answer) ?? '';
+    } catch {
+      this.flip = false;
+      this.userAction = undefined;
+      await this.errors.showErrorMessage();
+      return undefined;
+    }
+  }
+
+  async handleUndo(): Promise<void> {
+    this.flip = false;
+    this.userAction = undefined;
+    const pending = this.takenLog;
+    this.takenLog = undefined;
+    const eventId = await pending;
+    if (!eventId) {
+      return;
+    }
+    try {
+      await this.api.deletePatientKovaltEvent(environment.kovalt.eventTypes.medicationLog, eventId);
+    } catch {
+      // The card has already turned back; the answer stays until the user undoes it again.
+      return;
+    }
+    const entries = this.userStore.user.todaysMedicationLogEvents;
+    if (entries) {
+      await this.userStore.updateUser({ todaysMedicationLogEvents: entries.filter((entry) => entry.id !== eventId) });
+    }
+    await this.aems.aemsAdherencePayload(eventId, false);
+  }
+
+  async handleOkay(): Promise<void> {
+    this.flip = false;
+    this.userAction = undefined;
+    await this.storage.removeItem(NOT_YET_DATE_STORAGE_KEY);
+  }
+
+  addDate(): void {
+    this.changeDateEvent.emit(true);
+  }
+
+  editMedicationStartDate(): void {
+    this.changeDateEvent.emit(true);
+  }
+
+  editMedicationReStartDate(): void {
+    this.changeDateEvent.emit(true);
+  }
+
+  async isMedicationReminderNeeded(now: Date = new Date()): Promise<void> {
+    const last = await this.storage.getItem(LAST_SYNC_TIME_DISPLAY_MEDICATION_REMINDER_STORAGE_KEY);
+    if (isResetDue(last ?? 0, now)) {
+      this.flip = false;
+      await this.storage.set(LAST_SYNC_TIME_DISPLAY_MEDICATION_REMINDER_STORAGE_KEY, now.getTime());
+    }
+  }
+
+  private async restoreNotYet(): Promise<void> {
+    const stored = await this.storage.getItem(NOT_YET_DATE_STORAGE_KEY);
+    if (isSameLocalDay(stored)) {
+      this.flip = true;
+      this.userAction = 'notyet';
+    }
+  }
+}
