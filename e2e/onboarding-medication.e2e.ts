@@ -26,6 +26,25 @@ async function newest(control: (path: string) => Promise<unknown>, eventType: st
   return matching.sort((a, b) => new Date(b.createTime).getTime() - new Date(a.createTime).getTime())[0];
 }
 
+/** The events of one type written since `since`, oldest first. */
+async function journeyEvents(control: (path: string) => Promise<unknown>, eventType: string, since: string) {
+  const { result } = (await control(`events?personId=${patient.personId}&eventType=${eventType}`)) as { result: StoredEvent[] };
+  return result
+    .filter((e) => new Date(e.createTime).toISOString() >= since)
+    .sort((a, b) => new Date(a.createTime).getTime() - new Date(b.createTime).getTime());
+}
+
+/** Turns the open time sheet's wheel to the local time of today and confirms it. */
+async function pickTime(page: Page, time: string) {
+  const wheel = page.locator('ion-modal datetime-modal ion-datetime');
+  await wheel.evaluate((el, hhmm) => {
+    const d = new Date();
+    const two = (n: number) => String(n).padStart(2, '0');
+    (el as HTMLElement & { value: string }).value = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${hhmm}`;
+  }, time);
+  await page.locator('ion-modal datetime-modal').getByRole('button', { name: 'OK' }).click();
+}
+
 /** The onboarding record as the app keeps it in the browser's key-value store. */
 function onboardingRecord(page: Page) {
   return page.evaluate(async () => {
@@ -86,25 +105,25 @@ test('a new patient confirms the medication, its start date, push and two remind
   await expect(page).toHaveURL(/\/onboarding-medication-reminder-create$/);
   await shown(page).getByRole('button', { name: 'Yes, create reminders' }).click();
 
-  // Twice a day: Save waits for both times.
+  // Twice a day: the stored reminder has one time, so Save waits for the second.
   await expect(page).toHaveURL(/\/onboarding-medication-reminders$/);
   const saveTimes = shown(page).getByRole('button', { name: 'Save' });
   await expect(shown(page).getByText('First Reminder Time')).toBeVisible();
   await expect(saveTimes).toBeDisabled();
   await shown(page).getByTestId('first-time').click();
-  await page.locator('ion-modal datetime-modal').getByRole('button', { name: 'OK' }).click();
-  await expect(shown(page).getByTestId('first-time')).toContainText('9:00 AM');
+  await pickTime(page, '07:30');
+  await expect(shown(page).getByTestId('first-time')).toContainText('7:30 AM');
   await expect(saveTimes).toBeDisabled();
   await shown(page).getByTestId('second-time').click();
-  await page.locator('ion-modal datetime-modal').getByRole('button', { name: 'OK' }).click();
-  await expect(shown(page).getByTestId('second-time')).toContainText('7:00 PM');
+  await pickTime(page, '20:30');
+  await expect(shown(page).getByTestId('second-time')).toContainText('8:30 PM');
   await expect(saveTimes).toBeEnabled();
   await saveTimes.click();
 
   await expect(page).toHaveURL(/\/onboarding-reminders-set$/);
   const sentence = shown(page).getByTestId('reminders-sentence');
-  await expect(sentence).toContainText('at 9:00 AM');
-  await expect(sentence).toContainText('at 7:00 PM');
+  await expect(sentence).toContainText('at 7:30 AM');
+  await expect(sentence).toContainText('at 8:30 PM');
   await expect(sentence.locator('b u')).toHaveText(['first', 'second']);
   await shown(page).getByRole('button', { name: 'Continue' }).click();
 
@@ -114,14 +133,17 @@ test('a new patient confirms the medication, its start date, push and two remind
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
   await expect.poll(() => onboardingRecord(page)).toEqual({ lastPageViewed: 'onboarding-transition', complete: true, skipOverview: true });
 
-  const record = await newest(standIn.control, 'medication-record');
-  expect(new Date(record.createTime).toISOString() >= before).toBe(true);
-  expect(record.attributes['medication']).toMatchObject({ id: '90002-0020', frequency: 2, dosage: '20 mg', startDate: started.iso });
+  // "Correct" wrote the chosen medication with its dosage; the start date followed on top of it.
+  const records = await journeyEvents(standIn.control, 'medication-record', before);
+  expect(records.map((e) => e.attributes['medication'])).toEqual([
+    expect.objectContaining({ id: '90002-0020', frequency: 2, dosage: '20 mg' }),
+    expect.objectContaining({ id: '90002-0020', frequency: 2, startDate: started.iso }),
+  ]);
 
   const utc = await page.evaluate(() =>
-    [9, 19].map((hour) => {
+    [[7, 30], [20, 30]].map(([hour, minute]) => {
       const d = new Date();
-      d.setHours(hour, 0, 0, 0);
+      d.setHours(hour, minute, 0, 0);
       return d.toISOString().slice(11, 16);
     }),
   );

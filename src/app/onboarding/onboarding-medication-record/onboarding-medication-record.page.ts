@@ -1,6 +1,7 @@
-import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { AlertController, IonContent } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { autorun, type IReactionDisposer } from 'mobx';
 
 import { EXCLUDED_MEDICATION_ID } from '../../core/constants/app-constants';
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
@@ -30,7 +31,7 @@ export function splitFullName(fullName: string | undefined, dosage: string | und
   styleUrl: './onboarding-medication-record.page.scss',
   standalone: false,
 })
-export class OnboardingMedicationRecordPage implements OnInit {
+export class OnboardingMedicationRecordPage implements OnInit, OnDestroy {
   protected readonly step = MEDICATION_STEP;
   protected readonly pickerHeight = PICKER_HEIGHT;
   protected medications: MedicationInfo[] = [];
@@ -41,6 +42,7 @@ export class OnboardingMedicationRecordPage implements OnInit {
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
   private readonly backButton: StepBackButton;
+  private stopLoading?: IReactionDisposer;
 
   constructor(
     private readonly steps: OnboardingSteps,
@@ -71,11 +73,18 @@ export class OnboardingMedicationRecordPage implements OnInit {
 
   ngOnInit(): void {
     this.steps.notePage(OnboardingPageNames.medicationRecord, { complete: false });
-    this.medications = this.medicationService
-      .getMedications()
-      .filter((medication) => medication.id !== EXCLUDED_MEDICATION_ID);
-    this.loadMedication();
+    // The catalogue may still be loading when a resumed onboarding opens here.
+    this.stopLoading = autorun(() => {
+      this.medications = this.medicationService
+        .getMedications()
+        .filter((medication) => medication.id !== EXCLUDED_MEDICATION_ID);
+      this.loadMedication();
+    });
     this.name = this.userStore.firstName;
+  }
+
+  ngOnDestroy(): void {
+    this.stopLoading?.();
   }
 
   ionViewWillEnter(): void {

@@ -1,5 +1,6 @@
-import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { autorun, type IReactionDisposer } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
@@ -16,7 +17,7 @@ import { MEDICATION_STEP, OnboardingSteps, type StepBackButton } from '../onboar
   styleUrl: './onboarding-medication-reminder-create.page.scss',
   standalone: false,
 })
-export class OnboardingMedicationReminderCreatePage implements OnInit {
+export class OnboardingMedicationReminderCreatePage implements OnInit, OnDestroy {
   protected readonly step = MEDICATION_STEP;
   protected patientFirstName = '';
   protected medication: Partial<MedicationInfo> & MedicationRecord = {};
@@ -24,6 +25,7 @@ export class OnboardingMedicationReminderCreatePage implements OnInit {
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
   private readonly backButton: StepBackButton;
+  private stopFollowing?: IReactionDisposer;
 
   constructor(
     private readonly steps: OnboardingSteps,
@@ -48,7 +50,7 @@ export class OnboardingMedicationReminderCreatePage implements OnInit {
   ngOnInit(): void {
     this.steps.notePage(OnboardingPageNames.medicationReminderCreate);
     this.patientFirstName = this.userStore.patientFirstName;
-    this.medication = this.userProvider.medication;
+    this.followMedication();
     this.isDovrela = this.userProvider.getTheme() === 'dovrela';
   }
 
@@ -56,6 +58,10 @@ export class OnboardingMedicationReminderCreatePage implements OnInit {
     if (this.content) {
       void this.fade.fadeIn(this.content);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowing?.();
   }
 
   ionViewDidEnter(): void {
@@ -72,5 +78,13 @@ export class OnboardingMedicationReminderCreatePage implements OnInit {
       await this.api.changeUserAttribute('hasNeverSetMedReminders', true);
     }
     await this.fade.navigateAndFade('/onboarding-transition');
+  }
+
+  /** The medication follows the stores: the catalogue may still be loading on a resumed onboarding. */
+  private followMedication(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = autorun(() => {
+      this.medication = this.userProvider.medication;
+    });
   }
 }

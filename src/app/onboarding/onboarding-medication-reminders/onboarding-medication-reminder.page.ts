@@ -1,5 +1,6 @@
-import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { IonContent, ModalController, NavController } from '@ionic/angular';
+import { autorun, type IReactionDisposer } from 'mobx';
 import { chevronDownOutline } from 'ionicons/icons';
 
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
@@ -25,7 +26,7 @@ const DEFAULT_HOUR: Record<ReminderSlot, number> = { first: 9, second: 19 };
   styleUrl: './onboarding-medication-reminder.page.scss',
   standalone: false,
 })
-export class OnboardingMedicationReminderPage implements OnInit {
+export class OnboardingMedicationReminderPage implements OnInit, OnDestroy {
   protected readonly step = MEDICATION_STEP;
   protected readonly chevronIcon = chevronDownOutline;
   protected firstReminder = '';
@@ -36,6 +37,7 @@ export class OnboardingMedicationReminderPage implements OnInit {
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
   private readonly backButton: StepBackButton;
+  private stopFollowing?: IReactionDisposer;
 
   constructor(
     private readonly steps: OnboardingSteps,
@@ -54,11 +56,10 @@ export class OnboardingMedicationReminderPage implements OnInit {
 
   ngOnInit(): void {
     this.steps.notePage(OnboardingPageNames.medicationReminder);
-    this.medication = this.userProvider.medication;
+    this.followMedication();
     const times = this.userStore.user.medReminder?.notificationTimes ?? [];
     this.firstReminder = this.dateTime.getLocal12hrsfromUTC24hrsTime(times[0]);
     this.secondReminder = this.dateTime.getLocal12hrsfromUTC24hrsTime(times[1]);
-    this.showSecondReminder = (this.medication.frequency ?? 0) >= 2;
     this.updateDisabled();
   }
 
@@ -66,6 +67,10 @@ export class OnboardingMedicationReminderPage implements OnInit {
     if (this.content) {
       void this.fade.fadeIn(this.content);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowing?.();
   }
 
   ionViewDidEnter(): void {
@@ -142,5 +147,15 @@ export class OnboardingMedicationReminderPage implements OnInit {
   private todayAt(hour: number): Date {
     const now = new Date();
     return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, 0, 0, 0);
+  }
+
+  /** The medication follows the stores: the catalogue may still be loading on a resumed onboarding. */
+  private followMedication(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = autorun(() => {
+      this.medication = this.userProvider.medication;
+      this.showSecondReminder = (this.medication.frequency ?? 0) >= 2;
+      this.updateDisabled();
+    });
   }
 }

@@ -1,5 +1,6 @@
-import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { autorun, type IReactionDisposer } from 'mobx';
 import dayjs from 'dayjs';
 
 import { CardStatus } from '../../core/constants/app-constants';
@@ -35,7 +36,7 @@ export function parseTypedDate(text: string | null | undefined): Date | null {
   styleUrl: './onboarding-medication-select-date.page.scss',
   standalone: false,
 })
-export class OnboardingMedicationSelectDatePage implements OnInit {
+export class OnboardingMedicationSelectDatePage implements OnInit, OnDestroy {
   protected readonly step = MEDICATION_STEP;
   protected maxDate = new Date().toISOString();
   protected startDate: string | undefined;
@@ -44,6 +45,7 @@ export class OnboardingMedicationSelectDatePage implements OnInit {
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
   private readonly backButton: StepBackButton;
+  private stopFollowing?: IReactionDisposer;
 
   constructor(
     private readonly steps: OnboardingSteps,
@@ -65,13 +67,17 @@ export class OnboardingMedicationSelectDatePage implements OnInit {
     // A resume lands on the question page: the entry page has no name of its own.
     this.steps.notePage(OnboardingPageNames.medicationStartDate);
     this.maxDate = new Date().toISOString();
-    this.medication = this.userProvider.medication;
+    this.followMedication();
   }
 
   ionViewWillEnter(): void {
     if (this.content) {
       void this.fade.fadeIn(this.content);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowing?.();
   }
 
   ionViewDidEnter(): void {
@@ -138,5 +144,13 @@ export class OnboardingMedicationSelectDatePage implements OnInit {
     } finally {
       await this.loader.dismissLoader();
     }
+  }
+
+  /** The medication follows the stores: the catalogue may still be loading on a resumed onboarding. */
+  private followMedication(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = autorun(() => {
+      this.medication = this.userProvider.medication;
+    });
   }
 }

@@ -1,5 +1,6 @@
-import { Component, ElementRef, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { IonContent, ModalController } from '@ionic/angular';
+import { autorun, type IReactionDisposer } from 'mobx';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
@@ -32,7 +33,7 @@ export function formatStartDate(date: string | null | undefined): string {
   styleUrl: './onboarding-medication-start-date.page.scss',
   standalone: false,
 })
-export class OnboardingMedicationStartDatePage implements OnInit {
+export class OnboardingMedicationStartDatePage implements OnInit, OnDestroy {
   protected readonly step = MEDICATION_STEP;
   protected isHalvora = false;
   protected medicationStartDate: string | null = null;
@@ -45,6 +46,7 @@ export class OnboardingMedicationStartDatePage implements OnInit {
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
   private readonly backButton: StepBackButton;
+  private stopFollowing?: IReactionDisposer;
 
   constructor(
     private readonly steps: OnboardingSteps,
@@ -65,7 +67,7 @@ export class OnboardingMedicationStartDatePage implements OnInit {
 
   ionViewWillEnter(): void {
     this.isHalvora = this.userProvider.getTheme() === 'halvora';
-    this.medication = this.userProvider.medication;
+    this.followMedication();
     const anticipated = this.userStore.user.attributes?.['anticipatedStartDate'];
     this.medicationStartDate = typeof anticipated === 'string' && anticipated !== '' ? anticipated : null;
     this.medicationStartDateFormatted = formatStartDate(this.medicationStartDate);
@@ -75,6 +77,10 @@ export class OnboardingMedicationStartDatePage implements OnInit {
     if (this.content) {
       void this.fade.fadeIn(this.content);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowing?.();
   }
 
   ionViewDidEnter(): void {
@@ -159,5 +165,13 @@ export class OnboardingMedicationStartDatePage implements OnInit {
       this.reminderService.updateMedReminder({ notificationTimes: [], cardType: CardStatus.pending }),
     ]);
     await this.fade.navigateAndFade('/onboarding-push-notifications');
+  }
+
+  /** The medication follows the stores: the catalogue may still be loading on a resumed onboarding. */
+  private followMedication(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = autorun(() => {
+      this.medication = this.userProvider.medication;
+    });
   }
 }

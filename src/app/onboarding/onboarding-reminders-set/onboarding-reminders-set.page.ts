@@ -1,5 +1,6 @@
-import { Component, ElementRef, OnInit, SecurityContext, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, SecurityContext, ViewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { autorun, type IReactionDisposer } from 'mobx';
 
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { AnalyticsPageNames } from '../../core/services/analytics.service';
@@ -29,7 +30,7 @@ export function reminderMedicationName(
   styleUrl: './onboarding-reminders-set.page.scss',
   standalone: false,
 })
-export class OnboardingRemindersSetPage implements OnInit {
+export class OnboardingRemindersSetPage implements OnInit, OnDestroy {
   protected readonly step = MEDICATION_STEP;
   protected readonly securityCtx = SecurityContext.HTML;
   protected firstReminder = '';
@@ -40,6 +41,7 @@ export class OnboardingRemindersSetPage implements OnInit {
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
   private readonly backButton: StepBackButton;
+  private stopFollowing?: IReactionDisposer;
 
   constructor(
     private readonly steps: OnboardingSteps,
@@ -57,15 +59,17 @@ export class OnboardingRemindersSetPage implements OnInit {
 
   ionViewWillEnter(): void {
     // Read on every visit: "Go Back" and a new time come back here.
-    this.medication = this.userProvider.medication;
-    this.fullName = reminderMedicationName(this.medication, this.userProvider.getTheme() === 'dovrela');
+    this.followMedication();
     const times = this.userStore.user.medReminder?.notificationTimes ?? [];
     this.firstReminder = this.dateTime.getLocal12hrsfromUTC24hrsTime(times[0]);
     this.secondReminder = this.dateTime.getLocal12hrsfromUTC24hrsTime(times[1]);
-    this.showSecondReminder = (this.medication.frequency ?? 0) >= 2;
     if (this.content) {
       void this.fade.fadeIn(this.content);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowing?.();
   }
 
   ionViewDidEnter(): void {
@@ -75,5 +79,15 @@ export class OnboardingRemindersSetPage implements OnInit {
 
   ionViewWillLeave(): void {
     this.backButton.release();
+  }
+
+  /** The medication follows the stores: the catalogue may still be loading on a resumed onboarding. */
+  private followMedication(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = autorun(() => {
+      this.medication = this.userProvider.medication;
+      this.fullName = reminderMedicationName(this.medication, this.userProvider.getTheme() === 'dovrela');
+      this.showSecondReminder = (this.medication.frequency ?? 0) >= 2;
+    });
   }
 }
