@@ -76,7 +76,7 @@ test('a new patient confirms the medication, its start date, push and two remind
   await expect(shown(page).getByText('Here is the medication we have on record for you. Is this correct?')).toBeVisible();
   await expect(shown(page).getByTestId('medication-name')).toContainText('DOVRELA (dorvalinex) 40 mg');
   await shown(page).getByRole('button', { name: 'Edit' }).click();
-  await page.locator('ion-modal').getByText('20 mg tablet twice a day').click();
+  await page.getByTestId('medication-picker-row').filter({ hasText: '20 mg tablet twice a day' }).click();
   await expect(page.getByText('Dosage Successfully Changed')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(shown(page).getByTestId('medication-name')).toContainText('DOVRELA (dorvalinex) 20 mg');
