@@ -1,8 +1,161 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { IonContent, ModalController, NavController } from '@ionic/angular';
+import { autorun, type IReactionDisposer } from 'mobx';
+import { chevronDownOutline } from 'ionicons/icons';
+
+import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
+import { AnalyticsPageNames } from '../../core/services/analytics.service';
+import type { MedicationInfo, MedicationRecord } from '../../core/services/medication.service';
+import { ReminderService } from '../../core/services/reminder.service';
+import { WellnessCoachApiErrorsService } from '../../core/services/wellness-coach-api-errors.service';
+import { UserProvider } from '../../core/session/user.provider';
+import { UserStore } from '../../core/stores/user-store';
+import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from '../../shared/components/datetime-modal/datetime-modal.component';
+import { DateTimeService } from '../../shared/services/date-time.service';
+import { FadeService } from '../../shared/services/fade.service';
+import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { MEDICATION_STEP, OnboardingSteps, type StepBackButton } from '../onboarding-medication-steps';
+
+export type ReminderSlot = 'first' | 'second';
+/** Where the wheel starts for an empty field: 9 AM and 7 PM local time. */
+const DEFAULT_HOUR: Record<ReminderSlot, number> = { first: 9, second: 19 };
 
 @Component({
   selector: 'app-onboarding-medication-reminder',
   templateUrl: './onboarding-medication-reminder.page.html',
+  styleUrl: './onboarding-medication-reminder.page.scss',
   standalone: false,
 })
-export class OnboardingMedicationReminderPage {}
+export class OnboardingMedicationReminderPage implements OnInit, OnDestroy {
+  protected readonly step = MEDICATION_STEP;
+  protected readonly chevronIcon = chevronDownOutline;
+  protected firstReminder = '';
+  protected secondReminder = '';
+  protected showSecondReminder = false;
+  protected isDisabled = true;
+  protected medication: Partial<MedicationInfo> & MedicationRecord = {};
+
+  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
+  private readonly backButton: StepBackButton;
+  private stopFollowing?: IReactionDisposer;
+
+  constructor(
+    private readonly steps: OnboardingSteps,
+    protected readonly userStore: UserStore,
+    private readonly userProvider: UserProvider,
+    private readonly reminderService: ReminderService,
+    private readonly dateTime: DateTimeService,
+    private readonly errors: WellnessCoachApiErrorsService,
+    private readonly loader: IonLoaderService,
+    private readonly fade: FadeService,
+    private readonly modalController: ModalController,
+    private readonly navController: NavController,
+  ) {
+    this.backButton = steps.backHold();
+  }
+
+  ngOnInit(): void {
+    this.steps.notePage(OnboardingPageNames.medicationReminder);
+    this.followMedication();
+    const times = this.userStore.user.medReminder?.notificationTimes ?? [];
+    this.firstReminder = this.dateTime.getLocal12hrsfromUTC24hrsTime(times[0]);
+    this.secondReminder = this.dateTime.getLocal12hrsfromUTC24hrsTime(times[1]);
+    this.updateDisabled();
+  }
+
+  ionViewWillEnter(): void {
+    if (this.content) {
+      void this.fade.fadeIn(this.content);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.stopFollowing?.();
+  }
+
+  ionViewDidEnter(): void {
+    this.backButton.take();
+    this.steps.trackState(AnalyticsPageNames.medSetupReminder);
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton.release();
+  }
+
+  protected getReminderValue(slot: ReminderSlot): string {
+    return (slot === 'first' ? this.firstReminder : this.secondReminder) || 'Select time';
+  }
+
+  async openDateModal(slot: ReminderSlot): Promise<void> {
+    const current = slot === 'first' ? this.firstReminder : this.secondReminder;
+    const start = this.dateTime.parseDateFrom12HrTime(current) ?? this.todayAt(DEFAULT_HOUR[slot]);
+    this.backButton.release();
+    const modal = await this.modalController.create({
+      component: DatetimeModalComponent,
+      cssClass: DATETIME_MODAL_CLASSES,
+      showBackdrop: true,
+      componentProps: {
+        presentation: 'time',
+        date: start,
+        onDone: (value: string) => {
+          this.setReminder(slot, this.dateTime.get12HrTimeFromISO(value));
+          return modal.dismiss(null, 'done');
+        },
+        onCancel: () => modal.dismiss(null, 'cancel'),
+      },
+    });
+    void modal.onDidDismiss().then(() => this.onCloseDateTime());
+    await modal.present();
+  }
+
+  onCloseDateTime(): void {
+    this.backButton.take();
+  }
+
+  async saveReminders(): Promise<void> {
+    await this.loader.showLoader();
+    try {
+      const times = [this.dateTime.getUTC24hrsTimeFromLocal12hrs(this.firstReminder)];
+      if (this.secondReminder) {
+        times.push(this.dateTime.getUTC24hrsTimeFromLocal12hrs(this.secondReminder));
+      }
+      await this.reminderService.updateMedReminder({ notificationTimes: times });
+      await this.navController.navigateForward('/onboarding-reminders-set');
+    } catch {
+      await this.errors.showErrorMessage();
+    } finally {
+      await this.loader.dismissLoader();
+    }
+  }
+
+  private setReminder(slot: ReminderSlot, time: string): void {
+    if (!time) {
+      return;
+    }
+    if (slot === 'first') {
+      this.firstReminder = time;
+    } else {
+      this.secondReminder = time;
+    }
+    this.updateDisabled();
+  }
+
+  private updateDisabled(): void {
+    this.isDisabled = !this.firstReminder || (this.showSecondReminder && !this.secondReminder);
+  }
+
+  private todayAt(hour: number): Date {
+    const now = new Date();
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, 0, 0, 0);
+  }
+
+  /** The medication follows the stores: the catalogue may still be loading on a resumed onboarding. */
+  private followMedication(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = autorun(() => {
+      this.medication = this.userProvider.medication;
+      this.showSecondReminder = (this.medication.frequency ?? 0) >= 2;
+      this.updateDisabled();
+    });
+  }
+}

@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
 import { OnboardingRemindersSetPage } from './onboarding-reminders-set.page';
+import { SanitizePipe } from './sanitize.pipe';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: OnboardingRemindersSetPage }])],
-  declarations: [OnboardingRemindersSetPage],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: OnboardingRemindersSetPage }])],
+  declarations: [OnboardingRemindersSetPage, SanitizePipe],
 })
 export class OnboardingRemindersSetPageModule {}

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { OnboardingTransitionPage } from './onboarding-transition.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: OnboardingTransitionPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: OnboardingTransitionPage }])],
   declarations: [OnboardingTransitionPage],
 })
 export class OnboardingTransitionPageModule {}
