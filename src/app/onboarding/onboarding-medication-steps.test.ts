@@ -6,6 +6,7 @@ import type { StorageService } from '../core/storage/storage.service';
 import type { HardwareBackButtonService } from '../shared/services/hardware-back-button.service';
 import type { NavController } from '@ionic/angular';
 import { OnboardingSteps } from './onboarding-medication-steps';
+import { OnboardingHandoverService } from './shared/onboarding-handover.service';
 
 function steps(stored: Record<string, unknown>) {
   const table = { value: stored };
@@ -18,7 +19,7 @@ function steps(stored: Record<string, unknown>) {
   const nav = { back: vi.fn() };
   const utils = { exitApp: vi.fn(async () => undefined) };
   const service = new OnboardingSteps(
-    storage as unknown as StorageService,
+    new OnboardingHandoverService(storage as unknown as StorageService),
     { trackStateAction: vi.fn(async () => undefined) } as unknown as AnalyticsService,
     { hold: () => hold } as unknown as HardwareBackButtonService,
     nav as unknown as NavController,

@@ -1,41 +1,31 @@
 import { Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { StorageKeys } from '../core/constants/storage-keys';
 import { Utils } from '../core/helpers/utils';
 import { AnalyticsService } from '../core/services/analytics.service';
-import { StorageService } from '../core/storage/storage.service';
+import { type OnboardingRecord, OnboardingHandoverService } from './shared/onboarding-handover.service';
 import { type BackButtonHold, HardwareBackButtonService } from '../shared/services/hardware-back-button.service';
 
 export const ONBOARDING_SUBSECTION = 'Onboarding';
 /** Current step of the progress bar on the medication and reminder steps. */
 export const MEDICATION_STEP = 3;
 
-export interface OnboardingRecord {
-  lastPageViewed?: string;
-  complete?: boolean;
-  skipOverview?: boolean;
-  [field: string]: unknown;
-}
+export type { OnboardingRecord };
 
 /** What the medication and reminder steps of onboarding share: the resume record, analytics and the back button. */
 @Injectable({ providedIn: 'root' })
 export class OnboardingSteps {
   constructor(
-    private readonly storage: StorageService,
+    private readonly handover: OnboardingHandoverService,
     private readonly analytics: AnalyticsService,
     private readonly backButtons: HardwareBackButtonService,
     private readonly navController: NavController,
     private readonly utils: Utils,
   ) {}
 
-  /**
-   * Merges the fields into the onboarding record. The browser store replaces a whole entry,
-   * so the record is read first to keep fields such as `skipOverview`.
-   */
-  async recordPage(fields: OnboardingRecord): Promise<void> {
-    const current = await this.storage.get<OnboardingRecord>(StorageKeys.ONBOARDING).catch(() => ({}));
-    await this.storage.save(StorageKeys.ONBOARDING, { ...(current ?? {}), ...fields });
+  /** Merges the fields into the onboarding record, keeping the others. */
+  recordPage(fields: OnboardingRecord): Promise<void> {
+    return this.handover.mergeRecord(fields);
   }
 
   /** Writes the resume point without holding up the page. */

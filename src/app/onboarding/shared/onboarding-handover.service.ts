@@ -13,6 +13,7 @@ export interface OnboardingRecord {
   lastPageViewed?: string;
   complete?: boolean;
   skipOverview?: boolean;
+  [field: string]: unknown;
 }
 
 /**
@@ -41,13 +42,14 @@ export class OnboardingHandoverService {
    * Writes only the given fields, keeping the others (the browser store replaces a whole entry,
    * the device merges fields). A failed write only means a later resume at an older page.
    */
-  async saveRecord(record: OnboardingRecord): Promise<void> {
-    try {
-      const current = await this.readRecord();
-      await this.storage.save(StorageKeys.ONBOARDING, { ...current, ...record });
-    } catch {
-      // Resuming at an older page is the only consequence.
-    }
+  saveRecord(record: OnboardingRecord): Promise<void> {
+    return this.mergeRecord(record).catch(() => undefined);
+  }
+
+  /** Like `saveRecord`, but a failed write is passed on. */
+  async mergeRecord(record: OnboardingRecord): Promise<void> {
+    const current = await this.readRecord();
+    await this.storage.save(StorageKeys.ONBOARDING, { ...current, ...record });
   }
 
   /** Records the page being shown, without waiting for the write. */
