@@ -84,13 +84,18 @@ describe('pharmacy privacy sheets', () => {
     await settle(50);
     w.fixture.detectChanges();
     // A presented sheet lives in the document body.
-    const body = document.querySelector('ion-modal [data-testid="privacy-body"]') as HTMLElement;
+    // Test files share one window, so another sheet may be on the page too: find this one.
+    const body = await vi.waitFor(() => {
+      const found = Array.from(document.querySelectorAll('ion-modal [data-testid="privacy-body"]')).find((el) =>
+        el.querySelector('p#p1.lead'),
+      );
+      if (!found) throw new Error('the sheet is not shown yet');
+      return found as HTMLElement;
+    });
     const modal = body.closest('ion-modal') as HTMLIonModalElement;
-    expect(body).not.toBeNull();
-    expect(body.querySelector('p#p1.lead')).not.toBeNull();
     expect(body.textContent).toContain('Still {{pharmacy}}.');
     expect(body.innerHTML).not.toContain('onerror');
     await modal.dismiss();
-    expect(w.host.closings).toBe(1);
+    await vi.waitFor(() => expect(w.host.closings).toBe(1));
   });
 });
