@@ -79,20 +79,17 @@ describe('pharmacy privacy sheets', () => {
 
   it('shows the policy under its heading, purified, with its placeholders as given', async () => {
     const w = await render();
+    // Taken before it opens: a presented sheet moves to the document body.
+    const modal = w.modal('driven');
     w.host.open = true;
     w.fixture.detectChanges();
     await settle(50);
     w.fixture.detectChanges();
-    // A presented sheet lives in the document body.
-    // Test files share one window, so another sheet may be on the page too: find this one.
     const body = await vi.waitFor(() => {
-      const found = Array.from(document.querySelectorAll('ion-modal [data-testid="privacy-body"]')).find((el) =>
-        el.querySelector('p#p1.lead'),
-      );
-      if (!found) throw new Error('the sheet is not shown yet');
+      const found = modal.querySelector('[data-testid="privacy-body"]');
+      if (!found?.querySelector('p#p1.lead')) throw new Error('the sheet is not shown yet');
       return found as HTMLElement;
     });
-    const modal = body.closest('ion-modal') as HTMLIonModalElement;
     expect(body.textContent).toContain('Still {{pharmacy}}.');
     expect(body.innerHTML).not.toContain('onerror');
     await modal.dismiss();
