@@ -1,4 +1,10 @@
 import { demoInvite, demoLogin } from '../../../../backend/src/seed/demo';
+import type { EditionService } from '../services/edition.service';
+import type { FeatureFlagsProvider } from '../services/feature-flags.provider';
+import type { FeatureFlagsStore } from '../services/feature-flags.store';
+import type { HttpClientService } from '../services/http-client.service';
+import { RefreshService } from '../services/refresh.service';
+import type { UserStore } from '../stores/user-store';
 import type { ApiService } from './api.service';
 import { signedInGateway, StandInBackend } from './testing/stand-in-gateway';
 
@@ -18,47 +24,12 @@ const EXTRA_CONTENT: [string, string][] = [
   ['asset-map', 'assetMap'],
 ];
 
-async function patientDataBatches(api: ApiService): Promise<void> {
-  await api.refreshUser();
-  await api.refreshUsersTimeZone();
-  await Promise.all([
-    api.refreshPharmacies(),
-    api.getMedReminders(),
-    api.getLabReminders(),
-    api.refreshMedicationAssets(),
-    api.getMedicationRecord(),
-    api.getTodaysMedicationLogEvents(),
-    ...(api.isHalvora() ? [api.refreshContacts()] : []),
-  ]);
-  await Promise.all([
-    api.refreshAssetMap(),
-    api.getGoals(),
-    api.getGoalsLog(),
-    api.getLastSppDoseChangeNotification(),
-    api.getRequestedConversations(),
-  ]);
-  await Promise.all([
-    api.getMilestones(),
-    api.refreshMilestones(),
-    api.getMilestonesShared(),
-    api.getMilestoneResponses(),
-    api.refreshPatientId(),
-    api.getLabTestNotifications(),
-    api.getSmsOptIn(),
-  ]);
-}
-
-async function assetBatch(api: ApiService): Promise<void> {
-  await Promise.all([
-    api.refreshGoalAssets(),
-    api.refreshArticles(),
-    api.refreshImages(),
-    api.refreshDocuments(),
-    api.refreshResourceTopics(),
-    api.getFavoriteResources(),
-    api.getViewedResources(),
-    api.refreshAccordions(),
-  ]);
+/** The refresh service's own batches, run once over the real gateway (no timers, flags left alone). */
+function refreshOnce(api: ApiService, userStore: UserStore): RefreshService {
+  const flags = { getFeatureFlags: async () => undefined } as unknown as FeatureFlagsStore;
+  const flagsProvider = { update: () => undefined } as unknown as FeatureFlagsProvider;
+  const edition = { get isHalvora() { return api.isHalvora(); } } as unknown as EditionService;
+  return new RefreshService(api, userStore, flags, flagsProvider, {} as HttpClientService, edition);
 }
 
 async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
@@ -141,8 +112,9 @@ describe('ApiService against the stand-in', () => {
     });
     await api.updateSmsOptIn(true);
 
-    await patientDataBatches(api);
-    await assetBatch(api);
+    const refresh = refreshOnce(api, userStore);
+    await refresh.refreshPatientData();
+    await refresh.refreshAssets();
     expect(logger.lines).toEqual([]);
 
     const user = userStore.user;
@@ -236,7 +208,7 @@ describe('ApiService against the stand-in', () => {
     const patient = demoLogin('halvora', 'patient');
     const caregiver = demoLogin('halvora', 'caregiver');
 
-    await patientDataBatches(api);
+    await refreshOnce(api, userStore).refreshPatientData();
     await api.getPatientData();
 
     expect(userStore.user.patientId).toBe(patient.personId);
