@@ -187,6 +187,16 @@ export class MedicationCardsContainerComponent {
     }
   }
 
+  /** The user's medication among the edition's, as the shared sheet shows it. */
+  protected get currentMedication(): MedicationInfo | undefined {
+    return this.medications.find((m) => m.id === this.userMedication.id);
+  }
+
+  /** The full record of a medication the shared sheet hands back. */
+  protected medicationOf(choice: { id: string }): MedicationInfo {
+    return this.medications.find((m) => m.id === choice.id) ?? (choice as MedicationInfo);
+  }
+
   async onStartMedicationSelected(medication: MedicationInfo): Promise<void> {
     this.isStartMedModalOpen = false;
     await this.saveMedication(medication, true);
