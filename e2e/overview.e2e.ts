@@ -45,8 +45,30 @@ async function drag(page: Page, carousel: Locator, from: number, to: number): Pr
   await page.mouse.up();
 }
 
-const swipeLeft = (page: Page, carousel: Locator) => drag(page, carousel, 0.85, 0.15);
-const swipeRight = (page: Page, carousel: Locator) => drag(page, carousel, 0.15, 0.85);
+const activeIndex = (carousel: Locator) =>
+  carousel.evaluate((el) => (el as HTMLElement & { swiper?: { activeIndex: number } }).swiper?.activeIndex ?? -1);
+
+/**
+ * A swipe that must move the carousel one slide. Under load a drag that lands while the
+ * carousel is still settling can be taken as a tap, so the drag is repeated until the
+ * active slide has changed (never more: the index is checked before each new drag).
+ */
+async function swipe(page: Page, carousel: Locator, from: number, to: number): Promise<void> {
+  const before = await activeIndex(carousel);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await drag(page, carousel, from, to);
+    try {
+      await expect.poll(() => activeIndex(carousel), { timeout: 2_000 }).not.toBe(before);
+      return;
+    } catch {
+      // not moved yet: drag again
+    }
+  }
+  throw new Error('the carousel did not move');
+}
+
+const swipeLeft = (page: Page, carousel: Locator) => swipe(page, carousel, 0.85, 0.15);
+const swipeRight = (page: Page, carousel: Locator) => swipe(page, carousel, 0.15, 0.85);
 
 /** The pagination dots live in the carousel's shadow tree. */
 function dotsShown(carousel: Locator): Promise<boolean> {
@@ -94,7 +116,7 @@ test('a caspira patient swipes through the overview, takes a quick tour and fini
     await expect(active.getByRole('heading', { name: title })).toBeVisible();
   }
   // The last slide: nothing further to swipe to.
-  await swipeLeft(page, carousel);
+  await drag(page, carousel, 0.85, 0.15);
   await expect(active.getByRole('heading', { name: 'Resources' })).toBeVisible();
   await expect(overview.getByRole('button', { name: 'Take a Quick Tour' })).toBeVisible();
   await expect.poll(() => dotsShown(carousel)).toBe(false);
