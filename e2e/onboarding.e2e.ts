@@ -68,14 +68,9 @@ async function confirmBirthDate(page: Page, invite: DemoInvite): Promise<void> {
   expect(await page.evaluate(() => localStorage.getItem('ONBOARDING-BIRTHDATE'))).toBe(invite.birthDate);
 }
 
-/** Leaves the app overview by its own button; while it has none, by the page that follows it. */
+/** Leaves the app overview by its Skip button. */
 async function passOverview(page: Page, next: string): Promise<void> {
-  const leave = page.locator('overview').getByRole('button', { name: /skip|finish|continue|get started/i });
-  if (await leave.first().isVisible().catch(() => false)) {
-    await leave.first().click();
-  } else {
-    await page.goto(next);
-  }
+  await page.locator('overview').getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(new RegExp(`${next}$`));
 }
 
@@ -106,13 +101,10 @@ async function readSafetyInformation(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/important-safety-info$/);
   await page.getByTestId('safety-step-continue').click();
   await expect(page).toHaveURL(/\/important-safety-information\/onboarding$/);
-  const accept = page.getByTestId('isi-accept');
-  if (await accept.isVisible().catch(() => false)) {
-    await accept.click();
-    await page.getByRole('button', { name: 'Continue' }).click();
-  } else {
-    await page.goto('/create-account');
-  }
+  const next = page.getByTestId('isi-continue');
+  await expect(next).toHaveClass(/button-disabled/);
+  await page.getByTestId('isi-accept').click();
+  await next.click();
   await expect(page).toHaveURL(/\/create-account$/);
 }
 

@@ -34,6 +34,8 @@ export interface DeploymentSettings {
   storeUrlAndroid: string;
   /** Password help page of the firm's web site. */
   forgotPasswordLink: string;
+  /** Customer-support page offered on the onboarding and sign-in pages. */
+  customerSupportUrl: string;
   /** Host of the outside identity service (kept for completeness; the app signs in on the platform). */
   identityCaptureDomain: string;
   /** Thumbnail of a hosted video; the text "videoId" is replaced by the video's id. */
@@ -80,6 +82,7 @@ export function standInSettings(origin: string = pageOrigin()): DeploymentSettin
     storeUrlIos: 'https://apps.apple.com/us/app/velna/id0000000000',
     storeUrlAndroid: `https://play.google.com/store/apps/details?id=${appPackageId}`,
     forgotPasswordLink: `${productSiteUrl}/forgot-password`,
+    customerSupportUrl: `${productSiteUrl}/support`,
     identityCaptureDomain: new URL(origin).host,
     videoThumbnailUrl: 'https://img.youtube.com/vi/videoId/hqdefault.jpg',
     videoPlayerScriptUrl: 'https://www.youtube.com/iframe_api',

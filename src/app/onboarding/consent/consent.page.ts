@@ -7,7 +7,6 @@ import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { StorageKeys } from '../../core/constants/storage-keys';
 import { Utils } from '../../core/helpers/utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
-import { UserProvider } from '../../core/session/user.provider';
 import { AppContentStore } from '../../core/stores/app-content-store';
 import { UserStore } from '../../core/stores/user-store';
 import { buildFilters } from '../../sdk/endpoints/filters';
@@ -15,7 +14,6 @@ import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import { FadeService } from '../../shared/services/fade.service';
 import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { fillDocumentPlaceholders } from '../shared/onboarding-document';
 import { OnboardingHandoverService } from '../shared/onboarding-handover.service';
 import { ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
 import { PrivacyLinkWatch } from '../shared/privacy-link-watch';
@@ -45,17 +43,18 @@ export class ConsentPage implements OnInit, OnDestroy {
     private readonly kovalt: KovaltProvider,
     private readonly contentStore: AppContentStore,
     private readonly userStore: UserStore,
-    private readonly userProvider: UserProvider,
     private readonly handover: OnboardingHandoverService,
     private readonly fade: FadeService,
     private readonly loader: IonLoaderService,
     private readonly analytics: AnalyticsService,
     private readonly backButtons: HardwareBackButtonService,
     private readonly utils: Utils,
-  ) {}
+  ) {
+    // Before the template is built: the document widget reads the key when it is created.
+    this.contentStore.setDocumentKey(CONSENT_DOCUMENT_KEY);
+  }
 
   async ngOnInit(): Promise<void> {
-    this.contentStore.setDocumentKey(CONSENT_DOCUMENT_KEY);
     void this.getDocument();
     this.handover.markPage(OnboardingPageNames.consent);
     if (!this.userStore.sppDisplayName) {
@@ -88,18 +87,6 @@ export class ConsentPage implements OnInit, OnDestroy {
     this.privacyLink.stop();
   }
 
-  /** The consent form with the user's pharmacy and medicine put in. */
-  protected get consentHtml(): string {
-    const doc = this.contentStore.document;
-    const content = doc ? String(doc.attributes?.['content'] ?? '') : '';
-    const medication = this.userProvider.medication;
-    return fillDocumentPlaceholders(content, {
-      pharmacy: this.userStore.sppDisplayName,
-      longName: medication.longName,
-      name: medication.name,
-    });
-  }
-
   protected async captureConsent(): Promise<void> {
     try {
       const person = this.kovalt.kovaltEndpoint('person');
@@ -123,9 +110,10 @@ export class ConsentPage implements OnInit, OnDestroy {
     this.isModalOpen = true;
   }
 
-  protected onModalDismiss(): void {
+  /** Handed to the privacy sheet, which calls it however it was closed. */
+  protected readonly onModalDismiss = (): void => {
     this.isModalOpen = false;
-  }
+  };
 
   private async getDocument(): Promise<void> {
     try {

@@ -118,6 +118,25 @@ describe('DateOfBirthAuthPage', () => {
     expect(api.incorrectBirthDate).toBe(true);
   });
 
+  it('counts a miss when the backend refuses the activation of a reply without a person', async () => {
+    const { api, onDemandEvents, navigateForward } = harness({ replies: [{ results: [{ result: [] }] }] });
+    onDemandEvents.mockRejectedValueOnce(new Error('No pending registration matches'));
+    api.onDateTyped({ value: '01/01/1990', isInvalid: false });
+    await api.validateBirthDate();
+    expect(navigateForward).not.toHaveBeenCalled();
+    expect(api.incorrectBirthDate).toBe(true);
+  });
+
+  it('stays silent when the activation of a matched person fails', async () => {
+    const { api, onDemandEvents, navigateForward } = harness({ replies: [match()] });
+    onDemandEvents.mockRejectedValueOnce(new Error('offline'));
+    api.onDateTyped({ value: '01/01/1990', isInvalid: false });
+    await api.validateBirthDate();
+    expect(navigateForward).not.toHaveBeenCalled();
+    expect(api.incorrectBirthDate).toBe(false);
+    expect(localStorage.getItem('ONBOARDING-PERSONID')).not.toBe('p-9');
+  });
+
   it('keeps the button disabled while the date is empty or invalid', () => {
     const { api } = harness();
     expect(api.isButtonDisabled).toBe(true);

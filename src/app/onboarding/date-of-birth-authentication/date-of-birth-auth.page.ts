@@ -145,8 +145,14 @@ export class DateOfBirthAuthPage implements OnInit {
     const filters = buildFilters(birthDateTerms(code, date, this.isCaregiver));
     const response = await person.exists({ filterType: 'onboardingBirthDate', filters });
     if (!response.results?.length) return { personId: '', sms: false };
-    await person.onDemandEvents({ filterType: 'activateRegistrationCode', filters });
     const matched = firstPendingPerson(response);
+    try {
+      await person.onDemandEvents({ filterType: 'activateRegistrationCode', filters });
+    } catch (error) {
+      // Without a matched person the backend has nothing to activate and may say so; that is
+      // still a miss for the user, not a silent network failure.
+      if (matched?.id) throw error;
+    }
     return {
       personId: matched?.id ?? '',
       sms: (matched?.attributes?.onboardingOptInChannels ?? []).includes('sms'),

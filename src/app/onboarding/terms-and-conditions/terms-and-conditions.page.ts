@@ -8,12 +8,9 @@ import { BACK_BUTTON_PRIORITY, ONBOARDING_ROUTE_PARAM } from '../../core/constan
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { Utils } from '../../core/helpers/utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
-import { UserProvider } from '../../core/session/user.provider';
 import { AppContentStore } from '../../core/stores/app-content-store';
-import { UserStore } from '../../core/stores/user-store';
 import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
 import { PRIVACY_POLICY_ID } from '../consent/consent.page';
-import { fillDocumentPlaceholders } from '../shared/onboarding-document';
 import { OnboardingHandoverService } from '../shared/onboarding-handover.service';
 import { ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
 import { PrivacyLinkWatch } from '../shared/privacy-link-watch';
@@ -53,16 +50,16 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
     private readonly translate: TranslateService,
     private readonly api: ApiService,
     private readonly contentStore: AppContentStore,
-    private readonly userStore: UserStore,
-    private readonly userProvider: UserProvider,
     private readonly handover: OnboardingHandoverService,
     private readonly analytics: AnalyticsService,
     private readonly backButtons: HardwareBackButtonService,
     private readonly utils: Utils,
-  ) {}
+  ) {
+    // Before the template is built: the document widget reads the key when it is created.
+    this.contentStore.setDocumentKey(TERMS_DOCUMENT_KEY);
+  }
 
   ngOnInit(): void {
-    this.contentStore.setDocumentKey(TERMS_DOCUMENT_KEY);
     void this.getDocument();
     this.isOnboarding = this.route.snapshot.paramMap.get('onboarding') === ONBOARDING_ROUTE_PARAM;
     if (this.isOnboarding) {
@@ -88,17 +85,6 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
     this.privacyLink.stop();
   }
 
-  protected get termsHtml(): string {
-    const doc = this.contentStore.document;
-    const content = doc ? String(doc.attributes?.['content'] ?? '') : '';
-    const medication = this.userProvider.medication;
-    return fillDocumentPlaceholders(content, {
-      pharmacy: this.userStore.sppDisplayName,
-      longName: medication.longName,
-      name: medication.name,
-    });
-  }
-
   protected onScroll(event: Event): void {
     if (this.reached) return;
     const target = (event as ScrollCustomEvent).target;
@@ -122,14 +108,15 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
     this.isModalOpen = true;
   }
 
-  protected onModalDismiss(): void {
+  /** Handed to the privacy sheet, which calls it however it was closed. */
+  protected readonly onModalDismiss = (): void => {
     this.isModalOpen = false;
-  }
+  };
 
   /** A document short enough to be seen whole counts as read. */
   private async checkNeedsScrolling(): Promise<void> {
     const el = await this.scroller?.nativeElement.getScrollElement?.();
-    if (el && el.scrollHeight > 0 && hasReachedEnd(el.scrollTop, el.scrollHeight, el.clientHeight) && this.termsHtml) {
+    if (el && el.scrollHeight > 0 && hasReachedEnd(el.scrollTop, el.scrollHeight, el.clientHeight) && this.contentStore.document !== '') {
       this.reached = true;
     }
   }

@@ -7,14 +7,13 @@ import { BACK_BUTTON_PRIORITY } from '../../core/constants/app-constants';
 import { Editions } from '../../core/constants/editions';
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { StorageKeys } from '../../core/constants/storage-keys';
-import { CustomValidations } from '../../core/helpers/custom-validations';
 import { Utils } from '../../core/helpers/utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { UserStore } from '../../core/stores/user-store';
 import { buildFilters } from '../../sdk/endpoints/filters';
 import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
+import { SMS_PRIVACY_LINK_ID } from '../../shared/components/sms-opt-in/sms-opt-in.component';
 import { FadeService } from '../../shared/services/fade.service';
-import { IonLoaderService } from '../../shared/services/ion-loader.service';
 import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
 import { PRIVACY_POLICY_ID } from '../consent/consent.page';
 import { OnboardingHandoverService } from '../shared/onboarding-handover.service';
@@ -46,9 +45,7 @@ export class TextOptInPage implements OnInit {
   /** Handed to the opt-in form, which calls it with its answers. */
   protected readonly continueCallback = (optedIn: boolean, phoneNumber?: string | null) =>
     this.continueWith(optedIn, phoneNumber);
-  protected isTicked = false;
-  protected typedNumber = '';
-  private busy = false;
+  protected readonly privacyLinkId = SMS_PRIVACY_LINK_ID;
   private backButton?: BackButtonHold;
 
   constructor(
@@ -61,8 +58,6 @@ export class TextOptInPage implements OnInit {
     private readonly analytics: AnalyticsService,
     private readonly backButtons: HardwareBackButtonService,
     private readonly utils: Utils,
-    private readonly validations: CustomValidations,
-    private readonly loader: IonLoaderService,
   ) {}
 
   ngOnInit(): void {
@@ -81,26 +76,6 @@ export class TextOptInPage implements OnInit {
 
   ionViewWillLeave(): void {
     this.backButton?.release();
-  }
-
-  protected get canContinue(): boolean {
-    return this.isTicked && (!!this.mobileNumber || this.validations.isTelephone(this.typedNumber.trim()));
-  }
-
-  /** The form's answer: the typed number (with the country code) only when the page asked for one. */
-  protected async submit(optedIn: boolean): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    await this.loader.showLoader();
-    const number = this.mobileNumber ? null : String(this.validations.addUsCountryCode(this.typedNumber.trim()) ?? '');
-    try {
-      await this.continueCallback(optedIn, number || null);
-    } catch {
-      // A failed opt-in leaves the page as it was; the person may try again.
-    } finally {
-      this.busy = false;
-      await this.loader.dismissLoader();
-    }
   }
 
   async continueWith(optedIn: boolean, phoneNumber?: string | null): Promise<void> {

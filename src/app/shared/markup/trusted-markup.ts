@@ -86,6 +86,8 @@ export function purifyMarkup(html: string | null | undefined): string {
   });
 }
 
+const TRUSTED_CACHE_SIZE = 64;
+
 /** Markup as the hosts hand it over: a text, or a value they marked as trusted. */
 export type Markup = string | SafeHtml;
 
@@ -96,11 +98,27 @@ export type Markup = string | SafeHtml;
  */
 @Injectable({ providedIn: 'root' })
 export class TrustedMarkupService {
+  /**
+   * The same text gives the same value: templates bind `trust(...)` from getters, and a fresh
+   * value on every check would make Angular rewrite the markup each time (and a page that
+   * watches its DOM for links would then never settle).
+   */
+  private readonly trusted = new Map<string, SafeHtml>();
+
   constructor(private readonly sanitizer: DomSanitizer) {}
 
   /** Purified markup, trusted for binding to `innerHTML`. */
   trust(markup: Markup | null | undefined): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(purifyMarkup(this.unwrap(markup)));
+    const source = this.unwrap(markup);
+    let value = this.trusted.get(source);
+    if (!value) {
+      value = this.sanitizer.bypassSecurityTrustHtml(purifyMarkup(source));
+      if (this.trusted.size >= TRUSTED_CACHE_SIZE) {
+        this.trusted.delete(this.trusted.keys().next().value!);
+      }
+      this.trusted.set(source, value);
+    }
+    return value;
   }
 
   /** Plain text is left to Angular's sanitizer; markup marked as trusted is purified. */
