@@ -20,19 +20,51 @@ async function openHome(
   baseURL: string,
   edition: Edition,
   role: 'patient' | 'caregiver' = 'patient',
+  device: { tourSeen?: boolean; tables?: Record<string, unknown> } = {},
 ) {
   const tables = await signedInTables(request, baseURL, edition, role);
   await seedDevice(page, {
     edition,
-    // The first-chat tour is shown once; these journeys start after it.
     tables: {
       ...tables,
       ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
-      HIDE_ALERT_INITIAL_CHAT: true,
+      // The first-chat tour is shown once; most journeys start after it.
+      ...(device.tourSeen === false ? {} : { HIDE_ALERT_INITIAL_CHAT: true }),
+      ...device.tables,
     },
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+}
+
+/** An entry of the app's browser key-value store, as the app wrote it. */
+async function deviceEntry(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('__qvrm');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      const value = await new Promise<unknown>((resolve, reject) => {
+        const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(name);
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+      });
+      return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
+    } finally {
+      db.close();
+    }
+  }, key);
+}
+
+interface ArrivedReport {
+  personId: string;
+  payload: { event_type?: string; non_adherence?: { reason?: string } | null; kovalt_event_id?: string };
+}
+
+async function arrivedReports(standIn: StandIn): Promise<ArrivedReport[]> {
+  return (await standIn.control<{ result: ArrivedReport[] }>('aems')).result;
 }
 
 async function medicationLogs(standIn: StandIn, edition: Edition): Promise<StoredEvent[]> {
@@ -111,6 +143,49 @@ test.describe('the daily dose question of a caspira patient', () => {
     await page.reload();
     await expect(page.getByTestId('med-card-question')).toBeVisible();
     await expect(notYet).toBeHidden();
+  });
+});
+
+test.describe('the first-chat tour', () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.control('reset', { method: 'POST' });
+  });
+
+  test('the first visit shows it once; afterwards the coach button opens the coach', async ({
+    page,
+    request,
+    baseURL,
+  }, testInfo) => {
+    await openHome(page, request, baseURL!, 'dovrela', 'patient', { tourSeen: false });
+    const step = page.locator('.driver-popover');
+    await expect(step).toBeVisible();
+    await expect(step.locator('.driver-popover-title')).toHaveText(/^Welcome .+!$/);
+    await expect(step).toHaveClass(/initial-chat/);
+    await expect(step).toHaveClass(/dovrela/);
+    await expect(step.locator('.driver-popover-close-btn')).toBeHidden();
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: testInfo.outputPath('home-first-chat-tour.png') });
+
+    await step.getByRole('button', { name: 'Maybe Later' }).click();
+    await expect(step).toBeHidden();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    expect(await deviceEntry(page, 'HIDE_ALERT_INITIAL_CHAT')).toBe(true);
+
+    await page.reload();
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    // The tour would follow the page by a second.
+    await page.waitForTimeout(2000);
+    await expect(step).toHaveCount(0);
+
+    await page.getByTestId('fab-conversation').click();
+    await expect(page).toHaveURL(/\/conversation$/);
+  });
+
+  test('"OK, Lets Go" opens the first conversation', async ({ page, request, baseURL }) => {
+    await openHome(page, request, baseURL!, 'caspira', 'patient', { tourSeen: false });
+    await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
+    await expect(page).toHaveURL(/\/conversation\?topicId=102$/);
+    expect(await deviceEntry(page, 'HIDE_ALERT_INITIAL_CHAT')).toBe(true);
   });
 });
 
@@ -204,5 +279,92 @@ test.describe('the tab shell', () => {
     await page.getByTestId('tab-isi').click();
     await expect(page.locator('ion-modal.isi__modal')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+  });
+});
+
+test.describe('adverse-event reports that the safety endpoint did not take', () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.control('reset', { method: 'POST' });
+  });
+
+  test('a failed adherence report leaves an error record on the platform', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }) => {
+    await standIn.control('aems-fail', { method: 'POST', body: { fail: true } });
+    await openHome(page, request, baseURL!, 'halvora');
+    await page.getByTestId('logMed-yes').click();
+    await expect(page.getByTestId('halv-card-answered')).toBeVisible();
+
+    const personId = demoLogin('halvora').personId;
+    const errorEvents = async () =>
+      (
+        await standIn.control<{ result: { attributes: { kovalt_event_id?: string } }[] }>(
+          `events?eventType=AEMS-Error-Event&personId=${personId}`,
+        )
+      ).result;
+    await expect.poll(async () => (await errorEvents()).length, { timeout: 15_000 }).toBe(1);
+    const [logged] = await medicationLogs(standIn, 'halvora');
+    expect((await errorEvents())[0]!.attributes.kovalt_event_id).toBe(logged!.id);
+    expect(await arrivedReports(standIn)).toEqual([]);
+  });
+
+  test('a queued report is resent when the home tab is next entered online, and arrives once', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }) => {
+    const patient = demoLogin('halvora');
+    // A missed-dose report as the coach queues it after a delivery that failed.
+    const missedDose = {
+      event_type: 'non_adherence',
+      product: 'halvora',
+      spp: 'keld',
+      patient: { patient_id: patient.personId },
+      reporter: { reporter: patient.personId },
+      adherence: null,
+      symptom: null,
+      metadata: null,
+      non_adherence: { reason: 'forgot', last_dose_timestamp: null, timestamp: new Date().toISOString() },
+      transcript: [],
+      kovalt_event_id: 'queued-missed-dose',
+    };
+    await standIn.control('aems-fail', { method: 'POST', body: { fail: true } });
+    const refused: number[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('/aems/api/v1/report-event')) refused.push(response.status());
+    });
+    await openHome(page, request, baseURL!, 'halvora', 'patient', {
+      tables: { AEMS_REPORT_EVENT_STORAGE_KEY: [missedDose] },
+    });
+    await expect(page.getByTestId('halv-card-question')).toBeVisible();
+
+    // Entered while the endpoint still fails: after its retries the report stays queued.
+    const queued = () => deviceEntry(page, 'AEMS_REPORT_EVENT_STORAGE_KEY');
+    await expect.poll(() => refused, { timeout: 15_000 }).toEqual([503, 503, 503]);
+    expect(await queued()).toEqual([missedDose]);
+    expect(await arrivedReports(standIn)).toEqual([]);
+
+    await standIn.control('aems-fail', { method: 'POST', body: { fail: false } });
+    await page.getByTestId('tab-goals').click();
+    await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
+    await page.getByTestId('tab-home').click();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+
+    await expect.poll(async () => (await arrivedReports(standIn)).length).toBe(1);
+    const [arrived] = await arrivedReports(standIn);
+    expect(arrived!.personId).toBe(patient.personId);
+    expect(arrived!.payload).toMatchObject({ event_type: 'non_adherence', kovalt_event_id: 'queued-missed-dose' });
+    await expect.poll(queued).toEqual([]);
+
+    // Entering again sends nothing more.
+    await page.getByTestId('tab-goals').click();
+    await page.getByTestId('tab-home').click();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    await page.waitForTimeout(1500);
+    expect(await arrivedReports(standIn)).toHaveLength(1);
   });
 });

@@ -135,7 +135,13 @@ export async function startServer(given: StartOptions = {}): Promise<RunningServ
   const options = mergeOptions(given);
   const db = openDb(options.dataDir);
   const clock = new Clock();
-  const services: Services = { db, clock, options, initialLifetimes: { ...options.tokenLifetimes } };
+  const services: Services = {
+    db,
+    clock,
+    options,
+    initialLifetimes: { ...options.tokenLifetimes },
+    faults: { aemsUnavailable: false },
+  };
   const reseed = () => seed(db, clock);
   // A store seeded by an older seed is seeded again: its content and demo data would not match the app's.
   if (isEmpty(db) || getMeta(db, 'seedVersion') !== SEED_VERSION) await reseed();

@@ -14,6 +14,13 @@ export interface Services {
   options: ServerOptions;
   /** The lifetimes the server started with; a reset returns to them. */
   initialLifetimes: TokenLifetimes;
+  /** Faults the tests switch on; a reset switches them off. */
+  faults: Faults;
+}
+
+export interface Faults {
+  /** The adverse-event endpoint answers 503 and records nothing. */
+  aemsUnavailable: boolean;
 }
 
 export function header(req: FastifyRequest, name: string): string | undefined {

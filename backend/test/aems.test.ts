@@ -80,4 +80,26 @@ describe('adverse-event endpoint', () => {
     await backend.advanceClock(60 * 60);
     expect((await send(`Bearer caspira ${caspira.access}`)).status).toBe(401);
   });
+
+  it('fails every report while the fault is on and records none; off again, or after a reset, it takes them', async () => {
+    const authorization = `Bearer caspira ${caspira.access}`;
+    expect((await backend.control('POST', 'aems-fail', { fail: true })).status).toBe(200);
+    const failed = await send(authorization);
+    expect(failed.status).toBe(503);
+    expect(failed.json.message).toBeUndefined();
+    expect(await arrived()).toEqual([]);
+
+    await backend.control('POST', 'aems-fail', { fail: false });
+    expect((await send(authorization)).status).toBe(200);
+    expect(await arrived()).toHaveLength(1);
+
+    await backend.control('POST', 'aems-fail', { fail: true });
+    await backend.reset();
+    caspira = await backend.login(patient.instance, patient.email, DEMO_PASSWORD);
+    expect((await send(`Bearer caspira ${caspira.access}`)).status).toBe(200);
+  });
+
+  it('refuses a switch that is not a yes or no', async () => {
+    expect((await backend.control('POST', 'aems-fail', { fail: 'yes' })).status).toBe(400);
+  });
 });

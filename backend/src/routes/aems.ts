@@ -17,6 +17,9 @@ function isTextPlain(contentType: string | undefined): boolean {
 export function aemsRoutes(app: FastifyInstance, s: Services): void {
   // Reports arrive as JSON text with Content-Type text/plain; everything that arrives is recorded for the tests.
   app.post('/aems/api/v1/report-event', async (req) => {
+    if (s.faults.aemsUnavailable) {
+      throw new HttpError(503, 'SERVICE_UNAVAILABLE', 'The safety endpoint is not available');
+    }
     const match = AEMS_AUTHORIZATION.exec(header(req, 'authorization') ?? '');
     const edition = match?.[1] as Edition | undefined;
     if (!match || !edition || !EDITIONS.includes(edition)) throw unauthorizedUser();

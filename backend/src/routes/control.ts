@@ -24,6 +24,7 @@ export function controlRoutes(app: FastifyInstance, s: Services, reseed: () => P
   app.post('/__control/reset', async () => {
     s.clock.setOffsetSeconds(0);
     s.options.tokenLifetimes = { ...s.initialLifetimes };
+    s.faults.aemsUnavailable = false;
     await reseed();
     return { result: { logins: DEMO_LOGINS, invites: DEMO_INVITES } };
   });
@@ -99,6 +100,14 @@ export function controlRoutes(app: FastifyInstance, s: Services, reseed: () => P
   });
 
   app.get('/__control/aems', async () => ({ result: listAemsReports(s.db) }));
+
+  // While on, every report to the adverse-event endpoint fails, so that the app's queue can be tested.
+  app.post('/__control/aems-fail', async (req) => {
+    const fail = objectBody(req)['fail'];
+    if (typeof fail !== 'boolean') throw badRequest('"fail" must be true or false');
+    s.faults.aemsUnavailable = fail;
+    return { result: { fail } };
+  });
 
   app.get('/__control/outbox', async () => ({ result: listOutbox(s.db) }));
 

@@ -18,11 +18,11 @@ import { StorageService } from '../../core/storage/storage.service';
 import type { UserRecord } from '../../core/stores/user-record';
 import { UserStore } from '../../core/stores/user-store';
 import { Logger } from '../../sdk/logger/logger';
+import { FIRST_CHAT_TOUR_DELAY_MS, FirstChatTour } from './first-chat-tour';
 import { greetingLine, isInOverviewWindow, welcomeWord } from './home-greeting';
 import { PersistentCounter } from './persistent-counter.service';
 
 export const HOME_VISITS_KEY = 'homepage-visits';
-export const FIRST_CHAT_TOUR_DELAY_MS = 1000;
 const HOME_URLS = ['/tabs/homeTab', '/'];
 
 /** The home tab: greeting, the dose question and the day's cards, and the housekeeping of each visit. */
@@ -47,7 +47,6 @@ export class HomePage implements OnInit, OnDestroy {
 
   private reactions: IReactionDisposer[] = [];
   private navigation?: Subscription;
-  private tour?: { destroy(): void };
 
   constructor(
     private readonly api: ApiService,
@@ -61,6 +60,7 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly userProvider: UserProvider,
     private readonly userStore: UserStore,
     private readonly counter: PersistentCounter,
+    private readonly firstChatTour: FirstChatTour,
     private readonly router: Router,
     private readonly translate: TranslateService,
     private readonly logger: Logger,
@@ -162,7 +162,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    this.hideInitChat = (await this.storage.getItem(StorageKeys.HIDE_ALERT_INITIAL_CHAT)) === true;
+    this.hideInitChat = await this.firstChatTour.hasBeenShown();
     if (!this.hideInitChat) {
       setTimeout(() => void this.presentAlertInitialChat(), FIRST_CHAT_TOUR_DELAY_MS);
     }
@@ -191,56 +191,18 @@ export class HomePage implements OnInit, OnDestroy {
     this.isPageTracked = true;
   }
 
-  /** The coach button's first-chat tour, shown once: the flag is set as soon as its step is on screen. */
+  /** The coach button's first-chat tour, shown once; the dose-change notice waits while it is on screen. */
   async presentAlertInitialChat(): Promise<void> {
-    const anchor = document.getElementById('step2');
-    if (!anchor) {
+    // The tab may have been left during the delay.
+    if (!this.isHomeShown()) {
       return;
     }
-    this.tourVisible = true;
     try {
-      const { driver } = await import('driver.js');
-      const markShown = () => void this.storage.set(StorageKeys.HIDE_ALERT_INITIAL_CHAT, true);
-      const tour = driver({
-        showProgress: false,
-        allowClose: false,
-        steps: [
-          { element: '#step1', popover: {} },
-          {
-            element: '#step2',
-            popover: {
-              title: `${String(this.translate.instant('ONBOARDING.WELCOME'))}${this.firstName}!`,
-              description: String(this.translate.instant('HOME.ALERT_MESSAGE')),
-              prevBtnText: String(this.translate.instant('HOME.ALERT_MAYBE_LATER')),
-              doneBtnText: String(this.translate.instant('HOME.ALERT_LETS_CHAT')),
-              showButtons: ['previous', 'next'],
-              onNextClick: () => {
-                tour.destroy();
-                void this.router.navigate(['/conversation'], { queryParams: { topicId: '102' } });
-              },
-            },
-          },
-        ],
-        onHighlighted: (_element, step) => {
-          markShown();
-          if (step.element === '#step1') {
-            setTimeout(() => tour.destroy());
-          } else {
-            setTimeout(() => {
-              document.querySelector('.driver-overlay')?.classList.add('initial-chat');
-              const box = document.querySelector('.driver-popover');
-              box?.classList.add('initial-chat', this.edition);
-              box?.querySelector<HTMLElement>('.driver-popover-close-btn')?.style.setProperty('display', 'none');
-            });
-          }
-        },
-        onDestroyed: () => {
-          this.tourVisible = false;
-          this.tour = undefined;
-        },
-      });
-      this.tour = tour;
-      tour.drive(1);
+      this.tourVisible = true;
+      const started = await this.firstChatTour.present(this.edition, () => (this.tourVisible = false));
+      if (!started) {
+        this.tourVisible = false;
+      }
     } catch (failure) {
       this.tourVisible = false;
       this.logger.warn('First-chat tour not shown', failure);
@@ -248,8 +210,13 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private closeTour(): void {
-    this.tour?.destroy();
+    this.firstChatTour.close();
     this.tourVisible = false;
+  }
+
+  private isHomeShown(): boolean {
+    const path = this.router.url.split(/[?#]/)[0];
+    return HOME_URLS.includes(path ?? '');
   }
 
   private trackStateOnce(): void {
