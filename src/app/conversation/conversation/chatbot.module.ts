@@ -1,12 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
 import { ChatbotPage } from './chatbot.page';
+import { ChatbotPipe } from './chatbot.pipe';
+import { NumberInputComponent } from './inputs/number-input.component';
+import { TextInputComponent } from './inputs/text-input.component';
+import { PHONE_DIALER, PhoneDialer } from './phone-dialer';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: ChatbotPage }])],
-  declarations: [ChatbotPage],
+  imports: [SharedModule, ChatbotPipe, RouterModule.forChild([{ path: '', component: ChatbotPage }])],
+  declarations: [ChatbotPage, TextInputComponent, NumberInputComponent],
+  providers: [{ provide: PHONE_DIALER, useValue: PhoneDialer }],
 })
 export class ChatbotPageModule {}

@@ -1,0 +1,207 @@
+import type { Page } from '@playwright/test';
+
+import { demoLogin } from '../backend/src/seed/demo';
+import { seedDevice, signedInTables } from './browser-state';
+import { expect, test, type StandIn } from './fixtures';
+
+type Edition = 'caspira' | 'dovrela' | 'halvora';
+
+interface StoredEvent {
+  id: string;
+  eventType: string;
+  isActive: boolean;
+  attributes: Record<string, unknown>;
+}
+
+interface ArrivedReport {
+  payload: {
+    event_type?: string;
+    kovalt_event_id?: string;
+    non_adherence?: { reason?: string } | null;
+    symptom?: { type?: string } | null;
+    transcript?: { body: string; sender_name: string }[] | null;
+  };
+}
+
+async function openHome(page: Page, request: Parameters<typeof signedInTables>[0], baseURL: string, edition: Edition) {
+  const tables = await signedInTables(request, baseURL, edition, 'patient');
+  await seedDevice(page, {
+    edition,
+    tables: {
+      ...tables,
+      ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
+      HIDE_ALERT_INITIAL_CHAT: true,
+    },
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+}
+
+async function events(standIn: StandIn, edition: Edition, eventType: string): Promise<StoredEvent[]> {
+  const personId = demoLogin(edition).personId;
+  const { result } = await standIn.control<{ result: StoredEvent[] }>(
+    `events?eventType=${eventType}&personId=${personId}`,
+  );
+  return result;
+}
+
+async function reports(standIn: StandIn): Promise<ArrivedReport[]> {
+  return (await standIn.control<{ result: ArrivedReport[] }>('aems')).result;
+}
+
+/** The coach's newest bubble once it has finished typing. */
+function newestCoachText(page: Page) {
+  return page.locator('#last-prompt [data-testid="coach-bubble"]');
+}
+
+async function reply(page: Page, label: string | RegExp) {
+  const button = page.getByTestId('reply').filter({ hasText: label });
+  await expect(button).toBeVisible();
+  await button.click();
+}
+
+test.describe('the coach', () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.control('reset', { method: 'POST' });
+  });
+
+  test('a missed dose leads into the coach, whose reason completes the medication log', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openHome(page, request, baseURL!, 'caspira');
+    await page.getByTestId('med-no').click();
+    await expect(page).toHaveURL(/\/conversation\?/);
+    expect(new URL(page.url()).searchParams.get('topicId')).toBe('114');
+
+    // The coach types before it speaks; no answer can be given meanwhile.
+    await expect(page.getByTestId('typing')).toBeVisible();
+    await expect(page.getByTestId('reply')).toHaveCount(0);
+    await expect(newestCoachText(page)).toContainText('Can you tell me what got in the way?');
+    await expect(page.getByTestId('reply')).toHaveCount(5);
+    await page.screenshot({ path: testInfo.outputPath('coach-missed-dose.png') });
+
+    await reply(page, 'I forgot');
+    await expect(page.getByTestId('user-bubble').last()).toHaveText('I forgot');
+    await expect(newestCoachText(page)).toContainText('A daily reminder might help');
+
+    const [log] = await events(standIn, 'caspira', 'medication-log');
+    expect(log!.attributes).toMatchObject({ taken: false, reason: 'forgot' });
+
+    await reply(page, 'Good idea');
+    await expect(newestCoachText(page)).toContainText('Tomorrow is a new day');
+    await expect(page.getByTestId('end-message')).toContainText('This conversation has ended.');
+    await expect(page.getByTestId('reply')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('coach-missed-dose-end.png') });
+
+    const said = await events(standIn, 'caspira', 'conversations');
+    const prompts = said.filter((e) => e.attributes['eventSubType'] === 'prompt').map((e) => e.attributes['prompt']);
+    const responses = said.filter((e) => e.attributes['eventSubType'] === 'response').map((e) => e.attributes['response']);
+    expect(prompts).toHaveLength(3);
+    expect(prompts.join(' ')).toContain('Can you tell me what got in the way?');
+    expect(responses.sort()).toEqual(['Good idea', 'I forgot']);
+
+    await expect
+      .poll(async () => (await reports(standIn)).map((r) => [r.payload.event_type, r.payload.non_adherence?.reason]))
+      .toEqual([['non_adherence', 'forgot']]);
+    const [report] = await reports(standIn);
+    expect(report!.payload.kovalt_event_id).toBe(log!.id);
+    expect(report!.payload.transcript?.map((m) => m.sender_name)).toEqual(['VELNA', 'PATIENT']);
+
+    // Closing the chat returns home; the missed dose stays answered.
+    await page.getByTestId('chat-close').click();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+  });
+
+  test('leaving a missed-dose chat at once still completes the log with the default reason', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }) => {
+    await openHome(page, request, baseURL!, 'caspira');
+    await page.getByTestId('med-no').click();
+    await expect(newestCoachText(page)).toContainText('what got in the way?');
+    await page.getByTestId('chat-close').click();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+
+    await expect
+      .poll(async () => (await events(standIn, 'caspira', 'medication-log'))[0]?.attributes['reason'])
+      .toBe('no_reason_given');
+    await expect
+      .poll(async () => (await reports(standIn)).map((r) => r.payload.non_adherence?.reason))
+      .toEqual(['no_reason_given']);
+  });
+
+  test('the coach button opens a check-in that records a symptom', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openHome(page, request, baseURL!, 'caspira');
+    await page.getByTestId('fab-conversation').click();
+    await expect(page).toHaveURL(/\/conversation$/);
+    await expect(newestCoachText(page)).toContainText('What would you like to do');
+
+    await reply(page, 'Check in on how I feel');
+    await expect(newestCoachText(page)).toContainText(/how are/i);
+    await reply(page, 'A bit tired');
+    await expect(newestCoachText(page)).toContainText('Is this tiredness new for you?');
+    await reply(page, 'Yes');
+    await expect(newestCoachText(page)).toContainText('different');
+    await reply(page, 'No');
+    await expect(newestCoachText(page)).toContainText('getting worse');
+    await reply(page, 'No');
+    await expect(newestCoachText(page)).toContainText('scale of 1 to 5');
+    await page.screenshot({ path: testInfo.outputPath('coach-symptom-scale.png') });
+    await reply(page, '3 · noticeable');
+    await expect(newestCoachText(page)).toContainText('added it to your log');
+    await page.screenshot({ path: testInfo.outputPath('coach-symptom-done.png') });
+
+    const [record] = await events(standIn, 'caspira', 'symptom-record');
+    expect(record!.attributes).toMatchObject({
+      type: 'tiredness',
+      severity: 3,
+      scale: 3,
+      is_new: true,
+      is_different: false,
+      is_worse: false,
+    });
+    const symptomId = record!.attributes['id'];
+    expect(typeof symptomId).toBe('string');
+    const said = await events(standIn, 'caspira', 'conversations');
+    expect(said.some((e) => e.attributes['relatedSymptonEventId'] === symptomId)).toBe(true);
+    await expect
+      .poll(async () => (await reports(standIn)).map((r) => [r.payload.event_type, r.payload.symptom?.type]))
+      .toEqual([['symptom', 'tiredness']]);
+
+    await reply(page, 'Thanks, Velna');
+    await expect(page.getByTestId('end-message')).toBeVisible();
+  });
+
+  test('coming back to the same topic within the half hour resumes the conversation', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await openHome(page, request, baseURL!, 'halvora');
+    await page.getByTestId('fab-conversation').click();
+    await expect(newestCoachText(page)).toContainText('Velna here');
+    await reply(page, 'Just chat');
+    await expect(page.getByTestId('reply')).toHaveCount(3);
+    const smallTalk = await newestCoachText(page).innerText();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    await page.getByTestId('fab-conversation').click();
+    await expect(newestCoachText(page)).toHaveText(smallTalk);
+    await expect(page.getByTestId('user-bubble')).toHaveText(['Just chat']);
+    await reply(page, 'That was fun!');
+    await expect(newestCoachText(page)).toContainText('playing along');
+  });
+});

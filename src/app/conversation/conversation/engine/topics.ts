@@ -1,0 +1,37 @@
+/** Topics that open a node of their own, with the value they seed. */
+export const TOPIC_TABLE: Readonly<Record<string, { node: string; seed?: { key: string; value: string } }>> = {
+  '114': { node: '1002-42', seed: { key: 'medicationLog.reason', value: 'no_reason_given' } },
+  '102': { node: '1002-45' },
+  '1000': { node: '1002-51' },
+  '1001': { node: '1002-52' },
+  '1002': { node: '1002-53' },
+  '119': { node: '1003-38', seed: { key: 'medicationLog.reason', value: 'no_reason_given' } },
+  '118': { node: '1003-29-01', seed: { key: 'symptom.type', value: 'joint_pain' } },
+  '120': { node: '1004-42' },
+  '277': { node: '1004-20' },
+};
+
+/** Information nodes shown once per user: the node shown instead until the attribute is set. */
+export const ONCE_ONLY_NODES: Readonly<Record<string, { instead: string; attribute: string }>> = {
+  '1003-32-06': { instead: '1003-32-07', attribute: 'hasSeenStressInformation' },
+  '1003-31-06': { instead: '1003-31-07', attribute: 'hasSeenDifficultySleepingInformation' },
+  '1003-33-01': { instead: '1003-33-02', attribute: 'hasSeenFeelingDown' },
+  '1003-34-04-06': { instead: '1003-34-04-07', attribute: 'hasSeenHeadacheInformation' },
+  '1003-26': { instead: '1003-27', attribute: 'hasSeenFatigueInformation' },
+  '1003-35-05': { instead: '1003-35-06', attribute: 'hasSeenColdSymptom' },
+  '1003-36-05': { instead: '1003-36-06', attribute: 'hasSeenUrtiSymptom' },
+  '1003-37-07': { instead: '1003-37-08', attribute: 'hasSeenDiarrheaInformation' },
+  '1003-29-14': { instead: '1003-29-15', attribute: 'hasSeenJointPainInformation' },
+};
+
+export const DAY10_NODE = '1003-58';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Full days since a "YYYY-MM-DD" start date taken at 00:00 UTC, or nothing without a readable date. */
+export function fullDaysSince(startDate: unknown, now: Date): number | undefined {
+  if (typeof startDate !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(startDate)) {
+    return undefined;
+  }
+  const start = Date.parse(startDate.slice(0, 10) + 'T00:00:00Z');
+  return Number.isNaN(start) ? undefined : Math.floor((now.getTime() - start) / DAY_MS);
+}

@@ -1,0 +1,72 @@
+import { Component, EventEmitter, Input, type OnInit, Output } from '@angular/core';
+
+type Bound = number | string | null | undefined;
+
+function given(bound: Bound): bound is number | string {
+  return bound !== undefined && bound !== null && bound !== '';
+}
+
+/** Whether a value may be sent: within the given bounds and a whole multiple of the step. */
+export function acceptsNumber(value: Bound, min: Bound, max: Bound, step: Bound): boolean {
+  if (!given(value) || Number.isNaN(Number(value))) {
+    return false;
+  }
+  const n = Number(value);
+  if (given(min) && n < Number(min)) return false;
+  if (given(max) && n > Number(max)) return false;
+  if (given(step) && Number(step) !== 0) {
+    const ratio = n / Number(step);
+    if (Math.abs(ratio - Math.round(ratio)) > 1e-9) return false;
+  }
+  return true;
+}
+
+/** The chat's numeric answer: a number field and a send arrow. */
+@Component({
+  selector: 'number-input',
+  standalone: false,
+  template: `
+    <div class="chat-field">
+      <input
+        id="number-input"
+        type="number"
+        inputmode="decimal"
+        [placeholder]="placeholder ?? ''"
+        [min]="min ?? ''"
+        [max]="max ?? ''"
+        [step]="step ?? ''"
+        [(ngModel)]="value"
+        (keyup.enter)="send()"
+        aria-label="Your number"
+      />
+      <button type="button" class="send" [class.active]="hasValue" (click)="send()" aria-label="Send">
+        <img src="assets/images/up-arrow.svg" alt="" />
+      </button>
+    </div>
+  `,
+  styleUrl: './chat-field.scss',
+})
+export class NumberInputComponent implements OnInit {
+  @Input() defaultValue?: number | string;
+  @Input() placeholder?: string;
+  @Input() min?: number | string;
+  @Input() max?: number | string;
+  @Input() step?: number | string;
+  @Output() readonly doneEvent = new EventEmitter<number>();
+
+  protected value: number | string | null = null;
+
+  ngOnInit(): void {
+    this.value = given(this.defaultValue) ? this.defaultValue : null;
+  }
+
+  protected get hasValue(): boolean {
+    return given(this.value);
+  }
+
+  protected send(): void {
+    if (acceptsNumber(this.value, this.min, this.max, this.step)) {
+      this.doneEvent.emit(Number(this.value));
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+
+/** The chat's free-text answer: a field and a send arrow. */
+@Component({
+  selector: 'text-input',
+  standalone: false,
+  template: `
+    <div class="chat-field">
+      <input
+        id="text-input"
+        type="text"
+        [placeholder]="placeholder ?? ''"
+        [(ngModel)]="value"
+        (keyup.enter)="send()"
+        autocomplete="off"
+        aria-label="Your answer"
+      />
+      <button type="button" class="send" [class.active]="canSend" (click)="send()" aria-label="Send">
+        <img src="assets/images/up-arrow.svg" alt="" />
+      </button>
+    </div>
+  `,
+  styleUrl: './chat-field.scss',
+})
+export class TextInputComponent {
+  @Input() placeholder?: string;
+  @Input() allowEmpty?: boolean;
+  @Output() readonly doneEvent = new EventEmitter<string>();
+
+  protected value = '';
+
+  protected get canSend(): boolean {
+    return !!this.allowEmpty || this.value.length > 0;
+  }
+
+  protected send(): void {
+    const text = (this.value ?? '').trim();
+    if (this.allowEmpty || text) {
+      this.doneEvent.emit(text);
+    }
+  }
+}
