@@ -1,0 +1,410 @@
+import { describe, expect, it } from 'vitest';
+
+import { ChatEngine } from './chat-engine';
+import { fakeWorld, nodeFile, settle, type FakeWorld } from './testing/fake-ports';
+
+const MINUTE = 60 * 1000;
+
+function missedDoseFiles() {
+  return {
+    '1002-42.json': nodeFile({
+      text: ['Why did you miss it?'],
+      buttons: [
+        {
+          text: 'I forgot',
+          value: '1002-42-01',
+          setValue: [
+            { key: 'medicationLog.reason', value: 'forgot' },
+            { key: 'medicationLog.taken', value: false },
+          ],
+          actions: ['updateMedicationLog'],
+        },
+      ],
+    }),
+    '1002-42-01.json': nodeFile({ type: 'terminate', text: ['See you tomorrow.'] }),
+    '1002-100.json': nodeFile({ text: ['Hi {PatientPreferredName}!'], buttons: [{ text: 'Chat', value: '1002-30' }] }),
+    '1002-30.json': nodeFile({ text: ['Small talk'], buttons: [{ text: 'More', value: '1002-30' }] }),
+  };
+}
+
+function bubbles(engine: ChatEngine) {
+  return engine.conversation.prompts.map((b) => [b.prompt, b.response]);
+}
+
+async function open(world: FakeWorld, params: { topicId?: string; medicationLogId?: string; promptId?: string } = {}) {
+  const engine = new ChatEngine(world.ports);
+  await engine.enter(params);
+  await settle();
+  return engine;
+}
+
+describe('opening a conversation', () => {
+  it.each([
+    { topicId: '101', first: 'Hi Bram!' },
+    { topicId: '9999', first: 'Hi Bram!' },
+    { topicId: undefined, first: 'Hi Bram!' },
+    { topicId: '114', first: 'Why did you miss it?' },
+  ])('topic $topicId opens with "$first"', async ({ topicId, first }) => {
+    const world = fakeWorld('caspira', missedDoseFiles());
+    const engine = await open(world, { topicId });
+    expect(bubbles(engine)).toEqual([[first, '']]);
+    expect(world.user.lastConversationTopicId).toBe(topicId ?? '');
+  });
+
+  it('takes a developer start node once, outside production builds only', async () => {
+    const world = fakeWorld('caspira', missedDoseFiles());
+    const engine = await open(world, { promptId: '1002-30' });
+    expect(bubbles(engine)).toEqual([['Small talk', '']]);
+
+    const production = fakeWorld('caspira', missedDoseFiles());
+    (production.ports as { production: boolean }).production = true;
+    expect(bubbles(await open(production, { promptId: '1002-30' }))).toEqual([['Hi Bram!', '']]);
+  });
+
+  it('stops a step whose node exists nowhere: typing bubble stays, nothing saved, no answers', async () => {
+    const world = fakeWorld('caspira', {
+      '1002-100.json': nodeFile({ text: ['Hi'], buttons: [{ text: 'Go', value: '1002-77' }] }),
+    });
+    const engine = await open(world);
+    const before = JSON.stringify(world.saved.value);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    expect(engine.stepFailed).toBe(true);
+    expect(engine.isLoading).toBe(true);
+    expect(engine.conversationButtons).toEqual([]);
+    expect(JSON.stringify(world.saved.value)).toBe(before);
+  });
+});
+
+describe('redirects', () => {
+  const files = {
+    '1002-00.json': nodeFile({ text: ['How are you?'] }),
+    '1002-44-01-20.json': nodeFile({ text: ['Still tired?'] }, { onLoad: 'markAsVisitedFollowUp' }),
+    '1003-26.json': nodeFile({ text: ['Fatigue'] }),
+    '1003-27.json': nodeFile({ text: ['About fatigue, once'] }, { onLoad: 'setHasSeenFatigueInformation' }),
+    '1003-58.json': nodeFile({ text: ['Day ten'] }),
+  };
+  const record = { id: 'sym-1', eventType: 'symptom-record', attributes: { type: 'tiredness' } };
+
+  /** Opens the chat and taps a button leading to the node; a developer start node skips the redirects. */
+  async function reach(world: FakeWorld, id: string) {
+    world.files.set('1002-100.json', nodeFile({ text: ['Home'], buttons: [{ text: 'Go', value: id }] }));
+    const engine = await open(world);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    await settle();
+    return bubbles(engine).slice(1);
+  }
+
+  it('sends a caspira user with an open symptom record to its follow-up and stamps it visited', async () => {
+    const world = fakeWorld('caspira', files);
+    world.followUp.value = record;
+    const engine = await open(world);
+    await engine.userResponse({ text: 'Go', value: '1002-00' });
+    await settle();
+    expect(bubbles(engine).slice(1)).toEqual([['Still tired?', '']]);
+    expect(engine.getValue('followUp')).toEqual(record);
+    expect(world.ports.api.updateFollowUpSymptom).toHaveBeenCalledWith(record, false);
+  });
+
+  it('never redirects "1002-00" in the halvora edition', async () => {
+    const world = fakeWorld('halvora', files);
+    world.followUp.value = record;
+    expect(await reach(world, '1002-00')).toEqual([['How are you?', '']]);
+    expect(world.ports.api.getFollowUpSymptomRecord).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { days: 10, shown: 'How are you?' },
+    { days: 11, shown: 'Day ten' },
+    { days: 23, shown: 'Day ten' },
+    { days: 24, shown: 'How are you?' },
+  ])('a dovrela user $days full days into the medicine sees "$shown"', async ({ days, shown }) => {
+    const world = fakeWorld('dovrela', files);
+    const start = new Date(world.clock.now - days * 24 * 60 * MINUTE).toISOString().slice(0, 10);
+    world.ports.user.medicationRecord = () => [{ startDate: start }];
+    expect((await reach(world, '1002-00'))[0]![0]).toBe(shown);
+  });
+
+  it('shows an information node once, then the node asked for', async () => {
+    const world = fakeWorld('dovrela', files);
+    expect(await reach(world, '1003-26')).toEqual([['About fatigue, once', '']]);
+    expect(world.attributes['hasSeenFatigueInformation']).toBe(true);
+    world.saved.value = null;
+    expect(await reach(world, '1003-26')).toEqual([['Fatigue', '']]);
+  });
+});
+
+describe('replies', () => {
+  it('resolves "{previousNode}" through skipTo and conditional values from the store; an absent value leads home', async () => {
+    const world = fakeWorld('caspira', {
+      '1002-100.json': nodeFile({ text: ['Home'], buttons: [{ text: 'Go', value: '1002-10' }] }),
+      '1002-10.json': nodeFile({
+        text: ['Pick'],
+        buttons: [
+          { text: 'Back', value: '{previousNode}' },
+          { text: 'Skip', value: '{previousNode}', skipTo: { '1002-100': '1002-11' } },
+          { text: 'Lost', value: '{previousNode}', skipTo: { '1002-99': '1002-11' } },
+          {
+            text: 'Cond',
+            value: 'x',
+            conditionalValue: { keys: ['user.is_caregiver', 'petType'], values: { '01': '1002-12', '00': '1002-13' } },
+            setValue: { key: 'petType', value: 'dog' },
+          },
+          { text: 'Menu', value: '{topicMenu}' },
+        ],
+      }),
+    });
+    const engine = await open(world);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    expect(engine.conversationButtons.map((b) => b.value)).toEqual([
+      '1002-100',
+      '1002-11',
+      undefined,
+      '1002-13',
+      '1002-34',
+    ]);
+  });
+
+  it('transforms a typed answer by the onSubmit hooks and follows invalidPromptId for an accepted empty answer', async () => {
+    const world = fakeWorld('caspira', {
+      '1002-45.json': nodeFile(
+        { type: 'buttonInput', textInput: { allowEmpty: true, actions: ['changePatientName'] }, nextPromptId: '1002-46', invalidPromptId: '1002-47' },
+        { onSubmit: 'titleCase' },
+      ),
+      '1002-46.json': nodeFile({ text: ['Hello {PatientPreferredName}'] }),
+      '1002-47.json': nodeFile({ text: ['No name then'] }),
+    });
+    const engine = await open(world, { topicId: '102' });
+    expect(engine.conversation.text).toMatchObject({ allowEmpty: true, nextPromptId: '1002-46' });
+    await engine.onTextSelect('mARY', engine.conversation.text!);
+    expect(bubbles(engine)).toEqual([
+      ['', 'Mary'],
+      ['Hello Mary', ''],
+    ]);
+    expect(world.events.filter((e) => e.attributes['eventSubType'] === 'response')[0]!.attributes['response']).toBe('Mary');
+
+    const second = await open(fakeWorld('caspira', Object.fromEntries(world.files)), { topicId: '102' });
+    await second.onTextSelect('', second.conversation.text!);
+    expect(bubbles(second)[1]![0]).toBe('No name then');
+  });
+
+  it('escapes a typed name with markup in the bubble but sends it as typed', async () => {
+    const world = fakeWorld('caspira', {
+      '1002-100.json': nodeFile({ text: ['Hi {PatientPreferredName}'] }),
+    });
+    world.attributes['preferredName'] = '<img src=x onerror=alert(1)>';
+    const engine = await open(world);
+    expect(bubbles(engine)[0]![0]).toBe('Hi &lt;img src=x onerror=alert(1)&gt;');
+    expect(world.events[0]!.attributes['prompt']).toBe('Hi <img src=x onerror=alert(1)>');
+  });
+
+  it('keeps the values when a new conversation starts on the same page, and clears the end state', async () => {
+    const world = fakeWorld('caspira', {
+      '1002-100.json': nodeFile({
+        text: ['Hi'],
+        buttons: [{ text: 'End', value: '1002-99', setValue: { key: 'TemporalValue', value: 'today' } }],
+      }),
+      '1002-99.json': nodeFile({
+        type: 'terminate',
+        text: ['Bye {TemporalValue}'],
+        buttons: [{ text: 'Again', value: 'COMMAND:START_NEW_CONVERSATION' }],
+      }),
+    });
+    const engine = await open(world);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    expect(engine.showConversationEndMessage).toBe(true);
+    expect(bubbles(engine)[1]![0]).toBe('Bye today');
+    await engine.userResponse({ text: 'Again', value: 'COMMAND:START_NEW_CONVERSATION' });
+    expect(engine.showConversationEndMessage).toBe(false);
+    expect(bubbles(engine)).toEqual([['Hi', '']]);
+    expect(engine.getValue('TemporalValue')).toBe('today');
+  });
+});
+
+describe('saving and resuming', () => {
+  async function talkedAt(world: FakeWorld) {
+    const engine = await open(world, { topicId: '101' });
+    await engine.userResponse(engine.conversationButtons[0]!);
+    engine.setValue({ key: 'TemporalValue', value: 'kept' });
+    await engine.userResponse(engine.conversationButtons[0]!);
+    await engine.leave();
+    return engine;
+  }
+
+  it.each([
+    { after: 29, resumed: true, topic: '101' },
+    { after: 30, resumed: false, topic: '101' },
+    { after: 5, resumed: false, topic: '277' },
+  ])('coming back after $after minutes on topic $topic resumes: $resumed', async ({ after, resumed, topic }) => {
+    const world = fakeWorld('caspira', { ...missedDoseFiles(), '1004-20.json': nodeFile({ text: ['Education'] }) });
+    await talkedAt(world);
+    world.clock.now += after * MINUTE;
+    const engine = await open(world, { topicId: topic });
+    if (resumed) {
+      expect(bubbles(engine)).toEqual([
+        ['Hi Bram!', 'Chat'],
+        ['Small talk', 'More'],
+        ['Small talk', ''],
+      ]);
+      expect(engine.getValue('TemporalValue')).toBe('kept');
+      expect(engine.conversationButtons.map((b) => b.text)).toEqual(['More']);
+      // The reset timer counts from the last step.
+      expect(world.timers.at(-1)!.ms).toBe((30 - after) * MINUTE);
+    } else {
+      expect(bubbles(engine)).toHaveLength(1);
+    }
+  });
+
+  it('closing marks the saved conversation deleted, so the topic starts again from its first node', async () => {
+    const world = fakeWorld('caspira', missedDoseFiles());
+    const engine = await talkedAt(world);
+    await engine.userDone();
+    expect(world.saved.value).toEqual({ id: 'DELETED' });
+    expect(world.navigations).toEqual(['back']);
+    expect(world.ports.api.getMedReminders).toHaveBeenCalled();
+    expect(bubbles(await open(world, { topicId: '101' }))).toEqual([['Hi Bram!', '']]);
+  });
+
+  it('re-arms the reset timer on every step and cancels it on leaving', async () => {
+    const world = fakeWorld('caspira', missedDoseFiles());
+    const engine = await open(world, { topicId: '101' });
+    await engine.userResponse(engine.conversationButtons[0]!);
+    expect(world.timers).toHaveLength(2);
+    expect(world.timers[0]!.cancelled).toBe(true);
+    await engine.leave();
+    expect(world.timers[1]!.cancelled).toBe(true);
+  });
+});
+
+describe('records', () => {
+  it('completes the missed-dose log from the reason button and reports it once', async () => {
+    const world = fakeWorld('caspira', missedDoseFiles());
+    const engine = await open(world, { topicId: '114', medicationLogId: 'log-7' });
+    await engine.userResponse(engine.conversationButtons[0]!);
+    await settle();
+    expect(world.updates).toEqual([
+      { type: 'medication-log', id: 'log-7', changes: { attributes: { taken: false, reason: 'forgot' } }, patient: false },
+    ]);
+    expect(world.reports).toHaveLength(1);
+    expect(world.reports[0]).toMatchObject({
+      type: 'non_adherence',
+      fields: {
+        kovalt_event_id: 'log-7',
+        metadata: { additional_info: 'Patient reported non-adherence due to forgot' },
+        non_adherence: { reason: 'forgot', last_dose_timestamp: '2024-05-14T13:00:00Z' },
+        transcript: [
+          { body: 'Why did you miss it?', sender_name: 'VELNA' },
+          { body: 'I forgot', sender_name: 'PATIENT' },
+        ],
+      },
+    });
+    await engine.leave();
+    expect(world.updates).toHaveLength(1);
+  });
+
+  it.each([
+    { topicId: '114', reported: ['no_reason_given'] },
+    { topicId: '120', reported: [] },
+  ])('leaving topic $topicId at once reports $reported', async ({ topicId, reported }) => {
+    const world = fakeWorld('caspira', {
+      ...missedDoseFiles(),
+      '1004-42.json': nodeFile({ text: ['Halvora missed dose'] }),
+    });
+    const engine = await open(world, { topicId, medicationLogId: 'log-9' });
+    // Leave and background fire together: one update, one report.
+    await Promise.all([engine.leave(), engine.sentProvisionalAEMSEvent()]);
+    await settle();
+    expect(world.reports.map((r) => (r.fields['non_adherence'] as { reason: string }).reason)).toEqual(reported);
+    expect(world.updates.map((u) => u.changes)).toEqual(
+      reported.length ? [{ attributes: { taken: null, reason: 'no_reason_given' } }] : [],
+    );
+  });
+
+  it('updates the patient\'s log for a caregiver', async () => {
+    const world = fakeWorld('dovrela', { '1003-38.json': nodeFile({ text: ['Missed?'] }) });
+    world.user.caregiver = true;
+    const engine = await open(world, { topicId: '119', medicationLogId: 'log-3' });
+    expect(engine.getValue('user.is_caregiver')).toBe(true);
+    await engine.leave();
+    expect(world.updates.map((u) => u.patient)).toEqual([true]);
+  });
+
+  const symptomCases = [
+    {
+      edition: 'caspira',
+      values: { 'symptom.type': 'stress', 'symptom.is_new': true, 'symptom.is_different': false },
+      attributes: { nervous_or_worried: true, not_able_do_things: false },
+    },
+    {
+      edition: 'halvora',
+      values: { 'symptom.type': 'tiredness', 'symptom.severity': 2, 'symptom.is_new': true },
+      attributes: {},
+    },
+    {
+      edition: 'dovrela',
+      values: { 'symptom.type': 'joint_pain', 'symptom.joint_pain_part': 'right_shoulder', 'symptom.severity': 4 },
+      attributes: { joint_pain_part: 14, scale: 4, is_new: null },
+    },
+    { edition: 'dovrela', values: { 'symptom.type': 'joint_pain' }, attributes: { joint_pain_part: -1 } },
+    { edition: 'caspira', values: { 'symptom.type': 'unlisted' }, attributes: { followedUp: true } },
+  ];
+
+  it.each(symptomCases)('a $edition $values.symptom.type record', async ({ edition, values, attributes }) => {
+    const world = fakeWorld(edition, { '1002-100.json': nodeFile({ text: ['Hi'] }) });
+    const engine = await open(world);
+    for (const [key, value] of Object.entries(values)) engine.setValue({ key, value });
+    await engine.recordSymptom();
+    const [record] = world.events.filter((e) => e.eventType === 'symptom-record');
+    expect(record!.attributes).toMatchObject({
+      type: values['symptom.type'],
+      id: null,
+      timestamp: '2024-05-15T15:00:00.000Z',
+      lastVisited: '2024-05-15T15:00:00.000Z',
+      ...attributes,
+    });
+    if (edition === 'halvora') {
+      expect(Object.keys(record!.attributes).sort()).toEqual(['id', 'lastVisited', 'severity', 'timestamp', 'type']);
+    }
+    expect(engine.values.entries.filter((e) => e.key.includes('symptom.'))).toEqual([]);
+  });
+
+  it('writes a symptom and its report once when several triggers come together, and the events point to it', async () => {
+    const world = fakeWorld('caspira', {
+      '1002-100.json': nodeFile(
+        {
+          text: ['Tired?'],
+          buttons: [
+            { text: 'Yes', value: '1002-101', setValue: { key: 'symptom.type', value: 'tiredness' }, recordSymptom: true },
+          ],
+        },
+        { onLoad: 'assignSymptonId' },
+      ),
+      '1002-101.json': nodeFile({ text: ['Noted'] }),
+    });
+    const engine = await open(world);
+    const symptomId = engine.getValue('symptom.id');
+    expect(symptomId).toBe('uuid-1');
+    const tap = engine.userResponse(engine.conversationButtons[0]!);
+    await Promise.all([tap, engine.sentProvisionalAEMSEvent(), engine.leave()]);
+    await settle();
+    expect(world.events.filter((e) => e.eventType === 'symptom-record')).toHaveLength(1);
+    expect(world.reports.map((r) => r.type)).toEqual(['symptom']);
+    expect(world.reports[0]!.fields).toMatchObject({ kovalt_event_id: 'uuid-1', symptom: { type: 'tiredness' } });
+    const response = world.events.find((e) => e.attributes['eventSubType'] === 'response');
+    expect(response!.attributes['relatedSymptonEventId']).toBe('uuid-1');
+  });
+
+  it('puts each answered bubble into one report of the page only', async () => {
+    const world = fakeWorld('caspira', {
+      '1002-100.json': nodeFile({ text: ['Q1'], buttons: [{ text: 'A1', value: '1002-101' }] }),
+      '1002-101.json': nodeFile({ text: ['Q2'], buttons: [{ text: 'A2', value: '1002-102' }] }),
+      '1002-102.json': nodeFile({ text: ['Q3'] }),
+    });
+    const engine = await open(world);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    const first = engine.getTranscript().map((m) => m.body);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    const second = engine.getTranscript().map((m) => m.body);
+    expect(first).toEqual(['Q1', 'A1']);
+    expect(second).toEqual(['Q2', 'A2']);
+  });
+});
