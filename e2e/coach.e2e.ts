@@ -184,6 +184,45 @@ test.describe('the coach', () => {
     await expect(page.getByTestId('end-message')).toBeVisible();
   });
 
+  test('the welcome tour opens the welcome conversation, which asks for the name to use', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }, testInfo) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const tables = await signedInTables(request, baseURL!, 'dovrela', 'patient');
+    await seedDevice(page, {
+      edition: 'dovrela',
+      tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true } },
+    });
+    await page.goto('/');
+    await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
+    await expect(page).toHaveURL(/\/conversation\?topicId=102$/);
+    await expect(newestCoachText(page)).toContainText('What would you like me to call you?');
+
+    const field = page.locator('#text-input');
+    await field.fill('   ');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(field).toBeVisible();
+    await field.fill('  Sunny <b>Bee</b> ');
+    await page.screenshot({ path: testInfo.outputPath('coach-welcome-name.png') });
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByTestId('user-bubble')).toHaveText('Sunny <b>Bee</b>');
+    await expect(newestCoachText(page)).toContainText('Nice to meet you, Sunny <b>Bee</b>!');
+    await page.screenshot({ path: testInfo.outputPath('coach-welcome-greeting.png') });
+
+    const personId = demoLogin('dovrela').personId;
+    const responses = (await events(standIn, 'dovrela', 'conversations'))
+      .filter((e) => e.attributes['eventSubType'] === 'response')
+      .map((e) => e.attributes['response']);
+    expect(responses).toEqual(['Sunny <b>Bee</b>']);
+    const { result: persons } = await standIn.control<{ result: { id: string; attributes?: Record<string, unknown> }[] }>(
+      'persons?instance=velna_dovrela',
+    );
+    expect(persons.find((p) => p.id === personId)?.attributes?.['preferredName']).toBe('Sunny <b>Bee</b>');
+  });
+
   test('coming back to the same topic within the half hour resumes the conversation', async ({
     page,
     request,
