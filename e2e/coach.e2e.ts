@@ -80,6 +80,7 @@ test.describe('the coach', () => {
     // The coach types before it speaks; no answer can be given meanwhile.
     await expect(page.getByTestId('typing')).toBeVisible();
     await expect(page.getByTestId('reply')).toHaveCount(0);
+    await page.screenshot({ path: testInfo.outputPath('coach-typing.png') });
     await expect(newestCoachText(page)).toContainText('Can you tell me what got in the way?');
     await expect(page.getByTestId('reply')).toHaveCount(5);
     await page.screenshot({ path: testInfo.outputPath('coach-missed-dose.png') });
@@ -221,6 +222,21 @@ test.describe('the coach', () => {
       'persons?instance=velna_dovrela',
     );
     expect(persons.find((p) => p.id === personId)?.attributes?.['preferredName']).toBe('Sunny <b>Bee</b>');
+  });
+
+  test('a caregiver is reminded whom they answer for', async ({ page, request, baseURL }) => {
+    const tables = await signedInTables(request, baseURL!, 'halvora', 'caregiver');
+    await seedDevice(page, {
+      edition: 'halvora',
+      tables: {
+        ...tables,
+        ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
+        HIDE_ALERT_INITIAL_CHAT: true,
+      },
+    });
+    await page.goto('/conversation');
+    await expect(page.getByTestId('caregiver-banner')).toHaveText(/^Remember, you are answering on behalf of \S+\.$/);
+    await expect(newestCoachText(page)).toContainText('How can I help today?');
   });
 
   test('coming back to the same topic within the half hour resumes the conversation', async ({
