@@ -513,12 +513,12 @@ export class ChatEngine {
     }
     const buttons: ChatButton[] = [];
     for (const button of prompt.buttons ?? []) {
-      const label = fillPlaceholders(button.text ?? '', table.filter((p) => (button.text ?? '').includes(p.name)));
-      if (button.text && !label && table.some((p) => button.text.includes(p.name))) {
+      // Labels are shown as text, so they carry the values as they are; "{timeOfDay}" is filled below.
+      const label = fillPlaceholders(button.text ?? '', table, false);
+      if (!label) {
         continue;
       }
-      let text = label?.plain ?? button.text ?? '';
-      text = text.replace('{timeOfDay}', this.ports.translate(now.toUpperCase()));
+      const text = label.plain.replace('{timeOfDay}', this.ports.translate(now.toUpperCase()));
       const value = resolveButtonValue(button, node.attributes.previousNode, edition, (choice) =>
         this.values.choose(choice),
       );
@@ -730,7 +730,10 @@ export class ChatEngine {
   }
 
   /** Applies the onSubmit transforms of the node being answered to a typed, date or time answer. */
-  async processOnSubmit(answer: string | number): Promise<{ value: string | number; left: boolean }> {
+  async processOnSubmit(
+    answer: string | number,
+    describe: (value: string | number) => string = String,
+  ): Promise<{ value: string | number; left: boolean }> {
     let value: string | number = answer;
     const hooks = names(this.current?.attributes.onSubmit);
     for (const name of hooks) {
@@ -746,7 +749,7 @@ export class ChatEngine {
         value = titleCase(String(value));
       }
     }
-    this.saveChatBotResponseToKovalt(String(value));
+    this.saveChatBotResponseToKovalt(describe(value));
     for (const name of hooks) {
       if (name === 'closeChat') {
         await this.closeChat();
@@ -798,13 +801,13 @@ export class ChatEngine {
       this.conversation.time = undefined;
     }
     const iso = new Date(date).toISOString();
-    const { value, left } = await this.processOnSubmit(iso);
-    if (left) {
-      return;
-    }
     const pattern = this.ports.translate(
       kind === 'date' ? 'CONVERSATION.DATETIME_SELECT_DISPLAY_FORMAT' : 'CONVERSATION.TIME_SELECT_DISPLAY_FORMAT',
     );
+    const { value, left } = await this.processOnSubmit(iso, (answer) => formatWith(answer, pattern));
+    if (left) {
+      return;
+    }
     this.lastBubble().response = formatWith(value, pattern);
     await this.submitEvent({ value: next, typed: iso }, next);
   }

@@ -36,6 +36,7 @@ function hasValue(value: unknown): value is string | number | true {
 export function fillPlaceholders(
   text: string,
   table: readonly PlaceholderValue[],
+  rejectBraces = true,
 ): { shown: string; plain: string } | undefined {
   let shown = text;
   let plain = text;
@@ -50,7 +51,7 @@ export function fillPlaceholders(
     plain = plain.split(name).join(raw);
     shown = shown.split(name).join(markup ? raw : escapeMarkup(raw));
   }
-  if (!plain || plain.includes('{')) {
+  if (rejectBraces && (!plain || plain.includes('{'))) {
     return undefined;
   }
   return { shown, plain };

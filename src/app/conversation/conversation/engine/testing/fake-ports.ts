@@ -67,7 +67,11 @@ export function fakeWorld(edition = 'caspira', files: Record<string, string> = {
       getItem: (key) => world.local.get(key) ?? null,
       setItem: (key, value) => void world.local.set(key, value),
     },
-    translate: (key) => `t(${key})`,
+    translate: (key) =>
+      ({
+        'CONVERSATION.DATETIME_SELECT_DISPLAY_FORMAT': 'dddd MMM Do YYYY',
+        'CONVERSATION.TIME_SELECT_DISPLAY_FORMAT': 'h:mm A',
+      })[key] ?? `t(${key})`,
     imageBaseUrl: () => 'https://images/',
     user: {
       attributes: () => world.attributes,
