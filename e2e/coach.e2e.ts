@@ -117,6 +117,26 @@ test.describe('the coach', () => {
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
   });
 
+  for (const { edition, no, topic, question, reason, code } of [
+    { edition: 'dovrela', no: 'med-no', topic: '119', question: 'What made it hard', reason: 'My routine changed', code: 'routine_changed' },
+    { edition: 'halvora', no: 'logMed-no', topic: '120', question: 'What got in the way?', reason: 'I ran out', code: 'ran_out' },
+  ] as const) {
+    test(`the ${edition} missed-dose conversation records its reason`, async ({ page, request, baseURL, standIn }) => {
+      await openHome(page, request, baseURL!, edition);
+      await page.getByTestId(no).click();
+      await expect(page).toHaveURL(new RegExp(`/conversation\\?topicId=${topic}&`));
+      await expect(newestCoachText(page)).toContainText(question);
+      await reply(page, reason);
+      await expect(page.getByTestId('user-bubble').last()).toHaveText(reason);
+      await expect(page.getByTestId('reply')).toHaveCount(1);
+      const [log] = await events(standIn, edition, 'medication-log');
+      expect(log!.attributes).toMatchObject({ taken: false, reason: code });
+      await expect
+        .poll(async () => (await reports(standIn)).filter((r) => r.payload.event_type === 'non_adherence').map((r) => r.payload.non_adherence?.reason))
+        .toEqual([code]);
+    });
+  }
+
   test('leaving a missed-dose chat at once still completes the log with the default reason', async ({
     page,
     request,
