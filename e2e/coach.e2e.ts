@@ -201,8 +201,10 @@ test.describe('the coach', () => {
       .poll(async () => (await reports(standIn)).map((r) => [r.payload.event_type, r.payload.symptom?.type]))
       .toEqual([['symptom', 'tiredness']]);
 
+    // The newest bubble stays in view as the chat grows.
+    await expect(newestCoachText(page)).toBeInViewport();
     await reply(page, 'Thanks, Velna');
-    await expect(page.getByTestId('end-message')).toBeVisible();
+    await expect(page.getByTestId('end-message')).toBeInViewport();
   });
 
   test('the welcome tour opens the welcome conversation, which asks for the name to use', async ({

@@ -231,9 +231,14 @@ export class ChatbotPage implements OnDestroy {
         return;
       }
       const newest = document.getElementById('last-prompt');
-      if (newest) {
-        void content.scrollToPoint(0, Math.max(0, newest.offsetTop - 30), 200);
+      if (!newest) {
+        return;
       }
+      void content.getScrollElement().then((scroller) => {
+        const top =
+          newest.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        return content.scrollToPoint(0, Math.max(0, top - 30), 200);
+      });
     }, 100);
   }
 
