@@ -1,5 +1,5 @@
 import type { AemsFields, AemsTranscriptMessage } from '../../../core/aems/aems-payload';
-import { asEvent, type KovaltEvent } from '../../../core/api/api-types';
+import type { KovaltEvent } from '../../../core/api/api-types';
 import { dayjs } from '../../../core/helpers/dates';
 import { DISPLAY_MEDICATION_REMINDER, DISPLAY_YESTERDAY_REMINDER } from '../../../core/constants/app-constants';
 import { FollowUpPrompts } from '../../../core/constants/conversation-topics';
@@ -129,6 +129,11 @@ export interface EntryParams {
   medicationLogId?: string | null;
   promptId?: string | null;
   previousUrl?: string;
+}
+
+/** The event of a latest read, or nothing for an empty answer. */
+function asEvent(value: unknown): KovaltEvent | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as KovaltEvent) : undefined;
 }
 
 function emptyConversation(): ChatConversation {
