@@ -302,6 +302,55 @@ describe('replies', () => {
   });
 });
 
+describe('actions', () => {
+  function withAction(actions: string[], setValue?: { key: string; value: string }) {
+    return fakeWorld('caspira', {
+      '1002-100.json': nodeFile({ text: ['Go?'], buttons: [{ text: 'Go', value: '1002-101', actions, setValue }] }),
+      '1002-101.json': nodeFile({ text: ['Done'] }),
+    });
+  }
+
+  it.each([
+    { actions: ['changeSupportPerson'], attribute: 'supportPerson', value: null },
+    { actions: ['changePetType'], set: { key: 'petType', value: 'cat' }, attribute: 'petType', value: 'cat' },
+    { actions: ['change10DayConversation'], attribute: 'hasSeen10DayConversation', value: true },
+  ])('$actions writes the person attribute $attribute', async ({ actions, set, attribute, value }) => {
+    const world = withAction(actions, set);
+    const engine = await open(world);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    expect(world.ports.api.changeUserAttribute).toHaveBeenCalledWith(attribute, value);
+    expect(bubbles(engine)[1]![0]).toBe('Done');
+  });
+
+  it('takes a break: the attribute and the reminder are written together', async () => {
+    const world = withAction(['setBreak']);
+    const engine = await open(world);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    expect(world.ports.api.changeUserAttribute).toHaveBeenCalledWith('shouldEditMedRemindersAfterBreak', true);
+    expect(world.ports.reminders.updateMedReminder).toHaveBeenCalledWith({ cardType: 'break', nextCycleChange: null });
+  });
+
+  it('fails the step on an action it does not know', async () => {
+    const world = withAction(['launchRocket']);
+    const engine = await open(world);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    expect(engine.stepFailed).toBe(true);
+    expect(bubbles(engine)).toEqual([
+      ['Go?', 'Go'],
+      ['', ''],
+    ]);
+  });
+
+  it('leaves for the reminder settings and reloads the reminders', async () => {
+    const world = withAction(['goToProfileReminder']);
+    const engine = await open(world);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    await settle();
+    expect(world.navigations).toEqual(['root:/medication-reminders']);
+    expect(world.ports.api.getMedReminders).toHaveBeenCalled();
+  });
+});
+
 describe('saving and resuming', () => {
   async function talkedAt(world: FakeWorld) {
     const engine = await open(world, { topicId: '101' });
