@@ -29,7 +29,11 @@ export class TopicFilterStore {
   }
 
   private open(): Promise<PlainKeyValueStore> {
-    this.store ??= openIonicKeyValueStore();
+    this.store ??= openIonicKeyValueStore().catch((error: unknown) => {
+      // A store that could not be opened is tried again next time.
+      this.store = undefined;
+      throw error;
+    });
     return this.store;
   }
 }
