@@ -5,8 +5,9 @@ import { standInSettings } from '../src/environments/deployment-settings';
 import { seedDevice, signedInTables } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 
-const EDITION = 'dovrela';
-const INSTANCE = 'velna_dovrela';
+type Edition = 'dovrela' | 'halvora';
+const EDITION: Edition = 'dovrela';
+const INSTANCES = { dovrela: 'velna_dovrela', halvora: 'velna_halvora' } as const;
 const ARTICLE_ID = 'resource-move-more';
 
 interface StoredEvent {
@@ -17,14 +18,15 @@ interface StoredEvent {
 }
 
 /** The published content the app would hold after an earlier content refresh. */
-async function publishedContent(request: APIRequestContext, baseURL: string) {
-  const client = standInSettings(baseURL).oAuthClients[INSTANCE];
+async function publishedContent(request: APIRequestContext, baseURL: string, edition: Edition) {
+  const instance = INSTANCES[edition];
+  const client = standInSettings(baseURL).oAuthClients[instance];
   const token = await request.post('/api/v1/oauth/token', {
     form: { grant_type: 'client_credentials', client_id: client.oAuthClient, client_secret: client.oAuthSecret },
   });
   const { access_token: clientToken } = (await token.json()) as { access_token: string };
   const read = async (type: string) => {
-    const reply = await request.get(`/api/v1/instances/${INSTANCE}/assets?filters=${encodeURIComponent(`type=${type}`)}&limit=300`, {
+    const reply = await request.get(`/api/v1/instances/${instance}/assets?filters=${encodeURIComponent(`type=${type}`)}&limit=300`, {
       headers: { Authorization: `Bearer ${clientToken}` },
     });
     const { result } = (await reply.json()) as { result: Array<{ isActive?: boolean }> };
@@ -39,25 +41,34 @@ async function publishedContent(request: APIRequestContext, baseURL: string) {
   };
 }
 
-async function openApp(page: Page, request: APIRequestContext, baseURL: string) {
+async function openApp(
+  page: Page,
+  request: APIRequestContext,
+  baseURL: string,
+  edition: Edition = EDITION,
+  role: 'patient' | 'caregiver' = 'patient',
+) {
   // The video host and its thumbnails are outside services: nothing here may reach the internet.
   await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('internetdisconnected'));
-  const tables = await signedInTables(request, baseURL, EDITION);
+  const tables = await signedInTables(request, baseURL, edition, role);
   await seedDevice(page, {
-    edition: EDITION,
+    edition,
     tables: {
       ...tables,
       ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
       HIDE_ALERT_INITIAL_CHAT: true,
-      APP_CONTENT: await publishedContent(request, baseURL),
+      APP_CONTENT: await publishedContent(request, baseURL, edition),
     },
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 }
 
-async function events(standIn: StandIn, eventType: string): Promise<StoredEvent[]> {
-  const personId = demoLogin(EDITION).personId;
+async function events(
+  standIn: StandIn,
+  eventType: string,
+  personId: string = demoLogin(EDITION).personId,
+): Promise<StoredEvent[]> {
   const { result } = await standIn.control<{ result: StoredEvent[] }>(`events?eventType=${eventType}&personId=${personId}`);
   return result;
 }
@@ -227,4 +238,29 @@ test.describe('resources of a dovrela patient', () => {
     await privacy.locator('back-button').click();
     await expect(page).toHaveURL(/\/profile$/);
   });
+
+  test('the patient guide opens its PDF in a new window', async ({ page, request, baseURL }) => {
+    await openApp(page, request, baseURL!);
+    await page.getByTestId('tab-resources').click();
+    const popup = page.waitForEvent('popup');
+    await page.locator('resources-page').getByTestId('patient-guide-card').click();
+    expect((await popup).url()).toMatch(/guide-resource-patient-guide\.pdf$/);
+  });
 });
+
+test.describe('resources of a halvora caregiver', () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.control('reset', { method: 'POST' });
+  });
+
+  test("a caregiver's favourite is the caregiver's own", async ({ page, request, baseURL, standIn }) => {
+    await openApp(page, request, baseURL!, 'halvora', 'caregiver');
+    await page.getByTestId('tab-resources').click();
+    const card = page.locator('resources-page').getByTestId(`resource-card-${ARTICLE_ID}`);
+    await card.getByTestId('favorite-heart').click();
+    const caregiver = demoLogin('halvora', 'caregiver').personId;
+    await expect.poll(async () => (await events(standIn, 'favorite-resource', caregiver)).length).toBe(1);
+    expect(await events(standIn, 'favorite-resource', demoLogin('halvora').personId)).toEqual([]);
+  });
+});
+
