@@ -98,6 +98,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await page.goto('/notifications-settings-alt');
     const menu = shown(page).locator('.menu__row');
     await expect(menu).toHaveText(['Medication Reminders', 'Lab Appointment Reminders', 'Periodic Check-ins']);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: testInfo.outputPath('notification-settings.png') });
 
     // Medication reminder: the stored 13:00 UTC shows as local time; twice a day asks for a second time.
@@ -110,6 +111,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
       return d.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
     });
     await expect(times).toContainText(`Reminder - ${firstLocal}`);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: testInfo.outputPath('medication-reminders.png') });
 
     await shown(page).getByTestId('edit-reminder').click();
@@ -122,6 +124,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await sheet.getByTestId('sheet-second-time').click();
     await pickTime(page, '20:45');
     await expect(sheet.getByTestId('sheet-second-time')).toContainText('8:45 PM');
+    await page.waitForTimeout(600);
     await page.screenshot({ path: testInfo.outputPath('medication-reminder-sheet.png') });
     await save.click();
     await expect(sheet).toHaveCount(0);
@@ -161,6 +164,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     const expected = await page.evaluate((d) => new Date(d.y, d.m, d.d, 10, 30).toISOString(), day);
     const lab = await newestReminder(standIn, 'lab');
     expect(lab!.attributes.reminder).toMatchObject({ date: expected, title: 'LAB TEST REMINDER', notificationTimes: [] });
+    await page.waitForTimeout(600);
     await page.screenshot({ path: testInfo.outputPath('lab-reminders.png') });
 
     // Push of the lab reminders off (after the confirmation), then on again.
@@ -184,6 +188,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await page.goto('/all-messages');
     await expect(shown(page).getByTestId('messages-count')).toHaveText('1 Received');
     await expect(shown(page).locator('app-message-card')).toContainText('Great going, keep it up!');
+    await page.waitForTimeout(600);
     await page.screenshot({ path: testInfo.outputPath('all-messages.png') });
   });
 });

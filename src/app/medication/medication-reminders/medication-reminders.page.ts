@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { createOutline } from 'ionicons/icons';
-import { autorun, type IReactionDisposer } from 'mobx';
+import { autorun, comparer, reaction, toJS } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
 import { CardStatus } from '../../core/constants/app-constants';
@@ -50,7 +50,7 @@ export class MedicationRemindersPage implements OnInit, OnDestroy {
   protected readonly menuRoute = SETTINGS_MENU_ROUTE;
   protected readonly editIcon = createOutline;
 
-  private stopFollowing?: IReactionDisposer;
+  private stopFollowing?: () => void;
 
   constructor(
     private readonly api: ApiService,
@@ -75,20 +75,33 @@ export class MedicationRemindersPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.stopFollowing = autorun(() => {
+    const following = autorun(() => {
       this.user = this.userStore.user;
       void this.getNotifications();
       this.medication = this.userProvider.medication;
-      // Only sets times: a reminder without times leaves the page's times as they are.
-      const times = this.userStore.user.medReminder?.notificationTimes ?? [];
-      if (times.length >= 1) {
-        this.reminderTime = this.dateTime.getLocal12hrsfromUTC24hrsTime(times[0]);
-      }
-      if (times.length >= 2) {
-        this.secondReminderTime = this.dateTime.getLocal12hrsfromUTC24hrsTime(times[1]);
-      }
     });
+    // The times follow the stored list itself, so that another write (the channels of a turn-off)
+    // does not bring back times the user has just removed.
+    const times = reaction(
+      () => toJS(this.userStore.user.medReminder?.notificationTimes) ?? [],
+      (list) => this.showStoredTimes(list),
+      { fireImmediately: true, equals: comparer.structural },
+    );
+    this.stopFollowing = () => {
+      following();
+      times();
+    };
     this.api.getMedReminders().catch(() => undefined);
+  }
+
+  /** Only sets times: a reminder without times leaves the page's times as they are. */
+  private showStoredTimes(list: readonly string[]): void {
+    if (list.length >= 1) {
+      this.reminderTime = this.dateTime.getLocal12hrsfromUTC24hrsTime(list[0]);
+    }
+    if (list.length >= 2) {
+      this.secondReminderTime = this.dateTime.getLocal12hrsfromUTC24hrsTime(list[1]);
+    }
   }
 
   ngOnDestroy(): void {

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular';
+import { chevronForwardOutline } from 'ionicons/icons';
 
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { UserProvider } from '../../core/session/user.provider';
@@ -60,6 +61,7 @@ export function menuItemsInit(isCaregiver: boolean): NotificationMenuItem[] {
 })
 export class NotificationsSettingsAltPage {
   protected readonly menuItems: NotificationMenuItem[];
+  protected readonly arrowIcon = chevronForwardOutline;
 
   constructor(
     userStore: UserStore,
