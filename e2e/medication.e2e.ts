@@ -32,9 +32,9 @@ async function newestReminder(standIn: StandIn, reminderType: 'med' | 'lab') {
     .sort((a, b) => new Date(b.createTime).getTime() - new Date(a.createTime).getTime())[0];
 }
 
-async function storedSettings(standIn: StandIn) {
-  const { result } = await standIn.control<{ result: StoredPerson[] }>('persons?instance=velna_a1');
-  return result.find((p) => p.id === patient.personId)?.attributes.notificationSettings;
+async function storedSettings(standIn: StandIn, account = patient, instance = 'velna_a1') {
+  const { result } = await standIn.control<{ result: StoredPerson[] }>(`persons?instance=${instance}`);
+  return result.find((p) => p.id === account.personId)?.attributes.notificationSettings;
 }
 
 /** Turns the open wheel to a local time of today and confirms it. */
@@ -58,10 +58,15 @@ function utcOfLocalToday(page: Page, hhmm: string): Promise<string> {
   }, hhmm);
 }
 
-async function openSignedIn(page: Page, request: Parameters<typeof signedInTables>[0], baseURL: string) {
-  const tables = await signedInTables(request, baseURL, 'caspira', 'patient');
+async function openSignedIn(
+  page: Page,
+  request: Parameters<typeof signedInTables>[0],
+  baseURL: string,
+  edition: 'caspira' | 'halvora' = 'caspira',
+) {
+  const tables = await signedInTables(request, baseURL, edition, 'patient');
   await seedDevice(page, {
-    edition: 'caspira',
+    edition,
     tables: {
       ...tables,
       ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
@@ -190,5 +195,45 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await expect(shown(page).locator('app-message-card')).toContainText('Great going, keep it up!');
     await page.waitForTimeout(600);
     await page.screenshot({ path: testInfo.outputPath('all-messages.png') });
+  });
+});
+
+test.describe('shared notifications of a halvora patient', () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.control('reset', { method: 'POST' });
+  });
+
+  test('the caregiver row switches push of the shared category only; the channel information explains the rows', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }, testInfo) => {
+    const halvora = demoLogin('halvora', 'patient');
+    await openSignedIn(page, request, baseURL!, 'halvora');
+    await page.goto('/notifications-settings-alt');
+    const menu = shown(page).locator('.menu__row');
+    await expect(menu).toHaveText(['Medication Reminders', 'Periodic Check-ins', 'Caregiver Notifications']);
+    await menu.filter({ hasText: 'Caregiver Notifications' }).click();
+    const shared = page.locator('app-shared-notification-settings');
+    await expect(shared.locator('.settings-page__title')).toHaveText('Caregiver Notifications');
+    await expect(shared.getByText('Receive a notification when your caregiver has made changes to your account.')).toBeVisible();
+    const before = await storedSettings(standIn, halvora, 'velna_halvora');
+
+    await shared.getByTestId('channel-push').locator('ion-toggle').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Turn Off' }).click();
+    await expect
+      .poll(async () => (await storedSettings(standIn, halvora, 'velna_halvora'))!['caregiverNotifications'])
+      .toEqual({ push: false, email: false, sms: false });
+    expect((await storedSettings(standIn, halvora, 'velna_halvora'))!['periodic']).toEqual(before!['periodic']);
+
+    await shared.getByTestId('channels-info').click();
+    const info = page.locator('app-notification-info');
+    await expect(info).toContainText('There are different ways you can receive a reminder:');
+    await expect(info.locator('.notification-info__row')).toHaveCount(3);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: testInfo.outputPath('channel-information.png') });
+    await info.getByTestId('info-close').click();
+    await expect(info).toHaveCount(0);
   });
 });
