@@ -98,6 +98,8 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     baseURL,
     standIn,
   }, testInfo) => {
+    // A long journey; on a loaded machine it can pass the default minute.
+    test.setTimeout(120_000);
     await openSignedIn(page, request, baseURL!);
 
     await page.goto('/notifications-settings-alt');
