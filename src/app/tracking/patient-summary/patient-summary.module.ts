@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
 import { PatientSummaryComponent } from './patient-summary.component';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: PatientSummaryComponent }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: PatientSummaryComponent }])],
   declarations: [PatientSummaryComponent],
+  exports: [PatientSummaryComponent],
 })
 export class PatientSummaryModule {}
