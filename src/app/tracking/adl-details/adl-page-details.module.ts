@@ -4,7 +4,7 @@ import { BarController, BarElement, CategoryScale, Chart, LinearScale } from 'ch
 
 import { SharedModule } from '../../shared/shared.module';
 import { AdlDisclaimerModule } from '../adl/adl-disclaimer.module';
-import { PatientSummaryModule } from '../patient-summary/patient-summary.module';
+import { PatientSummaryComponentModule } from '../patient-summary/patient-summary-component.module';
 import { AdlDetailsPage } from './adl-details.page';
 
 // The data-labels plugin is handed to the chart itself, not registered for every chart.
@@ -14,7 +14,7 @@ Chart.register(BarController, BarElement, CategoryScale, LinearScale);
   imports: [
     SharedModule,
     AdlDisclaimerModule,
-    PatientSummaryModule,
+    PatientSummaryComponentModule,
     RouterModule.forChild([{ path: '', component: AdlDetailsPage }]),
   ],
   declarations: [AdlDetailsPage],

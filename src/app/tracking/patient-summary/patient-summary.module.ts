@@ -1,12 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { SharedModule } from '../../shared/shared.module';
+import { PatientSummaryComponentModule } from './patient-summary-component.module';
 import { PatientSummaryComponent } from './patient-summary.component';
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: PatientSummaryComponent }])],
-  declarations: [PatientSummaryComponent],
-  exports: [PatientSummaryComponent],
+  imports: [PatientSummaryComponentModule, RouterModule.forChild([{ path: '', component: PatientSummaryComponent }])],
 })
 export class PatientSummaryModule {}
