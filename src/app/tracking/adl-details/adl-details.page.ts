@@ -228,6 +228,9 @@ export class AdlDetailsPage implements OnDestroy {
       component: PatientSummaryComponent,
       cssClass: 'patient-summary-modal',
       componentProps: { modalParent: 'adlDetails' },
+      // A short sheet over the page rather than a page of its own.
+      breakpoints: [0, 0.62],
+      initialBreakpoint: 0.62,
     });
     await modal.present();
   }
