@@ -37,7 +37,10 @@ export async function drawTopSymptomsChart(topSymptoms: readonly TopSymptom[]): 
         options: {
           indexAxis: 'y',
           responsive: false,
-          devicePixelRatio: 1,
+          // Twice the pixels, so the picture stays sharp in print.
+          devicePixelRatio: 2,
+          // The page's label column reaches over the picture's left edge; the axis starts after it.
+          layout: { padding: { left: 52, right: 8 } },
           plugins: { legend: { display: false }, tooltip: { enabled: false } },
           scales: {
             x: {
