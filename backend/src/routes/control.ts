@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
-import { DEMO_INVITES, DEMO_LOGINS } from '../seed/demo';
+import { DEMO_INVITES, DEMO_LOGINS, EDITIONS, demoLogin, type Edition } from '../seed/demo';
+import { summaryHistory } from '../seed/summary-history';
 import { isPlainObject, objectBody, queryText, type Services } from '../services';
 import { isInstanceId, type InstanceId, type TokenLifetimes } from '../settings';
 import { putAsset } from '../store/assets';
@@ -75,6 +76,31 @@ export function controlRoutes(app: FastifyInstance, s: Services, reseed: () => P
     });
     reply.code(201);
     return { result: { instance, ...publicEvent(stored) } };
+  });
+
+  // The longer past the patient summary reads, for one demo patient.
+  app.post('/__control/summary-history', async (req, reply) => {
+    const edition = objectBody(req)['edition'];
+    if (typeof edition !== 'string' || !EDITIONS.includes(edition as Edition)) {
+      throw badRequest('"edition" must name an edition');
+    }
+    const login = demoLogin(edition as Edition, 'patient');
+    const events = summaryHistory(login, s.clock.now());
+    for (const e of events) {
+      insertEvent(s.db, login.instance, {
+        id: e.id,
+        personId: login.personId,
+        eventType: e.eventType,
+        name: e.name,
+        isActive: e.isActive,
+        attributes: e.attributes,
+        createTime: new Date(e.createTime).toISOString(),
+        lastModifiedTime: new Date(e.lastModifiedTime ?? e.createTime).toISOString(),
+        modifiedBy: login.personId,
+      });
+    }
+    reply.code(201);
+    return { result: { added: events.length } };
   });
 
   app.get('/__control/persons', async (req) => {

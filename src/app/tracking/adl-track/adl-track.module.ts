@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
+import { AdlDisclaimerModule } from '../adl/adl-disclaimer.module';
 import { AdlTrackPage } from './adl-track.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: AdlTrackPage }])],
+  imports: [SharedModule, AdlDisclaimerModule, RouterModule.forChild([{ path: '', component: AdlTrackPage }])],
   declarations: [AdlTrackPage],
 })
 export class AdlTrackPageModule {}

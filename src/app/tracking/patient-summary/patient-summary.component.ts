@@ -1,8 +1,75 @@
-import { Component } from '@angular/core';
+import { Component, Input, Optional } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { close } from 'ionicons/icons';
+
+import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
+import { WellnessCoachApiErrorsService } from '../../core/services/wellness-coach-api-errors.service';
+import { type PickerOption } from '../../shared/components/picker/picker.component';
+import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { PatientSummaryService } from './patient-summary.service';
+import { SUMMARY_PERIODS, type SummaryOpener } from './summary-periods';
 
 @Component({
   selector: 'app-patient-summary',
   templateUrl: './patient-summary.component.html',
+  styleUrls: ['./patient-summary.component.scss'],
   standalone: false,
 })
-export class PatientSummaryComponent {}
+export class PatientSummaryComponent {
+  @Input() readonly modalParent?: SummaryOpener;
+
+  protected readonly closeIcon = close;
+  protected readonly periods = SUMMARY_PERIODS;
+  protected period?: PickerOption;
+  protected isOpenPicker = false;
+
+  constructor(
+    private readonly summary: PatientSummaryService,
+    private readonly loader: IonLoaderService,
+    private readonly analytics: AnalyticsService,
+    private readonly translate: TranslateService,
+    private readonly errors: WellnessCoachApiErrorsService,
+    @Optional() private readonly modals: ModalController | null,
+  ) {}
+
+  protected get placeholder(): string {
+    return this.translate.instant('PATIENT_SUMMARY.SELECT_NUMBER_OF_MONTHS') as string;
+  }
+
+  protected onPickerSelect(value: unknown): void {
+    this.period = this.periods.find((p) => p.value === value) ?? this.period;
+  }
+
+  protected onPickerOpen(): void {
+    this.isOpenPicker = true;
+  }
+
+  protected onPickerClose(): void {
+    this.isOpenPicker = false;
+  }
+
+  private get pageName(): string {
+    const names = AnalyticsPageNames as Record<string, string>;
+    return names[`${this.modalParent ?? 'home'}SummaryCard`] ?? '';
+  }
+
+  protected async openSummaryReportPdf(): Promise<void> {
+    if (!this.period) return;
+    await this.loader.showLoader();
+    try {
+      void this.analytics.trackAction({ pagename: this.pageName, linkname: this.pageName });
+      await this.summary.generateAndOpen(this.period.value as number);
+    } catch {
+      // The modal stays open with the chosen period so the user can try again.
+      await this.loader.dismissLoader();
+      await this.errors.showErrorMessage();
+      return;
+    }
+    await this.loader.dismissLoader();
+  }
+
+  protected async closeModal(): Promise<void> {
+    await this.modals?.dismiss();
+  }
+}

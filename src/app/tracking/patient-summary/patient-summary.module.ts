@@ -1,12 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { PatientSummaryComponentModule } from './patient-summary-component.module';
 import { PatientSummaryComponent } from './patient-summary.component';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: PatientSummaryComponent }])],
-  declarations: [PatientSummaryComponent],
+  imports: [PatientSummaryComponentModule, RouterModule.forChild([{ path: '', component: PatientSummaryComponent }])],
 })
 export class PatientSummaryModule {}

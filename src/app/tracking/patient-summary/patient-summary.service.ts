@@ -1,0 +1,123 @@
+import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+
+import { ApiService } from '../../core/api/api.service';
+import { type EditionId } from '../../core/constants/editions';
+import { NativePlatform } from '../../core/services/native-platform';
+import { UserProvider } from '../../core/session/user.provider';
+import { UserStore } from '../../core/stores/user-store';
+import { PDF_VIEWER, type PdfViewerBridge } from '../../shared/pdf/pdf-viewer';
+import { openInNewTab } from '../../shared/services/browser-tab';
+import { buildAdlReport, type AdlReport } from './report/adl-report';
+import { buildAdlReportDocument } from './report/adl-report-document';
+import { createSummaryPdf } from './report/pdf-generator';
+import {
+  monthList,
+  periodStart,
+  summarizeJointPainMonth,
+  summarizeMonth,
+  type SummaryMonth,
+} from './report/summary-data';
+import { buildSummaryDocument, DovrelaImpactPictures, type SummaryEdition } from './report/summary-document';
+import { SUMMARY_FILE_NAME } from './report/summary-settings';
+import { drawTopSymptomsChart } from './report/top-symptoms-chart';
+
+/** The parts of the file-system plugin the summary uses. */
+export interface SummaryFileSystem {
+  writeFile(options: { path: string; data: string; directory: Directory; encoding?: Encoding }): Promise<{ uri: string }>;
+}
+
+export const SUMMARY_FILE_SYSTEM = new InjectionToken<SummaryFileSystem>('file system for the summary', {
+  providedIn: 'root',
+  factory: (): SummaryFileSystem => ({ writeFile: (options) => Filesystem.writeFile(options) }),
+});
+
+/** How long a summary opened in a tab stays readable through its address. */
+const TAB_URL_LIFETIME_MS = 5 * 60_000;
+
+@Injectable({ providedIn: 'root' })
+export class PatientSummaryService {
+  constructor(
+    private readonly api: ApiService,
+    private readonly userProvider: UserProvider,
+    private readonly userStore: UserStore,
+    private readonly platform: NativePlatform,
+    @Inject(SUMMARY_FILE_SYSTEM) private readonly fs: SummaryFileSystem,
+    @Inject(PDF_VIEWER) private readonly viewer: PdfViewerBridge,
+  ) {}
+
+  get theme(): EditionId {
+    return this.userProvider.getTheme();
+  }
+
+  async getSummaryData(months: number, edition: EditionId, now: Date = new Date()): Promise<SummaryMonth[]> {
+    const start = periodStart(months, now);
+    const [symptoms, logs, reminders] = await Promise.all([
+      this.api.getSymptomsRecords(start, now),
+      this.api.getMedicationLog(start, now),
+      this.api.getMedRemindersDuringPeriod(start, now),
+    ]);
+    const records = edition === 'dovrela' ? await this.api.getMedicationRecordsDuringPeriod(start, now) : [];
+    return monthList(start, now).map((month) =>
+      edition === 'dovrela'
+        ? summarizeJointPainMonth(month, symptoms, logs, reminders, records, DovrelaImpactPictures, now)
+        : summarizeMonth(logs, symptoms, reminders, month, now),
+    );
+  }
+
+  async getHalvoraSummaryData(months: number, now: Date = new Date()): Promise<AdlReport> {
+    const start = periodStart(months, now);
+    const logs = await this.api.getMedicationLog(start, now);
+    return buildAdlReport(start, now, logs, this.userStore.adls.weeks, now);
+  }
+
+  /** The document of the edition, with the patient and period in its properties. */
+  async buildDocument(months: number): Promise<TDocumentDefinitions> {
+    const edition = this.theme;
+    const info = this.documentInfo();
+    if (edition === 'halvora') {
+      const report = await this.getHalvoraSummaryData(months);
+      const period = `${report.months[0]?.monthYear ?? ''} - ${report.months[report.months.length - 1]?.monthYear ?? ''}`;
+      return buildAdlReportDocument(report, { ...info, subject: `Patient Summary ${period}` });
+    }
+    const data = await this.getSummaryData(months, edition);
+    const document = await buildSummaryDocument(data, edition as SummaryEdition, drawTopSymptomsChart);
+    const period = `${data[data.length - 1]?.period ?? ''} - ${data[0]?.period ?? ''}`;
+    return { ...document, info: { ...document.info, ...info, subject: `Patient Summary ${period}` } };
+  }
+
+  /** Completes once the PDF is in a tab, or on a phone once its file is being written. */
+  async generateAndOpen(months: number): Promise<void> {
+    const platform = this.platform.getPlatform();
+    const pdf = await createSummaryPdf(await this.buildDocument(months));
+    if (platform === 'web') {
+      const url = URL.createObjectURL(await pdf.getBlob());
+      openInNewTab(url);
+      setTimeout(() => URL.revokeObjectURL(url), TAB_URL_LIFETIME_MS);
+      return;
+    }
+    // The viewer opens a little later; its failures have no one left to tell.
+    void pdf
+      .getBase64()
+      .then((data) => this.openPdfFromBlob(data))
+      .catch(() => undefined);
+  }
+
+  /** Writes the bytes (base64) over the previous summary and opens the phone's viewer on it. */
+  async openPdfFromBlob(data: string): Promise<void> {
+    const isIos = this.platform.getPlatform() === 'ios';
+    const directory = isIos ? Directory.Documents : Directory.External;
+    const written = await this.fs.writeFile({ path: SUMMARY_FILE_NAME, data, directory });
+    const filePath = isIos ? SUMMARY_FILE_NAME : written.uri.replace(/^file:\/\//, '');
+    await this.viewer.viewPdf({ filePath });
+  }
+
+  private documentInfo(): TDocumentDefinitions['info'] {
+    const attributes = this.userStore.user.attributes ?? {};
+    const name = this.userStore.isCaregiver
+      ? `${attributes['patientFirstName'] ?? ''}`.trim()
+      : `${attributes['firstName'] ?? ''} ${attributes['lastName'] ?? ''}`.trim();
+    return { title: name ? `Patient Summary - ${name}` : 'Patient Summary', author: 'Velna' };
+  }
+}

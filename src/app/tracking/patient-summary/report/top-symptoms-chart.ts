@@ -1,0 +1,70 @@
+import { type TopSymptom } from './summary-data';
+
+const BAR_COLOURS = ['#AD1C7E', '#8F2580', '#E87048', '#4A245E', '#626365'];
+
+/**
+ * Draws the five-slot bar chart of the most reported symptoms on a surface of its own and gives it as a
+ * PNG data URL once the opening animation has finished; the surface is removed afterwards.
+ */
+export async function drawTopSymptomsChart(topSymptoms: readonly TopSymptom[]): Promise<string> {
+  const { Chart, BarController, BarElement, CategoryScale, LinearScale } = await import('chart.js');
+  Chart.register(BarController, BarElement, CategoryScale, LinearScale);
+  Chart.defaults.font = { ...Chart.defaults.font, size: 12, family: 'sans-serif' };
+  Chart.defaults.color = '#2B2B2B';
+
+  const holder = document.createElement('div');
+  holder.style.cssText = 'position:fixed;left:-10000px;top:0;width:600px;height:266px;';
+  const canvas = document.createElement('canvas');
+  canvas.width = 600;
+  canvas.height = 266;
+  holder.appendChild(canvas);
+  document.body.appendChild(holder);
+  try {
+    return await new Promise<string>((resolve) => {
+      const chart = new Chart(canvas, {
+        type: 'bar',
+        data: {
+          labels: ['', '', '', '', ''],
+          datasets: [
+            {
+              label: '# of Times Reported',
+              data: topSymptoms.map((s) => s.count),
+              backgroundColor: BAR_COLOURS,
+              barThickness: 25,
+            },
+          ],
+        },
+        options: {
+          indexAxis: 'y',
+          responsive: false,
+          // Twice the pixels, so the picture stays sharp in print.
+          devicePixelRatio: 2,
+          // The page's label column reaches over the picture's left edge; the axis starts after it.
+          layout: { padding: { left: 52, right: 8 } },
+          plugins: { legend: { display: false }, tooltip: { enabled: false } },
+          scales: {
+            x: {
+              beginAtZero: true,
+              ticks: { stepSize: 1, font: { size: 12 } },
+              grid: { drawOnChartArea: false, tickLength: 15, tickWidth: 0.5, color: '#D8D8D8' },
+              border: { width: 0.5, color: '#D8D8D8' },
+            },
+            y: {
+              grid: { drawOnChartArea: false, tickLength: 0 },
+              border: { width: 0.5, color: '#D8D8D8' },
+              title: { display: false },
+            },
+          },
+          animation: {
+            onComplete: () => {
+              resolve(chart.toBase64Image('image/png'));
+              chart.destroy();
+            },
+          },
+        },
+      });
+    });
+  } finally {
+    holder.remove();
+  }
+}
