@@ -46,7 +46,10 @@ describe('the first-chat tour of the home tab', () => {
     expect(await w.tour.hasBeenShown()).toBe(false);
 
     expect(await w.tour.present('halvora', w.ended)).toBe(true);
-    await settle(20);
+    // The step and its backdrop are drawn over animation frames: wait for them, not a fixed time.
+    await vi.waitFor(() => expect(document.querySelector('.driver-overlay')?.classList.contains('initial-chat')).toBe(true), {
+      timeout: 5_000,
+    });
 
     const box = w.popover()!;
     expect(box.querySelector('.driver-popover-title')?.textContent).toBe('Welcome Dario!');
@@ -60,9 +63,10 @@ describe('the first-chat tour of the home tab', () => {
   it.each(['prev', 'next'])('the "%s" button ends it; it is not shown again', async (which) => {
     const w = await render();
     await w.tour.present('dovrela', w.ended);
-    await settle(20);
+    await vi.waitFor(() => expect(w.popover()).not.toBeNull(), { timeout: 5_000 });
 
     w.button(which).click();
+    await vi.waitFor(() => expect(w.ended).toHaveBeenCalled(), { timeout: 5_000 });
     await settle(20);
 
     expect(w.ended).toHaveBeenCalledTimes(1);
@@ -75,6 +79,7 @@ describe('the first-chat tour of the home tab', () => {
   it('two visits in quick succession put one coach step on screen', async () => {
     const w = await render();
     await Promise.all([w.tour.present('caspira', w.ended), w.tour.present('caspira', w.ended)]);
+    await vi.waitFor(() => expect(w.popover()).not.toBeNull(), { timeout: 5_000 });
     await settle(20);
     expect(document.querySelectorAll('.driver-popover')).toHaveLength(1);
     expect(await w.tour.present('caspira', w.ended)).toBe(false);
