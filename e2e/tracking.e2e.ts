@@ -130,6 +130,9 @@ test.describe('activity tracking and the patient summary of a caspira patient', 
     // Two months: each a grid page and a top-symptoms page, the longer one possibly continued.
     expect((pdf.match(/\/Type \/Page\b/g) ?? []).length).toBeGreaterThanOrEqual(4);
     expect(pdf).toContain(`Patient Summary - ${patient.firstName} ${patient.lastName}`);
+    // Set in the app's own Noto Sans files (embedded as subsets), not the generator's stand-in fonts.
+    expect(pdf).toMatch(/\/BaseFont \/[A-Z]{6}\+NotoSans/);
+    expect(pdf).not.toMatch(/\/BaseFont \/[A-Z]{6}\+Roboto/);
     const now = new Date();
     const monthName = (d: Date) => d.toLocaleString('en-US', { month: 'long', year: 'numeric', timeZone: 'America/New_York' });
     const previous = new Date(now.getFullYear(), now.getMonth() - 1, 15);

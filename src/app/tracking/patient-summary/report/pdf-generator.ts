@@ -1,6 +1,6 @@
 import type { TCreatedPdf, TDocumentDefinitions } from 'pdfmake/interfaces';
 
-import { loadSummaryFontFiles, SummaryFonts } from './summary-fonts';
+import { loadSummaryFonts } from './summary-fonts';
 import { TABLE_LAYOUTS } from './summary-document';
 
 type PdfMake = typeof import('pdfmake/build/pdfmake');
@@ -12,8 +12,9 @@ function loadPdfMake(): Promise<PdfMake> {
   loading ??= (async () => {
     const module = await import('pdfmake/build/pdfmake');
     const pdfMake = ((module as unknown as { default?: PdfMake }).default ?? module) as PdfMake;
-    pdfMake.addVirtualFileSystem(await loadSummaryFontFiles());
-    pdfMake.addFonts(SummaryFonts);
+    const { files, fonts } = await loadSummaryFonts();
+    pdfMake.addVirtualFileSystem(files);
+    pdfMake.addFonts(fonts);
     pdfMake.addTableLayouts(TABLE_LAYOUTS);
     return pdfMake;
   })().catch((error: unknown) => {

@@ -1,35 +1,33 @@
 import type { TFontDictionary } from 'pdfmake/interfaces';
 
 /**
- * Whether the summary embeds the Noto Sans family from "assets/fonts/". The font files are not shipped
- * with the app yet, so the PDF is set in the generator's built-in fonts under the same family names;
- * switch this on once NotoSans-{Regular,Bold,Italic,BoldItalic,Medium,SemiBold,SemiBoldItalic}.ttf are
- * in place.
+ * The summary is set in the Noto Sans family, shipped with the app under "assets/fonts/" (the Noto
+ * Sans font package's Latin subsets, SIL Open Font License). Where those files cannot be read, the
+ * generator's built-in fonts stand in under the same family names, so a summary is still made.
  */
-export const EMBED_NOTO_SANS_FONTS = false;
-
+/** The package's Latin subsets, by weight and style. */
 const NOTO_FILES = [
-  'NotoSans-Regular.ttf',
-  'NotoSans-Bold.ttf',
-  'NotoSans-Italic.ttf',
-  'NotoSans-BoldItalic.ttf',
-  'NotoSans-Medium.ttf',
-  'NotoSans-SemiBold.ttf',
-  'NotoSans-SemiBoldItalic.ttf',
+  'noto-sans-latin-400-normal.woff',
+  'noto-sans-latin-700-normal.woff',
+  'noto-sans-latin-400-italic.woff',
+  'noto-sans-latin-700-italic.woff',
+  'noto-sans-latin-500-normal.woff',
+  'noto-sans-latin-600-normal.woff',
+  'noto-sans-latin-600-italic.woff',
 ] as const;
 
 const NOTO_FONTS: TFontDictionary = {
   NotoSans: {
-    normal: 'NotoSans-Regular.ttf',
-    bold: 'NotoSans-Bold.ttf',
-    italics: 'NotoSans-Italic.ttf',
-    bolditalics: 'NotoSans-BoldItalic.ttf',
+    normal: 'noto-sans-latin-400-normal.woff',
+    bold: 'noto-sans-latin-700-normal.woff',
+    italics: 'noto-sans-latin-400-italic.woff',
+    bolditalics: 'noto-sans-latin-700-italic.woff',
   },
   NotoSansMedium: {
-    normal: 'NotoSans-Medium.ttf',
-    bold: 'NotoSans-SemiBold.ttf',
-    italics: 'NotoSans-Medium.ttf',
-    bolditalics: 'NotoSans-SemiBoldItalic.ttf',
+    normal: 'noto-sans-latin-500-normal.woff',
+    bold: 'noto-sans-latin-600-normal.woff',
+    italics: 'noto-sans-latin-500-normal.woff',
+    bolditalics: 'noto-sans-latin-600-italic.woff',
   },
 };
 
@@ -49,8 +47,6 @@ const BUILT_IN_FONTS: TFontDictionary = {
   },
 };
 
-export const SummaryFonts: TFontDictionary = EMBED_NOTO_SANS_FONTS ? NOTO_FONTS : BUILT_IN_FONTS;
-
 function toBase64(buffer: ArrayBuffer): string {
   const bytes = new Uint8Array(buffer);
   let binary = '';
@@ -60,18 +56,31 @@ function toBase64(buffer: ArrayBuffer): string {
   return btoa(binary);
 }
 
-/** The font files as the generator's virtual file system wants them. */
-export async function loadSummaryFontFiles(): Promise<Record<string, string>> {
-  if (!EMBED_NOTO_SANS_FONTS) {
-    const vfs = await import('pdfmake/build/vfs_fonts');
-    return ((vfs as unknown as { default?: Record<string, string> }).default ?? vfs) as Record<string, string>;
+export interface SummaryFontSet {
+  /** The font files as the generator's virtual file system wants them. */
+  files: Record<string, string>;
+  fonts: TFontDictionary;
+  embedsNotoSans: boolean;
+}
+
+async function builtInFonts(): Promise<SummaryFontSet> {
+  const vfs = await import('pdfmake/build/vfs_fonts');
+  const files = ((vfs as unknown as { default?: Record<string, string> }).default ?? vfs) as Record<string, string>;
+  return { files, fonts: BUILT_IN_FONTS, embedsNotoSans: false };
+}
+
+/** The Noto Sans files, or the built-in set when one of them cannot be read. */
+export async function loadSummaryFonts(): Promise<SummaryFontSet> {
+  try {
+    const entries = await Promise.all(
+      NOTO_FILES.map(async (name) => {
+        const response = await fetch(`assets/fonts/${name}`);
+        if (!response.ok) throw new Error(`font ${name} is missing`);
+        return [name, toBase64(await response.arrayBuffer())] as const;
+      }),
+    );
+    return { files: Object.fromEntries(entries), fonts: NOTO_FONTS, embedsNotoSans: true };
+  } catch {
+    return builtInFonts();
   }
-  const entries = await Promise.all(
-    NOTO_FILES.map(async (name) => {
-      const response = await fetch(`assets/fonts/${name}`);
-      if (!response.ok) throw new Error(`font ${name} is missing`);
-      return [name, toBase64(await response.arrayBuffer())] as const;
-    }),
-  );
-  return Object.fromEntries(entries);
 }
