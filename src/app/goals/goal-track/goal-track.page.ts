@@ -24,6 +24,7 @@ import {
   weekContaining,
   weekLabel,
 } from '../shared/goal-week';
+import { GoalIcons } from '../shared/goal-icons';
 
 export interface TrackDay {
   name: string;
@@ -66,6 +67,7 @@ export function weekNameOf(start: DateInput, now: DateInput = new Date()): { key
   standalone: false,
 })
 export class GoalTrackPage implements OnInit, OnDestroy {
+  protected readonly icons = GoalIcons;
   protected goalId = '';
   protected days: TrackDay[] = [];
   protected currentLog?: GoalLogEntry[];

@@ -2,12 +2,14 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { type IReactionDisposer, reaction } from 'mobx';
 
+import { ApiService } from '../../core/api/api.service';
 import { GOALS_TAB_MILESTONE_MESSAGES, PERCENT as MAX_GOAL_PROGRESS } from '../../core/constants/app-constants';
 import type { GoalProgress } from '../../core/helpers/goal-utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { type MilestoneMessage, UserProvider } from '../../core/session/user.provider';
 import { AppContentStore } from '../../core/stores/app-content-store';
 import { UserStore } from '../../core/stores/user-store';
+import { GoalIcons } from '../shared/goal-icons';
 
 /** The progress a card shows: whole percent, at most 100. */
 export function cappedProgress(progress: number): number {
@@ -22,6 +24,7 @@ export function cappedProgress(progress: number): number {
   standalone: false,
 })
 export class GoalsPage implements OnInit, OnDestroy {
+  protected readonly icons = GoalIcons;
   protected goals: GoalProgress[] = [];
   protected messages: MilestoneMessage[] = [];
   protected isCaregiver = false;
@@ -31,6 +34,7 @@ export class GoalsPage implements OnInit, OnDestroy {
 
   constructor(
     private readonly appContentStore: AppContentStore,
+    private readonly api: ApiService,
     private readonly userStore: UserStore,
     private readonly userProvider: UserProvider,
     private readonly analytics: AnalyticsService,
@@ -58,6 +62,10 @@ export class GoalsPage implements OnInit, OnDestroy {
       },
       { fireImmediately: true },
     );
+    // Right after a first sign-in the content refresh has not brought the goal types yet.
+    if (!(this.appContentStore.appContent.goals ?? []).length) {
+      this.api.refreshGoalAssets().catch(() => undefined);
+    }
   }
 
   ngOnDestroy(): void {

@@ -22,6 +22,7 @@ import {
   weekLabel,
 } from '../../shared/goal-week';
 import { calculateDataPercentage } from './goal-chart-data';
+import { GoalIcons } from '../../shared/goal-icons';
 
 /** The goal type id: the path segment after "goal-details". */
 export function goalIdFromUrl(url: string): string {
@@ -38,6 +39,7 @@ export function goalIdFromUrl(url: string): string {
   standalone: false,
 })
 export class GoalDetailsWeekComponent implements AfterViewInit, OnDestroy {
+  protected readonly icons = GoalIcons;
   @ViewChild('donut') private readonly canvas?: ElementRef<HTMLCanvasElement>;
 
   protected goalId = '';

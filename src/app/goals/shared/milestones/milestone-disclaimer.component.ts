@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import { GoalIcons } from '../goal-icons';
 
 /** Who may be sent a shared milestone. */
 @Component({
@@ -8,7 +9,7 @@ import { ModalController } from '@ionic/angular';
     <div class="milestone-disclaimer" data-testid="milestone-disclaimer">
       <div class="milestone-disclaimer__top">
         <button class="milestone-disclaimer__close" (click)="close()" data-testid="milestone-disclaimer-close" aria-label="Close">
-          <ion-icon name="close"></ion-icon>
+          <ion-icon [icon]="icons.close"></ion-icon>
         </button>
       </div>
       <img class="milestone-disclaimer__image" src="assets/images/info-big.svg" alt="" />
@@ -27,6 +28,7 @@ import { ModalController } from '@ionic/angular';
   standalone: false,
 })
 export class MilestoneDisclaimerComponent {
+  protected readonly icons = GoalIcons;
   constructor(private readonly modals: ModalController) {}
 
   protected close(): void {
