@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { type IReactionDisposer, reaction } from 'mobx';
 
+import { ApiService } from '../../core/api/api.service';
 import { GoalIntroTexts, GoalIntroTextsHalvora } from '../../core/constants/goal-intro-texts';
 import { GoalTips } from '../../core/constants/goal-tips';
 import type { ImageAsset, MilestoneBadge } from '../../core/helpers/milestone-utils';
@@ -69,6 +70,7 @@ export class GoalDetailsPage implements OnInit, OnDestroy {
     private readonly nav: NavController,
     private readonly modals: ModalController,
     private readonly appContentStore: AppContentStore,
+    private readonly api: ApiService,
     private readonly userStore: UserStore,
     private readonly userProvider: UserProvider,
     private readonly refresh: RefreshService,
@@ -90,6 +92,10 @@ export class GoalDetailsPage implements OnInit, OnDestroy {
     this.goalId = this.route.snapshot.paramMap.get('id') ?? '';
     this.user = this.userStore.user;
     void this.initCardType();
+    if (!(this.appContentStore.appContent.images ?? []).length) {
+      // Right after a first sign-in the badge pictures have not arrived with the content refresh yet.
+      this.api.refreshImages().catch(() => undefined);
+    }
     this.disposer = reaction(
       () => {
         const goal = this.appContentStore.getGoals().find((g) => g.goalId === this.goalId);

@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { type IReactionDisposer, reaction } from 'mobx';
 
+import { ApiService } from '../../core/api/api.service';
 import type { ImageAsset, MilestoneBadge } from '../../core/helpers/milestone-utils';
 import { getMilestoneBadgesImages } from '../../core/helpers/milestone-utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
@@ -47,6 +48,7 @@ export class GoalMilestonesPage implements OnInit, OnDestroy {
     private readonly route: ActivatedRoute,
     private readonly nav: NavController,
     private readonly appContentStore: AppContentStore,
+    private readonly api: ApiService,
     private readonly userStore: UserStore,
     private readonly userProvider: UserProvider,
     private readonly analytics: AnalyticsService,
@@ -64,6 +66,10 @@ export class GoalMilestonesPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.goalId = this.route.snapshot.paramMap.get('id') ?? '';
     this.user = this.userStore.user;
+    if (!(this.appContentStore.appContent.images ?? []).length) {
+      // Right after a first sign-in the badge pictures have not arrived with the content refresh yet.
+      this.api.refreshImages().catch(() => undefined);
+    }
     this.disposer = reaction(
       () => ({
         goal: this.appContentStore.getGoals().find((g) => g.goalId === this.goalId),
