@@ -13,7 +13,7 @@ import type { UserRecord } from '../../core/stores/user-record';
 import { UserStore } from '../../core/stores/user-store';
 import { MilestoneShareService, type ShareRecord } from '../shared/milestones/milestone-share.service';
 import { type MilestoneTexts, asMilestoneTexts } from '../shared/milestones/milestone-texts';
-import { GoalIcons } from '../shared/goal-icons';
+import { arrowBackOutline } from 'ionicons/icons';
 
 /** Edition-dependent looks of the badges on the milestones page. */
 export function milestonesPageBadgeSettings(edition: string) {
@@ -33,7 +33,7 @@ export function milestonesPageBadgeSettings(edition: string) {
   standalone: false,
 })
 export class GoalMilestonesPage implements OnInit, OnDestroy {
-  protected readonly icons = GoalIcons;
+  protected readonly icons = { arrowBackOutline };
   protected goalId = '';
   protected user?: UserRecord;
   protected title = '';

@@ -15,7 +15,7 @@ import { UserStore } from '../../core/stores/user-store';
 import { environment } from '../../../environments/environment';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { GoalIcons } from '../shared/goal-icons';
+import { close } from 'ionicons/icons';
 
 export const MAX_GOAL_DAYS = 7;
 export const MIN_GOAL_DAYS = 1;
@@ -29,7 +29,7 @@ const GOALS_TAB = '/tabs/goalsTab';
   standalone: false,
 })
 export class GoalTimesPage implements OnInit, OnDestroy {
-  protected readonly icons = GoalIcons;
+  protected readonly icons = { close };
   @ViewChild('content', { read: ElementRef }) private readonly content?: ElementRef<HTMLElement>;
 
   protected goalId = '';

@@ -24,7 +24,7 @@ import {
   weekContaining,
   weekLabel,
 } from '../shared/goal-week';
-import { GoalIcons } from '../shared/goal-icons';
+import { chevronBack, chevronForward, close } from 'ionicons/icons';
 
 export interface TrackDay {
   name: string;
@@ -67,7 +67,7 @@ export function weekNameOf(start: DateInput, now: DateInput = new Date()): { key
   standalone: false,
 })
 export class GoalTrackPage implements OnInit, OnDestroy {
-  protected readonly icons = GoalIcons;
+  protected readonly icons = { chevronBack, chevronForward, close };
   protected goalId = '';
   protected days: TrackDay[] = [];
   protected currentLog?: GoalLogEntry[];

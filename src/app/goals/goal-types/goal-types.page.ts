@@ -11,7 +11,7 @@ import { AppContentStore } from '../../core/stores/app-content-store';
 import { UserStore } from '../../core/stores/user-store';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { GoalIcons } from '../shared/goal-icons';
+import { close } from 'ionicons/icons';
 
 /** Goal types an edition does not offer; an edition without a row offers every type. */
 export const ExcludedGoalTypes: Readonly<Record<string, readonly string[]>> = {
@@ -46,7 +46,7 @@ export function goalTypeButtons(assets: readonly GoalAsset[], edition: string): 
   standalone: false,
 })
 export class GoalTypesPage implements OnInit, OnDestroy {
-  protected readonly icons = GoalIcons;
+  protected readonly icons = { close };
   @ViewChild('content', { read: ElementRef }) private readonly content?: ElementRef<HTMLElement>;
 
   protected goalAssets: GoalTypeButton[] = [];

@@ -9,7 +9,7 @@ import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analyt
 import { type MilestoneMessage, UserProvider } from '../../core/session/user.provider';
 import { AppContentStore } from '../../core/stores/app-content-store';
 import { UserStore } from '../../core/stores/user-store';
-import { GoalIcons } from '../shared/goal-icons';
+import { add } from 'ionicons/icons';
 
 /** The progress a card shows: whole percent, at most 100. */
 export function cappedProgress(progress: number): number {
@@ -24,7 +24,7 @@ export function cappedProgress(progress: number): number {
   standalone: false,
 })
 export class GoalsPage implements OnInit, OnDestroy {
-  protected readonly icons = GoalIcons;
+  protected readonly icons = { add };
   protected goals: GoalProgress[] = [];
   protected messages: MilestoneMessage[] = [];
   protected isCaregiver = false;

@@ -22,7 +22,7 @@ import {
   weekLabel,
 } from '../../shared/goal-week';
 import { calculateDataPercentage } from './goal-chart-data';
-import { GoalIcons } from '../../shared/goal-icons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
 
 /** The goal type id: the path segment after "goal-details". */
 export function goalIdFromUrl(url: string): string {
@@ -39,7 +39,7 @@ export function goalIdFromUrl(url: string): string {
   standalone: false,
 })
 export class GoalDetailsWeekComponent implements AfterViewInit, OnDestroy {
-  protected readonly icons = GoalIcons;
+  protected readonly icons = { chevronBack, chevronForward };
   @ViewChild('donut') private readonly canvas?: ElementRef<HTMLCanvasElement>;
 
   protected goalId = '';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { GoalIcons } from '../goal-icons';
+import { close } from 'ionicons/icons';
 
 /** Who may be sent a shared milestone. */
 @Component({
@@ -28,7 +28,7 @@ import { GoalIcons } from '../goal-icons';
   standalone: false,
 })
 export class MilestoneDisclaimerComponent {
-  protected readonly icons = GoalIcons;
+  protected readonly icons = { close };
   constructor(private readonly modals: ModalController) {}
 
   protected close(): void {

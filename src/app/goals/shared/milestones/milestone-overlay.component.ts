@@ -8,7 +8,7 @@ import { MilestoneDisclaimerComponent } from './milestone-disclaimer.component';
 import type { TrackShareCallback } from './milestone-share.service';
 import { type MilestoneTexts, badgeText, completionDate, replaceFirst, textPart } from './milestone-texts';
 import { ShareFacility } from './share-facility';
-import { GoalIcons } from '../goal-icons';
+import { close } from 'ionicons/icons';
 
 export const SHARE_UNAVAILABLE = 'Share is unavailable.';
 export const SHARE_DIALOG_TITLE = 'Milestone Share';
@@ -21,7 +21,7 @@ export const SHARE_DIALOG_TITLE = 'Milestone Share';
   standalone: false,
 })
 export class MilestoneOverlayComponent implements OnInit {
-  protected readonly icons = GoalIcons;
+  protected readonly icons = { close };
   @Input() id?: string;
   @Input() type = 'achieved';
   @Input() value = 0;
