@@ -104,7 +104,7 @@ describe('GoalTimesPage', () => {
     await t.render();
     await vi.waitFor(() => expect(t.nav.navigateRoot).toHaveBeenCalledWith('/tabs/goalsTab'));
     expect(t.api.createKovaltEvent).toHaveBeenCalledTimes(1);
-    const [event] = t.api.createKovaltEvent.mock.calls[0] as unknown as [Record<string, any>]; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const [event] = t.api.createKovaltEvent.mock.calls[0] as unknown as [Record<string, any>];  
     expect(event).toMatchObject({ eventType: 'goals', name: 'corvane', isActive: true, attributes: { goal: { goalId: 'sleep', target: 7 } } });
     expect(event['attributes'].goal.effectiveDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(t.api.getGoals).toHaveBeenCalled();
@@ -168,7 +168,7 @@ describe('GoalTimesPage', () => {
     expect(ask.cssClass).toBe('goal-delete-alert');
     ask.buttons[1].handler!();
     await vi.waitFor(() => expect(t.alerts.create).toHaveBeenCalledTimes(2));
-    const [event] = t.api.createKovaltEvent.mock.calls[0] as unknown as [Record<string, any>]; // eslint-disable-line @typescript-eslint/no-explicit-any
+    const [event] = t.api.createKovaltEvent.mock.calls[0] as unknown as [Record<string, any>];  
     expect(event['attributes'].goal.target).toBe(0);
     expect((t.alerts.create.mock.calls[1][0] as { header: string }).header).toBe('GOALS.DELETED_GOAL');
   });
