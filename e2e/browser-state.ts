@@ -102,3 +102,24 @@ export async function startOffline(page: Page): Promise<void> {
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }));
 }
+
+/** An entry of the app's browser key-value store, as the app wrote it. */
+export async function deviceEntry(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (name) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('__qvrm');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      const value = await new Promise<unknown>((resolve, reject) => {
+        const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(name);
+        get.onsuccess = () => resolve(get.result);
+        get.onerror = () => reject(get.error);
+      });
+      return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
+    } finally {
+      db.close();
+    }
+  }, key);
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
-import { seedDevice, signedInTables } from './browser-state';
+import { deviceEntry, seedDevice, signedInTables } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
@@ -35,27 +35,6 @@ async function openHome(
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-}
-
-/** An entry of the app's browser key-value store, as the app wrote it. */
-async function deviceEntry(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__qvrm');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      const value = await new Promise<unknown>((resolve, reject) => {
-        const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(name);
-        get.onsuccess = () => resolve(get.result);
-        get.onerror = () => reject(get.error);
-      });
-      return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
-    } finally {
-      db.close();
-    }
-  }, key);
 }
 
 interface ArrivedReport {

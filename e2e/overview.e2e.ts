@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { seedDevice } from './browser-state';
+import { deviceEntry, seedDevice } from './browser-state';
 import { expect, test } from './fixtures';
 
 test.beforeAll(async ({ standIn }) => {
@@ -8,24 +8,6 @@ test.beforeAll(async ({ standIn }) => {
 });
 
 const MID_ONBOARDING = { lastPageViewed: 'date-of-birth-authentication' };
-
-/** The entry of the app's browser key-value store, as the app wrote it. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__qvrm');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const get = db.transaction('_ionickv').objectStore('_ionickv').get(name);
-      get.onsuccess = () => resolve(get.result);
-      get.onerror = () => reject(get.error);
-    });
-    db.close();
-    return typeof value === 'string' ? JSON.parse(value) : value;
-  }, key);
-}
 
 /** Every picture of the overview has loaded (a missing file has no natural width). */
 async function expectPicturesLoaded(overview: Locator): Promise<void> {
@@ -129,10 +111,10 @@ test('a caspira patient swipes through the overview, takes a quick tour and fini
   await overview.getByRole('button', { name: 'Finish' }).click();
   await expect(page).toHaveURL(/\/consent$/);
   await expect
-    .poll(async () => ((await stored(page, 'USER')) as { attributes?: Record<string, unknown> })?.attributes?.['hasSeenOverview'])
+    .poll(async () => ((await deviceEntry(page, 'USER')) as { attributes?: Record<string, unknown> })?.attributes?.['hasSeenOverview'])
     .toBe(true);
   // Finishing records no skip; the consent step has taken the record over.
-  expect(await stored(page, 'ONBOARDING')).toEqual({ lastPageViewed: 'Consent' });
+  expect(await deviceEntry(page, 'ONBOARDING')).toEqual({ lastPageViewed: 'Consent' });
 });
 
 test('Skip records the skip and leads to the text-message opt-in when the invitation asked for it', async ({ page }) => {
@@ -147,7 +129,7 @@ test('Skip records the skip and leads to the text-message opt-in when the invita
   await expectPicturesLoaded(overview);
   await overview.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/text-opt-in$/);
-  expect(await stored(page, 'ONBOARDING')).toMatchObject({ skipOverview: true });
-  const user = (await stored(page, 'USER')) as { attributes?: Record<string, unknown> } | undefined;
+  expect(await deviceEntry(page, 'ONBOARDING')).toMatchObject({ skipOverview: true });
+  const user = (await deviceEntry(page, 'USER')) as { attributes?: Record<string, unknown> } | undefined;
   expect(user?.attributes?.['hasSeenOverview']).toBeUndefined();
 });

@@ -7,7 +7,7 @@ import { ensurePackages } from './setup.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 ensurePackages();
 
-const build = spawnSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync('npx', ['ng', 'build', 'velna'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {

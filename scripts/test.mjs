@@ -14,11 +14,11 @@ const steps = [
   ['type check (stand-in backend)', ['tsc', '-p', 'backend/tsconfig.json', '--noEmit']],
   ['type check (end-to-end)', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']],
   ['lint', ['eslint', '.']],
-  ['unit tests', ['ng', 'test', '--watch=false']],
+  ['unit tests', ['ng', 'test', 'velna', '--watch=false']],
   ['unit tests in Node (database files)', ['vitest', 'run', '--config', 'vitest.node.config.ts']],
   ['stand-in backend tests', ['vitest', 'run', '--config', 'backend/vitest.config.ts']],
   ['integration tests against the stand-in', ['vitest', 'run', '--config', 'vitest.integration.config.ts', '--passWithNoTests']],
-  ['build', ['ng', 'build']],
+  ['build', ['ng', 'build', 'velna']],
   ['end-to-end tests', ['playwright', 'test']],
 ];
 
