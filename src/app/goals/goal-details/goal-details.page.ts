@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewEncapsulation } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { type IReactionDisposer, reaction } from 'mobx';
@@ -45,6 +45,7 @@ export function detailsBadgeSettings(edition: string) {
   selector: 'app-goal-details-page',
   templateUrl: './goal-details.page.html',
   styleUrls: ['./goal-details.page.scss'],
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class GoalDetailsPage implements OnInit, OnDestroy {

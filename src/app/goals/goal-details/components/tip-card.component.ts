@@ -19,7 +19,7 @@ export const TIP_SWAP_DELAY_MS = 800;
         </div>
       </ion-card-content>
     </ion-card>
-    <ion-modal [isOpen]="isOpen" [initialBreakpoint]="1" [breakpoints]="[0, 1]" (didDismiss)="isOpen = false">
+    <ion-modal class="goal-tip-modal" [isOpen]="isOpen" [initialBreakpoint]="1" [breakpoints]="[0, 1]" (didDismiss)="isOpen = false">
       <ng-template>
         <div class="tip-sheet" data-testid="tip-sheet">
           <img class="tip-sheet__image" src="assets/images/tip.svg" alt="" />

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnInit, ViewEncapsulation } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -18,6 +18,7 @@ export const SHARE_DIALOG_TITLE = 'Milestone Share';
   selector: 'milestone-overlay',
   templateUrl: './milestone-overlay.component.html',
   styleUrls: ['./milestone-overlay.component.scss'],
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class MilestoneOverlayComponent implements OnInit {

@@ -52,7 +52,7 @@ export class MilestoneShareService {
   async openOverlay(badge: MilestoneBadge, description: MilestoneTexts): Promise<HTMLIonModalElement> {
     const modal = await this.modals.create({
       component: MilestoneOverlayComponent,
-      cssClass: 'centered-modal',
+      cssClass: ['centered-modal', 'milestone-overlay-modal'],
       showBackdrop: true,
       componentProps: {
         ...badge,
