@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { NotificationSettingsModule } from '../notification-settings/notification-settings.module';
+import { DateModalComponent } from './date-modal.component';
 import { LabAppointmentRemindersPage } from './lab-appointment-reminders.page';
+import { TimeModalComponent } from './time-modal.component';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: LabAppointmentRemindersPage }])],
-  declarations: [LabAppointmentRemindersPage],
+  imports: [NotificationSettingsModule, RouterModule.forChild([{ path: '', component: LabAppointmentRemindersPage }])],
+  declarations: [LabAppointmentRemindersPage, DateModalComponent, TimeModalComponent],
 })
 export class LabAppointmentRemindersPageModule {}

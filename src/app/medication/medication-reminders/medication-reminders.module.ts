@@ -1,12 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { NativeSettingsOpener } from '../notification-settings/native-settings';
+import { NotificationSettingsModule } from '../notification-settings/notification-settings.module';
+import { MedicationReminderModalComponent } from './medication-reminder-modal.component';
 import { MedicationRemindersPage } from './medication-reminders.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: MedicationRemindersPage }])],
-  declarations: [MedicationRemindersPage],
+  imports: [NotificationSettingsModule, RouterModule.forChild([{ path: '', component: MedicationRemindersPage }])],
+  declarations: [MedicationRemindersPage, MedicationReminderModalComponent],
+  providers: [NativeSettingsOpener],
 })
 export class MedicationRemindersPageModule {}

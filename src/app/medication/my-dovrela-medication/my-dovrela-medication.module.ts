@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { MyDovrelaMedicationPage } from './my-dovrela-medication.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: MyDovrelaMedicationPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: MyDovrelaMedicationPage }])],
   declarations: [MyDovrelaMedicationPage],
 })
 export class MyDovrelaMedicationPageModule {}

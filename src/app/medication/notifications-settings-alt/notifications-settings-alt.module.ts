@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
+import { NativeSettingsOpener } from '../notification-settings/native-settings';
 import { NotificationsSettingsAltPage } from './notifications-settings-alt.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: NotificationsSettingsAltPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: NotificationsSettingsAltPage }])],
   declarations: [NotificationsSettingsAltPage],
+  providers: [NativeSettingsOpener],
 })
 export class NotificationsSettingsAltPageModule {}

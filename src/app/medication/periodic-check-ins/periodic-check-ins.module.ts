@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { NativeSettingsOpener } from '../notification-settings/native-settings';
+import { NotificationSettingsModule } from '../notification-settings/notification-settings.module';
 import { PeriodicCheckInsPage } from './periodic-check-ins.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: PeriodicCheckInsPage }])],
+  imports: [NotificationSettingsModule, RouterModule.forChild([{ path: '', component: PeriodicCheckInsPage }])],
   declarations: [PeriodicCheckInsPage],
+  providers: [NativeSettingsOpener],
 })
 export class PeriodicCheckInsPageModule {}

@@ -1,11 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { NativeSettingsOpener } from '../notification-settings/native-settings';
+import { NotificationSettingsModule } from '../notification-settings/notification-settings.module';
 import { SharedNotificationSettingsPage } from './shared-notification-settings.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: SharedNotificationSettingsPage }])],
+  imports: [NotificationSettingsModule, RouterModule.forChild([{ path: '', component: SharedNotificationSettingsPage }])],
   declarations: [SharedNotificationSettingsPage],
+  providers: [NativeSettingsOpener],
 })
 export class SharedNotificationSettingsPageModule {}

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { InAppVideoPlayerPage } from './in-app-video-player.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: InAppVideoPlayerPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: InAppVideoPlayerPage }])],
   declarations: [InAppVideoPlayerPage],
 })
 export class InAppVideoPlayerPageModule {}

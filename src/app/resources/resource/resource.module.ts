@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
+import { ResourceRatingComponent } from './resource-rating.component';
 import { ResourcePage } from './resource.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: ResourcePage }])],
-  declarations: [ResourcePage],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ResourcePage }])],
+  declarations: [ResourcePage, ResourceRatingComponent],
 })
 export class ResourcePageModule {}

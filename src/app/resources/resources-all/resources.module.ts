@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
+import { ResourcesComponentsModule } from '../shared/resources-components.module';
 import { ResourcesPage } from './resources.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: ResourcesPage }])],
+  imports: [SharedModule, ResourcesComponentsModule, RouterModule.forChild([{ path: '', component: ResourcesPage }])],
   declarations: [ResourcesPage],
 })
 export class ResourcesPageModule {}

@@ -1,8 +1,43 @@
 import { Component } from '@angular/core';
+import { ModalController, NavController, type ModalOptions } from '@ionic/angular';
 
+import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
+import { AppContentStore } from '../../core/stores/app-content-store';
+import type { Resource } from '../../shared/resources/resource';
+import { ResourceListPage, type ResourceListName } from '../shared/resource-list.page';
+import { TopicFilterStore } from '../shared/topic-filter.store';
+
+/** The resources tab: every resource that is not hidden, by name, narrowed by the topic filter. */
 @Component({
   selector: 'resources-page',
   templateUrl: './resources.page.html',
+  styleUrls: ['../shared/resource-list.page.scss'],
   standalone: false,
 })
-export class ResourcesPage {}
+export class ResourcesPage extends ResourceListPage {
+  protected readonly listName: ResourceListName = 'all';
+  protected readonly pageName = AnalyticsPageNames.resources;
+
+  constructor(
+    contentStore: AppContentStore,
+    topicFilter: TopicFilterStore,
+    modalController: ModalController,
+    navController: NavController,
+    analytics: AnalyticsService,
+  ) {
+    super(contentStore, topicFilter, modalController, navController, analytics);
+  }
+
+  protected sourceArticles(): Resource[] {
+    return this.contentStore.sortedArticles as Resource[];
+  }
+
+  /** The counts cover every resource that is not hidden, whatever the filter. */
+  protected filterArticles(): Resource[] {
+    return this.contentStore.sortedArticles as Resource[];
+  }
+
+  protected filterModalOptions(): Partial<ModalOptions> {
+    return {};
+  }
+}

@@ -1,12 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
+import { ResourcesComponentsModule } from '../shared/resources-components.module';
 import { ResourcesFavoritesPage } from './resources-favorites.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: ResourcesFavoritesPage }])],
+  imports: [
+    SharedModule,
+    ResourcesComponentsModule,
+    RouterModule.forChild([{ path: '', component: ResourcesFavoritesPage }]),
+  ],
   declarations: [ResourcesFavoritesPage],
 })
 export class ResourcesFavoritesPageModule {}

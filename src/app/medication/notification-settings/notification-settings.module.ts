@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+
+import { SharedModule } from '../../shared/shared.module';
+import { NotificationInfoComponent } from './notification-info/notification-info.component';
+import { NotificationOptionsComponent } from './notification-options/notification-options.component';
+import { SmsOptInModalComponent } from './sms-opt-in-modal/sms-opt-in-modal.component';
+
+const DECLARATIONS = [NotificationOptionsComponent, NotificationInfoComponent, SmsOptInModalComponent];
+
+/** The channel widget and the two modals of the notification settings pages. */
+@NgModule({
+  imports: [SharedModule],
+  declarations: DECLARATIONS,
+  exports: [SharedModule, ...DECLARATIONS],
+})
+export class NotificationSettingsModule {}
