@@ -121,6 +121,7 @@ test.describe('weekly goals of a patient', () => {
     await openGoalsTab(page, request, baseURL!, 'caspira');
     await page.locator('app-goals-card[data-goal="activity"]').click();
     await expect(page).toHaveURL(/\/goal-details\/activity$/);
+    await expect(page.getByTestId('goal-info')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('goal-info')).toHaveCount(0);
 
@@ -150,6 +151,7 @@ test.describe('weekly goals of a patient', () => {
   test('a dovrela badge opens its own sheet without sharing', async ({ page, request, baseURL }) => {
     await openGoalsTab(page, request, baseURL!, 'dovrela');
     await page.locator('app-goals-card[data-goal="activity"]').click();
+    await expect(page.getByTestId('goal-info')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('goal-info')).toHaveCount(0);
     await page.getByTestId('milestone-badge-achieved-1').first().click();
