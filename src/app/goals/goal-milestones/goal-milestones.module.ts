@@ -1,12 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
+import { GoalsSharedModule } from '../shared/goals-shared.module';
 import { GoalMilestonesPage } from './goal-milestones.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: GoalMilestonesPage }])],
+  imports: [SharedModule, GoalsSharedModule, RouterModule.forChild([{ path: '', component: GoalMilestonesPage }])],
   declarations: [GoalMilestonesPage],
 })
 export class GoalMilestonesPageModule {}

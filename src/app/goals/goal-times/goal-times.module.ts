@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { GoalTimesPage } from './goal-times.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: GoalTimesPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: GoalTimesPage }])],
   declarations: [GoalTimesPage],
 })
 export class GoalTimesPageModule {}

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { GoalTrackPage } from './goal-track.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: GoalTrackPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: GoalTrackPage }])],
   declarations: [GoalTrackPage],
 })
 export class GoalTrackPageModule {}

@@ -1,12 +1,13 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
+import { GoalsCardComponent } from './goals-card/goals-card.component';
 import { GoalsPage } from './goals.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: GoalsPage }])],
-  declarations: [GoalsPage],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: GoalsPage }])],
+  declarations: [GoalsPage, GoalsCardComponent],
+  exports: [GoalsCardComponent],
 })
 export class GoalsPageModule {}
