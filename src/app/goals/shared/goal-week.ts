@@ -1,6 +1,11 @@
 import { GOAL_WEEK_INTERVAL_KEY, GOAL_WEEKS_BACK } from '../../core/constants/app-constants';
 import { type DateInput, dayjs } from '../../core/helpers/dates';
 
+// One week-stepping rule for the goal and activity pages.
+import { getAdjacentWeek } from '../../tracking/adl/week-chart-helpers';
+
+export { getAdjacentWeek };
+
 /** One Sunday-to-Saturday week, as ISO 8601 UTC texts with milliseconds. */
 export interface WeekInterval {
   start: string;
@@ -14,14 +19,6 @@ export function weekContaining(date: DateInput = new Date()): WeekInterval {
   const d = dayjs(date);
   return { start: d.startOf('week').toISOString(), end: d.endOf('week').toISOString() };
 }
-
-/** The week one week after ("add") or before (any other direction) the date. */
-export function getAdjacentWeek(date: DateInput, direction: string): { start: Date; end: Date } {
-  const moved = direction === 'add' ? dayjs(date).add(1, 'week') : dayjs(date).subtract(1, 'week');
-  return { start: moved.startOf('week').toDate(), end: moved.endOf('week').toDate() };
-}
-
-export const WeekChartHelpers = { getAdjacentWeek };
 
 /** Start of the earliest reachable week: the one that contains the instant four weeks before now. */
 export function earliestWeekStart(now: DateInput = new Date()): number {
