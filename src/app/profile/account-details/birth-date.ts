@@ -21,5 +21,7 @@ export function toStoredBirthDate(value: unknown): string | undefined {
 
 /** The latest birthday the calendar offers: the day 18 years before today. */
 export function adultMaxDate(today: Date = new Date()): string {
-  return localDay(new Date(today.getFullYear() - 18, today.getMonth(), today.getDate()));
+  const day = new Date(today.getFullYear() - 18, today.getMonth(), today.getDate());
+  // A 29 February maps to the 28th, not to 1 March.
+  return localDay(day.getMonth() === today.getMonth() ? day : new Date(day.getFullYear(), day.getMonth(), 0));
 }
