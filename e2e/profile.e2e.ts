@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, demoInvite, demoLogin, type DemoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { seedDevice, signedInTables } from './browser-state';
+import { deviceEntry, seedDevice, signedInTables } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 
 const patient = demoLogin('halvora');
@@ -104,7 +104,19 @@ test.describe('the profile of a halvora patient', () => {
     await expect(caregiver).toContainText('Esme Lumenfield');
     await expect(caregiver.getByTestId('menu-item-sub-label')).toHaveText('Accepted');
     await expect(view.getByTestId('profile-row-patient-guide')).toHaveCount(0);
+    // The seed turns the summary report on and the developer menu off.
+    await expect(view.getByTestId('profile-row-summary-report')).toBeVisible();
+    await expect(view.getByTestId('profile-temporal-menu')).toBeHidden();
     await page.screenshot({ path: 'test-results/profile-hub.png', fullPage: false });
+  });
+
+  test('logs out after asking, to the login page, with the user record gone', async ({ page, request, baseURL }) => {
+    await openProfile(page, request, baseURL!);
+    await shown(page).getByTestId('profile-logout').click();
+    await expect(page.locator('ion-alert')).toContainText('Are you sure you want to logout of Velna?');
+    await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+    await expect(page).toHaveURL(/\/login\/profile$/);
+    await expect.poll(async () => JSON.stringify((await deviceEntry(page, 'USER')) ?? {})).not.toContain(patient.personId);
   });
 
   test('edits the account details, kept by the stand-in', async ({ page, request, baseURL, standIn }) => {
@@ -235,5 +247,38 @@ test.describe('the profile of a halvora patient', () => {
     expect(person.attributes['pendingDelete']).toBe(true);
     const later = await backendLogin(request, baseURL!, patient, DEMO_PASSWORD);
     expect(later.status()).toBe(403);
+  });
+
+  test('a deactivation whose opt-out is not stored keeps the phone signed in; a later sign-in is refused', async ({
+    page,
+    browser,
+    request,
+    baseURL,
+    standIn,
+  }) => {
+    await openProfile(page, request, baseURL!);
+    await page.route('**/persons/*/events', (route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await shown(page).getByTestId('profile-delete').click();
+    const modal = page.locator('ion-modal.delete-account-modal');
+    await modal.getByTestId('delete-account-checkbox').click();
+    await modal.getByTestId('delete-account-submit').click();
+    await expect.poll(async () => (await storedPatient(standIn)).attributes['pendingDelete']).toBe(true);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(shown(page).getByTestId('profile-image-name')).toHaveText('Dario Lumenfield');
+    expect(await events(standIn, 'opt-out')).toEqual([]);
+
+    const other = await browser.newContext({ baseURL, ignoreHTTPSErrors: true });
+    const later = await other.newPage();
+    await later.goto('/login/onboarding');
+    const form = shown(later);
+    await form.locator('[data-test-id="email-login"] input').fill(patient.email);
+    await form.locator('[data-test-id="password-login"] input').fill(DEMO_PASSWORD);
+    await form.getByRole('button', { name: 'Sign In' }).click();
+    await expect(later.locator('ion-alert')).toContainText('Try again later');
+    await expect(later).toHaveURL(/\/login\/onboarding$/);
+    await other.close();
   });
 });
