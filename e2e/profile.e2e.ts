@@ -189,7 +189,7 @@ test.describe('the profile of a halvora patient', () => {
     await expectDisabled(send, true);
     await view.locator('[data-test-id="proxy-first-name"] input').fill('Milo');
     await view.locator('[data-test-id="proxy-last-name"] input').fill('Lumenfield');
-    await view.getByTestId('proxy-relation').getByRole('button').click();
+    await page.locator('app-new-proxy [data-testid="proxy-relation"] ion-button').click();
     await page.locator('ion-picker-column-option', { hasText: 'Child' }).click();
     await page.locator('.picker__done').click();
     await expect(view.getByTestId('proxy-relation')).toContainText('Child');
@@ -220,6 +220,7 @@ test.describe('the profile of a halvora patient', () => {
       contactPersonId: slot.personId,
       onboardingOptInChannels: ['sms'],
     });
+    await page.screenshot({ path: 'test-results/caregiver-status.png' });
     const person = await storedPatient(standIn);
     expect(person.attributes['caregiver']).toEqual({ firstName: 'Milo', lastName: 'Lumenfield', relationship: 'child' });
 
@@ -236,6 +237,7 @@ test.describe('the profile of a halvora patient', () => {
     await expectDisabled(confirm, true);
     await modal.getByTestId('delete-account-checkbox').click();
     await expectDisabled(confirm, false);
+    await page.screenshot({ path: 'test-results/delete-account.png' });
     await confirm.click();
     await expect(page).toHaveURL(/\/invite-code$/);
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, ViewEncapsulation } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 /** Confirmation of the deactivation: dismissed with true only after the box is ticked and confirmed. */
@@ -6,6 +6,8 @@ import { ModalController } from '@ionic/angular';
   selector: 'app-delete-account',
   templateUrl: './delete-account.component.html',
   styleUrls: ['./delete-account.component.scss'],
+  // Unscoped so that the rules reach the modal that hosts it; every rule names its own classes.
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class DeleteAccountComponent {

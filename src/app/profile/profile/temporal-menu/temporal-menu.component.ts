@@ -123,6 +123,10 @@ export class TemporalMenuComponent {
         window.alert(message(refusal));
         throw new Error('Cannot change dosage for Dovrela XR');
       }
+      if (!code) {
+        // Nothing to switch to: no event is sent for a medication outside the test table.
+        throw new Error('No test target for ' + (current?.fullName ?? 'this medication'));
+      }
       await this.api.createPatientKovaltEvent(doseChangeTestEvent(type, code));
       const target = this.userProvider.getMedication(code);
       window.alert('Med changed to ' + (target?.fullName ?? '') + '. Wait! Synchronization may take a bit');
