@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { CaregiverStatusPage } from './caregiver-status.page';
+import { SimpleProfileImageComponent } from './simple-profile-image/simple-profile-image.component';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: CaregiverStatusPage }])],
-  declarations: [CaregiverStatusPage],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: CaregiverStatusPage }])],
+  declarations: [CaregiverStatusPage, SimpleProfileImageComponent],
 })
 export class CaregiverStatusPageModule {}

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
 import { ChangePasswordPage } from './change-password.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: ChangePasswordPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: ChangePasswordPage }])],
   declarations: [ChangePasswordPage],
 })
 export class ChangePasswordPageModule {}

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
 import { NewProxyPage } from './new-proxy.page';
 
 @NgModule({
-  imports: [IonicModule, TranslatePipe, RouterModule.forChild([{ path: '', component: NewProxyPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: NewProxyPage }])],
   declarations: [NewProxyPage],
 })
 export class NewProxyPageModule {}
