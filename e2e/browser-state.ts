@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
@@ -122,4 +122,28 @@ export async function deviceEntry(page: Page, key: string): Promise<unknown> {
       db.close();
     }
   }, key);
+}
+
+/** Opens the app signed in as the demo account of an edition, onboarding finished, on the home tab. */
+export async function openHome(
+  page: Page,
+  request: Parameters<typeof signedInTables>[0],
+  baseURL: string,
+  edition: Exclude<Edition, 'generic'>,
+  role: 'patient' | 'caregiver' = 'patient',
+  device: { tourSeen?: boolean; tables?: Record<string, unknown> } = {},
+) {
+  const tables = await signedInTables(request, baseURL, edition, role);
+  await seedDevice(page, {
+    edition,
+    tables: {
+      ...tables,
+      ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
+      // The first-chat tour is shown once; most journeys start after it.
+      ...(device.tourSeen === false ? {} : { HIDE_ALERT_INITIAL_CHAT: true }),
+      ...device.tables,
+    },
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
-import { seedDevice, signedInTables } from './browser-state';
+import { openHome, seedDevice, signedInTables } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
@@ -21,20 +21,6 @@ interface ArrivedReport {
     symptom?: { type?: string } | null;
     transcript?: { body: string; sender_name: string }[] | null;
   };
-}
-
-async function openHome(page: Page, request: Parameters<typeof signedInTables>[0], baseURL: string, edition: Edition) {
-  const tables = await signedInTables(request, baseURL, edition, 'patient');
-  await seedDevice(page, {
-    edition,
-    tables: {
-      ...tables,
-      ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
-      HIDE_ALERT_INITIAL_CHAT: true,
-    },
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 }
 
 async function events(standIn: StandIn, edition: Edition, eventType: string): Promise<StoredEvent[]> {

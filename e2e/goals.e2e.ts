@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
-import { seedDevice, signedInTables } from './browser-state';
+import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
@@ -12,18 +12,8 @@ interface StoredEvent {
   attributes: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
-async function openGoalsTab(page: Page, request: Parameters<typeof signedInTables>[0], baseURL: string, edition: Edition) {
-  const tables = await signedInTables(request, baseURL, edition);
-  await seedDevice(page, {
-    edition,
-    tables: {
-      ...tables,
-      ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
-      HIDE_ALERT_INITIAL_CHAT: true,
-    },
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+async function openGoalsTab(page: Page, request: APIRequestContext, baseURL: string, edition: Edition) {
+  await openHome(page, request, baseURL, edition);
   await page.getByTestId('tab-goals').click();
   await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
 }

@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { demoLogin } from '../backend/src/seed/demo';
-import { deviceEntry, seedDevice, signedInTables } from './browser-state';
+import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
@@ -13,29 +11,6 @@ interface StoredEvent {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-async function openHome(
-  page: Page,
-  request: Parameters<typeof signedInTables>[0],
-  baseURL: string,
-  edition: Edition,
-  role: 'patient' | 'caregiver' = 'patient',
-  device: { tourSeen?: boolean; tables?: Record<string, unknown> } = {},
-) {
-  const tables = await signedInTables(request, baseURL, edition, role);
-  await seedDevice(page, {
-    edition,
-    tables: {
-      ...tables,
-      ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
-      // The first-chat tour is shown once; most journeys start after it.
-      ...(device.tourSeen === false ? {} : { HIDE_ALERT_INITIAL_CHAT: true }),
-      ...device.tables,
-    },
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-}
 
 interface ArrivedReport {
   personId: string;

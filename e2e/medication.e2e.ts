@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { contentAssets } from '../backend/src/seed/content';
 import { demoLogin } from '../backend/src/seed/demo';
-import { seedDevice, signedInTables } from './browser-state';
+import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 
 interface StoredEvent {
@@ -58,25 +58,6 @@ function utcOfLocalToday(page: Page, hhmm: string): Promise<string> {
   }, hhmm);
 }
 
-async function openSignedIn(
-  page: Page,
-  request: Parameters<typeof signedInTables>[0],
-  baseURL: string,
-  edition: 'caspira' | 'halvora' = 'caspira',
-) {
-  const tables = await signedInTables(request, baseURL, edition, 'patient');
-  await seedDevice(page, {
-    edition,
-    tables: {
-      ...tables,
-      ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
-      HIDE_ALERT_INITIAL_CHAT: true,
-    },
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-}
-
 test.describe('reminders and notification settings of a caspira patient', () => {
   test.beforeEach(async ({ standIn }) => {
     await standIn.control('reset', { method: 'POST' });
@@ -100,7 +81,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
   }, testInfo) => {
     // A long journey; on a loaded machine it can pass the default minute.
     test.setTimeout(120_000);
-    await openSignedIn(page, request, baseURL!);
+    await openHome(page, request, baseURL!, 'caspira');
 
     await page.goto('/notifications-settings-alt');
     const menu = shown(page).locator('.menu__row');
@@ -212,7 +193,7 @@ test.describe('shared notifications of a halvora patient', () => {
     standIn,
   }, testInfo) => {
     const halvora = demoLogin('halvora', 'patient');
-    await openSignedIn(page, request, baseURL!, 'halvora');
+    await openHome(page, request, baseURL!, 'halvora');
     await page.goto('/notifications-settings-alt');
     const menu = shown(page).locator('.menu__row');
     await expect(menu).toHaveText(['Medication Reminders', 'Periodic Check-ins', 'Caregiver Notifications']);

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, demoInvite, demoLogin, type DemoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { deviceEntry, seedDevice, signedInTables } from './browser-state';
+import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 
 const patient = demoLogin('halvora');
@@ -42,14 +42,8 @@ async function catchSystemLinks(page: Page): Promise<void> {
 const systemLinks = (page: Page) => page.evaluate(() => (window as unknown as { systemLinks: string[] }).systemLinks);
 
 async function openProfile(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
-  const tables = await signedInTables(request, baseURL, 'halvora');
   await catchSystemLinks(page);
-  await seedDevice(page, {
-    edition: 'halvora',
-    tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true }, HIDE_ALERT_INITIAL_CHAT: true },
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+  await openHome(page, request, baseURL, 'halvora');
   await shown(page).getByTestId('header-profile').click();
   await expect(page).toHaveURL(/\/profile$/);
   await expect(shown(page).getByTestId('profile-image-name')).toHaveText('Dario Lumenfield');

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { seedDevice, signedInTables } from './browser-state';
+import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 
 type Edition = 'dovrela' | 'halvora';
@@ -50,18 +50,9 @@ async function openApp(
 ) {
   // The video host and its thumbnails are outside services: nothing here may reach the internet.
   await page.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) => route.abort('internetdisconnected'));
-  const tables = await signedInTables(request, baseURL, edition, role);
-  await seedDevice(page, {
-    edition,
-    tables: {
-      ...tables,
-      ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
-      HIDE_ALERT_INITIAL_CHAT: true,
-      APP_CONTENT: await publishedContent(request, baseURL, edition),
-    },
+  await openHome(page, request, baseURL, edition, role, {
+    tables: { APP_CONTENT: await publishedContent(request, baseURL, edition) },
   });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 }
 
 async function events(

@@ -1,22 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
-import { deviceEntry, seedDevice, signedInTables } from './browser-state';
+import { deviceEntry, openHome } from './browser-state';
 import { expect, test } from './fixtures';
-
-async function openSignedIn(page: Page, request: Parameters<typeof signedInTables>[0], baseURL: string) {
-  const tables = await signedInTables(request, baseURL, 'caspira', 'patient');
-  await seedDevice(page, {
-    edition: 'caspira',
-    tables: {
-      ...tables,
-      ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
-      HIDE_ALERT_INITIAL_CHAT: true,
-    },
-  });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-}
 
 /** The tracker step on screen. */
 const current = (page: Page) => page.locator('adl-track');
@@ -62,7 +48,7 @@ test.describe('activity tracking and the patient summary of a caspira patient', 
     standIn,
   }) => {
     const patient = demoLogin('caspira');
-    await openSignedIn(page, request, baseURL!);
+    await openHome(page, request, baseURL!, 'caspira');
     const eventsBefore = (await standIn.control<{ result: unknown[] }>(`events?personId=${patient.personId}`)).result
       .length;
 
