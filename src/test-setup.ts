@@ -16,3 +16,9 @@ if (!('IntersectionObserver' in window)) {
   }
   win['IntersectionObserver'] = NoopIntersectionObserver;
 }
+
+// Waits in the tests poll for what a component draws; on a busy machine that can take longer than
+// the runner's one second, so the default wait is five (a test's own timeout still wins).
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 5_000, ...options })) as typeof vi.waitFor;

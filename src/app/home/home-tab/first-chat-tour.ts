@@ -73,22 +73,39 @@ export class FirstChatTour {
   }
 }
 
-const RESTYLE_TRIES = 60;
-const RESTYLE_STEP_MS = 16;
+/** How long the restyling waits for the tour to draw its box and backdrop. */
+const RESTYLE_WAIT_MS = 10_000;
 
-/** The box is drawn at once, the backdrop on the tour's first animation frame: wait for both. */
-function restyleCoachStep(edition: string, triesLeft = RESTYLE_TRIES): void {
-  const box = document.querySelector<HTMLElement>('.driver-popover');
-  if (box) {
-    box.classList.add(INITIAL_CHAT_CLASS);
-    if (edition) {
-      box.classList.add(edition);
+/**
+ * The box is drawn at once, the backdrop on the tour's first animation frame, which a busy phone
+ * may delay: both get their classes as soon as they are on the page.
+ */
+function restyleCoachStep(edition: string): void {
+  const apply = (): boolean => {
+    const box = document.querySelector<HTMLElement>('.driver-popover');
+    if (box) {
+      box.classList.add(INITIAL_CHAT_CLASS);
+      if (edition) {
+        box.classList.add(edition);
+      }
+      box.querySelector<HTMLElement>('.driver-popover-close-btn')?.style.setProperty('display', 'none');
     }
-    box.querySelector<HTMLElement>('.driver-popover-close-btn')?.style.setProperty('display', 'none');
+    const overlay = document.querySelector('.driver-overlay');
+    overlay?.classList.add(INITIAL_CHAT_CLASS);
+    return !!box && !!overlay;
+  };
+  if (apply() || typeof MutationObserver === 'undefined') {
+    return;
   }
-  const overlay = document.querySelector('.driver-overlay');
-  overlay?.classList.add(INITIAL_CHAT_CLASS);
-  if ((!box || !overlay) && triesLeft > 0) {
-    setTimeout(() => restyleCoachStep(edition, triesLeft - 1), RESTYLE_STEP_MS);
-  }
+  const watch = new MutationObserver(() => {
+    if (apply()) {
+      stop();
+    }
+  });
+  const timer = setTimeout(() => stop(), RESTYLE_WAIT_MS);
+  const stop = () => {
+    watch.disconnect();
+    clearTimeout(timer);
+  };
+  watch.observe(document.body, { childList: true, subtree: true });
 }

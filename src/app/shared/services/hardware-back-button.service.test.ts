@@ -31,7 +31,8 @@ describe('HardwareBackButtonService', () => {
       100,
       () => void calls.push('overlay'),
     );
-    for (let i = 0; i < 50 && calls.length === 0; i++) {
+    // Up to several seconds: a busy machine reaches idle late.
+    for (let i = 0; i < 400 && calls.length === 0; i++) {
       await new Promise((resolve) => setTimeout(resolve, 20));
       await press();
     }

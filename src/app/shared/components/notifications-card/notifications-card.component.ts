@@ -1,7 +1,5 @@
 import { booleanAttribute, Component, Input } from '@angular/core';
 
-import { APP_NAME } from '../notifications/notifications.component';
-
 /** One item of the inbox; the inbox handles the tap on the whole card. */
 @Component({
   selector: 'notifications-card',
@@ -21,6 +19,7 @@ export class NotificationsCardComponent {
   @Input({ transform: booleanAttribute }) read = false;
   @Input({ transform: booleanAttribute }) showVelna = false;
 
-  protected readonly appName = APP_NAME;
+  /** The signature of messages the app sends in its own name. */
+  protected readonly appName = 'Velna';
   protected readonly imageFolder = 'assets/images/';
 }

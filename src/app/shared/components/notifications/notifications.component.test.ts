@@ -205,15 +205,19 @@ describe('NotificationsComponent', () => {
   });
 
   it('dovrela: a response shows the message signed by the app, with the dovrela badge, and a tap does nothing', async () => {
-    const { cards, inbox, root } = await open(
+    const { cards, inbox, root, fixture } = await open(
       {
         milestones: [milestone('m', 'milestone-relax', TODAY_0005, TODAY_0005)],
         milestoneResponses: [response('r', TODAY_0005, 'Hug', 'You did it!')],
       },
       'dovrela',
     );
-    const [badge, hug] = cards('today');
-    expect(hug).toEqual({ title: 'New Hug', description: 'You did it! - Velna', time: 'Mar 10th, 2026', arrow: false, unread: true, icon: 'assets/images/hug.svg' });
+    // The cards' texts are bound a check after the cards are drawn.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(cards('today')[1]).toEqual({ title: 'New Hug', description: 'You did it! - Velna', time: 'Mar 10th, 2026', arrow: false, unread: true, icon: 'assets/images/hug.svg' });
+    });
+    const [badge] = cards('today');
     expect(root.querySelector('notifications-card em')?.textContent).toBe('Velna');
     expect(badge!.icon).toBe('assets/images/badge.svg');
     await inbox.openNotification(inbox.todayNotifications[1]!);

@@ -44,7 +44,6 @@ export interface NotificationCardItem {
 }
 
 export const NOTIFICATION_DATE_FORMAT = 'MMM Do, YYYY';
-export const APP_NAME = 'Velna';
 const MILESTONE_PREFIX = 'milestone-';
 const MINUTES_PER_HOUR = 60;
 /** Where a lab appointment notice leads: the page of the lab appointment reminder. */

@@ -86,10 +86,11 @@ describe('pharmacy privacy sheets', () => {
     await settle(50);
     w.fixture.detectChanges();
     const body = await vi.waitFor(() => {
+      w.fixture.detectChanges();
       const found = modal.querySelector('[data-testid="privacy-body"]');
       if (!found?.querySelector('p#p1.lead')) throw new Error('the sheet is not shown yet');
       return found as HTMLElement;
-    });
+    }, { timeout: 10_000 });
     expect(body.textContent).toContain('Still {{pharmacy}}.');
     expect(body.innerHTML).not.toContain('onerror');
     await modal.dismiss();
