@@ -6,7 +6,7 @@ import type { UserProvider } from '../../core/session/user.provider';
 import type { MedicationReminder } from '../../core/stores/user-record';
 import { DateTimeService } from '../../shared/services/date-time.service';
 import type { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { asAlerts, asApi, asErrors, asModals, asNav, asOpener, type Platform, world } from '../testing/medication-fakes';
+import { asAlerts, asApi, asErrors, asNav, asOpener, type Platform, world } from '../testing/medication-fakes';
 import { MedicationRemindersPage } from './medication-reminders.page';
 
 type Page = MedicationRemindersPage & Record<string, unknown>;
@@ -41,7 +41,6 @@ function setUp(options: { platform?: Platform; permission?: string; reminder?: M
     new DateTimeService(),
     loader as unknown as IonLoaderService,
     asAlerts(w),
-    asModals(w),
     asNav(w),
     w.translate,
     asOpener(w),

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { createOutline } from 'ionicons/icons';
 import { autorun, comparer, reaction, toJS } from 'mobx';
@@ -16,7 +16,6 @@ import { UserStore } from '../../core/stores/user-store';
 import { DateTimeService } from '../../shared/services/date-time.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
 import { NativeSettingsOpener } from '../notification-settings/native-settings';
-import { NOTIFICATION_INFO_MODAL_CLASSES, NotificationInfoComponent } from '../notification-settings/notification-info/notification-info.component';
 import { SETTINGS_MENU_ROUTE } from '../notification-settings/notification-options/notification-options.component';
 import { NotificationCategories } from '../notification-settings/notification-settings';
 import { NotificationSettingsService } from '../notification-settings/notification-settings.service';
@@ -63,7 +62,6 @@ export class MedicationRemindersPage implements OnInit, OnDestroy {
     private readonly dateTime: DateTimeService,
     private readonly loader: IonLoaderService,
     private readonly alerts: AlertController,
-    private readonly modalController: ModalController,
     private readonly navController: NavController,
     private readonly translate: TranslateService,
     private readonly opener: NativeSettingsOpener,
@@ -179,13 +177,8 @@ export class MedicationRemindersPage implements OnInit, OnDestroy {
     this.pushNotifications = !!this.reminderTime;
   }
 
-  async showInfoModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: NotificationInfoComponent,
-      cssClass: NOTIFICATION_INFO_MODAL_CLASSES,
-      showBackdrop: true,
-    });
-    await modal.present();
+  showInfoModal(): Promise<void> {
+    return this.settings.showChannelInfo();
   }
 
   /** The sheet's Save: channels and times, the loader over both. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { toJS } from 'mobx';
 
@@ -9,6 +9,9 @@ import { GRANTED, PushService } from '../../core/push/push.service';
 import { NativePlatform } from '../../core/services/native-platform';
 import { WellnessCoachApiErrorsService } from '../../core/services/wellness-coach-api-errors.service';
 import { UserStore } from '../../core/stores/user-store';
+import { SppRemindersModalComponent } from '../../shared/components/spp-reminders-modal/spp-reminders-modal.component';
+import type { Markup } from '../../shared/markup/trusted-markup';
+import { NOTIFICATION_INFO_MODAL_CLASSES, NotificationInfoComponent } from './notification-info/notification-info.component';
 import {
   type NotificationChannels,
   type NotificationSettings,
@@ -39,7 +42,31 @@ export class NotificationSettingsService {
     private readonly alerts: AlertController,
     private readonly translate: TranslateService,
     private readonly errors: WellnessCoachApiErrorsService,
+    private readonly modals: ModalController,
   ) {}
+
+  /** The sheet that explains the notification channels. */
+  async showChannelInfo(): Promise<void> {
+    const modal = await this.modals.create({
+      component: NotificationInfoComponent,
+      cssClass: NOTIFICATION_INFO_MODAL_CLASSES,
+      showBackdrop: true,
+    });
+    await modal.present();
+  }
+
+  /** The pharmacy's privacy policy over the settings page. */
+  async showPrivacyPolicy(document: Markup | null | undefined): Promise<void> {
+    const modal = await this.modals.create({
+      component: SppRemindersModalComponent,
+      showBackdrop: true,
+      componentProps: {
+        document,
+        onDismiss: () => void this.modals.dismiss(),
+      },
+    });
+    await modal.present();
+  }
 
   get isWeb(): boolean {
     return this.platform.getPlatform() === 'web';

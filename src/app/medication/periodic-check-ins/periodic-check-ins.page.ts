@@ -5,9 +5,7 @@ import { reaction, type IReactionDisposer } from 'mobx';
 import { ApiService } from '../../core/api/api.service';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { UserStore } from '../../core/stores/user-store';
-import { SppRemindersModalComponent } from '../../shared/components/spp-reminders-modal/spp-reminders-modal.component';
 import { NativeSettingsOpener } from '../notification-settings/native-settings';
-import { NOTIFICATION_INFO_MODAL_CLASSES, NotificationInfoComponent } from '../notification-settings/notification-info/notification-info.component';
 import { PRIVACY_POLICY_ID, SETTINGS_MENU_ROUTE } from '../notification-settings/notification-options/notification-options.component';
 import { NotificationCategories } from '../notification-settings/notification-settings';
 import { NotificationSettingsService } from '../notification-settings/notification-settings.service';
@@ -134,25 +132,12 @@ export class PeriodicCheckInsPage implements OnInit, OnDestroy {
     await modal.present();
   }
 
-  async showSppModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: SppRemindersModalComponent,
-      showBackdrop: true,
-      componentProps: {
-        document: this.privacyPolicy,
-        onDismiss: () => void this.modalController.dismiss(),
-      },
-    });
-    await modal.present();
+  showSppModal(): Promise<void> {
+    return this.settings.showPrivacyPolicy(this.privacyPolicy);
   }
 
-  async showInfoModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: NotificationInfoComponent,
-      cssClass: NOTIFICATION_INFO_MODAL_CLASSES,
-      showBackdrop: true,
-    });
-    await modal.present();
+  showInfoModal(): Promise<void> {
+    return this.settings.showChannelInfo();
   }
 
   async displayPushAlert(): Promise<void> {

@@ -100,6 +100,7 @@ export function world(platform: Platform = 'web', permission: string | undefined
     alerts as unknown as AlertController,
     translate,
     errors as unknown as WellnessCoachApiErrorsService,
+    modals as unknown as ModalController,
   );
   return {
     userStore,

@@ -2,9 +2,7 @@ import { Component, EventEmitter, Input, OnInit, Output } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
 
 import { ApiService } from '../../../core/api/api.service';
-import { SppRemindersModalComponent } from '../../../shared/components/spp-reminders-modal/spp-reminders-modal.component';
 import { NativeSettingsOpener } from '../native-settings';
-import { NOTIFICATION_INFO_MODAL_CLASSES, NotificationInfoComponent } from '../notification-info/notification-info.component';
 import {
   type NotificationChannel,
   type NotificationOptionSettings,
@@ -141,25 +139,12 @@ export class NotificationOptionsComponent implements OnInit {
     await modal.present();
   }
 
-  async showSppModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: SppRemindersModalComponent,
-      showBackdrop: true,
-      componentProps: {
-        document: this.privacyPolicy,
-        onDismiss: () => void this.modalController.dismiss(),
-      },
-    });
-    await modal.present();
+  showSppModal(): Promise<void> {
+    return this.settings.showPrivacyPolicy(this.privacyPolicy);
   }
 
-  async showInfoModal(): Promise<void> {
-    const modal = await this.modalController.create({
-      component: NotificationInfoComponent,
-      cssClass: NOTIFICATION_INFO_MODAL_CLASSES,
-      showBackdrop: true,
-    });
-    await modal.present();
+  showInfoModal(): Promise<void> {
+    return this.settings.showChannelInfo();
   }
 
   async displayPushAlert(): Promise<void> {
