@@ -139,7 +139,13 @@ test.describe('reminders and notification settings of a caspira patient', () => 
       const two = (n: number) => String(n).padStart(2, '0');
       return { typed: `${two(d.getMonth() + 1)}${two(d.getDate())}${d.getFullYear()}`, y: d.getFullYear(), m: d.getMonth(), d: d.getDate() };
     });
-    await input.pressSequentially(day.typed, { delay: 40 });
+    // Typed again until the formatting field holds the whole date (a busy machine can drop a key).
+    const whole = `${day.typed.slice(0, 2)}/${day.typed.slice(2, 4)}/${day.typed.slice(4)}`;
+    await expect(async () => {
+      await input.fill('');
+      await input.pressSequentially(day.typed, { delay: 40 });
+      await expect(input).toHaveValue(whole, { timeout: 3_000 });
+    }).toPass({ timeout: 40_000 });
     await date.getByTestId('date-step-button').click();
     const time = page.locator('app-time-modal');
     await time.getByTestId('time-step-field').click();

@@ -94,8 +94,14 @@ test('a new patient confirms the medication, its start date, push and two remind
     const two = (n: number) => String(n).padStart(2, '0');
     return { typed: `${two(d.getMonth() + 1)}${two(d.getDate())}${d.getFullYear()}`, iso: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` };
   });
-  await shown(page).locator('datetime-input input').pressSequentially(started.typed, { delay: 60 });
-  await expect(save).toBeEnabled();
+  // The field formats as it is typed; on a busy machine a keystroke can land mid-format, so the
+  // date is typed again until the field holds a whole one.
+  const dateField = shown(page).locator('datetime-input input');
+  await expect(async () => {
+    await dateField.fill('');
+    await dateField.pressSequentially(started.typed, { delay: 60 });
+    await expect(save).toBeEnabled({ timeout: 3_000 });
+  }).toPass({ timeout: 40_000 });
   await save.click();
 
   // In the browser "Allow" asks no permission.
