@@ -14,6 +14,7 @@ const steps = [
   ['type check (stand-in backend)', ['tsc', '-p', 'backend/tsconfig.json', '--noEmit']],
   ['type check (end-to-end)', ['tsc', '-p', 'e2e/tsconfig.json', '--noEmit']],
   ['lint', ['eslint', '.']],
+  ['native plugins', ['node', 'scripts/check-native-plugins.mjs']],
   ['unit tests', ['ng', 'test', 'velna', '--watch=false']],
   ['unit tests in Node (database files)', ['vitest', 'run', '--config', 'vitest.node.config.ts']],
   ['stand-in backend tests', ['vitest', 'run', '--config', 'backend/vitest.config.ts']],

@@ -1,7 +1,6 @@
-import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -13,6 +12,11 @@ import { reaction, type IReactionDisposer } from 'mobx';
 import { filter, firstValueFrom, type Subscription } from 'rxjs';
 
 import { Logger } from '../sdk';
+import {
+  IN_APP_BROWSER_BRIDGE,
+  IN_APP_BROWSER_TOOLBAR_COLOR,
+  type InAppBrowserBridge,
+} from './services/in-app-browser';
 import { AppConstants, Editions } from './constants';
 import { PreviousRouteService } from './navigation/previous-route.service';
 import { RecallCheckService } from './recall/recall-check.service';
@@ -60,6 +64,7 @@ export class AppComponent implements OnInit, OnDestroy {
     private readonly update: UpdateService,
     private readonly previousRoute: PreviousRouteService,
     private readonly logger: Logger,
+    @Inject(IN_APP_BROWSER_BRIDGE) private readonly browser: InAppBrowserBridge,
   ) {}
 
   /** The edition id, set as the class of the app's root element so the edition picks its colours. */
@@ -209,7 +214,9 @@ export class AppComponent implements OnInit, OnDestroy {
         event.stopPropagation();
         if (target.kind !== 'open') return;
         if (this.isPhone) {
-          void Browser.open({ url: target.url, windowName: '_blank', toolbarColor: '#383838', presentationStyle: 'popover' });
+          this.browser
+            .open({ url: target.url, windowName: '_blank', toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR, presentationStyle: 'popover' })
+            .catch((failure) => this.logger.warn('The link could not be opened', failure));
         } else {
           window.open(target.url, '_blank', 'noopener');
         }

@@ -6,11 +6,9 @@ import { ChatbotPage } from './chatbot.page';
 import { ChatbotPipe } from './chatbot.pipe';
 import { NumberInputComponent } from './inputs/number-input.component';
 import { TextInputComponent } from './inputs/text-input.component';
-import { PHONE_DIALER, PhoneDialer } from './phone-dialer';
 
 @NgModule({
   imports: [SharedModule, ChatbotPipe, RouterModule.forChild([{ path: '', component: ChatbotPage }])],
   declarations: [ChatbotPage, TextInputComponent, NumberInputComponent],
-  providers: [{ provide: PHONE_DIALER, useValue: PhoneDialer }],
 })
 export class ChatbotPageModule {}

@@ -25,7 +25,7 @@ import { DateTimeService } from '../../shared/services/date-time.service';
 import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
 import { ChatEngine, type ChatPorts, type PharmacyInfo, type SymptomChoice } from './engine/chat-engine';
 import type { ChatBubble, ChatButton } from './engine/chat-types';
-import { PHONE_DIALER, type PhoneDialerPlugin } from './phone-dialer';
+import { PHONE_DIALLER, type PhoneDiallerPlugin } from '../../shared/services/phone-dialler';
 
 /** The coach's chat: the conversation's bubbles and, under the newest one, the way to answer. */
 @Component({
@@ -67,7 +67,7 @@ export class ChatbotPage implements OnDestroy {
     private readonly dateTime: DateTimeService,
     private readonly logger: Logger,
     private readonly zone: NgZone,
-    @Inject(PHONE_DIALER) private readonly dialer: PhoneDialerPlugin,
+    @Inject(PHONE_DIALLER) private readonly dialer: PhoneDiallerPlugin,
     backButtons: HardwareBackButtonService,
   ) {
     this.engine = new ChatEngine(this.ports());

@@ -1,15 +1,29 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { type LocalNotificationsPlugin, LocalNotifications } from '@capacitor/local-notifications';
 import { type PushNotificationsPlugin, PushNotifications } from '@capacitor/push-notifications';
 
-/** The messaging plugin's topic calls (native only; it has no web implementation). */
+/** Topic subscriptions of the push service (phone only: the browser build skips push). */
 export interface FcmPlugin {
   subscribeTo(options: { topic: string }): Promise<{ message?: string }>;
   unsubscribeFrom(options: { topic: string }): Promise<{ message?: string }>;
 }
 
-export const FCM = registerPlugin<FcmPlugin>('FCM');
+/** The part of the messaging plugin that topics need. */
+export interface TopicMessaging {
+  subscribeToTopic(options: { topic: string }): Promise<void>;
+  unsubscribeFromTopic(options: { topic: string }): Promise<void>;
+}
+
+/** Topic calls over the maintained messaging plugin, loaded only when a topic is first touched. */
+export function messagingTopics(
+  load: () => Promise<TopicMessaging> = () => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging),
+): FcmPlugin {
+  return {
+    subscribeTo: async (options) => ((await (await load()).subscribeToTopic(options)), {}),
+    unsubscribeFrom: async (options) => ((await (await load()).unsubscribeFromTopic(options)), {}),
+  };
+}
 
 /** The native plugins `PushService` drives; tests hand in fakes. */
 export interface PushPlugins {
@@ -28,7 +42,7 @@ export const PUSH_PLUGINS = new InjectionToken<PushPlugins>('push plugins', {
   factory: () => ({
     push: PushNotifications,
     local: LocalNotifications,
-    fcm: FCM,
+    fcm: messagingTopics(),
     isPushAvailable: () => Capacitor.isPluginAvailable('PushNotifications'),
   }),
 });

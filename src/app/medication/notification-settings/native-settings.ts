@@ -1,32 +1,35 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 
+/** The app's notification settings in the phone's settings. */
 export const NOTIFICATION_SETTING = 'notification_id';
 
-export interface NativeSettingsPlugin {
-  /** Opens the phone's settings at the given page of this app; `status` tells whether they opened. */
-  open(options: { optionAndroid: string; optionIOS: string }): Promise<{ status: boolean }>;
-}
+type SettingsOpener = Pick<NativeSettingsPlugin, 'open'>;
 
-/** The phone's own settings screens; a browser has none to open. */
-export const NativeSettings = registerPlugin<NativeSettingsPlugin>('NativeSettings', {
-  web: () => ({ open: async () => ({ status: false }) }),
-});
+/** The settings screens the app asks for, by the names the pages use. */
+const SCREENS: Record<string, { optionAndroid: AndroidSettings; optionIOS: IOSSettings }> = {
+  [NOTIFICATION_SETTING]: { optionAndroid: AndroidSettings.AppNotification, optionIOS: IOSSettings.AppNotification },
+};
 
-export const NATIVE_SETTINGS = new InjectionToken<NativeSettingsPlugin>('native settings', {
+// The plugin's browser version rejects every call: a browser has no settings screens to open.
+export const NATIVE_SETTINGS = new InjectionToken<SettingsOpener>('native settings', {
   providedIn: 'root',
-  factory: () => NativeSettings,
+  factory: () => ({ open: (options) => NativeSettings.open(options) }),
 });
 
 /** Opens the app's page in the phone's settings. Each settings page gets its own instance. */
 @Injectable()
 export class NativeSettingsOpener {
-  constructor(@Inject(NATIVE_SETTINGS) private readonly plugin: NativeSettingsPlugin) {}
+  constructor(@Inject(NATIVE_SETTINGS) private readonly plugin: SettingsOpener) {}
 
-  /** True when the settings opened; a failure counts as not opened. */
+  /** True when the settings opened; a failure or an unknown screen counts as not opened. */
   async open(setting: string = NOTIFICATION_SETTING): Promise<boolean> {
+    const screen = Object.hasOwn(SCREENS, setting) ? SCREENS[setting] : undefined;
+    if (!screen) {
+      return false;
+    }
     try {
-      const answer = await this.plugin.open({ optionAndroid: setting, optionIOS: setting });
+      const answer = await this.plugin.open(screen);
       return answer?.status === true;
     } catch {
       return false;

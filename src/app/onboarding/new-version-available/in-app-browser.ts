@@ -1,9 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { Browser, type BrowserPlugin } from '@capacitor/browser';
+import { IN_APP_BROWSER_BRIDGE, type InAppBrowserBridge } from '../../core/services/in-app-browser';
 
-export type InAppBrowser = Pick<BrowserPlugin, 'open'>;
+export type InAppBrowser = InAppBrowserBridge;
 
-export const IN_APP_BROWSER = new InjectionToken<InAppBrowser>('in-app browser', {
-  providedIn: 'root',
-  factory: () => Browser,
-});
+export const IN_APP_BROWSER = IN_APP_BROWSER_BRIDGE;

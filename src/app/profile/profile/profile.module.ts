@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { SharedModule } from '../../shared/shared.module';
-import { PHONE_DIALLER, phoneDiallerFactory } from '../system-links';
 import { DeleteAccountComponent } from './delete-account/delete-account.component';
 import { MenuItemComponent } from './menu-item/menu-item.component';
 import { ProfilePage } from './profile.page';
@@ -12,6 +11,5 @@ import { TemporalMenuComponent } from './temporal-menu/temporal-menu.component';
   imports: [SharedModule, RouterModule.forChild([{ path: '', component: ProfilePage }])],
   declarations: [ProfilePage, MenuItemComponent, DeleteAccountComponent, TemporalMenuComponent],
   exports: [MenuItemComponent],
-  providers: [{ provide: PHONE_DIALLER, useFactory: phoneDiallerFactory }],
 })
 export class ProfilePageModule {}

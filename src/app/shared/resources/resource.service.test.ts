@@ -49,6 +49,7 @@ describe('ResourceService.open', () => {
       windowName: '_blank',
       toolbarColor: '#383838',
       presentationStyle: 'fullscreen',
+      showAddressBar: false,
     });
     expect(w.nav.navigateForward).not.toHaveBeenCalled();
   });

@@ -6,7 +6,7 @@ import { pdfFileName } from '../pdf/pdf-file-name';
 import { PdfFiles } from '../pdf/pdf-files';
 import { PDF_VIEWER, type PdfViewerBridge } from '../pdf/pdf-viewer';
 import { isWebAddress, openInNewTab } from '../services/browser-tab';
-import { IN_APP_BROWSER_BRIDGE, IN_APP_BROWSER_TOOLBAR_COLOR, type InAppBrowserBridge } from '../services/in-app-browser';
+import { IN_APP_BROWSER_BRIDGE, IN_APP_BROWSER_TOOLBAR_COLOR, type InAppBrowserBridge } from '../../core/services/in-app-browser';
 import { EMBEDDED_VIDEO_HOST, type Resource } from './resource';
 
 export const RESOURCE_PAGE_ROUTE = '/tabs/resources';
@@ -61,6 +61,7 @@ export class ResourceService {
       windowName: '_blank',
       toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR,
       presentationStyle: 'fullscreen',
+      showAddressBar: false,
     });
   }
 

@@ -12,7 +12,7 @@ import {
   IN_APP_BROWSER_BRIDGE,
   IN_APP_BROWSER_TOOLBAR_COLOR,
   type InAppBrowserBridge,
-} from '../../../shared/services/in-app-browser';
+} from '../../../core/services/in-app-browser';
 
 export const PATIENT_GUIDE_FILE = 'Patient-Guide.pdf';
 

@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { AndroidSettings, IOSSettings } from 'capacitor-native-settings';
+import { DefaultWebViewOptions, ToolbarPosition } from '@capacitor/inappbrowser';
+
+import { NativeSettingsOpener } from '../../medication/notification-settings/native-settings';
+import { LauncherDialler, LinkDialler, telAddress } from '../../shared/services/phone-dialler';
+import type { SystemLinks } from '../../shared/services/system-links';
+import { messagingTopics, type TopicMessaging } from '../push/push-plugins';
+import { type InAppBrowserModule, NativeInAppBrowser, WebInAppBrowser } from './in-app-browsers';
+
+describe('in-app browser', () => {
+  const pluginPackage = (openInWebView: () => Promise<void>) =>
+    async () => ({ InAppBrowser: { openInWebView }, DefaultWebViewOptions, ToolbarPosition }) as unknown as InAppBrowserModule;
+
+  it.each([
+    { ask: {}, showURL: true },
+    { ask: { showAddressBar: false }, showURL: false },
+  ])('opens a web view with the toolbar on top, a "Done" button and address bar $showURL', async ({ ask, showURL }) => {
+    const plugin = { openInWebView: vi.fn(async () => undefined) };
+
+    await new NativeInAppBrowser(pluginPackage(plugin.openInWebView)).open({ url: 'https://example.test/a', toolbarColor: '#383838', ...ask });
+
+    const [{ url, options }] = plugin.openInWebView.mock.calls[0] as unknown as [{ url: string; options: Record<string, unknown> }];
+    expect(url).toBe('https://example.test/a');
+    expect(options).toMatchObject({
+      showToolbar: true,
+      toolbarPosition: ToolbarPosition.TOP,
+      closeButtonText: 'Done',
+      showNavigationButtons: true,
+      showURL,
+    });
+  });
+
+  it('passes a plugin failure on to the caller', async () => {
+    const plugin = { openInWebView: vi.fn(async () => Promise.reject(new Error('no web view'))) };
+    await expect(new NativeInAppBrowser(pluginPackage(plugin.openInWebView)).open({ url: 'https://example.test' })).rejects.toThrow('no web view');
+  });
+
+  it('in a desktop browser opens a new tab without a handle back, and says so when the tab is blocked', async () => {
+    const tab = { opener: {} as unknown };
+    const host = { open: vi.fn(() => tab as unknown as Window) };
+    await new WebInAppBrowser(host).open({ url: 'https://example.test/v' });
+    expect(host.open).toHaveBeenCalledWith('https://example.test/v', '_blank');
+    expect(tab.opener).toBeNull();
+
+    const blocked = { open: vi.fn(() => null) };
+    await expect(new WebInAppBrowser(blocked).open({ url: 'https://example.test/v' })).rejects.toThrow(/blocked/);
+  });
+});
+
+describe('phone dialler', () => {
+  it.each([
+    ['+1 (555) 010-2000', 'tel:+15550102000'],
+    ['555 0100', 'tel:5550100'],
+    ['1-800-VELNA;ext=2', 'tel:18002'],
+    ['5+5+5', 'tel:555'],
+  ])('turns %s into %s', (number, address) => {
+    expect(telAddress(number)).toBe(address);
+  });
+
+  it('hands the number to the phone app through the launcher and fails when it did not open', async () => {
+    const launcher = { openUrl: vi.fn(async () => ({ completed: true })) };
+    await new LauncherDialler(launcher).call({ number: '+1 555 010 2000', bypassAppChooser: true });
+    expect(launcher.openUrl).toHaveBeenCalledWith({ url: 'tel:+15550102000' });
+
+    const refusing = { openUrl: vi.fn(async () => ({ completed: false })) };
+    await expect(new LauncherDialler(refusing).call({ number: '555' })).rejects.toThrow(/phone app/);
+  });
+
+  it('in the browser hands a "tel:" link to the system', async () => {
+    const links = { open: vi.fn(() => true) };
+    await new LinkDialler(links as unknown as SystemLinks).call({ number: '(555) 0100' });
+    expect(links.open).toHaveBeenCalledWith('tel:5550100');
+  });
+});
+
+describe('native settings opener', () => {
+  it("asks the plugin for the app's notification settings on both platforms", async () => {
+    const plugin = { open: vi.fn(async () => ({ status: true })) };
+    expect(await new NativeSettingsOpener(plugin).open()).toBe(true);
+    expect(plugin.open).toHaveBeenCalledWith({
+      optionAndroid: AndroidSettings.AppNotification,
+      optionIOS: IOSSettings.AppNotification,
+    });
+  });
+
+  it.each([
+    ['the settings did not open', async () => ({ status: false }), 'notification_id'],
+    ['the plugin rejects (the browser build)', async () => Promise.reject(new Error('Not implemented for web.')), 'notification_id'],
+    ['an unknown screen', async () => ({ status: true }), 'constructor'],
+  ])('answers false when %s', async (_case, answer, setting) => {
+    const plugin = { open: vi.fn(answer) };
+    expect(await new NativeSettingsOpener(plugin).open(setting)).toBe(false);
+  });
+});
+
+describe('push topics', () => {
+  function messaging(failWith?: Error) {
+    const calls: string[] = [];
+    const plugin: TopicMessaging = {
+      subscribeToTopic: async ({ topic }) => {
+        if (failWith) throw failWith;
+        calls.push('+' + topic);
+      },
+      unsubscribeFromTopic: async ({ topic }) => {
+        calls.push('-' + topic);
+      },
+    };
+    return { calls, plugin };
+  }
+
+  it('subscribes and unsubscribes through the messaging plugin, loading it once asked', async () => {
+    const { calls, plugin } = messaging();
+    const load = vi.fn(async () => plugin);
+    const topics = messagingTopics(load);
+    expect(load).not.toHaveBeenCalled();
+
+    await topics.subscribeTo({ topic: 'p-1' });
+    await topics.unsubscribeFrom({ topic: 'p-1' });
+
+    expect(calls).toEqual(['+p-1', '-p-1']);
+  });
+
+  it('passes a subscription failure on, so the push log records it', async () => {
+    const { plugin } = messaging(new Error('no APNs token'));
+    await expect(messagingTopics(async () => plugin).subscribeTo({ topic: 'p-1' })).rejects.toThrow('no APNs token');
+  });
+});
