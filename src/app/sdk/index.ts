@@ -29,3 +29,4 @@ export * from './analytics/corvane-aep-core';
 export * from './analytics/analytics-wrapper';
 export * from './feature-flags/feature-flag-observer';
 export { Logger } from './logger/logger';
+export * from './in-house';
