@@ -83,6 +83,9 @@ test.describe("the coach's conversations", () => {
     ]);
     await expect(coach(page)).toContainText('On a scale of 1 to 5');
     await expect(page.locator('.symptom-card')).toHaveCount(5);
+    await expect
+      .poll(() => page.locator('.symptom-card img').evaluateAll((icons) => icons.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
     await page.screenshot({ path: testInfo.outputPath('coach-severity.png') });
     await reply(page, '4 · strong');
     await expect(coach(page)).toContainText('call 911 or your local emergency number');
@@ -234,5 +237,44 @@ test.describe("the coach's conversations", () => {
     await page.goto('/tabs/homeTab');
     await expect(page.getByTestId('med-card-break')).toBeVisible();
     await expect(page.getByTestId('med-no')).toHaveCount(0);
+  });
+
+  test('halvora: symptom education, and a check-in whose record carries its answers', async ({ page, request, baseURL, standIn }) => {
+    await openHome(page, request, baseURL!, 'halvora');
+    await openChat(page, '277');
+    await expect(coach(page)).toContainText('Knowing what to look out for can help you feel more prepared.');
+    await reply(page, 'When to get help');
+    await expect(coach(page)).toContainText('call 911 or your local emergency number');
+    await reply(page, 'Back to the topics');
+    await expect(page.getByTestId('reply').filter({ hasText: 'Tummy troubles' })).toBeVisible();
+    await reply(page, 'Tummy troubles');
+    await walk(page, [['Tummy troubles like nausea', 'Record how I feel']]);
+    await walk(page, [
+      ['How are you feeling today?', 'Not great'],
+      ["what's bothering you", 'Skin, hair or joints'],
+      ['bothering you most', 'A rash'],
+      ['dealing with a rash', 'No'],
+      ["different from what you've had before", 'Yes'],
+      ['On a scale of 1 to 5', '2 · mild'],
+    ]);
+    await expect(coach(page)).toContainText("I've added it to your log");
+    const [record] = await events(standIn, 'halvora', 'symptom-record');
+    expect(record!.attributes).toMatchObject({ type: 'rash', severity: 2, is_new: false, is_different: true });
+  });
+
+  test('a caregiver is asked about the person they care for', async ({ page, request, baseURL, standIn }) => {
+    await openHome(page, request, baseURL!, 'halvora', 'caregiver');
+    await openChat(page);
+    await walk(page, [
+      ['How can I help today?', 'Do a check-in'],
+      ['How is the person you care for feeling today?', 'Tired'],
+    ]);
+    await expect(coach(page)).toContainText("I'm sorry to hear they're feeling tired.");
+    await expect(coach(page)).toContainText('how strong does it seem for them');
+    await reply(page, '3 · noticeable');
+    await expect(coach(page)).toContainText('If you have any concerns about how they feel, please reach out to their care team.');
+    const caregiverId = demoLogin('halvora', 'caregiver').personId;
+    const { result } = await standIn.control<{ result: StoredEvent[] }>(`events?eventType=symptom-record&personId=${caregiverId}`);
+    expect(result.map((r) => r.attributes['type'])).toEqual(['tiredness']);
   });
 });
