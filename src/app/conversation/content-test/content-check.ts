@@ -291,6 +291,12 @@ function checkNode(
   }
 
   const buttons = prompt.buttons ?? [];
+  // The hook's write is not awaited, so a quick reply that writes the person too would race it.
+  if (names(attributes.onLoad).some((n) => n.startsWith('setHasSeen') && n !== 'setHasSeenHalvEducationMenu')) {
+    if (buttons.some((button) => (button.actions ?? []).some((a) => PERSON_ACTIONS.includes(a)))) {
+      report('marks itself seen on the person record while a reply writes it too');
+    }
+  }
   if (type === 'buttonInput' && !buttons.length) report('offers no reply');
   if (type === 'terminate' && buttons.length) report('ends the conversation but offers replies');
   for (const button of buttons) {

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 
 import { FollowUpPrompts } from '../../core/constants/conversation-topics';
 import { SymptomTypes } from '../../core/constants/symptom-enums';
+import { ChatEngine } from '../conversation/engine/chat-engine';
 import type { ChatNode } from '../conversation/engine/chat-types';
+import { fakeWorld } from '../conversation/engine/testing/fake-ports';
 import { ONCE_ONLY_NODES } from '../conversation/engine/topics';
 import { checkContent, type ContentFiles, EDITIONS } from './content-check';
 
@@ -77,6 +79,46 @@ describe('the coach content', () => {
     expect(buttons.find((b) => b.actions?.includes('setBreak'))?.value).toBe(review);
     expect(buttons.find((b) => b.actions?.includes('updateMedReminderStatus'))?.setValue).toEqual([{ key: 'medReminder.cardType', value: 'on' }]);
     expect(node(folder, review).attributes.prompt.buttons!.some((b) => b.actions?.includes('goToProfileReminder'))).toBe(true);
+  });
+});
+
+describe('the coach content through the engine', () => {
+  const flat: Record<string, string> = {};
+  for (const [folder, byName] of Object.entries(content)) {
+    for (const [name, text] of Object.entries(byName)) flat[folder ? `${folder}/${name}` : name] = text;
+  }
+
+  it.each(EDITIONS.flatMap((edition) => [[edition, 'patient'], [edition, 'caregiver']] as const))(
+    'every %s node shows a bubble and all its replies to a %s whose pharmacy, medicine and pet are unknown',
+    async (edition, role) => {
+      const world = fakeWorld(edition, flat);
+      Object.assign(world.ports.user, { sppDisplayName: () => null, pharmacy: () => null, medication: () => null });
+      const empty: string[] = [];
+      for (const id of report.reached[edition]!) {
+        const engine = new ChatEngine(world.ports);
+        engine.setValue({ key: 'user.is_caregiver', value: role === 'caregiver' });
+        const loaded = await engine.fetchPromptConfig(id);
+        const replies = loaded.attributes.prompt.buttons?.length ?? 0;
+        engine.processOnLoadEvent(loaded);
+        const prompt = loaded.attributes.prompt;
+        if (!prompt.text.length && prompt.type !== 'symptomInput') empty.push(`${id}: no bubble`);
+        if ((prompt.buttons?.length ?? 0) !== replies) empty.push(`${id}: a reply was left out`);
+      }
+      expect(empty).toEqual([]);
+    },
+  );
+
+  it('runs every action the content names', async () => {
+    const used = new Set<string>();
+    for (const text of Object.values(flat)) {
+      const prompt = (JSON.parse(text) as ChatNode).attributes.prompt;
+      for (const name of [...(prompt.buttons ?? []).flatMap((b) => b.actions ?? []), ...(prompt.textInput?.actions ?? [])]) used.add(name);
+    }
+    expect(used.size).toBeGreaterThan(10);
+    for (const name of used) {
+      const engine = new ChatEngine(fakeWorld('caspira', flat).ports);
+      await expect(engine.executeAsyncActions({ actions: [name], typed: 'Bee' }), name).resolves.toBeDefined();
+    }
   });
 });
 
