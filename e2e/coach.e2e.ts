@@ -155,7 +155,7 @@ test.describe('the coach', () => {
     await expect(page).toHaveURL(/\/conversation$/);
     await expect(newestCoachText(page)).toContainText('What would you like to do');
 
-    await reply(page, 'Check in on how I feel');
+    await reply(page, 'Do a check-in');
     await expect(newestCoachText(page)).toContainText(/how are/i);
     await reply(page, 'A bit tired');
     await expect(newestCoachText(page)).toContainText('Is this tiredness new for you?');

@@ -172,6 +172,19 @@ describe.each(INSTANCE_IDS)('content of %s', (instance) => {
       expect((await backend.http.request('GET', `${folder}/${name}`)).status, name).toBe(404);
     }
   });
+
+  it('serves the five severity icons of the coach and nothing beside them', async () => {
+    const base = '/api/v1/instances/velna_a1/assets';
+    for (const n of [1, 5]) {
+      const reply = await backend.http.request('GET', `${base}/symptom-level-${n}/Level-${n}.svg`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/^image\/svg\+xml/);
+      expect(reply.body.toString()).toContain('<svg');
+    }
+    for (const path of ['symptom-level-6/Level-6.svg', 'symptom-level-1/Level-2.svg', 'other/Level-1.svg']) {
+      expect((await backend.http.request('GET', `${base}/${path}`)).status, path).toBe(404);
+    }
+  });
 });
 
 describe('history of the demo accounts', () => {

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, notFound } from '../errors';
 import type { Schema } from '../query/filters';
 import { applyListQuery, parseListQuery } from '../query/listQuery';
-import { affirmationFile } from '../seed/content';
+import { affirmationFile, severityIconFile } from '../seed/content';
 import { instanceParam, requireClient, type Services } from '../services';
 import { isInstanceId } from '../settings';
 import { getAsset, listAssets, publicAsset, type Asset } from '../store/assets';
@@ -45,6 +45,13 @@ export function assetRoutes(app: FastifyInstance, s: Services): void {
   app.get(`${I}/assets/daily-affirmations/:file`, async (req, reply) => {
     const { instanceId, file } = req.params as { instanceId: string; file: string };
     const found = isInstanceId(instanceId) ? affirmationFile(instanceId, file) : undefined;
+    if (!found) throw new HttpError(404, 'ROUTE_NOT_FOUND', 'Not found');
+    return reply.type(found.type).send(found.body);
+  });
+
+  app.get(`${I}/assets/:folder/:file`, async (req, reply) => {
+    const { folder, file } = req.params as { folder: string; file: string };
+    const found = severityIconFile(folder, file);
     if (!found) throw new HttpError(404, 'ROUTE_NOT_FOUND', 'Not found');
     return reply.type(found.type).send(found.body);
   });

@@ -7,7 +7,7 @@ import { pillSvg, simplePdf, type ContentFile } from './files';
 import { badgeImageAssets, badgeOf, goalAssets, milestoneAssets } from './goals';
 import { faqAssets, symptomAssets } from './help';
 import { fileUrl, INSTANCE_HUE, SAMPLE_NOTE } from './paths';
-import { affirmationJpeg, badgeSvg, bodyFigureSvg, thumbnailSvg } from './pictures';
+import { affirmationJpeg, badgeSvg, bodyFigureSvg, severitySvg, thumbnailSvg } from './pictures';
 import { assetMapAssets, resourceAssets, resourceFiles, topicAssets } from './resources';
 
 export interface AssetSeed {
@@ -316,4 +316,11 @@ export function affirmationFile(instance: InstanceId, name: string): ContentFile
     affirmations.set(key, body);
   }
   return { type: 'image/jpeg', body };
+}
+
+/** The coach's severity icons, published as "symptom-level-<n>/Level-<n>.svg" (n 1 to 5). */
+export function severityIconFile(folder: string, name: string): ContentFile | undefined {
+  const match = /^symptom-level-([1-5])$/.exec(folder);
+  if (!match || name !== `Level-${match[1]}.svg`) return undefined;
+  return { type: 'image/svg+xml', body: Buffer.from(severitySvg(Number(match[1]))) };
 }

@@ -101,3 +101,18 @@ ${limb(84, 312, 74, 330, 16)}${limb(116, 312, 126, 330, 16)}
 <circle cx="100" cy="34" r="24" fill="${skin}" stroke="${line}" stroke-width="2"/>
 </svg>`;
 }
+
+/** The icon of a severity answer (1 to 5): a meter with as many bars lit, green turning to red. */
+export function severitySvg(level: number): string {
+  const lit = hex(hsl(120 - (level - 1) * 30, 65, 45));
+  const bars = [1, 2, 3, 4, 5]
+    .map((n) => {
+      const height = 6 + n * 6;
+      return `<rect x="${2 + (n - 1) * 9}" y="${40 - height}" width="7" height="${height}" rx="2" fill="${n <= level ? lit : '#d9d9de'}"/>`;
+    })
+    .join('\n');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+${bars}
+<rect x="2" y="43" width="43" height="3" rx="1.5" fill="#b8b8c0"/>
+</svg>`;
+}

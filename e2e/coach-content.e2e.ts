@@ -1,0 +1,280 @@
+import type { Page } from '@playwright/test';
+
+import { demoLogin } from '../backend/src/seed/demo';
+import { openHome } from './browser-state';
+import { expect, test, type StandIn } from './fixtures';
+
+type Edition = 'caspira' | 'dovrela' | 'halvora';
+const INSTANCE = { caspira: 'velna_a1', dovrela: 'velna_dovrela', halvora: 'velna_halvora' } as const;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+interface StoredEvent {
+  id: string;
+  eventType: string;
+  isActive: boolean;
+  attributes: Record<string, unknown>;
+}
+
+async function events(standIn: StandIn, edition: Edition, eventType: string): Promise<StoredEvent[]> {
+  const personId = demoLogin(edition).personId;
+  const { result } = await standIn.control<{ result: StoredEvent[] }>(`events?eventType=${eventType}&personId=${personId}`);
+  return result;
+}
+
+async function person(standIn: StandIn, edition: Edition): Promise<Record<string, unknown>> {
+  const personId = demoLogin(edition).personId;
+  const { result } = await standIn.control<{ result: { id: string; attributes?: Record<string, unknown> }[] }>(
+    `persons?instance=${INSTANCE[edition]}`,
+  );
+  return result.find((p) => p.id === personId)?.attributes ?? {};
+}
+
+async function reportedSymptoms(standIn: StandIn): Promise<unknown[]> {
+  const { result } = await standIn.control<{ result: { payload: { symptom?: { type?: string } | null } }[] }>('aems');
+  return result.map((r) => r.payload.symptom?.type).filter(Boolean);
+}
+
+/** The coach's newest bubble once it has finished typing. */
+function coach(page: Page) {
+  return page.locator('#last-prompt [data-testid="coach-bubble"]');
+}
+
+async function reply(page: Page, label: string) {
+  const button = page.getByTestId('reply').filter({ hasText: label });
+  await expect(button).toBeVisible();
+  await button.click();
+}
+
+/** Answers the coach in turn: each step waits for the coach's words, then taps the reply. */
+async function walk(page: Page, steps: [said: string | RegExp, answer: string][]) {
+  for (const [said, answer] of steps) {
+    await expect(coach(page)).toContainText(said);
+    await reply(page, answer);
+  }
+}
+
+async function openChat(page: Page, topicId?: string) {
+  await page.goto(topicId ? `/conversation?topicId=${topicId}` : '/conversation');
+  await expect(page).toHaveURL(/\/conversation/);
+}
+
+test.describe("the coach's conversations", () => {
+  test.beforeEach(async ({ standIn }) => {
+    await standIn.control('reset', { method: 'POST' });
+  });
+
+  test('a symptom told today is followed up tomorrow; once better it is not asked again', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }, testInfo) => {
+    await page.clock.install({ time: new Date() });
+    await openHome(page, request, baseURL!, 'caspira');
+    await openChat(page);
+    await walk(page, [
+      ['What would you like to do', 'Do a check-in'],
+      [/How are you feeling today/, 'Not great'],
+      ["Which of these is closest to what's bothering you?", 'Tummy or appetite'],
+      ['Which of these is bothering you most?', 'Nausea or vomiting'],
+      ['dealing with nausea or vomiting', 'Yes'],
+      ["different from what you've had before", 'No'],
+      ['getting worse', 'Yes'],
+    ]);
+    await expect(coach(page)).toContainText('On a scale of 1 to 5');
+    await expect(page.locator('.symptom-card')).toHaveCount(5);
+    await expect
+      .poll(() => page.locator('.symptom-card img').evaluateAll((icons) => icons.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+    await page.screenshot({ path: testInfo.outputPath('coach-severity.png') });
+    await reply(page, '4 · strong');
+    await expect(coach(page)).toContainText('call 911 or your local emergency number');
+    await reply(page, 'Okay');
+    await expect(coach(page)).toContainText("I've added it to your log");
+
+    const [record] = await events(standIn, 'caspira', 'symptom-record');
+    expect(record!.attributes).toMatchObject({
+      type: 'nausea_or_vomiting',
+      severity: 4,
+      is_new: true,
+      is_different: false,
+      is_worse: true,
+    });
+    await expect.poll(() => reportedSymptoms(standIn)).toEqual(['nausea_or_vomiting']);
+    await page.getByTestId('chat-close').click();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+
+    // The next day the coach asks about it first.
+    await page.clock.setSystemTime(new Date(Date.now() + DAY_MS));
+    await openChat(page);
+    await reply(page, 'Do a check-in');
+    await expect(coach(page)).toContainText('Last time we talked, you mentioned nausea or vomiting. Is it any better now?');
+    await expect
+      .poll(async () => (await events(standIn, 'caspira', 'symptom-record'))[0]?.attributes['lastVisited'])
+      .not.toBe(record!.attributes['lastVisited']);
+    await reply(page, "Yes, it's better");
+    await expect(coach(page)).toContainText(/great news|so glad/);
+    const [closed] = await events(standIn, 'caspira', 'symptom-record');
+    expect(closed!.attributes['followedUp']).toBe(true);
+
+    // Asked again in the same visit, the coach no longer brings it up.
+    await walk(page, [[/great news|so glad/, "Let's chat some more"]]);
+    await walk(page, [['', 'Do a check-in']]);
+    await expect(coach(page)).toContainText(/How are you feeling today/);
+  });
+
+  test('dovrela: the day-10 check-in, once-only information, and the joint-pain tracker declined', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }) => {
+    await openHome(page, request, baseURL!, 'dovrela');
+    await openChat(page);
+    // Two weeks on the medicine, so the check-in opens with the day-10 question.
+    await walk(page, [
+      ['What would you like to do', 'Do a check-in'],
+      ['more than a week now', "I've noticed some changes"],
+      ["Which of these is closest to what's bothering you?", 'Tummy, sleep or mood'],
+      ['Which of these is bothering you most?', 'Feeling down'],
+      ['thoughts of harming yourself', '2 · mild'],
+    ]);
+    await expect(coach(page)).toContainText('Feeling down is nothing to be ashamed of');
+    await expect.poll(async () => (await person(standIn, 'dovrela'))['hasSeenFeelingDown']).toBe(true);
+    expect((await person(standIn, 'dovrela'))['hasSeen10DayConversation']).toBe(true);
+
+    // The second time the shorter closing shows, and the day-10 question is not asked again.
+    await walk(page, [
+      ['Feeling down is nothing to be ashamed of', 'Chat about something else'],
+      ['', 'Do a check-in'],
+      [/How are you feeling today/, 'Not so good'],
+      ["what's bothering you", 'Tummy, sleep or mood'],
+      ['bothering you most', 'Feeling down'],
+      ['On a scale of 1 to 5', '1 · barely there'],
+    ]);
+    await expect(coach(page)).toContainText('Sharing how you feel with someone you trust can help.');
+    await expect(coach(page)).not.toContainText('nothing to be ashamed of');
+    const records = await events(standIn, 'dovrela', 'symptom-record');
+    expect(records.map((r) => [r.attributes['type'], r.attributes['severity']]).sort()).toEqual([
+      ['depression', 1],
+      ['depression', 2],
+    ]);
+
+    // Opening the joint-pain tracker and declining it records nothing.
+    await openChat(page, '118');
+    await walk(page, [['tap the joint that hurts most', 'Not today']]);
+    await expect(coach(page)).toContainText('track your joint pain any time');
+    await expect(page.getByTestId('end-message')).toBeVisible();
+    await page.getByTestId('chat-close').click();
+    await expect(page).not.toHaveURL(/topicId=118/);
+    expect(await events(standIn, 'dovrela', 'symptom-record')).toHaveLength(2);
+  });
+
+  test('getting to know you: relaxing, pets and rewards are stored and move the step on', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }) => {
+    // The first variant of each node, the one that names what was told.
+    await page.addInitScript(() => (Math.random = () => 0));
+    await openHome(page, request, baseURL!, 'caspira');
+    await openChat(page, '1000');
+    await walk(page, [
+      ['What do you like to do to relax?', 'Something else'],
+      ['How about one of these?', 'Playing music'],
+      ['Making time for playing music is a great way to recharge', 'A friend'],
+      ["It's good to know you can count on a good friend", 'Thanks, Velna'],
+    ]);
+    await expect(page.getByTestId('end-message')).toBeVisible();
+    expect(await person(standIn, 'caspira')).toMatchObject({
+      relaxingActivity: 'playing_music',
+      supportPerson: 'a good friend',
+      gettingToKnowYouStep: 'pets',
+    });
+
+    await openChat(page, '1001');
+    await walk(page, [['Do you have any pets at home', 'A cat']]);
+    await expect(coach(page)).toContainText("What's your cat's name?");
+    await page.locator('#text-input').fill('Biscuit');
+    await page.getByRole('button', { name: 'Send' }).click();
+    await walk(page, [['Biscuit is a wonderful name!', 'Thanks!']]);
+    await expect(page.getByTestId('end-message')).toBeVisible();
+    expect(await person(standIn, 'caspira')).toMatchObject({ petType: 'cat', petName: 'Biscuit', gettingToKnowYouStep: 'reward' });
+
+    await openChat(page, '1002');
+    await walk(page, [
+      ['how do you like to treat yourself?', 'Time outside'],
+      ['celebrate the small wins', 'I will!'],
+    ]);
+    await expect(coach(page)).toContainText('Thanks for helping me get to know you');
+    expect((await person(standIn, 'caspira'))['gettingToKnowYouStep']).toBe('completed');
+  });
+
+  test('a treatment break told after a missed dose puts the medication card on break and asks for the reminder review', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }, testInfo) => {
+    await openHome(page, request, baseURL!, 'caspira');
+    await page.getByTestId('med-no').click();
+    await expect(page).toHaveURL(/\/conversation\?topicId=114/);
+    await walk(page, [
+      ['what got in the way?', 'Another reason'],
+      ['Which of these fits best?', "I'm on a break from my medicine"],
+      ['Did your care team ask you to take this break?', 'Yes, I have a break from my doctor'],
+    ]);
+    await expect(coach(page)).toContainText('Would you like to review your reminders now?');
+    await page.screenshot({ path: testInfo.outputPath('coach-break.png') });
+    await reply(page, 'Review my reminders');
+    await expect(page).toHaveURL(/\/medication-reminders$/);
+
+    const [log] = await events(standIn, 'caspira', 'medication-log');
+    expect(log!.attributes).toMatchObject({ taken: false, reason: 'on_a_break' });
+    expect((await person(standIn, 'caspira'))['shouldEditMedRemindersAfterBreak']).toBe(true);
+
+    await page.goto('/tabs/homeTab');
+    await expect(page.getByTestId('med-card-break')).toBeVisible();
+    await expect(page.getByTestId('med-no')).toHaveCount(0);
+  });
+
+  test('halvora: symptom education, and a check-in whose record carries its answers', async ({ page, request, baseURL, standIn }) => {
+    await openHome(page, request, baseURL!, 'halvora');
+    await openChat(page, '277');
+    await expect(coach(page)).toContainText('Knowing what to look out for can help you feel more prepared.');
+    await reply(page, 'When to get help');
+    await expect(coach(page)).toContainText('call 911 or your local emergency number');
+    await reply(page, 'Back to the topics');
+    await expect(page.getByTestId('reply').filter({ hasText: 'Tummy troubles' })).toBeVisible();
+    await reply(page, 'Tummy troubles');
+    await walk(page, [['Tummy troubles like nausea', 'Record how I feel']]);
+    await walk(page, [
+      ['How are you feeling today?', 'Not great'],
+      ["what's bothering you", 'Skin, hair or joints'],
+      ['bothering you most', 'A rash'],
+      ['dealing with a rash', 'No'],
+      ["different from what you've had before", 'Yes'],
+      ['On a scale of 1 to 5', '2 · mild'],
+    ]);
+    await expect(coach(page)).toContainText("I've added it to your log");
+    const [record] = await events(standIn, 'halvora', 'symptom-record');
+    expect(record!.attributes).toMatchObject({ type: 'rash', severity: 2, is_new: false, is_different: true });
+  });
+
+  test('a caregiver is asked about the person they care for', async ({ page, request, baseURL, standIn }) => {
+    await openHome(page, request, baseURL!, 'halvora', 'caregiver');
+    await openChat(page);
+    await walk(page, [
+      ['How can I help today?', 'Do a check-in'],
+      ['How is the person you care for feeling today?', 'Tired'],
+    ]);
+    await expect(coach(page)).toContainText("I'm sorry to hear they're feeling tired.");
+    await expect(coach(page)).toContainText('how strong does it seem for them');
+    await reply(page, '3 · noticeable');
+    await expect(coach(page)).toContainText('If you have any concerns about how they feel, please reach out to their care team.');
+    const caregiverId = demoLogin('halvora', 'caregiver').personId;
+    const { result } = await standIn.control<{ result: StoredEvent[] }>(`events?eventType=symptom-record&personId=${caregiverId}`);
+    expect(result.map((r) => r.attributes['type'])).toEqual(['tiredness']);
+  });
+});
