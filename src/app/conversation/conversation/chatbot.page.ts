@@ -6,7 +6,7 @@ import { AlertController, IonContent, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { toJS } from 'mobx';
 import { close } from 'ionicons/icons';
-import { filter, type Subscription } from 'rxjs';
+import { filter, skip, type Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AemsService } from '../../core/aems/aems.service';
@@ -123,6 +123,7 @@ export class ChatbotPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.engine.dispose();
     this.navigationSubscription.unsubscribe();
     this.networkSubscription?.unsubscribe();
     this.backButton.release();
@@ -207,9 +208,10 @@ export class ChatbotPage implements OnDestroy {
 
   // ---- Page services ----
 
+  /** Alerts when the connection drops while the chat is shown; the state found on entry is no change. */
   noConnectiviryAlert(): void {
     this.networkSubscription?.unsubscribe();
-    this.networkSubscription = this.network.getStatusObservable().subscribe((connected) => {
+    this.networkSubscription = this.network.getStatusObservable().pipe(skip(1)).subscribe((connected) => {
       this.logger.log('Network Connectivity Status ' + String(connected));
       if (!connected) {
         void this.showAlert(
