@@ -1,16 +1,16 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
+import { PHONE_DIALLER, phoneDiallerFactory } from '../../shared/services/system-links';
 import { SharedModule } from '../../shared/shared.module';
 import { ChatbotPage } from './chatbot.page';
 import { ChatbotPipe } from './chatbot.pipe';
 import { NumberInputComponent } from './inputs/number-input.component';
 import { TextInputComponent } from './inputs/text-input.component';
-import { PHONE_DIALER, PhoneDialer } from './phone-dialer';
 
 @NgModule({
   imports: [SharedModule, ChatbotPipe, RouterModule.forChild([{ path: '', component: ChatbotPage }])],
   declarations: [ChatbotPage, TextInputComponent, NumberInputComponent],
-  providers: [{ provide: PHONE_DIALER, useValue: PhoneDialer }],
+  providers: [{ provide: PHONE_DIALLER, useFactory: phoneDiallerFactory }],
 })
 export class ChatbotPageModule {}

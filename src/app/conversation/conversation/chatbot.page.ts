@@ -23,9 +23,9 @@ import { UserStore } from '../../core/stores/user-store';
 import { Logger } from '../../sdk/logger/logger';
 import { DateTimeService } from '../../shared/services/date-time.service';
 import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
+import { PHONE_DIALLER, type PhoneDiallerPlugin } from '../../shared/services/system-links';
 import { ChatEngine, type ChatPorts, type PharmacyInfo, type SymptomChoice } from './engine/chat-engine';
 import type { ChatBubble, ChatButton } from './engine/chat-types';
-import { PHONE_DIALER, type PhoneDialerPlugin } from './phone-dialer';
 
 /** The coach's chat: the conversation's bubbles and, under the newest one, the way to answer. */
 @Component({
@@ -67,7 +67,7 @@ export class ChatbotPage implements OnDestroy {
     private readonly dateTime: DateTimeService,
     private readonly logger: Logger,
     private readonly zone: NgZone,
-    @Inject(PHONE_DIALER) private readonly dialer: PhoneDialerPlugin,
+    @Inject(PHONE_DIALLER) private readonly dialler: PhoneDiallerPlugin,
     backButtons: HardwareBackButtonService,
   ) {
     this.engine = new ChatEngine(this.ports());
@@ -203,7 +203,7 @@ export class ChatbotPage implements OnDestroy {
     if (target?.id !== 'pharmacyPhoneNumber' || !this.engine.pharmacyIsOpen || !phoneNumber) {
       return;
     }
-    this.dialer.call({ number: phoneNumber, bypassAppChooser: true }).catch(() => undefined);
+    this.dialler.call({ number: phoneNumber, bypassAppChooser: true }).catch(() => undefined);
   }
 
   // ---- Page services ----

@@ -13,7 +13,7 @@ import { Logger } from '../../sdk/logger/logger';
 import type { PickerOption } from '../../shared/components/picker/picker.component';
 import { environment } from '../../../environments/environment';
 import { type CaregiverDetails, readCaregiver } from '../caregiver';
-import { SystemLinks } from '../system-links';
+import { SystemLinks } from '../../shared/services/system-links';
 import {
   contactsAfterInvite,
   findPlaceholder,

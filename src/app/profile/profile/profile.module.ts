@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { SharedModule } from '../../shared/shared.module';
-import { PHONE_DIALLER, phoneDiallerFactory } from '../system-links';
+import { PHONE_DIALLER, phoneDiallerFactory } from '../../shared/services/system-links';
 import { DeleteAccountComponent } from './delete-account/delete-account.component';
 import { MenuItemComponent } from './menu-item/menu-item.component';
 import { ProfilePage } from './profile.page';

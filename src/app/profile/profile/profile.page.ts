@@ -21,7 +21,7 @@ import { PDF_VIEWER, type PdfViewerBridge } from '../../shared/pdf/pdf-viewer';
 import { IsiLinksService } from '../../shared/safety-information/isi-links.service';
 import { PatientSummaryComponent } from '../../tracking/patient-summary/patient-summary.component';
 import { readCaregiver } from '../caregiver';
-import { PHONE_DIALLER, type PhoneDiallerPlugin } from '../system-links';
+import { PHONE_DIALLER, type PhoneDiallerPlugin } from '../../shared/services/system-links';
 import { DeleteAccountComponent } from './delete-account/delete-account.component';
 import { createOptOutEvent } from './opt-out-event';
 import { type ProfileAction, type ProfileRow, type ProfileSection, profileSections, TEMPORAL_MENU_FEATURE } from './profile-sections';
