@@ -34,6 +34,7 @@ function makePage(status: BehaviorSubject<boolean>) {
     { run: (run: () => unknown) => run() } as never,
     fake,
     { hold: () => ({ take: () => undefined, release: () => undefined }) } as never,
+    fake,
   );
   return { page, alerts, engine: (page as unknown as { engine: ChatEngine }).engine };
 }

@@ -654,8 +654,15 @@ export class ChatEngine {
       const asset = (await this.ports.api.getSymptoms(prompt.symptomInput.setId)) as {
         attributes?: Record<string, unknown>;
       };
+      const set = asset?.attributes;
+      if (!set || !Array.isArray((set['symptoms'] as { attributes?: unknown } | undefined)?.attributes)) {
+        // An empty sheet could not be answered: the step stops as for a failed read.
+        throw new Error(`Symptom set ${prompt.symptomInput.setId} not found`);
+      }
       Object.assign(bubble, { prompt: '', response: '', imageUrl: '', nextNode: node.attributes.nextNode });
-      void this.ports.showSymptomModal(asset?.attributes ?? {}, (choice) => void this.onSymptomSelect(choice));
+      this.ports
+        .showSymptomModal(set, (choice) => void this.onSymptomSelect(choice))
+        .catch((error: unknown) => this.ports.log('Body map not shown', error));
     } else if (prompt.showAllText) {
       const [first, ...rest] = prompt.text;
       bubble.prompt = first ?? '';
