@@ -44,8 +44,16 @@ export class PhoneDiallerWeb implements PhoneDiallerPlugin {
   }
 }
 
-// Wrapped: the plugin proxy answers every member, so the injector would call its "ngOnDestroy".
+let dialler: PhoneDiallerPlugin | undefined;
+
+/**
+ * The one dialler of the app, registered on first use: every page module that provides it gets the
+ * same plugin. Wrapped: the plugin proxy answers every member, so the injector would call its "ngOnDestroy".
+ */
 export function phoneDiallerFactory(): PhoneDiallerPlugin {
-  const plugin = registerPlugin<PhoneDiallerPlugin>('PhoneDialler', { web: () => new PhoneDiallerWeb() });
-  return { call: (options) => plugin.call(options) };
+  if (!dialler) {
+    const plugin = registerPlugin<PhoneDiallerPlugin>('PhoneDialler', { web: () => new PhoneDiallerWeb() });
+    dialler = { call: (options) => plugin.call(options) };
+  }
+  return dialler;
 }
