@@ -681,3 +681,46 @@ describe('a user\'s own text holding braces', () => {
     expect(engine.conversationButtons.map((b) => b.text)).toEqual([label]);
   });
 });
+
+describe('the body map', () => {
+  const set = { setId: '001', baseImage: 'body.svg', symptoms: { attributes: [{ buttonValue: 'left_knee' }] } };
+  const files = {
+    '1003-29-01.json': nodeFile({ type: 'symptomInput', text: ['Where?'], symptomInput: { setId: '001', nextNode: '1003-29-02' } }),
+    '1003-29-02.json': nodeFile({ text: ['So your {JointPainPart} hurts.'] }),
+  };
+
+  it('opens the sheet, and the choice is repeated back and recorded with its joint', async () => {
+    const world = fakeWorld('dovrela', files);
+    world.ports.api.getSymptoms = async () => ({ attributes: set });
+    let choose: ((choice: { buttonText: string; buttonValue: string }) => void) | undefined;
+    world.ports.showSymptomModal = async (attributes, onDone) => {
+      expect(attributes).toEqual(set);
+      choose = onDone;
+    };
+    const engine = await open(world, { topicId: '118' });
+    expect(engine.isLoading).toBe(true);
+    choose!({ buttonText: 'left knee', buttonValue: 'left_knee' });
+    await settle();
+    expect(bubbles(engine)).toEqual([
+      ['', 'Left Knee'],
+      ['So your left knee hurts.', ''],
+    ]);
+    await engine.leave();
+    const record = world.events.find((e) => e.eventType === 'symptom-record');
+    expect(record!.attributes).toMatchObject({ type: 'joint_pain', joint_pain_part: 7 });
+  });
+
+  it.each([
+    { asset: [], shown: 0, failed: true },
+    { asset: { attributes: set }, shown: 2, failed: false },
+  ])('a set read as $asset opens the sheet $shown times over a resume', async ({ asset, shown, failed }) => {
+    const world = fakeWorld('dovrela', files);
+    world.ports.api.getSymptoms = async () => asset;
+    const engine = await open(world, { topicId: '118' });
+    expect(engine.stepFailed).toBe(failed);
+    await engine.leave();
+    await open(world, { topicId: '118' });
+    await settle();
+    expect(world.ports.showSymptomModal).toHaveBeenCalledTimes(shown);
+  });
+});

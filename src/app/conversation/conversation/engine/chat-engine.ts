@@ -266,6 +266,7 @@ export class ChatEngine {
     this.getConversationButtons();
     this.setTimer();
     this.ports.scrollToBottom();
+    this.reopenBodyMap();
   }
 
   /** Leaving the page: the reset timer stops and what is pending is sent. */
@@ -651,18 +652,9 @@ export class ChatEngine {
       bubble.prompt = this.chosenText(node);
       bubble.article = article;
     } else if (prompt.symptomInput?.setId && this.edition === 'dovrela') {
-      const asset = (await this.ports.api.getSymptoms(prompt.symptomInput.setId)) as {
-        attributes?: Record<string, unknown>;
-      };
-      const set = asset?.attributes;
-      if (!set || !Array.isArray((set['symptoms'] as { attributes?: unknown } | undefined)?.attributes)) {
-        // An empty sheet could not be answered: the step stops as for a failed read.
-        throw new Error(`Symptom set ${prompt.symptomInput.setId} not found`);
-      }
+      const set = await this.readSymptomSet(prompt.symptomInput.setId);
       Object.assign(bubble, { prompt: '', response: '', imageUrl: '', nextNode: node.attributes.nextNode });
-      this.ports
-        .showSymptomModal(set, (choice) => void this.onSymptomSelect(choice))
-        .catch((error: unknown) => this.ports.log('Body map not shown', error));
+      this.presentBodyMap(set);
     } else if (prompt.showAllText) {
       const [first, ...rest] = prompt.text;
       bubble.prompt = first ?? '';
@@ -679,6 +671,34 @@ export class ChatEngine {
     const hasButtons = prompt.type === 'buttonInput' || !!prompt.recommendedResource;
     this.conversation.responses = hasButtons ? (prompt.buttons ?? []) : [];
     this.ports.scrollToBottom(this.conversationTerminated || this.showConversationEndMessage);
+  }
+
+  private async readSymptomSet(setId: string): Promise<Record<string, unknown>> {
+    const asset = (await this.ports.api.getSymptoms(setId)) as { attributes?: Record<string, unknown> };
+    const set = asset?.attributes;
+    if (!set || !Array.isArray((set['symptoms'] as { attributes?: unknown } | undefined)?.attributes)) {
+      // An empty sheet could not be answered: the step stops as for a failed read.
+      throw new Error(`Symptom set ${setId} not found`);
+    }
+    return set;
+  }
+
+  private presentBodyMap(set: Record<string, unknown>): void {
+    this.ports
+      .showSymptomModal(set, (choice) => void this.onSymptomSelect(choice))
+      .catch((error: unknown) => this.ports.log('Body map not shown', error));
+  }
+
+  /** A conversation resumed at an unanswered body map opens the sheet again; otherwise only closing is left. */
+  private reopenBodyMap(): void {
+    const setId = this.current?.attributes.prompt.symptomInput?.setId;
+    const last = this.conversation.prompts[this.conversation.prompts.length - 1];
+    if (!setId || this.edition !== 'dovrela' || !last || last.response) {
+      return;
+    }
+    this.readSymptomSet(setId)
+      .then((set) => this.presentBodyMap(set))
+      .catch((error: unknown) => this.ports.log('Body map not shown again', error));
   }
 
   addStandardPrompt(node: ChatNode, bubble: ChatBubble = this.lastBubble()): void {
