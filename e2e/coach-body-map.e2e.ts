@@ -121,6 +121,7 @@ test.describe('the joint-pain body map', () => {
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.getByTestId('user-bubble').last()).toHaveText('Left Knee');
     await expect(newestCoachText(page)).toContainText('So your left knee hurts.');
+    await page.screenshot({ path: testInfo.outputPath('body-map-answered.png') });
     await page.getByTestId('reply').filter({ hasText: 'Quite strong' }).click();
     await expect(page.getByTestId('end-message')).toBeVisible();
 
