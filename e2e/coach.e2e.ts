@@ -247,6 +247,27 @@ test.describe('the coach', () => {
     await expect(newestCoachText(page)).toContainText('How can I help today?');
   });
 
+  test('the coach opened straight after the profile and account details logs no error', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /TypeError/.test(message.text())) errors.push(message.text());
+    });
+    await openHome(page, request, baseURL!, 'halvora');
+    // Each page opened as the first screen of a fresh start, before the controls and the texts have loaded.
+    await page.goto('/profile');
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
+    await page.goto('/account-details');
+    await expect(page.getByTestId('account-details-back')).toBeVisible();
+    await page.goto('/conversation');
+    await expect(newestCoachText(page)).toContainText('How can I help today?');
+    expect(errors).toEqual([]);
+  });
+
   test('coming back to the same topic within the half hour resumes the conversation', async ({
     page,
     request,

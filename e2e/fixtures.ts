@@ -12,10 +12,9 @@ export interface StandIn {
 }
 
 const repoRoot = join(__dirname, '..');
-const appDir = join(repoRoot, 'dist', 'velna', 'browser');
 
 /** Starts the stand-in as its own process on a free loopback port and resolves with its address. */
-function startStandIn(dataDir: string): Promise<{ url: string; child: ChildProcess }> {
+function startStandIn(dataDir: string, appDir: string): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     cwd: repoRoot,
     env: { ...process.env, VELNA_HOST: '127.0.0.1', VELNA_PORT: '0', VELNA_DATA_DIR: dataDir, VELNA_APP_DIR: appDir, VELNA_TEST_CONTROL: '1' },
@@ -39,11 +38,14 @@ function startStandIn(dataDir: string): Promise<{ url: string; child: ChildProce
 
 // One stand-in with the built app per worker; a test file calls `standIn.control('reset', ...)` in beforeAll
 // to start from a freshly seeded store.
-export const test = base.extend<object, { standIn: StandIn }>({
+// `appBuild` names the build under dist/ that the stand-in serves: "velna" (production) unless a
+// file asks for the developer build ("velna-developer") of the pages production leaves out.
+export const test = base.extend<object, { standIn: StandIn; appBuild: string }>({
+  appBuild: ['velna', { scope: 'worker', option: true }],
   standIn: [
-    async ({ playwright }, use) => {
+    async ({ playwright, appBuild }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'velna-e2e-'));
-      const server = await startStandIn(dataDir);
+      const server = await startStandIn(dataDir, join(repoRoot, 'dist', appBuild, 'browser'));
       const api: APIRequestContext = await playwright.request.newContext({ baseURL: server.url, ignoreHTTPSErrors: true });
       const control: StandIn['control'] = async (path, init = {}) => {
         const res = await api.fetch(`/__control/${path}`, { method: init.method ?? 'GET', data: init.body });

@@ -20,6 +20,8 @@ const steps = [
   ['stand-in backend tests', ['vitest', 'run', '--config', 'backend/vitest.config.ts']],
   ['integration tests against the stand-in', ['vitest', 'run', '--config', 'vitest.integration.config.ts', '--passWithNoTests']],
   ['build', ['ng', 'build', 'velna']],
+  // The developer pages that production builds leave out, for their own journeys.
+  ['build (developer pages)', ['ng', 'build', 'velna', '--configuration', 'development', '--output-path', 'dist/velna-developer']],
   ['end-to-end tests', ['playwright', 'test']],
 ];
 

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_LOGINS, DEMO_PASSWORD, DEMO_TIME_ZONE, type DemoLogin } from '../src/seed/demo';
 import { DEMO_GOAL_LOG_DAYS, DEMO_LAB_DAYS_AHEAD } from '../src/seed/history';
@@ -118,6 +120,11 @@ describe.each(INSTANCE_IDS)('content of %s', (instance) => {
     expect(spots.filter((s: { isStep: boolean }) => s.isStep)).toHaveLength(1);
     expect(spots.filter((s: { isStepList: boolean }) => s.isStepList)).toHaveLength(1);
     expect(typeof set.aspectRatio).toBe('number');
+    // The card pictures ship with the app.
+    const missing = spots
+      .map((s: { buttonImage: string }) => s.buttonImage)
+      .filter((name: string) => !existsSync(join(__dirname, '..', '..', 'src', 'assets', 'images', name)));
+    expect(missing).toEqual([]);
   });
 
   it.each([

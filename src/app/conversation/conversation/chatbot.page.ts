@@ -2,11 +2,11 @@ import { Component, Inject, NgZone, type OnDestroy, ViewChild } from '@angular/c
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { AlertController, IonContent, NavController } from '@ionic/angular';
+import { AlertController, IonContent, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { toJS } from 'mobx';
 import { close } from 'ionicons/icons';
-import { filter, type Subscription } from 'rxjs';
+import { filter, skip, type Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { AemsService } from '../../core/aems/aems.service';
@@ -23,9 +23,11 @@ import { UserStore } from '../../core/stores/user-store';
 import { Logger } from '../../sdk/logger/logger';
 import { DateTimeService } from '../../shared/services/date-time.service';
 import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
+import { PHONE_DIALLER, type PhoneDiallerPlugin } from '../../shared/services/phone-dialler';
 import { ChatEngine, type ChatPorts, type PharmacyInfo, type SymptomChoice } from './engine/chat-engine';
 import type { ChatBubble, ChatButton } from './engine/chat-types';
-import { PHONE_DIALLER, type PhoneDiallerPlugin } from '../../shared/services/phone-dialler';
+import type { SymptomHotspot, SymptomSet } from './symptoms-modal/symptom-set';
+import { SymptomsModalComponent } from './symptoms-modal/symptoms-modal.component';
 
 /** The coach's chat: the conversation's bubbles and, under the newest one, the way to answer. */
 @Component({
@@ -38,7 +40,8 @@ export class ChatbotPage implements OnDestroy {
   @ViewChild(IonContent) private content?: IonContent;
 
   protected readonly engine: ChatEngine;
-  protected readonly selectedSymptoms: unknown[] = [];
+  /** Joints already recorded in this visit; the sheet shows them as taken. Emptied on each entry. */
+  protected readonly selectedSymptoms: SymptomHotspot[] = [];
   protected readonly closeIcon = close;
 
   private networkSubscription?: Subscription;
@@ -67,8 +70,9 @@ export class ChatbotPage implements OnDestroy {
     private readonly dateTime: DateTimeService,
     private readonly logger: Logger,
     private readonly zone: NgZone,
-    @Inject(PHONE_DIALLER) private readonly dialer: PhoneDiallerPlugin,
+    @Inject(PHONE_DIALLER) private readonly dialler: PhoneDiallerPlugin,
     backButtons: HardwareBackButtonService,
+    private readonly modalController: ModalController,
   ) {
     this.engine = new ChatEngine(this.ports());
     this.backButton = backButtons.hold();
@@ -123,6 +127,7 @@ export class ChatbotPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.engine.dispose();
     this.navigationSubscription.unsubscribe();
     this.networkSubscription?.unsubscribe();
     this.backButton.release();
@@ -202,14 +207,15 @@ export class ChatbotPage implements OnDestroy {
     if (target?.id !== 'pharmacyPhoneNumber' || !this.engine.pharmacyIsOpen || !phoneNumber) {
       return;
     }
-    this.dialer.call({ number: phoneNumber, bypassAppChooser: true }).catch(() => undefined);
+    this.dialler.call({ number: phoneNumber, bypassAppChooser: true }).catch(() => undefined);
   }
 
   // ---- Page services ----
 
+  /** Alerts when the connection drops while the chat is shown; the state found on entry is no change. */
   noConnectiviryAlert(): void {
     this.networkSubscription?.unsubscribe();
-    this.networkSubscription = this.network.getStatusObservable().subscribe((connected) => {
+    this.networkSubscription = this.network.getStatusObservable().pipe(skip(1)).subscribe((connected) => {
       this.logger.log('Network Connectivity Status ' + String(connected));
       if (!connected) {
         void this.showAlert(
@@ -242,10 +248,23 @@ export class ChatbotPage implements OnDestroy {
     }, 100);
   }
 
-  /** The body map belongs to the joint-pain tracker, which this chat does not open yet. */
-  showSymptomModal(attributes: Record<string, unknown>, onDone: (choice: SymptomChoice) => void): Promise<void> {
-    this.logger.warn('Body map is not available', { attributes, onDone: typeof onDone });
-    return Promise.resolve();
+  /** The body-map sheet over the chat; its choice answers the current node. */
+  async showSymptomModal(attributes: Record<string, unknown>, onDone: (choice: SymptomChoice) => void): Promise<void> {
+    const { symptoms, ...set } = attributes as SymptomSet & Record<string, unknown>;
+    const modal = await this.modalController.create({
+      component: SymptomsModalComponent,
+      componentProps: {
+        ...set,
+        symptoms: symptoms?.attributes ?? [],
+        selectedSymptoms: this.selectedSymptoms,
+        onDone: (choice: SymptomHotspot) => onDone({ buttonText: choice.buttonText, buttonValue: choice.buttonValue }),
+      },
+      cssClass: 'jointPain__modal',
+      showBackdrop: true,
+      initialBreakpoint: 1,
+      breakpoints: [0, 1],
+    });
+    await modal.present();
   }
 
   private async showAlert(header: string | undefined, message: string): Promise<void> {

@@ -1,11 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 
+import { SharedModule } from '../../shared/shared.module';
 import { TestConversationsPage } from './test-conversations.page';
 
 @NgModule({
-  imports: [IonicModule, RouterModule.forChild([{ path: '', component: TestConversationsPage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: TestConversationsPage }])],
   declarations: [TestConversationsPage],
 })
 export class TestConversationsPageModule {}

@@ -539,3 +539,188 @@ describe('records', () => {
     expect(second).toEqual(['Q2', 'A2']);
   });
 });
+
+describe('steps still running when the chat is closed, left or answered twice', () => {
+  /** The typing delay waits until the test releases it. */
+  function holdTyping(world: FakeWorld) {
+    const gate: { release: () => void } = { release: () => undefined };
+    world.ports.delay = () => new Promise<void>((resolve) => (gate.release = resolve));
+    return gate;
+  }
+  const live = (world: FakeWorld) => world.timers.filter((t) => !t.cancelled);
+
+  it('closing during the typing delay keeps the conversation deleted and leaves no timer', async () => {
+    const world = fakeWorld('caspira', missedDoseFiles());
+    const engine = await open(world, { topicId: '101' });
+    const gate = holdTyping(world);
+    const step = engine.userResponse(engine.conversationButtons[0]!);
+    await settle();
+    await engine.userDone();
+    gate.release();
+    await step;
+    await settle();
+    expect(world.saved.value).toEqual({ id: 'DELETED' });
+    expect(live(world)).toEqual([]);
+    world.ports.delay = () => Promise.resolve();
+    expect(bubbles(await open(world, { topicId: '101' }))).toEqual([['Hi Bram!', '']]);
+  });
+
+  it.each([
+    { how: 'left', end: (engine: ChatEngine) => engine.leave() },
+    { how: 'destroyed', end: (engine: ChatEngine) => engine.dispose() },
+  ])('a step that ends after the page was $how arms no timer', async ({ end }) => {
+    const world = fakeWorld('caspira', missedDoseFiles());
+    const engine = await open(world, { topicId: '101' });
+    const gate = holdTyping(world);
+    const step = engine.userResponse(engine.conversationButtons[0]!);
+    await settle();
+    await end(engine);
+    gate.release();
+    await step;
+    await settle();
+    expect(live(world)).toEqual([]);
+  });
+
+  it('the step that leaves for the reminder settings does not save over the new conversation', async () => {
+    const world = fakeWorld('caspira', {
+      '1002-100.json': nodeFile({ text: ['Go?'], buttons: [{ text: 'Go', value: '1002-101', actions: ['goToProfileReminder'] }] }),
+      '1002-101.json': nodeFile({ text: ['Done'] }),
+    });
+    const engine = await open(world);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    await settle();
+    expect((world.saved.value?.prompts as { prompt: string }[]).map((b) => b.prompt)).toEqual(['Go?']);
+    expect(bubbles(engine)).toEqual([['Go?', '']]);
+  });
+
+  it('a double tap on a reply answers once', async () => {
+    const world = fakeWorld('caspira', missedDoseFiles());
+    const engine = await open(world, { topicId: '101' });
+    const button = engine.conversationButtons[0]!;
+    const first = engine.userResponse(button);
+    expect(engine.conversationButtons).toEqual([]);
+    await Promise.all([first, engine.userResponse(button)]);
+    await settle();
+    expect(world.events.filter((e) => e.attributes['eventSubType'] === 'response')).toHaveLength(1);
+    expect(bubbles(engine)).toEqual([
+      ['Hi Bram!', 'Chat'],
+      ['Small talk', ''],
+    ]);
+  });
+
+  it('a symptom written on leaving is not written again after a resume', async () => {
+    const world = fakeWorld('caspira', {
+      '1002-100.json': nodeFile({
+        text: ['Tired?'],
+        buttons: [{ text: 'Yes', value: '1002-101', setValue: { key: 'symptom.type', value: 'tiredness' } }],
+      }),
+      '1002-101.json': nodeFile({ text: ['How bad?'], buttons: [{ text: 'Bad', value: '1002-100' }] }),
+    });
+    const engine = await open(world, { topicId: '101' });
+    await engine.userResponse(engine.conversationButtons[0]!);
+    await engine.leave();
+    const again = await open(world, { topicId: '101' });
+    expect(bubbles(again).at(-1)).toEqual(['How bad?', '']);
+    await again.leave();
+    await settle();
+    expect(world.events.filter((e) => e.eventType === 'symptom-record')).toHaveLength(1);
+    expect(world.reports.map((r) => r.type)).toEqual(['symptom']);
+  });
+});
+
+describe('a failed follow-up read', () => {
+  it('shows the node asked for', async () => {
+    const world = fakeWorld('caspira', {
+      '1002-100.json': nodeFile({ text: ['Home'], buttons: [{ text: 'Go', value: '1002-00' }] }),
+      '1002-00.json': nodeFile({ text: ['How are you?'] }),
+    });
+    world.ports.api.getFollowUpSymptomRecord = () => Promise.reject(new Error('503'));
+    const engine = await open(world);
+    await engine.userResponse(engine.conversationButtons[0]!);
+    expect(engine.stepFailed).toBe(false);
+    expect(bubbles(engine).at(-1)).toEqual(['How are you?', '']);
+  });
+});
+
+describe('symptom reports in one visit', () => {
+  it.each([
+    { ids: [null, null], reports: 2 },
+    { ids: ['sym-1', 'sym-1'], reports: 1 },
+    { ids: ['sym-1', 'sym-2'], reports: 2 },
+  ])('two tiredness records with ids $ids send $reports reports', async ({ ids, reports }) => {
+    const world = fakeWorld('dovrela', { '1002-100.json': nodeFile({ text: ['Hi'] }) });
+    const engine = await open(world);
+    for (const id of ids) {
+      engine.setValue({ key: 'symptom.type', value: 'tiredness' });
+      engine.setValue({ key: 'symptom.id', value: id });
+      await engine.recordSymptom();
+    }
+    await settle();
+    expect(world.events.filter((e) => e.eventType === 'symptom-record')).toHaveLength(2);
+    expect(world.reports).toHaveLength(reports);
+  });
+});
+
+describe('a user\'s own text holding braces', () => {
+  it.each([
+    { firstName: 'Sunny {x}', shown: 'Hi Sunny {x}!', label: 'I am Sunny {x}' },
+    { firstName: '{{name}}', shown: 'Hi {{name}}!', label: 'I am {{name}}' },
+    { firstName: '{PatientLastName}', shown: 'Hi {PatientLastName}!', label: 'I am {PatientLastName}' },
+    { firstName: '{timeOfDay}', shown: 'Hi {timeOfDay}!', label: 'I am {timeOfDay}' },
+  ])('"$firstName" is shown as typed', async ({ firstName, shown, label }) => {
+    const world = fakeWorld('caspira', {
+      '1002-100.json': nodeFile({
+        text: ['Hi {PatientPreferredName}!'],
+        buttons: [{ text: 'I am {PatientFirstName}', value: '1002-01' }],
+      }),
+    });
+    world.attributes['firstName'] = firstName;
+    world.attributes['lastName'] = 'Rowe';
+    const engine = await open(world);
+    expect(bubbles(engine)).toEqual([[shown, '']]);
+    expect(engine.conversationButtons.map((b) => b.text)).toEqual([label]);
+  });
+});
+
+describe('the body map', () => {
+  const set = { setId: '001', baseImage: 'body.svg', symptoms: { attributes: [{ buttonValue: 'left_knee' }] } };
+  const files = {
+    '1003-29-01.json': nodeFile({ type: 'symptomInput', text: ['Where?'], symptomInput: { setId: '001', nextNode: '1003-29-02' } }),
+    '1003-29-02.json': nodeFile({ text: ['So your {JointPainPart} hurts.'] }),
+  };
+
+  it('opens the sheet, and the choice is repeated back and recorded with its joint', async () => {
+    const world = fakeWorld('dovrela', files);
+    world.ports.api.getSymptoms = async () => ({ attributes: set });
+    let choose: ((choice: { buttonText: string; buttonValue: string }) => void) | undefined;
+    world.ports.showSymptomModal = async (attributes, onDone) => {
+      expect(attributes).toEqual(set);
+      choose = onDone;
+    };
+    const engine = await open(world, { topicId: '118' });
+    expect(engine.isLoading).toBe(true);
+    choose!({ buttonText: 'left knee', buttonValue: 'left_knee' });
+    await settle();
+    expect(bubbles(engine)).toEqual([
+      ['', 'Left Knee'],
+      ['So your left knee hurts.', ''],
+    ]);
+    await engine.leave();
+    const record = world.events.find((e) => e.eventType === 'symptom-record');
+    expect(record!.attributes).toMatchObject({ type: 'joint_pain', joint_pain_part: 7 });
+  });
+
+  it.each([
+    { asset: [], shown: 0, failed: true },
+    { asset: { attributes: set }, shown: 2, failed: false },
+  ])('a set read as $asset opens the sheet $shown times over a resume', async ({ asset, shown, failed }) => {
+    const world = fakeWorld('dovrela', files);
+    world.ports.api.getSymptoms = async () => asset;
+    const engine = await open(world, { topicId: '118' });
+    expect(engine.stepFailed).toBe(failed);
+    await engine.leave();
+    await open(world, { topicId: '118' });
+    await settle();
+    expect(world.ports.showSymptomModal).toHaveBeenCalledTimes(shown);
+  });
+});

@@ -175,8 +175,17 @@ export class ChatEngine {
 
   private promptId?: string;
   private cancelTimer?: () => void;
+  /** True while the page is entered: only then may a step arm the reset timer. */
+  private entered = false;
+  /** True once the chat was closed or the page destroyed: steps still running then change nothing. */
+  private closed = false;
+  /** Counts conversations: a step of an earlier one finishes without showing or saving anything. */
+  private generation = 0;
+  private replying = false;
   private readonly reportedBubbles = new Set<ChatBubble>();
   private readonly reportedSymptoms = new Set<string>();
+  /** The pending symptom without an id whose report went out; cleared with its keys. */
+  private pendingSymptomReported = false;
   private readonly reportedMissedDoses = new Set<string>();
   private symptomWrite?: Promise<void>;
   private medicationLogWrite?: Promise<void>;
@@ -222,6 +231,8 @@ export class ChatEngine {
   // ---- Entering and leaving ----
 
   async enter(params: EntryParams): Promise<void> {
+    this.entered = true;
+    this.closed = false;
     this.hasSeenHalvEducationMenu = false;
     const previousTopic = this.ports.user.lastConversationTopicId();
     this.chatDebuggerOn = this.ports.local.getItem('chatDebuggerOn') === 'true';
@@ -245,6 +256,7 @@ export class ChatEngine {
   }
 
   private resume(saved: ChatConversation): void {
+    this.generation++;
     this.conversation = { ...emptyConversation(), ...saved };
     this.current = saved.currentPrompt;
     this.values = new ValueStore(this.current?.data ?? []);
@@ -254,25 +266,68 @@ export class ChatEngine {
     this.getConversationButtons();
     this.setTimer();
     this.ports.scrollToBottom();
+    this.reopenBodyMap();
   }
 
   /** Leaving the page: the reset timer stops and what is pending is sent. */
   leave(): Promise<void> {
-    this.cancelTimer?.();
-    this.cancelTimer = undefined;
+    this.entered = false;
+    this.stopTimer();
     return this.sentProvisionalAEMSEvent();
   }
 
+  /** The page is gone: no timer outlives it and steps still running change nothing. */
+  dispose(): void {
+    this.entered = false;
+    this.closed = true;
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = undefined;
+  }
+
+  /** The chat is being closed: it stays closed, whatever steps are still running. */
+  private markClosed(): void {
+    this.closed = true;
+    this.generation++;
+    this.stopTimer();
+  }
+
   async sentProvisionalAEMSEvent(): Promise<void> {
+    let written = false;
     try {
       if (this.values.has('symptom.type')) {
         await this.recordSymptom();
+        written = true;
       } else if (this.values.has('medicationLog.reason')) {
         await this.updateMedicationLog();
+        written = true;
       }
     } catch (error) {
       // The keys stay, so the next leave tries again.
       this.ports.log('Pending conversation record not sent', error);
+    }
+    if (written) {
+      await this.saveWrittenValues();
+    }
+  }
+
+  /**
+   * The saved conversation still holds the keys just written; it takes the cleared value store,
+   * so that a resume does not write the same record again.
+   */
+  private async saveWrittenValues(): Promise<void> {
+    try {
+      const saved = await this.ports.conversations.getConversation();
+      if (this.closed || !saved?.currentPrompt || saved.id === 'DELETED') {
+        return;
+      }
+      (saved.currentPrompt as ChatNode).data = clone(this.values.entries);
+      await this.ports.conversations.saveConversation(saved);
+    } catch (error) {
+      this.ports.log('Saved conversation not updated', error);
     }
   }
 
@@ -291,6 +346,7 @@ export class ChatEngine {
 
   /** The close button and the hardware back button. */
   async userDone(): Promise<void> {
+    this.markClosed();
     try {
       await this.ports.conversations.deleteConversation();
     } catch (error) {
@@ -308,6 +364,7 @@ export class ChatEngine {
   }
 
   private async closeChat(): Promise<void> {
+    this.markClosed();
     try {
       await this.ports.conversations.deleteConversation();
     } catch (error) {
@@ -319,6 +376,7 @@ export class ChatEngine {
   // ---- The step loop ----
 
   async startNewConversation(): Promise<void> {
+    this.generation++;
     this.conversation.responses = [];
     this.conversation.prompts = [];
     this.conversation.lastMessageId = '';
@@ -330,6 +388,8 @@ export class ChatEngine {
   }
 
   async submitEvent(reply: ReplyRecord, nextId?: string): Promise<void> {
+    const generation = this.generation;
+    const superseded = () => this.closed || generation !== this.generation;
     this.ports.user.update({ lastConversationDate: this.ports.now().toISOString() });
     this.stepFailed = false;
     this.conversation.prompts.push({ prompt: '', response: '', imageUrl: '' });
@@ -344,15 +404,25 @@ export class ChatEngine {
       await this.executeAsyncActions(reply);
       const node = await this.loadPrompt(reply, nextId);
       await typing;
+      if (superseded()) {
+        return;
+      }
       this.current = node;
       this.conversation.currentPrompt = node;
       await this.addPrompt(node);
+      if (superseded()) {
+        return;
+      }
       this.conversation.lastConversationSyncTime = this.ports.now().toISOString();
       await this.ports.conversations.saveConversation(clone(this.conversation) as ConversationState);
       this.getConversationButtons();
-      this.setTimer();
+      if (this.entered && !superseded()) {
+        this.setTimer();
+      }
     } catch (error) {
-      this.stepFailed = true;
+      if (!superseded()) {
+        this.stepFailed = true;
+      }
       this.ports.log('Conversation step failed', error);
     }
   }
@@ -423,7 +493,15 @@ export class ChatEngine {
   }
 
   async getFollowUpSymptomPrompt(): Promise<string | undefined> {
-    const record = asEvent(await this.ports.api.getFollowUpSymptomRecord());
+    let found: unknown;
+    try {
+      found = await this.ports.api.getFollowUpSymptomRecord();
+    } catch (error) {
+      // Without the record the node asked for is shown; the follow-up comes another day.
+      this.ports.log('Follow-up symptom not read', error);
+      return undefined;
+    }
+    const record = asEvent(found);
     const type = (record?.attributes as { type?: string } | undefined)?.type;
     const node = type ? FollowUpPrompts[this.edition as EditionId]?.[type as never] : undefined;
     if (!record || !node) {
@@ -457,18 +535,22 @@ export class ChatEngine {
         value: pharmacy ? phoneFragment(pharmacy.phoneNumber, this.pharmacyIsOpen) : undefined,
         markup: true,
       },
-      { name: '{PatientFirstName}', value: attributes['firstName'] },
-      { name: '{PatientPreferredName}', value: attributes['preferredName'] || attributes['firstName'] },
-      { name: '{PatientLastName}', value: attributes['lastName'] },
-      { name: '{PatientEmail}', value: attributes['email'] },
-      { name: '{SupportPerson}', value: attributes['supportPerson'] },
+      { name: '{PatientFirstName}', value: attributes['firstName'], userText: true },
+      {
+        name: '{PatientPreferredName}',
+        value: attributes['preferredName'] || attributes['firstName'],
+        userText: true,
+      },
+      { name: '{PatientLastName}', value: attributes['lastName'], userText: true },
+      { name: '{PatientEmail}', value: attributes['email'], userText: true },
+      { name: '{SupportPerson}', value: attributes['supportPerson'], userText: true },
       { name: '{TemporalValue}', value: this.getValue('TemporalValue') },
       { name: '{YourPetType}', value: petType ? this.ports.translate('CHATBOT.YOUR_PET_TYPE.' + petType) : null },
       {
         name: '{YourPetTypePossessive}',
         value: petType ? this.ports.translate('CHATBOT.YOUR_PET_TYPE_POSSESSIVE.' + petType) : null,
       },
-      { name: '{PetName}', value: attributes['petName'] },
+      { name: '{PetName}', value: attributes['petName'], userText: true },
       {
         name: '{RelaxingActivity}',
         value: activity ? this.ports.translate('CHATBOT.RELAXING_ACTIVITY.' + String(activity)) : null,
@@ -518,12 +600,14 @@ export class ChatEngine {
     }
     const buttons: ChatButton[] = [];
     for (const button of prompt.buttons ?? []) {
-      // Labels are shown as text, so they carry the values as they are; "{timeOfDay}" is filled below.
-      const label = fillPlaceholders(button.text ?? '', table, false);
+      // Labels are shown as text, so they carry the values as they are. The time of day goes in
+      // first, so that a user's text holding "{timeOfDay}" stays as typed.
+      const template = (button.text ?? '').replace('{timeOfDay}', this.ports.translate(now.toUpperCase()));
+      const label = fillPlaceholders(template, table, false);
       if (!label) {
         continue;
       }
-      const text = label.plain.replace('{timeOfDay}', this.ports.translate(now.toUpperCase()));
+      const text = label.plain;
       const value = resolveButtonValue(button, node.attributes.previousNode, edition, (choice) =>
         this.values.choose(choice),
       );
@@ -568,11 +652,9 @@ export class ChatEngine {
       bubble.prompt = this.chosenText(node);
       bubble.article = article;
     } else if (prompt.symptomInput?.setId && this.edition === 'dovrela') {
-      const asset = (await this.ports.api.getSymptoms(prompt.symptomInput.setId)) as {
-        attributes?: Record<string, unknown>;
-      };
+      const set = await this.readSymptomSet(prompt.symptomInput.setId);
       Object.assign(bubble, { prompt: '', response: '', imageUrl: '', nextNode: node.attributes.nextNode });
-      void this.ports.showSymptomModal(asset?.attributes ?? {}, (choice) => void this.onSymptomSelect(choice));
+      this.presentBodyMap(set);
     } else if (prompt.showAllText) {
       const [first, ...rest] = prompt.text;
       bubble.prompt = first ?? '';
@@ -589,6 +671,34 @@ export class ChatEngine {
     const hasButtons = prompt.type === 'buttonInput' || !!prompt.recommendedResource;
     this.conversation.responses = hasButtons ? (prompt.buttons ?? []) : [];
     this.ports.scrollToBottom(this.conversationTerminated || this.showConversationEndMessage);
+  }
+
+  private async readSymptomSet(setId: string): Promise<Record<string, unknown>> {
+    const asset = (await this.ports.api.getSymptoms(setId)) as { attributes?: Record<string, unknown> };
+    const set = asset?.attributes;
+    if (!set || !Array.isArray((set['symptoms'] as { attributes?: unknown } | undefined)?.attributes)) {
+      // An empty sheet could not be answered: the step stops as for a failed read.
+      throw new Error(`Symptom set ${setId} not found`);
+    }
+    return set;
+  }
+
+  private presentBodyMap(set: Record<string, unknown>): void {
+    this.ports
+      .showSymptomModal(set, (choice) => void this.onSymptomSelect(choice))
+      .catch((error: unknown) => this.ports.log('Body map not shown', error));
+  }
+
+  /** A conversation resumed at an unanswered body map opens the sheet again; otherwise only closing is left. */
+  private reopenBodyMap(): void {
+    const setId = this.current?.attributes.prompt.symptomInput?.setId;
+    const last = this.conversation.prompts[this.conversation.prompts.length - 1];
+    if (!setId || this.edition !== 'dovrela' || !last || last.response) {
+      return;
+    }
+    this.readSymptomSet(setId)
+      .then((set) => this.presentBodyMap(set))
+      .catch((error: unknown) => this.ports.log('Body map not shown again', error));
   }
 
   addStandardPrompt(node: ChatNode, bubble: ChatBubble = this.lastBubble()): void {
@@ -667,6 +777,20 @@ export class ChatEngine {
   // ---- Replies ----
 
   async userResponse(button: ChatButton): Promise<void> {
+    // One answer per node: the buttons go at the first tap, before anything is awaited.
+    if (this.replying) {
+      return;
+    }
+    this.replying = true;
+    this.conversation.responses = [];
+    try {
+      await this.answerWith(button);
+    } finally {
+      this.replying = false;
+    }
+  }
+
+  private async answerWith(button: ChatButton): Promise<void> {
     this.showISI = false;
     this.ports.trackResponse();
     const leaving = await this.processButtonSubmit(button);
@@ -769,6 +893,7 @@ export class ChatEngine {
   }
 
   private async gotoLogin(): Promise<void> {
+    this.markClosed();
     await this.ports.conversations.deleteConversation().catch(() => undefined);
     await this.ports.navigateForward('login/onboarding');
   }
@@ -892,6 +1017,7 @@ export class ChatEngine {
         return;
       case 'gotoPasswordReset':
         this.conversationTerminated = true;
+        this.markClosed();
         await this.ports.conversations.deleteConversation().catch(() => undefined);
         await this.ports.navigateForward('forgot-password');
         return;
@@ -1069,9 +1195,15 @@ export class ChatEngine {
     if (!type) {
       return;
     }
-    const reportKey = `${String(this.getValue('symptom.id') ?? '')}|${type}`;
-    if (!this.reportedSymptoms.has(reportKey)) {
-      this.reportedSymptoms.add(reportKey);
+    // One report per symptom id; a symptom without an id is reported once until its record is written.
+    const id = this.getValue<string>('symptom.id');
+    const reported = id ? this.reportedSymptoms.has(id) : this.pendingSymptomReported;
+    if (!reported) {
+      if (id) {
+        this.reportedSymptoms.add(id);
+      } else {
+        this.pendingSymptomReported = true;
+      }
       this.report('symptom');
     }
     const attributes = buildSymptomRecord(this.values, this.edition, this.ports.now().toISOString());
@@ -1085,6 +1217,7 @@ export class ChatEngine {
       attributes,
     } as KovaltEvent);
     this.clearMatchingValues('symptom.');
+    this.pendingSymptomReported = false;
   }
 
   /** Completes the missed-dose log and sends its reports; a second trigger while it runs joins the first. */

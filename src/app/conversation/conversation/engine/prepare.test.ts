@@ -109,6 +109,7 @@ describe('placeholders and tags', () => {
     { name: '{PatientPreferredName}', value: '<b>Bo & "Al"</b>' },
     { name: '{TemporalValue}', value: 'a {brace}' },
     { name: '{SppPhoneNumber}', value: '<span id="pharmacyPhoneNumber">555</span>', markup: true },
+    { name: '{PatientFirstName}', value: 'Sunny {SPP} <i>', userText: true },
   ];
 
   it.each([
@@ -117,6 +118,8 @@ describe('placeholders and tags', () => {
     { text: 'Your pharmacy {SPP}', shown: undefined, plain: undefined },
     { text: 'It is {TemporalValue}', shown: undefined, plain: undefined },
     { text: 'Hello {Unknown}', shown: undefined, plain: undefined },
+    { text: 'Hi {PatientFirstName}', shown: 'Hi Sunny {SPP} &lt;i&gt;', plain: 'Hi Sunny {SPP} <i>' },
+    { text: 'Hi {PatientFirstName} {Unknown}', shown: undefined, plain: undefined },
     { text: '', shown: undefined, plain: undefined },
   ])('"$text"', ({ text, shown, plain }) => {
     const filled = fillPlaceholders(text, table);

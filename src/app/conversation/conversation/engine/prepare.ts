@@ -18,40 +18,56 @@ export function escapeMarkup(value: string): string {
     .replace(/'/g, '&#39;');
 }
 
-/** A placeholder's value: `markup` is true for the app's own fragment, which goes into bubbles as it is. */
+/**
+ * A placeholder's value: `markup` is true for the app's own fragment, which goes into bubbles as it is;
+ * `userText` marks what the user typed, which may hold braces of its own.
+ */
 export interface PlaceholderValue {
   name: string;
   value: unknown;
   markup?: boolean;
+  userText?: boolean;
 }
 
 function hasValue(value: unknown): value is string | number | true {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 /**
  * Fills the placeholders of one text: the shown form (values escaped) and the event form (as they are).
- * Nothing when a placeholder it holds has no value or the result still holds a brace.
+ * Nothing when a placeholder it holds has no value or the result still holds a brace. Every
+ * placeholder is filled in one pass, so a value is never read as a placeholder itself, and the
+ * braces of a user's own text do not count as an unfilled placeholder.
  */
 export function fillPlaceholders(
   text: string,
   table: readonly PlaceholderValue[],
   rejectBraces = true,
 ): { shown: string; plain: string } | undefined {
+  const present = table.filter(({ name }) => text.includes(name));
+  if (present.some(({ value }) => !hasValue(value))) {
+    return undefined;
+  }
   let shown = text;
   let plain = text;
-  for (const { name, value, markup } of table) {
-    if (!plain.includes(name)) {
-      continue;
-    }
-    if (!hasValue(value)) {
-      return undefined;
-    }
-    const raw = String(value);
-    plain = plain.split(name).join(raw);
-    shown = shown.split(name).join(markup ? raw : escapeMarkup(raw));
+  let checked = text;
+  if (present.length) {
+    const byName = new Map(present.map((entry) => [entry.name, entry]));
+    const pattern = new RegExp(present.map(({ name }) => escapeRegExp(name)).join('|'), 'g');
+    const fill = (form: (entry: PlaceholderValue, raw: string) => string) =>
+      text.replace(pattern, (name) => {
+        const entry = byName.get(name)!;
+        return form(entry, String(entry.value));
+      });
+    plain = fill((_entry, raw) => raw);
+    shown = fill((entry, raw) => (entry.markup ? raw : escapeMarkup(raw)));
+    checked = fill((entry, raw) => (entry.userText ? '' : raw));
   }
-  if (rejectBraces && (!plain || plain.includes('{'))) {
+  if (rejectBraces && (!plain || checked.includes('{'))) {
     return undefined;
   }
   return { shown, plain };
