@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { SharedModule } from '../../shared/shared.module';
+import { ForeverCardComponent } from './forever-card/forever-card.component';
 import { HomePage } from './home.page';
 import { DoseChangeModalComponent } from './medication/dose-change-modal.component';
 import { HalvMedicationReminderCardComponent } from './medication/halv-medication-reminder-card.component';
@@ -17,6 +18,7 @@ import {
   imports: [SharedModule, RouterModule.forChild([{ path: '', component: HomePage }])],
   declarations: [
     HomePage,
+    ForeverCardComponent,
     MedicationCardsContainerComponent,
     MedicationReminderCardComponent,
     HalvMedicationReminderCardComponent,
