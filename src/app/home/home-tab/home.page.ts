@@ -208,6 +208,7 @@ export class HomePage implements OnInit, OnDestroy {
         { fireImmediately: true },
       ),
     ];
+    this.loadMissingContent();
     void this.markOnboardingComplete();
     const personId = this.api.getPersonId();
     if (personId) {
@@ -310,6 +311,17 @@ export class HomePage implements OnInit, OnDestroy {
 
   protected onForeverCardNoAction(): void {
     this.foreverCard.onForeverCardNoAction();
+  }
+
+  /** Right after a first sign-in the content refresh has not run yet; the cards should not wait for it. */
+  private loadMissingContent(): void {
+    const content = this.contentStore.appContent;
+    if (!(content.goals ?? []).length) {
+      this.api.refreshGoalAssets().catch((failure: unknown) => this.logger.debug('Goal content not loaded', failure));
+    }
+    if (!(content.articles ?? []).length) {
+      this.api.refreshArticles().catch((failure: unknown) => this.logger.debug('Articles not loaded', failure));
+    }
   }
 
   private onGoalsUpdateData() {

@@ -1,7 +1,6 @@
-import { AfterContentInit, Component, ContentChildren, ElementRef, Input, OnDestroy, QueryList, TemplateRef, ViewChild } from '@angular/core';
-import type { Subscription } from 'rxjs';
+import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild } from '@angular/core';
 
-/** A horizontal row of slides, each as wide as its content, with clickable dots. */
+/** A horizontal row of the projected slides, each as wide as its content, with clickable dots. */
 @Component({
   selector: 'home-slider',
   standalone: false,
@@ -10,15 +9,13 @@ import type { Subscription } from 'rxjs';
       <h2 class="slider__heading">{{ heading }}</h2>
     }
     <div class="slider__track" #track (scroll)="onScroll()" [attr.data-testid]="testId">
-      @for (slide of slides; track slide) {
-        <div class="slider__slide"><ng-container [ngTemplateOutlet]="slide"></ng-container></div>
-      }
+      <ng-content></ng-content>
     </div>
-    @if (slides.length > 1) {
+    @if (count > 1) {
       <div class="slider__dots">
-        @for (slide of slides; track slide; let i = $index) {
-          <button type="button" class="slider__dot" [class.slider__dot--active]="i === active"
-            [attr.aria-label]="'Slide ' + (i + 1)" (click)="goTo(i)"></button>
+        @for (dot of dots; track dot) {
+          <button type="button" class="slider__dot" [class.slider__dot--active]="dot === active"
+            [attr.aria-label]="'Slide ' + (dot + 1)" (click)="goTo(dot)"></button>
         }
       </div>
     }
@@ -31,7 +28,7 @@ import type { Subscription } from 'rxjs';
       scroll-padding: 0 16px; scrollbar-width: none; -webkit-overflow-scrolling: touch;
     }
     .slider__track::-webkit-scrollbar { display: none; }
-    .slider__slide { flex: 0 0 auto; scroll-snap-align: start; display: flex; }
+    .slider__track > ::ng-deep * { flex: 0 0 auto; scroll-snap-align: start; }
     .slider__dots { display: flex; justify-content: center; gap: 4px; }
     .slider__dot { width: 24px; height: 24px; padding: 0; border: 0; background: none; cursor: pointer; position: relative; }
     .slider__dot::after {
@@ -40,47 +37,57 @@ import type { Subscription } from 'rxjs';
     .slider__dot--active::after { background: var(--ion-color-primary); }
   `,
 })
-export class HomeSliderComponent implements AfterContentInit, OnDestroy {
+export class HomeSliderComponent implements AfterViewInit, OnDestroy {
   @Input() heading = '';
   @Input() testId = '';
-  @ContentChildren(TemplateRef, { descendants: true }) private templates!: QueryList<TemplateRef<unknown>>;
-  @ViewChild('track') private track?: ElementRef<HTMLElement>;
+  @ViewChild('track', { static: true }) private track!: ElementRef<HTMLElement>;
 
-  protected slides: TemplateRef<unknown>[] = [];
+  protected count = 0;
+  protected dots: number[] = [];
   protected active = 0;
-  private changes?: Subscription;
+  private observer?: MutationObserver;
 
-  ngAfterContentInit(): void {
-    this.slides = this.templates.toArray();
-    this.changes = this.templates.changes.subscribe(() => {
-      this.slides = this.templates.toArray();
-      this.active = Math.min(this.active, Math.max(this.slides.length - 1, 0));
-    });
+  constructor(private readonly zone: NgZone) {}
+
+  ngAfterViewInit(): void {
+    // Slides come and go with the page's lists; the dots follow the elements actually shown.
+    this.observer = new MutationObserver(() => this.zone.run(() => this.countSlides()));
+    this.observer.observe(this.track.nativeElement, { childList: true });
+    queueMicrotask(() => this.zone.run(() => this.countSlides()));
   }
 
   ngOnDestroy(): void {
-    this.changes?.unsubscribe();
+    this.observer?.disconnect();
   }
 
   protected goTo(index: number): void {
-    const slide = this.track?.nativeElement.children[index] as HTMLElement | undefined;
+    const slide = this.slides()[index];
     if (!slide) return;
     this.active = index;
-    slide.scrollIntoView?.({ behavior: 'smooth', block: 'nearest', inline: 'start' });
+    const track = this.track.nativeElement;
+    track.scrollTo?.({ left: slide.offsetLeft - track.offsetLeft - 16, behavior: 'smooth' });
   }
 
   protected onScroll(): void {
-    const track = this.track?.nativeElement;
-    if (!track) return;
+    const track = this.track.nativeElement;
+    const slides = this.slides();
     const left = track.scrollLeft;
-    const children = Array.from(track.children) as HTMLElement[];
     let nearest = 0;
-    children.forEach((child, i) => {
-      if (Math.abs(child.offsetLeft - track.offsetLeft - 16 - left) < Math.abs(children[nearest]!.offsetLeft - track.offsetLeft - 16 - left)) {
-        nearest = i;
-      }
+    slides.forEach((slide, i) => {
+      const offset = (s: HTMLElement) => Math.abs(s.offsetLeft - track.offsetLeft - 16 - left);
+      if (offset(slide) < offset(slides[nearest]!)) nearest = i;
     });
     // At the far end the last slides may never reach the start edge.
-    this.active = left + track.clientWidth >= track.scrollWidth - 2 ? children.length - 1 : nearest;
+    this.active = left + track.clientWidth >= track.scrollWidth - 2 ? slides.length - 1 : nearest;
+  }
+
+  private slides(): HTMLElement[] {
+    return Array.from(this.track.nativeElement.children) as HTMLElement[];
+  }
+
+  private countSlides(): void {
+    this.count = this.slides().length;
+    this.dots = Array.from({ length: this.count }, (_, i) => i);
+    this.active = Math.min(this.active, Math.max(this.count - 1, 0));
   }
 }
