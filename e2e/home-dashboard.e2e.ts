@@ -201,6 +201,9 @@ test.describe('the home tab of a caspira patient', () => {
     await expect(home(page).getByTestId('create-goal-card')).toHaveCount(0);
     await slider.getByTestId('all-card').click();
     await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
+    await page.goto('/tabs/homeTab');
+    await home(page).getByTestId('goals-slider').getByTestId('goal-slide').first().click();
+    await expect(page).toHaveURL(/\/goal-details\/activity$/);
   });
 
   test('the summary card stays away while its feature is off', async ({ page, request, baseURL, standIn }) => {
