@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
 
 import { ConversationTopics } from '../../../core/constants/conversation-topics';
 
@@ -49,18 +49,26 @@ export class SummaryReportCardComponent {
           <h2 class="home-card__title">{{ title | translate }}</h2>
           <p class="home-card__text">{{ description | translate }}</p>
         </div>
-        <img class="home-card__picture" [src]="'assets/images/' + image + '.svg'" [alt]="image" />
+        @if (!isTablet) {
+          <img class="home-card__picture" [src]="'assets/images/' + image + '.svg'" [alt]="image" />
+        }
       </div>
-      <ion-button class="symptom-card__button" expand="block" fill="outline" shape="round" data-testid="symptom-card-button"
-        (click)="handleLinkClick()">
-        {{ linkText | translate }}
-      </ion-button>
+      <div class="home-card__row">
+        <ion-button class="symptom-card__button" expand="block" fill="outline" shape="round" data-testid="symptom-card-button"
+          (click)="handleLinkClick()">
+          {{ linkText | translate }}
+        </ion-button>
+        @if (isTablet) {
+          <img class="symptom-card__large" [src]="'assets/images/' + image + '.svg'" [alt]="image" />
+        }
+      </div>
     </div>
   `,
   styleUrls: ['./home-card.scss'],
   styles: `
     .symptom-card__text { flex: 1 1 auto; }
-    .symptom-card__button { margin: 14px 0 0; text-transform: none; }
+    .symptom-card__button { flex: 1 1 auto; margin: 14px 0 0; text-transform: none; letter-spacing: normal; }
+    .symptom-card__large { width: 120px; height: 120px; }
   `,
 })
 export class SymptomPersonCardComponent {
@@ -70,7 +78,14 @@ export class SymptomPersonCardComponent {
   @Input() linkText = '';
   @Output() readonly ionClick = new EventEmitter<void>();
 
-  constructor(private readonly navCtrl: NavController) {}
+  constructor(
+    private readonly navCtrl: NavController,
+    private readonly platform: Platform,
+  ) {}
+
+  protected get isTablet(): boolean {
+    return this.platform.is('tablet') || this.platform.is('ipad');
+  }
 
   async handleLinkClick(): Promise<void> {
     await this.navCtrl.navigateForward('/conversation', {
