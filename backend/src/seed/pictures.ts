@@ -47,15 +47,18 @@ export function affirmationJpeg(baseHue: number, n: number): Buffer {
   const sunY = 45 + ((n * 13) % 40);
   const far = hsl(baseHue, 35, 45);
   const near = hsl(baseHue + 10, 40, 30);
+  // Edges fade over about one block, so that the block steps do not show.
+  const cover = (distance: number) => Math.min(1, Math.max(0, distance / 3 + 0.5));
   return encodeJpeg(AFFIRMATION_WIDTH, AFFIRMATION_HEIGHT, (px, py) => {
     const x = px / AFFIRMATION_SCALE;
     const y = py / AFFIRMATION_SCALE;
     const nearLine = 160 + 14 * Math.sin(x / 45 + n * 1.3);
     const farLine = 130 + 20 * Math.sin(x / 70 + n * 0.7);
-    if (y > nearLine) return near;
-    if (y > farLine) return far;
-    if ((x - sunX) ** 2 + (y - sunY) ** 2 < 26 ** 2) return sun;
-    return mix(top, bottom, py / AFFIRMATION_HEIGHT);
+    const sunDistance = 26 - Math.sqrt((x - sunX) ** 2 + (y - sunY) ** 2);
+    let colour = mix(top, bottom, py / AFFIRMATION_HEIGHT);
+    colour = mix(colour, sun, cover(sunDistance));
+    colour = mix(colour, far, cover(y - farLine));
+    return mix(colour, near, cover(y - nearLine));
   });
 }
 
