@@ -31,8 +31,11 @@ function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as unknown as Rgb;
 }
 
-export const AFFIRMATION_WIDTH = 320;
-export const AFFIRMATION_HEIGHT = 200;
+// Drawn at three times the card's size: the writer keeps one colour per 8x8 block, which would read as
+// coarse steps on a phone screen at the card's own size.
+const AFFIRMATION_SCALE = 3;
+export const AFFIRMATION_WIDTH = 320 * AFFIRMATION_SCALE;
+export const AFFIRMATION_HEIGHT = 200 * AFFIRMATION_SCALE;
 
 /** Picture n (1 to 21) behind the daily affirmation: a sky, a sun and two hills in the edition's hue. */
 export function affirmationJpeg(baseHue: number, n: number): Buffer {
@@ -44,13 +47,18 @@ export function affirmationJpeg(baseHue: number, n: number): Buffer {
   const sunY = 45 + ((n * 13) % 40);
   const far = hsl(baseHue, 35, 45);
   const near = hsl(baseHue + 10, 40, 30);
-  return encodeJpeg(AFFIRMATION_WIDTH, AFFIRMATION_HEIGHT, (x, y) => {
+  // Edges fade over about one block, so that the block steps do not show.
+  const cover = (distance: number) => Math.min(1, Math.max(0, distance / 3 + 0.5));
+  return encodeJpeg(AFFIRMATION_WIDTH, AFFIRMATION_HEIGHT, (px, py) => {
+    const x = px / AFFIRMATION_SCALE;
+    const y = py / AFFIRMATION_SCALE;
     const nearLine = 160 + 14 * Math.sin(x / 45 + n * 1.3);
     const farLine = 130 + 20 * Math.sin(x / 70 + n * 0.7);
-    if (y > nearLine) return near;
-    if (y > farLine) return far;
-    if ((x - sunX) ** 2 + (y - sunY) ** 2 < 26 ** 2) return sun;
-    return mix(top, bottom, y / AFFIRMATION_HEIGHT);
+    const sunDistance = 26 - Math.sqrt((x - sunX) ** 2 + (y - sunY) ** 2);
+    let colour = mix(top, bottom, py / AFFIRMATION_HEIGHT);
+    colour = mix(colour, sun, cover(sunDistance));
+    colour = mix(colour, far, cover(y - farLine));
+    return mix(colour, near, cover(y - nearLine));
   });
 }
 

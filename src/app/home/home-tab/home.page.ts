@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
+import { ModalController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { reaction, type IReactionDisposer } from 'mobx';
 import { filter, type Subscription } from 'rxjs';
@@ -12,6 +13,11 @@ import { PushService } from '../../core/push/push.service';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { MedicationService, type MedicationInfo } from '../../core/services/medication.service';
 import { NetworkService } from '../../core/services/network.service';
+import { RefreshService } from '../../core/services/refresh.service';
+import { PreviousRouteService } from '../../core/navigation/previous-route.service';
+import { AppContentStore, type ContentAsset } from '../../core/stores/app-content-store';
+import type { GoalProgress } from '../../core/helpers/goal-utils';
+import type { MilestoneResponse } from '../../core/helpers/milestone-utils';
 import { AuthProvider } from '../../core/session/auth.provider';
 import { UserProvider } from '../../core/session/user.provider';
 import { StorageService } from '../../core/storage/storage.service';
@@ -19,6 +25,19 @@ import type { UserRecord } from '../../core/stores/user-record';
 import { UserStore } from '../../core/stores/user-store';
 import { Logger } from '../../sdk/logger/logger';
 import { FIRST_CHAT_TOUR_DELAY_MS, FirstChatTour } from './first-chat-tour';
+import { ForeverCardController } from './forever-card/forever-card.controller';
+import { ForeverCardService } from './forever-card/forever-card.service';
+import {
+  adlCardConfig,
+  caregiverCard,
+  GOAL_SLIDES,
+  getReactionImage,
+  labCountdown,
+  shownProgress,
+  suggestedArticles,
+  type AdlCardConfig,
+  type CaregiverCard,
+} from './home-dashboard';
 import { greetingLine, isInOverviewWindow, welcomeWord } from './home-greeting';
 import { PersistentCounter } from './persistent-counter.service';
 
@@ -44,6 +63,13 @@ export class HomePage implements OnInit, OnDestroy {
   protected hideInitChat = false;
   protected tourVisible = false;
   protected isPageTracked = false;
+  protected goals: GoalProgress[] = [];
+  protected socialSupports: MilestoneResponse[] = [];
+  protected resources: ContentAsset[] = [];
+  protected showLabReminder = false;
+  protected reminder?: { title: string; subtitle: string; description: string; url: string };
+  protected adl?: AdlCardConfig;
+  protected readonly foreverCard: ForeverCardController;
 
   private reactions: IReactionDisposer[] = [];
   private navigation?: Subscription;
@@ -64,7 +90,22 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly router: Router,
     private readonly translate: TranslateService,
     private readonly logger: Logger,
-  ) {}
+    private readonly contentStore: AppContentStore,
+    private readonly navCtrl: NavController,
+    private readonly modalController: ModalController,
+    private readonly platform: Platform,
+    foreverCardService: ForeverCardService,
+    refresh: RefreshService,
+    previousRoute: PreviousRouteService,
+  ) {
+    this.foreverCard = new ForeverCardController({
+      service: foreverCardService,
+      firstRefreshBatch: () => refresh.waitForFirstBatch,
+      previousUrl: () => previousRoute.getPreviousUrl(),
+      currentUrl: () => previousRoute.getCurrentUrl(),
+      warn: (message, failure) => this.logger.warn(message, failure),
+    });
+  }
 
   protected get edition(): string {
     return this.userProvider.getTheme();
@@ -98,11 +139,42 @@ export class HomePage implements OnInit, OnDestroy {
     return !this.tourVisible && !this.isCaspira;
   }
 
+  protected get isCaregiver(): boolean {
+    return this.userStore.isCaregiver;
+  }
+
+  protected get patientFirstName(): string {
+    return this.userStore.patientFirstName;
+  }
+
+  protected get isTablet(): boolean {
+    return this.platform.is('tablet') || this.platform.is('ipad');
+  }
+
+  protected get caregiverCard(): CaregiverCard {
+    return caregiverCard({
+      isHalvora: this.isHalvora,
+      isCaregiver: this.userStore.isCaregiver,
+      contactsLoaded: this.userStore.contactsLoaded,
+      hasCaregiver: this.userStore.hasCaregiver,
+      visits: this.visits,
+    });
+  }
+
+  protected get requestedConversation(): Record<string, unknown> | undefined {
+    return this.userStore.requestedConversations?.[0];
+  }
+
+  protected get goalSlides(): GoalProgress[] {
+    return this.goals.slice(0, GOAL_SLIDES);
+  }
+
   async ngOnInit(): Promise<void> {
     await this.auth.initUser();
     if (!this.userStore.user.adls) {
       await this.userStore.restoreAdlData();
     }
+    this.socialSupports = [];
     this.user = this.userStore.user;
     try {
       this.affirmationCard = this.api.getAffirmationCard();
@@ -111,16 +183,32 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.reactions = [
       reaction(
+        () => this.userStore.spp,
+        () => this.trackStateOnce(),
+        { fireImmediately: true },
+      ),
+      reaction(
         () => this.medicationService.getMedications(),
         (medications) => (this.medications = medications),
         { fireImmediately: true },
       ),
       reaction(
-        () => this.userStore.spp,
-        () => this.trackStateOnce(),
+        () => this.onGoalsUpdateData(),
+        ({ goals, responses }) => this.onGoalsUpdate(goals, responses),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.userStore.user.labReminder?.rrule,
+        () => this.onReminderUpdate(),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.contentStore.appContent.articles,
+        (articles) => (this.resources = suggestedArticles(articles)),
         { fireImmediately: true },
       ),
     ];
+    this.loadMissingContent();
     void this.markOnboardingComplete();
     const personId = this.api.getPersonId();
     if (personId) {
@@ -135,11 +223,13 @@ export class HomePage implements OnInit, OnDestroy {
         }
       });
     void this.onPageEnter();
+    this.foreverCard.scheduleForeverCardCheck();
   }
 
   ngOnDestroy(): void {
     this.reactions.forEach((dispose) => dispose());
     this.navigation?.unsubscribe();
+    this.foreverCard.stop();
     this.closeTour();
   }
 
@@ -175,11 +265,111 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async onPageEnter(): Promise<void> {
-    if (this.isHalvora && this.userStore.isCaregiver) {
-      await this.api.getPatientData();
+    // A countdown left open overnight moves on with the day.
+    this.onReminderUpdate();
+    if (this.isHalvora) {
+      this.setAdlConfig();
+      if (this.userStore.isCaregiver) {
+        await this.api.getPatientData();
+      }
     }
     this.alreadyLogged = await this.api.hasUserAlreadyLoggedMedicationToday();
     this.alreadyLoggedTwice = await this.api.hasUserAlreadyLoggedMedicationTwiceToday();
+    await this.foreverCard.onForeverCardView();
+  }
+
+  setAdlConfig(): void {
+    this.adl = adlCardConfig(this.userStore.hasCurrentWeek(), this.userStore.isCaregiver);
+  }
+
+  createGoal(): Promise<boolean> {
+    return this.navCtrl.navigateForward('/goal-types');
+  }
+
+  openGoal(goalId: string): Promise<boolean> {
+    return this.navCtrl.navigateRoot('/goal-details/' + encodeURIComponent(goalId));
+  }
+
+  async openSummaryReport(): Promise<void> {
+    // The summary and its PDF code load only when asked for.
+    const { PatientSummaryComponent } = await import('../../tracking/patient-summary/patient-summary.component');
+    const modal = await this.modalController.create({
+      component: PatientSummaryComponent,
+      cssClass: 'patient-summary-modal',
+      componentProps: { modalParent: 'home' },
+    });
+    await modal.present();
+  }
+
+  protected getReactionImage(reactions: unknown): string {
+    return getReactionImage(reactions);
+  }
+
+  protected onForeverCardYesAction(): Promise<void> {
+    return this.foreverCard.onForeverCardYesAction();
+  }
+
+  protected onForeverCardNoAction(): void {
+    this.foreverCard.onForeverCardNoAction();
+  }
+
+  /** Right after a first sign-in the content refresh has not run yet; the cards should not wait for it. */
+  private loadMissingContent(): void {
+    const content = this.contentStore.appContent;
+    if (!(content.goals ?? []).length) {
+      this.api.refreshGoalAssets().catch((failure: unknown) => this.logger.debug('Goal content not loaded', failure));
+    }
+    if (!(content.articles ?? []).length) {
+      this.api.refreshArticles().catch((failure: unknown) => this.logger.debug('Articles not loaded', failure));
+    }
+  }
+
+  private onGoalsUpdateData() {
+    const data = {
+      goals: this.contentStore.getGoals(),
+      responses: this.userStore.milestoneResponses,
+    };
+    // While no change is pending, the prompt's own facts are read here too, so that the reaction
+    // runs again when they change.
+    if (!this.foreverCard.scheduleForeverCardUpdate) {
+      void this.userStore.user.attributes?.['foreverCardTypeTimeout'];
+      void this.userStore.user.attributes?.['currentForeverCardType'];
+      void this.userStore.user.attributes?.['hasNeverSetMedReminders'];
+      void this.userStore.user.attributes?.['shouldEditMedRemindersAfterBreak'];
+      void this.userStore.user.attributes?.['hasMedicationFrequencyChanged'];
+      void this.userStore.user.attributes?.['gettingToKnowYouStep'];
+      void this.userStore.user.medReminder;
+      void this.userStore.user.labReminder;
+    }
+    return data;
+  }
+
+  private onGoalsUpdate(goals: GoalProgress[], responses: MilestoneResponse[]): void {
+    this.goals = goals.map((goal) => ({ ...goal, progress: shownProgress(goal.progress) }));
+    this.socialSupports = responses;
+    this.foreverCard.noteChanges();
+  }
+
+  private onReminderUpdate(): void {
+    const countdown = labCountdown(this.userStore.user.labReminder?.rrule);
+    if (!countdown) {
+      this.showLabReminder = false;
+      return;
+    }
+    const { days } = countdown;
+    const t = (key: string, params?: Record<string, unknown>) => String(this.translate.instant(key, params));
+    this.reminder = {
+      title:
+        days === 0
+          ? t('NOTIFICATIONS_PAGE.TODAY')
+          : days === 1
+            ? t('REMINDERS.REMAINING_DAY')
+            : t('REMINDERS.REMAINING_DAYS', { days }),
+      subtitle: t('REMINDERS.LAB_TEST_REMINDER'),
+      description: days === 0 ? t('REMINDERS.DESCRIPTION_TODAY') : t('REMINDERS.DESCRIPTION'),
+      url: '',
+    };
+    this.showLabReminder = true;
   }
 
   trackAction(name: keyof typeof AnalyticsPageNames): void {
