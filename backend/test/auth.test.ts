@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import crypto from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, demoLogin } from '../src/seed/demo';
 import { DEFAULT_CLIENTS } from '../src/settings';
 import { instancePath, TestBackend } from './helpers';
@@ -106,12 +107,33 @@ describe('sign-in', () => {
 
   it.each([
     ['a wrong password', 'Wrong!Pass1', patient.email, 401, 'BAD_CREDENTIALS'],
-    ['an unknown address', DEMO_PASSWORD, 'nobody@velna.example', 404, 'NOT_FOUND'],
+    ['an unknown address', DEMO_PASSWORD, 'nobody@velna.example', 401, 'BAD_CREDENTIALS'],
     ['an empty password', '', patient.email, 400, 'BAD_REQUEST'],
   ])('refuses %s', async (_label, password, email, status, type) => {
     const reply = await attempt(password, email);
     expect(reply.status).toBe(status);
     expect(reply.json.type).toBe(type);
+  });
+
+  it('answers an unknown address and a wrong password with the same body, after the same hashing work', async () => {
+    const hashing = vi.spyOn(crypto, 'scrypt');
+    const wrong = await attempt('Wrong!Pass1');
+    const wrongHashes = hashing.mock.calls.length;
+    hashing.mockClear();
+    const unknown = await attempt('Wrong!Pass1', 'nobody@velna.example');
+    expect(hashing.mock.calls.length).toBe(wrongHashes);
+    hashing.mockRestore();
+    expect([unknown.status, unknown.json]).toEqual([wrong.status, wrong.json]);
+  });
+
+  it('throttles an unknown address as it locks an account', async () => {
+    for (const email of [patient.email, 'nobody@velna.example']) {
+      for (let i = 0; i < 5; i++) expect((await attempt('Wrong!Pass1', email)).json.type).toBe('BAD_CREDENTIALS');
+      const locked = await attempt(DEMO_PASSWORD, email);
+      expect([locked.status, locked.json.type]).toEqual([423, 'ACCOUNT_LOCKED']);
+    }
+    // Another address is not affected.
+    expect((await attempt('Wrong!Pass1', 'someone.else@velna.example')).json.type).toBe('BAD_CREDENTIALS');
   });
 
   it('locks the account after five wrong passwords, even for the right one, until the lock runs out', async () => {

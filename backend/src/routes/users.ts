@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, passwordProblems, verifyPassword } from '../auth/passwords';
 import { badRequest, HttpError } from '../errors';
@@ -64,6 +65,21 @@ function clearFailures(s: Services, person: Person): void {
   savePerson(s.db, person);
 }
 
+let decoy: Promise<string> | undefined;
+
+/** A hash of no one's password, checked for unknown addresses so that they cost what a known one does. */
+function decoyHash(): Promise<string> {
+  decoy ??= hashPassword(crypto.randomBytes(18).toString('base64')).catch((failure: unknown) => {
+    decoy = undefined;
+    throw failure;
+  });
+  return decoy;
+}
+
+function unknownLimit(s: Services): { max: number; windowSeconds: number } {
+  return { max: s.options.limits.loginFailures, windowSeconds: s.options.limits.loginLockSeconds };
+}
+
 function loginResult(person: Person): Record<string, unknown> {
   return {
     id: person.id,
@@ -76,6 +92,8 @@ function loginResult(person: Person): Record<string, unknown> {
 }
 
 export function userRoutes(app: FastifyInstance, s: Services): void {
+  // Ready before the first sign-in, so that the first unknown address costs no more than the next.
+  decoyHash().catch(() => undefined);
   app.post(`${I}/users/login`, async (req) => {
     const instance = instanceParam(req);
     requireClient(s, req, instance);
@@ -84,14 +102,21 @@ export function userRoutes(app: FastifyInstance, s: Services): void {
     const password = optionalString(body, 'password', 1000);
     if (!email || !password) throw badRequest('email and password are required');
 
+    // An unknown address is answered like a wrong password, after the same hashing work, and is
+    // throttled like an account, so that neither the answer nor its timing tells whether it exists.
     const found = findPersonByEmail(s.db, instance, email);
-    // The app tells "no such account" apart from a wrong password when it signs in on several instances.
-    if (!found || !found.passwordHash) throw new HttpError(404, 'NOT_FOUND', 'No account with this e-mail address');
-    if (isLocked(found, s.clock.now())) throw locked();
+    const person = found?.passwordHash ? getPerson(s.db, instance, found.id) : undefined;
+    const addressKey = `${instance}|${email.trim().toLowerCase()}`;
+    const now = s.clock.now();
+    if (!person?.passwordHash) {
+      if (recentAttempts(s.db, 'login', addressKey, now, unknownLimit(s)) >= s.options.limits.loginFailures) throw locked();
+      await verifyPassword(password, await decoyHash());
+      recordAttempt(s.db, 'login', addressKey, now);
+      throw badCredentials();
+    }
+    if (isLocked(person, now)) throw locked();
 
-    const ok = await verifyPassword(password, found.passwordHash);
-    const person = getPerson(s.db, instance, found.id);
-    if (!person) throw new HttpError(404, 'NOT_FOUND', 'No account with this e-mail address');
+    const ok = await verifyPassword(password, person.passwordHash);
     if (!ok) {
       countFailure(s, instance, person.id);
       throw badCredentials();
