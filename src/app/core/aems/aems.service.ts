@@ -13,7 +13,12 @@ import { EditionService } from '../services/edition.service';
 import { HttpClientService } from '../services/http-client.service';
 import { NetworkService } from '../services/network.service';
 import { WellnessCoachApiErrorsService } from '../services/wellness-coach-api-errors.service';
-import { AemsReportEventStore, type QueuedAemsReport } from '../stores/aems-report-event-store';
+import {
+  AemsReportEventStore,
+  isQueueableReport,
+  type QueuedAemsReport,
+  reportOwner,
+} from '../stores/aems-report-event-store';
 import type { UserRecord } from '../stores/user-record';
 import { UserStore } from '../stores/user-store';
 import {
@@ -41,6 +46,9 @@ export const DEBUG_FLAG_KEY = 'chatDebuggerOn';
 /** Attempts after the first one; each waits 1 s times its number. */
 export const AEMS_RETRIES = 2;
 export const AEMS_RETRY_STEP_MS = 1_000;
+/** How long a report waits for a token renewal that another request started: 120 × 250 ms. */
+const TOKEN_WAIT_STEPS = 120;
+const TOKEN_WAIT_STEP_MS = 250;
 export const NON_ADHERENCE_INFO_PREFIX = 'Patient reported non-adherence due to ';
 
 function sleep(ms: number): Promise<void> {
@@ -110,15 +118,16 @@ export class AemsService {
 
   /** Builds the report from the user's data and the given fields and sends it; never fails. */
   async formateAEMSPayload(eventType: string, fields: AemsFields = {}): Promise<void> {
+    if (this.settings.production && this.userStore.user.isTest === true) {
+      return;
+    }
     let payload: AemsPayload;
     try {
-      if (this.settings.production && this.userStore.user.isTest === true) {
-        return;
-      }
       payload = { ...this.getAEMSUserData(eventType), ...fields };
     } catch (failure) {
-      // A user without a pharmacy id cannot be reported for.
-      this.logger.debug('Adverse-event report not built', describeFailure(failure));
+      // Not sendable (a user without a pharmacy id), but never silently lost: the platform keeps a record.
+      this.logger.warn('Adverse-event report not built', describeFailure(failure));
+      await this.recordUnbuilt(eventType, fields, failure);
       return;
     }
     if (Array.isArray(payload.transcript) && payload.transcript.length === 0) {
@@ -145,16 +154,21 @@ export class AemsService {
   }
 
   /**
-   * Delivers one report; never fails. A report that cannot go now (offline, no session, or a
-   * final failure) is queued, unless it came from the queue, where it simply stays.
+   * Delivers one report; never fails. A report the queue keeps is stored there before its first
+   * attempt and leaves it only when the endpoint confirms it, so a reload or close at any moment
+   * loses none. It goes only with its own reporter's session.
    */
   async sendAEMSEvent(payload: AemsPayload | QueuedAemsReport, resend = false): Promise<void> {
     this.debug = debugModeOn();
-    const token = this.kovalt.authService?.user?.accessToken;
-    if (!token || !this.network.getStatus()) {
-      if (!resend) {
-        await this.enqueue(payload);
-      }
+    const keep = isQueueableReport(payload);
+    if (!resend && keep) {
+      await this.enqueue(payload);
+    }
+    if (!this.network.getStatus()) {
+      return;
+    }
+    const session = await this.session();
+    if (!session || session.personId !== reportOwner(payload)) {
       return;
     }
     const key = reportKey(payload);
@@ -163,26 +177,27 @@ export class AemsService {
     }
     this.inFlight.add(key);
     try {
-      let answer: unknown;
+      let confirmed = false;
       try {
-        answer = await this.reportAEMSEvent(payload, token);
+        confirmed = hasMessage(await this.reportAEMSEvent(payload, session.token));
+        if (!confirmed) {
+          this.logger.warn('Adverse-event report answered without a confirmation');
+        }
       } catch (failure) {
         this.logger.warn('Adverse-event report not delivered', describeFailure(failure));
+      }
+      if (!confirmed) {
         if (!resend) {
           await this.sendErrorToKovaltEvent(payload).catch((error: unknown) =>
             this.logger.warn('Adverse-event error event not stored', describeFailure(error)),
           );
-          await this.enqueue(payload);
         }
         if (this.debug) {
           await this.connectionAlert.showErrorMessage().catch(() => undefined);
         }
         return;
       }
-      if (!hasMessage(answer)) {
-        return;
-      }
-      if (resend) {
+      if (keep || resend) {
         await this.queue
           .removeAEMSReportEvent(payload)
           .catch((error: unknown) =>
@@ -293,7 +308,11 @@ export class AemsService {
   }
 
   private async resendAll(): Promise<void> {
-    if (!this.kovalt.authService?.user?.accessToken || !this.network.getStatus()) {
+    if (!this.network.getStatus()) {
+      return;
+    }
+    const session = await this.session();
+    if (!session) {
       return;
     }
     let queued: QueuedAemsReport[];
@@ -303,7 +322,48 @@ export class AemsService {
       this.logger.warn('Adverse-event queue not read', describeFailure(failure));
       return;
     }
-    await Promise.all(queued.map((report) => this.sendAEMSEvent(report, true)));
+    // Another person's reports wait for that person's own session.
+    const own = queued.filter((report) => reportOwner(report) === session.personId);
+    await Promise.all(own.map((report) => this.sendAEMSEvent(report, true)));
+  }
+
+  /**
+   * The signed-in person and an access token the backend still takes: a token about to expire is
+   * renewed first through the client library's own check, as for any backend call.
+   */
+  private async session(): Promise<{ token: string; personId: string } | undefined> {
+    const service = this.kovalt.kovaltService;
+    if (service) {
+      try {
+        for (let wait = 0; !(await service.verifyOAuthToken(false)); wait++) {
+          if (wait >= TOKEN_WAIT_STEPS) {
+            break;
+          }
+          await sleep(TOKEN_WAIT_STEP_MS);
+        }
+      } catch (failure) {
+        this.logger.warn('Session not renewed before an adverse-event report', describeFailure(failure));
+      }
+    }
+    const state = this.kovalt.authService?.user;
+    const token = state?.accessToken;
+    const personId = state?.person?.id;
+    return token && personId ? { token, personId } : undefined;
+  }
+
+  private async recordUnbuilt(eventType: string, fields: AemsFields, failure: unknown): Promise<void> {
+    const user = toJS(this.userStore.user) as UserRecord;
+    const partial = {
+      event_type: eventType,
+      product: this.theme,
+      reporter: { reporter: user.id },
+      spp: null,
+      ...fields,
+      not_built: failure instanceof Error ? failure.message : String(failure),
+    };
+    await this.sendErrorToKovaltEvent(partial).catch((error: unknown) =>
+      this.logger.warn('Adverse-event error event not stored', describeFailure(error)),
+    );
   }
 
   private async enqueue(payload: AemsPayload | QueuedAemsReport): Promise<void> {

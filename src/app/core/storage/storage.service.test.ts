@@ -68,7 +68,9 @@ describe('StorageService in the browser', () => {
     expect(await storage.get('ONBOARDING', true)).toEqual([]);
   });
 
-  it('keeps only the persisted entry on deleteUserDatabase', async () => {
+  it('keeps only the persisted entry and the waiting safety reports on deleteUserDatabase', async () => {
+    const waiting = [{ event_type: 'symptom', reporter: { reporter: 'p1' } }];
+    await storage.save('AEMS_REPORT_EVENT_STORAGE_KEY', waiting);
     await storage.save('USER', { email: 'pat@example.com' });
     await storage.save('kovalt-auth-state', { refreshToken: 'r1' });
     await storage.save('ONBOARDING', { complete: true });
@@ -78,6 +80,7 @@ describe('StorageService in the browser', () => {
     await storage.deleteUserDatabase();
 
     expect(await storage.get('PERSIST_DATA')).toEqual({ id: 'p1', adls: { weeks: [] } });
+    expect(await storage.get('AEMS_REPORT_EVENT_STORAGE_KEY', true)).toEqual(waiting);
     for (const table of ['USER', 'kovalt-auth-state', 'ONBOARDING', 'TODAYS_NOTIFICATIONS']) {
       expect(await storage.get(table)).toEqual({});
     }

@@ -28,6 +28,25 @@ export function isQueueableReport(report: QueuedAemsReport | null | undefined): 
   return false;
 }
 
+/** The person whose session may send the report: its reporter. */
+export function reportOwner(report: QueuedAemsReport | null | undefined): string | undefined {
+  const reporter = report?.['reporter'] as { reporter?: unknown } | null | undefined;
+  return typeof reporter?.reporter === 'string' ? reporter.reporter : undefined;
+}
+
+/** A later missed-dose report of the same dose log and reporter: the one report of that dose. */
+function supersedes(later: QueuedAemsReport, earlier: QueuedAemsReport): boolean {
+  const id = later['kovalt_event_id'];
+  return (
+    later.event_type === AemsEventTypes.NON_ADHERENCE &&
+    earlier.event_type === AemsEventTypes.NON_ADHERENCE &&
+    typeof id === 'string' &&
+    id !== '' &&
+    earlier['kovalt_event_id'] === id &&
+    reportOwner(earlier) === reportOwner(later)
+  );
+}
+
 /** The same report: equal JSON texts regardless of field order. */
 function sameReport(a: unknown, b: unknown): boolean {
   return canonical(a) === canonical(b);
@@ -67,15 +86,19 @@ export class AemsReportEventStore {
   }
 
   /**
-   * Appends the report when it is worth keeping. Fails when the queue cannot be read; a failed
-   * write is logged, not reported.
+   * Appends the report when it is worth keeping. A missed-dose report replaces a waiting one of the
+   * same dose log (the reason given later wins), so one missed dose makes one report. Fails when
+   * the queue cannot be read; a failed write is logged, not reported.
    */
   saveAEMSReportEvent(report: QueuedAemsReport): Promise<void> {
     if (!isQueueableReport(report)) {
       return Promise.resolve();
     }
     return this.serialised(async () => {
-      const queue = await this.read();
+      const queue = (await this.read()).filter((queued) => !supersedes(report, queued));
+      if (queue.some((queued) => sameReport(queued, report))) {
+        return;
+      }
       await this.storage.replaceTable(this.storageKey, [...queue, report]).catch((error) => {
         this.logger.warn('Adverse-event report not queued', error);
       });

@@ -144,6 +144,10 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    // Queued safety reports go first: a failing read below must not hold them back.
+    if (this.network.getStatus()) {
+      void this.aems.resendQueuedReports();
+    }
     await this.api.init();
     await this.api.getMedicationRecord();
     this.user = this.userStore.user;
@@ -156,9 +160,6 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.showOverviewCard = isInOverviewWindow(firstVisit);
     await this.markOnboardingComplete();
-    if (this.network.getStatus()) {
-      void this.aems.resendQueuedReports();
-    }
   }
 
   async ionViewDidEnter(): Promise<void> {
