@@ -163,6 +163,17 @@ describe('adverse-event reports against the stand-in', () => {
     expect(auth.user!.accessToken).not.toBe(before);
   });
 
+  it('a token the endpoint refuses although the app still trusts it is renewed once and the report delivered', async () => {
+    const { aems, auth } = await signedIn({ current: 'halvora' });
+    const before = auth.user!.accessToken;
+    await standIn.advanceClock(3100);
+
+    await aems.formateAEMSPayload('symptom', symptom);
+
+    expect(await arrived()).toHaveLength(1);
+    expect(auth.user!.accessToken).not.toBe(before);
+  });
+
   it('one missed dose gives one report, with the reason the user gave once back online', async () => {
     const { aems, network, queue } = await signedIn({ current: 'halvora' }, { online: false });
 

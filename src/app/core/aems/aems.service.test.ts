@@ -119,6 +119,7 @@ function setup(options: Options = {}) {
       : { status, data: { code: status } };
   });
   const network = fakeNetwork(online);
+  const session = token ? { accessToken: token, person: { id: sessionPerson ?? user.id } } : undefined;
   const platform = testPlatform({ isDevice: false });
   const storage = new StorageService(
     platform,
@@ -140,7 +141,13 @@ function setup(options: Options = {}) {
     userStore as unknown as UserStore,
     { getTheme: () => edition, isHalvora: edition === 'halvora' } as unknown as EditionService,
     {
-      authService: { user: token ? { accessToken: token, person: { id: sessionPerson ?? user.id } } : undefined },
+      authService: {
+        user: session,
+        // A renewal as the client library would make it: a new access token for the same person.
+        retryAutoRefreshIn: vi.fn(async () => {
+          if (session) session.accessToken = 'TOKEN-2';
+        }),
+      },
     } as unknown as KovaltProvider,
     network as unknown as NetworkService,
     queue,
@@ -222,6 +229,19 @@ describe('AemsService', () => {
     await sending;
 
     expect(errorEvents()).toEqual([]);
+    expect(await queue.getAEMSReportEvent()).toEqual([]);
+  });
+
+  it('renews a token the endpoint refuses, once, for the next attempt', async () => {
+    const { service, posts, queue } = setup({ answers: [401, 401, 200] });
+
+    await settle(service.formateAEMSPayload('symptom', symptomFields()));
+
+    expect(posts().map((p) => p.headers['Authorization'])).toEqual([
+      'Bearer halvora TOKEN-1',
+      'Bearer halvora TOKEN-2',
+      'Bearer halvora TOKEN-2',
+    ]);
     expect(await queue.getAEMSReportEvent()).toEqual([]);
   });
 

@@ -73,6 +73,10 @@ function hasMessage(body: unknown): boolean {
   return !!body && typeof body === 'object' && 'message' in body;
 }
 
+function failureStatus(failure: unknown): unknown {
+  return (failure as { response?: { status?: unknown } } | null)?.response?.status;
+}
+
 /** What a failed exchange may show in the log: never its headers or body. */
 function describeFailure(failure: unknown): string {
   const status = (failure as { response?: { status?: unknown } } | null)?.response?.status;
@@ -179,7 +183,10 @@ export class AemsService {
     try {
       let confirmed = false;
       try {
-        confirmed = hasMessage(await this.reportAEMSEvent(payload, session.token));
+        const owner = session.personId;
+        confirmed = hasMessage(
+          await this.reportAEMSEvent(payload, session.token, () => this.renewedToken(owner)),
+        );
         if (!confirmed) {
           this.logger.warn('Adverse-event report answered without a confirmation');
         }
@@ -269,25 +276,30 @@ export class AemsService {
     return `${address?.addressLine1 ?? ''} ${address?.addressLine2 ?? ''}`.trim();
   }
 
-  /** The POST with two retries (1 s, then 2 s after the failure before); fails with the last error. */
-  async reportAEMSEvent(payload: unknown, accessToken: string): Promise<unknown> {
-    const headers = {
-      'Content-Type': 'text/plain',
-      Authorization: `Bearer ${this.theme} ${accessToken}`,
-    };
+  /**
+   * The POST with two retries (1 s, then 2 s after the failure before); fails with the last error.
+   * A token the endpoint refuses is renewed once, when a way to renew is given, for the next attempt.
+   */
+  async reportAEMSEvent(
+    payload: unknown,
+    accessToken: string,
+    renewToken?: () => Promise<string | undefined>,
+  ): Promise<unknown> {
+    let token = accessToken;
+    let renewed = false;
     for (let attempt = 0; ; attempt++) {
       try {
-        const reply = await this.http.request(
-          'post',
-          this.settings.url,
-          JSON.stringify(payload),
-          undefined,
-          { headers },
-        );
+        const reply = await this.http.request('post', this.settings.url, JSON.stringify(payload), undefined, {
+          headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${this.theme} ${token}` },
+        });
         return replyBody(reply);
       } catch (failure) {
         if (attempt >= AEMS_RETRIES) {
           throw failure;
+        }
+        if (renewToken && !renewed && failureStatus(failure) === 401) {
+          renewed = true;
+          token = (await renewToken().catch(() => undefined)) ?? token;
         }
         await sleep(AEMS_RETRY_STEP_MS * (attempt + 1));
       }
@@ -349,6 +361,16 @@ export class AemsService {
     const token = state?.accessToken;
     const personId = state?.person?.id;
     return token && personId ? { token, personId } : undefined;
+  }
+
+  /**
+   * A fresh token for the same person, after the endpoint refused one the client still thought
+   * valid: the session is marked due and renewed through the client library's own check.
+   */
+  private async renewedToken(personId: string): Promise<string | undefined> {
+    await this.kovalt.authService?.retryAutoRefreshIn(0);
+    const session = await this.session();
+    return session?.personId === personId ? session.token : undefined;
   }
 
   private async recordUnbuilt(eventType: string, fields: AemsFields, failure: unknown): Promise<void> {
