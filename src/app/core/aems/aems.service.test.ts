@@ -503,6 +503,19 @@ describe('AemsService', () => {
     expect(await queue.getAEMSReportEvent()).toEqual([]);
   });
 
+  it('sends no default-reason report while one with the user\'s reason waits for the same dose', async () => {
+    const { service, queue, posts, network } = setup({ online: false });
+
+    await settle(service.formateAEMSPayload('non_adherence', missedDoseFields('forgot')));
+    network.set(true);
+    await settle(service.formateAEMSPayload('non_adherence', missedDoseFields('no_reason_given')));
+    expect(posts()).toEqual([]);
+    await settle(service.resendQueuedReports());
+
+    expect(posts().map((p) => (p.body as QueuedAemsReport).non_adherence?.reason)).toEqual(['forgot']);
+    expect(await queue.getAEMSReportEvent()).toEqual([]);
+  });
+
   it.each([
     [{ addressLine1: '1 Main St' }, '1 Main St'],
     [{ addressLine1: ' 1 Main St', addressLine2: 'Apt 2 ' }, '1 Main St Apt 2'],

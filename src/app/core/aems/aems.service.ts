@@ -165,8 +165,9 @@ export class AemsService {
   async sendAEMSEvent(payload: AemsPayload | QueuedAemsReport, resend = false): Promise<void> {
     this.debug = debugModeOn();
     const keep = isQueueableReport(payload);
-    if (!resend && keep) {
-      await this.enqueue(payload);
+    // A waiting report of the same missed dose with the user's reason stands for this one.
+    if (!resend && keep && !(await this.enqueue(payload))) {
+      return;
     }
     if (!this.network.getStatus()) {
       return;
@@ -388,13 +389,15 @@ export class AemsService {
     );
   }
 
-  private async enqueue(payload: AemsPayload | QueuedAemsReport): Promise<void> {
-    await this.queue
-      .saveAEMSReportEvent(payload)
-      .catch((failure: unknown) =>
-        this.logger.warn('Adverse-event report not queued', describeFailure(failure)),
-      );
+  private async enqueue(payload: AemsPayload | QueuedAemsReport): Promise<boolean> {
+    try {
+      return await this.queue.saveAEMSReportEvent(payload);
+    } catch (failure) {
+      this.logger.warn('Adverse-event report not queued', describeFailure(failure));
+      return true;
+    }
   }
+
 
   private async showAlert(message: string): Promise<void> {
     try {
