@@ -144,6 +144,7 @@ function setup(options: Options = {}) {
       authService: {
         user: session,
         // A renewal as the client library would make it: a new access token for the same person.
+        wasTokenRecentlyRefreshed: () => false,
         retryAutoRefreshIn: vi.fn(async () => {
           if (session) session.accessToken = 'TOKEN-2';
         }),

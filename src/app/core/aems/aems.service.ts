@@ -369,7 +369,12 @@ export class AemsService {
    * valid: the session is marked due and renewed through the client library's own check.
    */
   private async renewedToken(personId: string): Promise<string | undefined> {
-    await this.kovalt.authService?.retryAutoRefreshIn(0);
+    const auth = this.kovalt.authService;
+    // A token renewed moments ago is as fresh as it gets; the client library would refuse anyway.
+    if (!auth || auth.wasTokenRecentlyRefreshed(auth.user?.refreshLastUpdated)) {
+      return undefined;
+    }
+    await auth.retryAutoRefreshIn(0);
     const session = await this.session();
     return session?.personId === personId ? session.token : undefined;
   }
