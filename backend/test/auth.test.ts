@@ -126,14 +126,20 @@ describe('sign-in', () => {
     expect([unknown.status, unknown.json]).toEqual([wrong.status, wrong.json]);
   });
 
-  it('throttles an unknown address as it locks an account', async () => {
-    for (const email of [patient.email, 'nobody@velna.example']) {
-      for (let i = 0; i < 5; i++) expect((await attempt('Wrong!Pass1', email)).json.type).toBe('BAD_CREDENTIALS');
-      const locked = await attempt(DEMO_PASSWORD, email);
-      expect([locked.status, locked.json.type]).toEqual([423, 'ACCOUNT_LOCKED']);
-    }
-    // Another address is not affected.
-    expect((await attempt('Wrong!Pass1', 'someone.else@velna.example')).json.type).toBe('BAD_CREDENTIALS');
+  it('throttles failed sign-ins per caller address, whichever instance and address they name', async () => {
+    const dovrela = demoLogin('dovrela');
+    const client = await backend.clientToken(dovrela.instance);
+    const other = (email: string, password: string) =>
+      backend.api('POST', dovrela.instance, 'users/login', { client }, { body: { email, password } });
+    // 50 failures in all: unknown addresses and wrong passwords, on two instances, spread over accounts.
+    for (let i = 0; i < 24; i++) expect((await attempt('Wrong!Pass1', `nobody${i}@velna.example`)).status).toBe(401);
+    for (let i = 0; i < 24; i++) expect((await other(`someone${i}@velna.example`, 'Wrong!Pass1')).status).toBe(401);
+    for (let i = 0; i < 2; i++) expect((await attempt('Wrong!Pass1')).status).toBe(401);
+
+    const refused = await other(dovrela.email, DEMO_PASSWORD);
+    expect([refused.status, refused.json.type]).toEqual([429, 'TOO_MANY_ATTEMPTS']);
+    await backend.advanceClock(15 * 60 + 1);
+    expect((await other(dovrela.email, DEMO_PASSWORD)).status).toBe(200);
   });
 
   it('locks the account after five wrong passwords, even for the right one, until the lock runs out', async () => {

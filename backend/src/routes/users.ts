@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, passwordProblems, verifyPassword } from '../auth/passwords';
-import { badRequest, HttpError } from '../errors';
+import { badRequest, HttpError, tooManyAttempts } from '../errors';
 import {
   deactivated,
   header,
@@ -76,10 +76,6 @@ function decoyHash(): Promise<string> {
   return decoy;
 }
 
-function unknownLimit(s: Services): { max: number; windowSeconds: number } {
-  return { max: s.options.limits.loginFailures, windowSeconds: s.options.limits.loginLockSeconds };
-}
-
 function loginResult(person: Person): Record<string, unknown> {
   return {
     id: person.id,
@@ -102,22 +98,25 @@ export function userRoutes(app: FastifyInstance, s: Services): void {
     const password = optionalString(body, 'password', 1000);
     if (!email || !password) throw badRequest('email and password are required');
 
-    // An unknown address is answered like a wrong password, after the same hashing work, and is
-    // throttled like an account, so that neither the answer nor its timing tells whether it exists.
+    // An unknown address is answered like a wrong password, after the same hashing work, so that
+    // neither the answer nor its timing tells whether an account exists. Failures of either kind are
+    // throttled per caller address.
+    const callerKey = req.ip;
+    const now = s.clock.now();
+    const perCaller = s.options.limits.loginPerCaller;
+    if (recentAttempts(s.db, 'login', callerKey, now, perCaller) >= perCaller.max) throw tooManyAttempts();
     const found = findPersonByEmail(s.db, instance, email);
     const person = found?.passwordHash ? getPerson(s.db, instance, found.id) : undefined;
-    const addressKey = `${instance}|${email.trim().toLowerCase()}`;
-    const now = s.clock.now();
     if (!person?.passwordHash) {
-      if (recentAttempts(s.db, 'login', addressKey, now, unknownLimit(s)) >= s.options.limits.loginFailures) throw locked();
       await verifyPassword(password, await decoyHash());
-      recordAttempt(s.db, 'login', addressKey, now);
+      recordAttempt(s.db, 'login', callerKey, now);
       throw badCredentials();
     }
     if (isLocked(person, now)) throw locked();
 
     const ok = await verifyPassword(password, person.passwordHash);
     if (!ok) {
+      recordAttempt(s.db, 'login', callerKey, now);
       countFailure(s, instance, person.id);
       throw badCredentials();
     }

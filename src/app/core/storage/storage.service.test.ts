@@ -2,7 +2,7 @@ import { Logger } from '../../sdk/logger/logger';
 import { EncryptionService } from './encryption.service';
 import { openIonicKeyValueStore } from './ionic-key-value-store';
 import { StorageService } from './storage.service';
-import { MemorySecureStorage, testPlatform } from './testing/memory-stores';
+import { MemoryKeyValueStore, MemorySecureStorage, testPlatform } from './testing/memory-stores';
 
 // Browser mode over the real key-value store "__qvrm"; jsdom has no indexed database,
 // so the store falls back to local storage.
@@ -84,6 +84,42 @@ describe('StorageService in the browser', () => {
     for (const table of ['USER', 'kovalt-auth-state', 'ONBOARDING', 'TODAYS_NOTIFICATIONS']) {
       expect(await storage.get(table)).toEqual({});
     }
+  });
+
+  it('keeps the waiting safety reports when sign-out empties the store twice at once', async () => {
+    // A store whose writes land a moment later, as the browser's indexed database does.
+    const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    class SlowWrites extends MemoryKeyValueStore {
+      override async set(key: string, value: unknown): Promise<unknown> {
+        await later(5);
+        return super.set(key, value);
+      }
+      override async clear(): Promise<void> {
+        await later(20);
+        await super.clear();
+      }
+    }
+    const keyValue = new SlowWrites();
+    const platform = testPlatform({ isDevice: false, keyValue });
+    const slow = new StorageService(platform, new EncryptionService(platform, false));
+    const waiting = [{ event_type: 'symptom', reporter: { reporter: 'p1' } }];
+    await slow.save('AEMS_REPORT_EVENT_STORAGE_KEY', waiting);
+    await slow.save('USER', { email: 'pat@example.com' });
+    const cleared = new Promise<void>((resolve) => {
+      const clear = keyValue.clear.bind(keyValue);
+      keyValue.clear = async () => {
+        await clear();
+        resolve();
+      };
+    });
+
+    const first = slow.deleteUserDatabase();
+    await cleared;
+    // The second sign-out step asks while the first is putting the kept entries back.
+    await Promise.all([first, slow.deleteUserDatabase()]);
+
+    expect(await slow.get('AEMS_REPORT_EVENT_STORAGE_KEY', true)).toEqual(waiting);
+    expect(await slow.get('USER')).toEqual({});
   });
 
   it('parses JSON entries on getItem and gives other entries as stored', async () => {

@@ -40,6 +40,7 @@ export class StorageService {
   private readonly logger: Logger;
   private db?: OpenDatabase;
   private opening?: Promise<OpenDatabase>;
+  private userDataDeletion: Promise<unknown> = Promise.resolve();
 
   constructor(
     platform: StoragePlatform,
@@ -136,7 +137,14 @@ export class StorageService {
    * stay). Browser: clears the whole store but the persisted entry and the safety reports still
    * waiting for delivery, which belong to their own reporter and go with that person's session.
    */
-  async deleteUserDatabase(): Promise<void> {
+  deleteUserDatabase(): Promise<void> {
+    // Sign-out may ask twice at once; a second clear must not run between the first's read and restore.
+    const run = this.userDataDeletion.then(() => this.deleteUserRows());
+    this.userDataDeletion = run.catch(() => undefined);
+    return run;
+  }
+
+  private async deleteUserRows(): Promise<void> {
     if (this.isDeviceMode) {
       await this.execute([
         { sql: `DELETE FROM ${quoteTable(StorageKeys.USER)} WHERE key != ?`, values: [PERSIST_DATA_TABLE] },
