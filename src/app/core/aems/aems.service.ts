@@ -403,7 +403,6 @@ export class AemsService {
     }
   }
 
-
   private async showAlert(message: string): Promise<void> {
     try {
       const alert = await this.alerts.create({ message, buttons: ['OK'] });
