@@ -2,7 +2,7 @@ import { Logger } from '../../sdk/logger/logger';
 import { EncryptionService } from './encryption.service';
 import { openIonicKeyValueStore } from './ionic-key-value-store';
 import { StorageService } from './storage.service';
-import { MemoryKeyValueStore, MemorySecureStorage, testPlatform } from './testing/memory-stores';
+import { MemorySecureStorage, testPlatform } from './testing/memory-stores';
 
 // Browser mode over the real key-value store "__qvrm"; jsdom has no indexed database,
 // so the store falls back to local storage.
@@ -89,30 +89,28 @@ describe('StorageService in the browser', () => {
   it('keeps the waiting safety reports when sign-out empties the store twice at once', async () => {
     // A store whose writes land a moment later, as the browser's indexed database does.
     const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-    class SlowWrites extends MemoryKeyValueStore {
-      override async set(key: string, value: unknown): Promise<unknown> {
+    const entries = new Map<string, unknown>();
+    let onCleared = () => undefined as void;
+    const cleared = new Promise<void>((resolve) => (onCleared = resolve));
+    const keyValue = {
+      get: async (key: string) => (entries.has(key) ? entries.get(key) : null),
+      set: async (key: string, value: unknown) => {
         await later(5);
-        return super.set(key, value);
-      }
-      override async clear(): Promise<void> {
+        entries.set(key, value);
+        return value;
+      },
+      remove: async (key: string) => void entries.delete(key),
+      clear: async () => {
         await later(20);
-        await super.clear();
-      }
-    }
-    const keyValue = new SlowWrites();
+        entries.clear();
+        onCleared();
+      },
+    };
     const platform = testPlatform({ isDevice: false, keyValue });
     const slow = new StorageService(platform, new EncryptionService(platform, false));
     const waiting = [{ event_type: 'symptom', reporter: { reporter: 'p1' } }];
     await slow.save('AEMS_REPORT_EVENT_STORAGE_KEY', waiting);
     await slow.save('USER', { email: 'pat@example.com' });
-    const cleared = new Promise<void>((resolve) => {
-      const clear = keyValue.clear.bind(keyValue);
-      keyValue.clear = async () => {
-        await clear();
-        resolve();
-      };
-    });
-
     const first = slow.deleteUserDatabase();
     await cleared;
     // The second sign-out step asks while the first is putting the kept entries back.
