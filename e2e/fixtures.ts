@@ -9,6 +9,9 @@ export interface StandIn {
   url: string;
   /** The stand-in's test control route ("reset", "events", ...). */
   control<T = unknown>(path: string, init?: { method?: 'GET' | 'POST'; body?: unknown }): Promise<T>;
+  /** Stops the stand-in's process where it is (SIGSTOP), as a stalled backend; `resume` lets it go on. */
+  pause(): void;
+  resume(): void;
 }
 
 const repoRoot = join(__dirname, '..');
@@ -52,10 +55,14 @@ export const test = base.extend<object, { standIn: StandIn; appBuild: string }>(
         if (!res.ok()) throw new Error(`control ${path} answered ${res.status()}: ${await res.text()}`);
         return (await res.json()) as never;
       };
-      await use({ url: server.url, control });
+      const pause = () => void server.child.kill('SIGSTOP');
+      const resume = () => void server.child.kill('SIGCONT');
+      await use({ url: server.url, control, pause, resume });
       await api.dispose();
       await new Promise<void>((resolve) => {
         server.child.once('exit', () => resolve());
+        // A paused process would not see the request to end.
+        resume();
         server.child.kill('SIGTERM');
       });
       rmSync(dataDir, { recursive: true, force: true });

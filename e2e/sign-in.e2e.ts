@@ -72,9 +72,10 @@ test('an account of the dovrela instance signs in while the other two refuse', a
   expect(await page.locator('ion-app').getAttribute('class')).toContain('dovrela');
   expect(signIns).toEqual(
     expect.arrayContaining([
-      { instance: 'velna_a1', status: 404 },
+      // Instances without the account answer as for a wrong password.
+      { instance: 'velna_a1', status: 401 },
       { instance: 'velna_dovrela', status: 200 },
-      { instance: 'velna_halvora', status: 404 },
+      { instance: 'velna_halvora', status: 401 },
     ]),
   );
 });

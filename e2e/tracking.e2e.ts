@@ -110,7 +110,9 @@ test.describe('activity tracking and the patient summary of a caspira patient', 
 
     const tab = context.waitForEvent('page');
     await modal.getByTestId('summary-view').click();
+    // The tab opens on the tap and receives the PDF once it is built.
     const opened = await tab;
+    await opened.waitForURL(/^blob:/);
     const pdf = await pdfBytes(page, opened.url());
     expect(pdf.startsWith('%PDF-')).toBe(true);
     // Two months: each a grid page and a top-symptoms page, the longer one possibly continued.

@@ -31,6 +31,8 @@ export interface Limits {
   /** Failed sign-ins in a row before the account is locked. */
   loginFailures: number;
   loginLockSeconds: number;
+  /** Failed sign-ins (wrong password or unknown address) per caller address, across instances. */
+  loginPerCaller: AttemptLimit;
   /** Misses of invite-code look-ups per caller address. */
   inviteCode: AttemptLimit;
   /** Misses of birth-date checks per registration code. */
@@ -83,6 +85,7 @@ export const DEFAULT_TOKEN_LIFETIMES: TokenLifetimes = {
 export const DEFAULT_LIMITS: Limits = {
   loginFailures: 5,
   loginLockSeconds: 15 * 60,
+  loginPerCaller: { max: 50, windowSeconds: 15 * 60 },
   inviteCode: { max: 10, windowSeconds: 15 * 60 },
   birthDate: { max: 5, windowSeconds: 60 * 60 },
   messages: { max: 3, windowSeconds: 15 * 60 },

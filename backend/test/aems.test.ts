@@ -10,9 +10,12 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 const REPORT_PATH = '/aems/api/v1/report-event';
+const patient = demoLogin('caspira');
 const report = {
   event_type: 'symptom',
   product: 'caspira',
+  patient: { patient_id: patient.personId, first_name: patient.firstName },
+  reporter: { reporter: patient.personId, email: patient.email },
   spp: 'keld',
   symptom: { type: 'rash', attributes: { severity: 2 }, timestamp: '2024-05-01T12:00:00.000Z' },
   transcript: [{ body: 'a rash', conversation_id: 'c1', sender_name: 'PATIENT', timestamp: '2024-05-01T11:59:00.000Z' }],
@@ -28,7 +31,6 @@ const arrived = async () => (await backend.control('GET', 'aems')).json.result a
 
 describe('adverse-event endpoint', () => {
   let caspira: Session;
-  const patient = demoLogin('caspira');
 
   beforeEach(async () => {
     await backend.reset();
@@ -40,11 +42,11 @@ describe('adverse-event endpoint', () => {
     // The generic edition shares caspira's instance, so the same token serves it.
     ['the generic edition', 'generic'],
   ])('records a report of %s with its edition and sender', async (_label, edition) => {
-    const reply = await send(`Bearer ${edition} ${caspira.access}`, 'text/plain; charset=utf-8');
+    const reply = await send(`Bearer ${edition} ${caspira.access}`, 'text/plain; charset=utf-8', JSON.stringify({ ...report, product: edition }));
 
     expect(reply.status).toBe(200);
     expect(typeof reply.json.message).toBe('string');
-    expect(await arrived()).toMatchObject([{ edition, personId: patient.personId, payload: report }]);
+    expect(await arrived()).toMatchObject([{ edition, personId: patient.personId, payload: { ...report, product: edition } }]);
   });
 
   it.each<[string, (token: string) => string | undefined]>([
@@ -101,5 +103,63 @@ describe('adverse-event endpoint', () => {
 
   it('refuses a switch that is not a yes or no', async () => {
     expect((await backend.control('POST', 'aems-fail', { fail: 'yes' })).status).toBe(400);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['another patient', { patient: { patient_id: demoLogin('dovrela').personId } }],
+    ['no patient', { patient: null }],
+    ['another reporter', { reporter: { reporter: demoLogin('generic').personId } }],
+    ['another edition of the same instance', { product: 'generic' }],
+    ['another edition of another instance', { product: 'halvora' }],
+  ])('refuses a report that names %s, and records nothing', async (_label, change) => {
+    const reply = await send(`Bearer caspira ${caspira.access}`, 'text/plain', JSON.stringify({ ...report, ...change }));
+
+    expect(reply.status).toBe(403);
+    expect(reply.json).toMatchObject({ type: 'REPORT_IDENTITY_MISMATCH' });
+    expect(reply.json.message).toBeUndefined();
+    expect(await arrived()).toEqual([]);
+  });
+
+  it('takes a caregiver\'s report about the patient it cares for, not about another', async () => {
+    const caregiver = demoLogin('halvora', 'caregiver');
+    const carer = await backend.login(caregiver.instance, caregiver.email, DEMO_PASSWORD);
+    const about = (patientId: string) =>
+      send(`Bearer halvora ${carer.access}`, 'text/plain', JSON.stringify({
+        ...report,
+        product: 'halvora',
+        patient: { patient_id: patientId },
+        reporter: { reporter: caregiver.personId },
+      }));
+
+    expect((await about(demoLogin('halvora').personId)).status).toBe(200);
+    expect((await about(caregiver.personId)).status).toBe(200);
+    expect((await about(patient.personId)).status).toBe(403);
+  });
+
+  it('records a report sent again after a lost answer once, and answers both sends as received', async () => {
+    const authorization = `Bearer caspira ${caspira.access}`;
+    const first = await send(authorization);
+    // The same report with its fields in another order is the same report.
+    const again = await send(authorization, 'text/plain', JSON.stringify(Object.fromEntries(Object.entries(report).reverse())));
+    const other = await send(authorization, 'text/plain', JSON.stringify({ ...report, symptom: { ...report.symptom, type: 'headache' } }));
+
+    expect([first.status, again.status, other.status]).toEqual([200, 200, 200]);
+    expect(again.json.message).toEqual(expect.any(String));
+    expect(again.json.report_id).toBe(first.json.report_id);
+    expect(await arrived()).toHaveLength(2);
+  });
+
+  it('refuses a report over the size limits with 413 and a body that says which', async () => {
+    const authorization = `Bearer caspira ${caspira.access}`;
+    const longText = await send(authorization, 'text/plain', JSON.stringify({ ...report, metadata: { additional_info: 'x'.repeat(70_000) } }));
+    const transcript = Array.from({ length: 600 }, (_, i) => ({ ...report.transcript[0], body: `${i} ${'y'.repeat(500)}` }));
+    const large = await send(authorization, 'text/plain', JSON.stringify({ ...report, transcript }));
+    const huge = await send(authorization, 'text/plain', JSON.stringify({ ...report, metadata: { additional_info: 'z'.repeat(1024 * 1024) } }));
+
+    expect([longText.status, longText.json.type, longText.json.field]).toEqual([413, 'PAYLOAD_TOO_LARGE', 'metadata.additional_info']);
+    expect([large.status, large.json.type]).toEqual([413, 'PAYLOAD_TOO_LARGE']);
+    expect(large.json.title).toMatch(/report is larger than/);
+    expect(huge.status).toBe(413);
+    expect(await arrived()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import crypto from 'node:crypto';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD, demoLogin } from '../src/seed/demo';
 import { DEFAULT_CLIENTS } from '../src/settings';
 import { instancePath, TestBackend } from './helpers';
@@ -106,12 +107,39 @@ describe('sign-in', () => {
 
   it.each([
     ['a wrong password', 'Wrong!Pass1', patient.email, 401, 'BAD_CREDENTIALS'],
-    ['an unknown address', DEMO_PASSWORD, 'nobody@velna.example', 404, 'NOT_FOUND'],
+    ['an unknown address', DEMO_PASSWORD, 'nobody@velna.example', 401, 'BAD_CREDENTIALS'],
     ['an empty password', '', patient.email, 400, 'BAD_REQUEST'],
   ])('refuses %s', async (_label, password, email, status, type) => {
     const reply = await attempt(password, email);
     expect(reply.status).toBe(status);
     expect(reply.json.type).toBe(type);
+  });
+
+  it('answers an unknown address and a wrong password with the same body, after the same hashing work', async () => {
+    const hashing = vi.spyOn(crypto, 'scrypt');
+    const wrong = await attempt('Wrong!Pass1');
+    const wrongHashes = hashing.mock.calls.length;
+    hashing.mockClear();
+    const unknown = await attempt('Wrong!Pass1', 'nobody@velna.example');
+    expect(hashing.mock.calls.length).toBe(wrongHashes);
+    hashing.mockRestore();
+    expect([unknown.status, unknown.json]).toEqual([wrong.status, wrong.json]);
+  });
+
+  it('throttles failed sign-ins per caller address, whichever instance and address they name', async () => {
+    const dovrela = demoLogin('dovrela');
+    const client = await backend.clientToken(dovrela.instance);
+    const other = (email: string, password: string) =>
+      backend.api('POST', dovrela.instance, 'users/login', { client }, { body: { email, password } });
+    // 50 failures in all: unknown addresses and wrong passwords, on two instances, spread over accounts.
+    for (let i = 0; i < 24; i++) expect((await attempt('Wrong!Pass1', `nobody${i}@velna.example`)).status).toBe(401);
+    for (let i = 0; i < 24; i++) expect((await other(`someone${i}@velna.example`, 'Wrong!Pass1')).status).toBe(401);
+    for (let i = 0; i < 2; i++) expect((await attempt('Wrong!Pass1')).status).toBe(401);
+
+    const refused = await other(dovrela.email, DEMO_PASSWORD);
+    expect([refused.status, refused.json.type]).toEqual([429, 'TOO_MANY_ATTEMPTS']);
+    await backend.advanceClock(15 * 60 + 1);
+    expect((await other(dovrela.email, DEMO_PASSWORD)).status).toBe(200);
   });
 
   it('locks the account after five wrong passwords, even for the right one, until the lock runs out', async () => {

@@ -95,6 +95,33 @@ describe('invite codes', () => {
     await backend.advanceClock(15 * 60 + 1);
     expect((await lookUpCode(invite, invite.registrationCode)).json.result).toHaveLength(1);
   });
+
+  it('shares one budget of wrong codes across the instances for a caller', async () => {
+    const caspira = demoInvite('caspira');
+    const dovrela = demoInvite('dovrela');
+    const halvora = demoInvite('halvora');
+    for (let i = 0; i < 10; i++) {
+      const invite = [caspira, dovrela, halvora][i % 3]!;
+      expect((await lookUpCode(invite, `KCZZZ${i}`)).status).toBe(200);
+    }
+    for (const invite of [caspira, dovrela, halvora]) {
+      expect((await lookUpCode(invite, invite.registrationCode)).status).toBe(429);
+    }
+  });
+
+  it('counts birth dates guessed through the code look-up against the code', async () => {
+    const invite = demoInvite('caspira');
+    const guess = async (date: string) =>
+      backend.api('GET', invite.instance, 'persons/exists', { client: await client(invite) }, {
+        query: { filterType: 'onboardingCode', filters: dateFilter(invite, date) },
+      });
+    for (let i = 0; i < 5; i++) expect((await guess(`2000-01-0${i + 1}`)).json.result).toEqual([]);
+    // The code is now locked for birth dates, whichever look-up brings them.
+    expect((await guess(invite.birthDate)).status).toBe(429);
+    expect((await checkDate(invite, invite.birthDate)).status).toBe(429);
+    // The code itself is still found without a date.
+    expect((await lookUpCode(invite, invite.registrationCode)).json.result).toHaveLength(1);
+  });
 });
 
 describe('birth-date check', () => {

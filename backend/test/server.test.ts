@@ -84,6 +84,35 @@ describe('bad input', () => {
     expect((await backend.as(s, 'GET', 'persons/{me}')).status).toBe(200);
   });
 
+  it('refuses records over the field and size limits with 413 and a clear body, storing nothing', async () => {
+    const s = await session();
+    const created = await backend.as(s, 'POST', 'persons/{me}/events', { body: { eventType: 'note', attributes: { text: 'short' } } });
+    const eventId = created.json.result.id as string;
+    const longText = 'x'.repeat(70_000);
+    const manyFields = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [`field${i}`, 'y'.repeat(10_000)]));
+    const cases: [string, string, string, unknown, string | undefined][] = [
+      ['a long field of a new event', 'POST', 'persons/{me}/events', { eventType: 'note', attributes: { text: longText } }, 'text'],
+      ['a large new event', 'POST', 'persons/{me}/events', { eventType: 'note', attributes: manyFields }, undefined],
+      ['a nested long field', 'POST', 'persons/{me}/events', { eventType: 'note', attributes: { a: { b: [longText] } } }, 'a.b.0'],
+      ['an event change that makes it too large', 'PATCH', `persons/{me}/events/${eventId}`, { attributes: manyFields }, undefined],
+      ['a long person attribute', 'PATCH', 'persons/{me}', { attributes: { nickname: longText } }, 'nickname'],
+      ['large person attributes', 'PATCH', 'persons/{me}', { attributes: manyFields }, undefined],
+    ];
+    for (const [label, method, rest, body, field] of cases) {
+      const reply = await backend.as(s, method, rest, { body });
+      expect(reply.status, label).toBe(413);
+      expect(reply.json, label).toMatchObject({ code: 413, type: 'PAYLOAD_TOO_LARGE' });
+      expect(reply.json.title, label).toMatch(/longer than|larger than/);
+      expect(reply.json.field, label).toBe(field);
+    }
+    const me = (await backend.as(s, 'GET', 'persons/{me}')).json;
+    expect(me.attributes?.nickname ?? me.result?.attributes?.nickname).toBeUndefined();
+    const event = (await backend.as(s, 'GET', `persons/{me}/events/${eventId}`)).json.result;
+    expect(event.attributes).toEqual({ text: 'short' });
+    const notes = (await backend.as(s, 'GET', 'persons/{me}/events', { query: { filters: 'eventType=note' } })).json.result;
+    expect(notes).toHaveLength(1);
+  });
+
   it('keeps an attribute named __proto__ from reaching anything', async () => {
     const s = await session();
     const reply = await backend.http.request('PATCH', instancePath(s.instance, `persons/${s.personId}`), {
@@ -113,7 +142,13 @@ describe('cross-origin requests from a dev server', () => {
 
 describe('adverse-event reports', () => {
   const patient = demoLogin('halvora');
-  const report = { event_type: 'adherence', product: 'halvora', adherence: { dose_taken_timestamp: '2024-05-01T12:00:00.000Z' } };
+  const report = {
+    event_type: 'adherence',
+    product: 'halvora',
+    patient: { patient_id: patient.personId },
+    reporter: { reporter: patient.personId },
+    adherence: { dose_taken_timestamp: '2024-05-01T12:00:00.000Z' },
+  };
 
   async function send(authorization: string, raw = JSON.stringify(report)) {
     return backend.http.request('POST', '/aems/api/v1/report-event', {

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { awardMilestones } from '../awards';
+import { checkRecordSize } from '../limits';
 import { badRequest, notFound } from '../errors';
 import type { Schema } from '../query/filters';
 import { applyListQuery, parseListQuery } from '../query/listQuery';
@@ -61,6 +62,11 @@ function eventFields(body: Json): { eventType?: string; name?: string; isActive?
     isActive: isActive as boolean | undefined,
     attributes: isPlainObject(attributes) ? attributes : undefined,
   };
+}
+
+function sized(attributes: Json): Json {
+  checkRecordSize('event', attributes);
+  return attributes;
 }
 
 /** What the platform does when certain events arrive in a person's own record. */
@@ -139,7 +145,7 @@ export function eventRoutes(app: FastifyInstance, s: Services): void {
       eventType: fields.eventType!,
       name: fields.name ?? null,
       isActive: fields.isActive ?? true,
-      attributes: fields.attributes ?? {},
+      attributes: sized(fields.attributes ?? {}),
       createTime: now,
       lastModifiedTime: now,
       modifiedBy: caller.person.id,
@@ -160,7 +166,7 @@ export function eventRoutes(app: FastifyInstance, s: Services): void {
     if (fields.name !== undefined) event.name = fields.name;
     if (fields.isActive !== undefined) event.isActive = fields.isActive;
     // Only the attributes named in the change are replaced.
-    if (fields.attributes) event.attributes = overlay(event.attributes, fields.attributes);
+    if (fields.attributes) event.attributes = sized(overlay(event.attributes, fields.attributes));
     event.lastModifiedTime = s.clock.iso();
     event.modifiedBy = caller.person.id;
     saveEvent(s.db, instance, event);

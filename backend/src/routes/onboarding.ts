@@ -89,12 +89,13 @@ function dateView(r: Registration): Record<string, unknown> {
 export function onboardingRoutes(app: FastifyInstance, s: Services): void {
   const limits = s.options.limits;
 
-  function codeKey(req: FastifyRequest, instance: InstanceId): string {
-    return `${instance}|${req.ip}`;
+  // Per caller, whichever instance it asks: the instances share one guessing budget.
+  function codeKey(req: FastifyRequest): string {
+    return req.ip;
   }
 
-  function guardCodes(req: FastifyRequest, instance: InstanceId): void {
-    if (recentAttempts(s.db, 'invite-code', codeKey(req, instance), s.clock.now(), limits.inviteCode) >= limits.inviteCode.max) {
+  function guardCodes(req: FastifyRequest): void {
+    if (recentAttempts(s.db, 'invite-code', codeKey(req), s.clock.now(), limits.inviteCode) >= limits.inviteCode.max) {
       throw tooManyAttempts();
     }
   }
@@ -104,7 +105,7 @@ export function onboardingRoutes(app: FastifyInstance, s: Services): void {
    * address, a wrong date against the code; either limit reached refuses even a right answer.
    */
   function checkBirthDate(req: FastifyRequest, instance: InstanceId, query: Query): Registration | undefined {
-    guardCodes(req, instance);
+    guardCodes(req);
     const code = (query.value('registrationCode') ?? '').toUpperCase();
     const dateKey = `${instance}|${code}`;
     const now = s.clock.now();
@@ -114,7 +115,7 @@ export function onboardingRoutes(app: FastifyInstance, s: Services): void {
     const all = pendingRegistrations(s.db, instance);
     const withoutDate = query.terms.filter((t) => !DATE_FIELDS.has(t.field));
     if (!all.some((r) => matches(r, withoutDate))) {
-      recordAttempt(s.db, 'invite-code', codeKey(req, instance), now);
+      recordAttempt(s.db, 'invite-code', codeKey(req), now);
       return undefined;
     }
     const found = all.find((r) => matches(r, query.terms));
@@ -140,10 +141,15 @@ export function onboardingRoutes(app: FastifyInstance, s: Services): void {
     switch (filterType) {
       case 'onboardingCode': {
         requireFields(query, 'registrationCode');
-        guardCodes(req, instance);
+        // A birth date in a code look-up is a birth-date guess and counts against the code.
+        if (query.terms.some((t) => DATE_FIELDS.has(t.field))) {
+          const matched = checkBirthDate(req, instance, query);
+          return { result: matched ? [codeView(matched)] : [] };
+        }
+        guardCodes(req);
         const found = pendingRegistrations(s.db, instance).find((r) => matches(r, query.terms));
         if (!found) {
-          recordAttempt(s.db, 'invite-code', codeKey(req, instance), s.clock.now());
+          recordAttempt(s.db, 'invite-code', codeKey(req), s.clock.now());
           return { result: [] };
         }
         return { result: [codeView(found)] };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, HttpError, notFound } from '../errors';
+import { checkRecordSize } from '../limits';
 import {
   instanceParam,
   isPlainObject,
@@ -75,7 +76,11 @@ export function personRoutes(app: FastifyInstance, s: Services): void {
     if (firstName !== undefined) person.firstName = firstName;
     if (lastName !== undefined) person.lastName = lastName;
     // Attributes not named in the change keep their values.
-    if (isPlainObject(attributes)) person.attributes = overlay(person.attributes, attributes);
+    if (isPlainObject(attributes)) {
+      const merged = overlay(person.attributes, attributes);
+      checkRecordSize('person attributes', merged);
+      person.attributes = merged;
+    }
     person.lastModifiedTime = s.clock.iso();
     savePerson(s.db, person);
     return { result: publicPerson(person) };

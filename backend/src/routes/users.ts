@@ -1,6 +1,7 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, passwordProblems, verifyPassword } from '../auth/passwords';
-import { badRequest, HttpError } from '../errors';
+import { badRequest, HttpError, tooManyAttempts } from '../errors';
 import {
   deactivated,
   header,
@@ -64,6 +65,17 @@ function clearFailures(s: Services, person: Person): void {
   savePerson(s.db, person);
 }
 
+let decoy: Promise<string> | undefined;
+
+/** A hash of no one's password, checked for unknown addresses so that they cost what a known one does. */
+function decoyHash(): Promise<string> {
+  decoy ??= hashPassword(crypto.randomBytes(18).toString('base64')).catch((failure: unknown) => {
+    decoy = undefined;
+    throw failure;
+  });
+  return decoy;
+}
+
 function loginResult(person: Person): Record<string, unknown> {
   return {
     id: person.id,
@@ -76,6 +88,8 @@ function loginResult(person: Person): Record<string, unknown> {
 }
 
 export function userRoutes(app: FastifyInstance, s: Services): void {
+  // Ready before the first sign-in, so that the first unknown address costs no more than the next.
+  decoyHash().catch(() => undefined);
   app.post(`${I}/users/login`, async (req) => {
     const instance = instanceParam(req);
     requireClient(s, req, instance);
@@ -84,15 +98,25 @@ export function userRoutes(app: FastifyInstance, s: Services): void {
     const password = optionalString(body, 'password', 1000);
     if (!email || !password) throw badRequest('email and password are required');
 
+    // An unknown address is answered like a wrong password, after the same hashing work, so that
+    // neither the answer nor its timing tells whether an account exists. Failures of either kind are
+    // throttled per caller address.
+    const callerKey = req.ip;
+    const now = s.clock.now();
+    const perCaller = s.options.limits.loginPerCaller;
+    if (recentAttempts(s.db, 'login', callerKey, now, perCaller) >= perCaller.max) throw tooManyAttempts();
     const found = findPersonByEmail(s.db, instance, email);
-    // The app tells "no such account" apart from a wrong password when it signs in on several instances.
-    if (!found || !found.passwordHash) throw new HttpError(404, 'NOT_FOUND', 'No account with this e-mail address');
-    if (isLocked(found, s.clock.now())) throw locked();
+    const person = found?.passwordHash ? getPerson(s.db, instance, found.id) : undefined;
+    if (!person?.passwordHash) {
+      await verifyPassword(password, await decoyHash());
+      recordAttempt(s.db, 'login', callerKey, now);
+      throw badCredentials();
+    }
+    if (isLocked(person, now)) throw locked();
 
-    const ok = await verifyPassword(password, found.passwordHash);
-    const person = getPerson(s.db, instance, found.id);
-    if (!person) throw new HttpError(404, 'NOT_FOUND', 'No account with this e-mail address');
+    const ok = await verifyPassword(password, person.passwordHash);
     if (!ok) {
+      recordAttempt(s.db, 'login', callerKey, now);
       countFailure(s, instance, person.id);
       throw badCredentials();
     }

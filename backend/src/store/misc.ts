@@ -53,6 +53,24 @@ export function listAemsReports(db: Db): AemsReport[] {
   }));
 }
 
+/** The id of a report of this person whose payload is the same (field order aside), if one arrived. */
+export function findSameAemsReport(db: Db, personId: string, payload: unknown): string | undefined {
+  const wanted = canonicalJson(payload);
+  const rows = db.prepare('SELECT id, payload FROM aems_reports WHERE person_id = ?').all(personId) as {
+    id: string;
+    payload: string;
+  }[];
+  return rows.find((row) => canonicalJson(parseJson<unknown>(row.payload, null)) === wanted)?.id;
+}
+
+function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v)
+      ? Object.fromEntries(Object.entries(v as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : v,
+  );
+}
+
 /** Messages the real platform would send (codes, reset mails); kept so tests can see them. */
 export function addOutbox(db: Db, at: string, instance: InstanceId, kind: string, recipient: string, detail = {}): void {
   db.prepare('INSERT INTO outbox (at, instance, kind, recipient, detail) VALUES (?, ?, ?, ?, ?)').run(

@@ -91,6 +91,8 @@ interface Options {
   token?: string | null;
   online?: boolean;
   production?: boolean;
+  /** The person of the session; the user by default. */
+  sessionPerson?: string;
   /** Status of each POST in turn; 200 answers with a message, "bare" with an empty body. Later POSTs answer 200. */
   answers?: (Answer | 'bare')[];
   respond?: (request: SentRequest) => Answer;
@@ -103,6 +105,7 @@ function setup(options: Options = {}) {
     token = 'TOKEN-1',
     online = true,
     production = false,
+    sessionPerson,
   } = options;
   const answers = [...(options.answers ?? [])];
   const { http, sent } = fakeHttp(async (request) => {
@@ -115,6 +118,8 @@ function setup(options: Options = {}) {
       ? { status, data: { message: 'Report received' } }
       : { status, data: { code: status } };
   });
+  const network = fakeNetwork(online);
+  const session = token ? { accessToken: token, person: { id: sessionPerson ?? user.id } } : undefined;
   const platform = testPlatform({ isDevice: false });
   const storage = new StorageService(
     platform,
@@ -136,9 +141,16 @@ function setup(options: Options = {}) {
     userStore as unknown as UserStore,
     { getTheme: () => edition, isHalvora: edition === 'halvora' } as unknown as EditionService,
     {
-      authService: { user: token ? { accessToken: token } : undefined },
+      authService: {
+        user: session,
+        // A renewal as the client library would make it: a new access token for the same person.
+        wasTokenRecentlyRefreshed: () => false,
+        retryAutoRefreshIn: vi.fn(async () => {
+          if (session) session.accessToken = 'TOKEN-2';
+        }),
+      },
     } as unknown as KovaltProvider,
-    fakeNetwork(online) as unknown as NetworkService,
+    network as unknown as NetworkService,
     queue,
     http,
     alerts as unknown as AlertController,
@@ -148,7 +160,7 @@ function setup(options: Options = {}) {
   );
   const posts = () => sent.filter((r) => r.url === URL);
   const errorEvents = () => gateway.createKovaltEvent.mock.calls.map(([event]) => event);
-  return { service, sent, posts, queue, gateway, errorEvents, connectionAlert };
+  return { service, sent, posts, queue, gateway, errorEvents, connectionAlert, network };
 }
 
 /** Runs the operation to its end, letting the retry pauses pass. */
@@ -221,6 +233,19 @@ describe('AemsService', () => {
     expect(await queue.getAEMSReportEvent()).toEqual([]);
   });
 
+  it('renews a token the endpoint refuses, once, for the next attempt', async () => {
+    const { service, posts, queue } = setup({ answers: [401, 401, 200] });
+
+    await settle(service.formateAEMSPayload('symptom', symptomFields()));
+
+    expect(posts().map((p) => p.headers['Authorization'])).toEqual([
+      'Bearer halvora TOKEN-1',
+      'Bearer halvora TOKEN-2',
+      'Bearer halvora TOKEN-2',
+    ]);
+    expect(await queue.getAEMSReportEvent()).toEqual([]);
+  });
+
   it('after the third failure records one error event with the time and every field of the report', async () => {
     const { service, posts, errorEvents } = setup({ answers: [500, 500, 500] });
 
@@ -263,6 +288,9 @@ describe('AemsService', () => {
       { answers: [500, 500, 500] },
     ],
     ['an adherence report, failing', 3, 1, 0, adherenceFields, { answers: [500, 500, 500] }],
+    ['a symptom with a type, answered without a message', 1, 1, 1, symptomFields(), { answers: ['bare'] }],
+    ['an adherence report, answered without a message', 1, 1, 0, adherenceFields, { answers: ['bare'] }],
+    ['a symptom with a type, built under another person\'s session', 0, 0, 1, symptomFields(), { sessionPerson: 'p-2' }],
     ['a missed dose with a reason, built offline', 0, 0, 1, missedDoseFields(), { online: false }],
     ['a symptom with a type, built without a session', 0, 0, 1, symptomFields(), { token: null }],
     ['a symptom without a type, built offline', 0, 0, 0, symptomFields(null), { online: false }],
@@ -370,6 +398,7 @@ describe('AemsService', () => {
     it.each<[string, Options]>([
       ['offline', { online: false }],
       ['without a session', { token: null }],
+      ['under another person\'s session', { sessionPerson: 'p-2' }],
     ])('sends nothing %s and keeps the queue', async (_case, options) => {
       const { service, queue, posts } = setup(options);
       const waiting = await queuedSymptom(service);
@@ -417,19 +446,74 @@ describe('AemsService', () => {
     expect(errorEvents()[0]['attributes']).toMatchObject({ event_type: 'symptom', transcript: [] });
   });
 
-  it.each<[string, Options]>([
-    ['a test user in a production build', { production: true, user: { ...patient, isTest: true } }],
-    [
-      'a user without a pharmacy id',
-      { user: { ...patient, attributes: { ...patient.attributes, spp: undefined } } },
-    ],
-  ])('sends nothing for %s', async (_case, options) => {
-    const { service, posts, queue, errorEvents } = setup(options);
+  it('sends nothing for a test user in a production build', async () => {
+    const { service, posts, queue, errorEvents } = setup({ production: true, user: { ...patient, isTest: true } });
 
     await settle(service.formateAEMSPayload('symptom', symptomFields()));
 
     expect(posts()).toEqual([]);
     expect(errorEvents()).toEqual([]);
+    expect(await queue.getAEMSReportEvent()).toEqual([]);
+  });
+
+  it('records a report it cannot build (no pharmacy id) on the platform instead of dropping it', async () => {
+    const { service, posts, errorEvents } = setup({
+      user: { ...patient, attributes: { ...patient.attributes, spp: undefined } },
+    });
+
+    await settle(service.formateAEMSPayload('symptom', symptomFields()));
+
+    expect(posts()).toEqual([]);
+    expect(errorEvents()).toHaveLength(1);
+    expect(errorEvents()[0]).toMatchObject({
+      eventType: 'AEMS-Error-Event',
+      attributes: { event_type: 'symptom', spp: null, reporter: { reporter: 'p-1' }, ...symptomFields() },
+    });
+    expect(errorEvents()[0]['attributes']).toHaveProperty('not_built');
+  });
+
+  it('keeps a report in the queue from before its first attempt until the endpoint confirms it', async () => {
+    let release!: (status: number) => void;
+    const { service, queue, posts } = setup({
+      answers: [503, new Promise<number>((resolve) => (release = resolve))],
+    });
+
+    const sending = service.formateAEMSPayload('symptom', symptomFields());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts()).toHaveLength(1);
+    expect(await queue.getAEMSReportEvent()).toEqual([posts()[0].body]);
+    // During the pause before the retry and while the retry waits for its answer.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(posts()).toHaveLength(2);
+    expect(await queue.getAEMSReportEvent()).toHaveLength(1);
+
+    release(200);
+    await settle(sending);
+    expect(await queue.getAEMSReportEvent()).toEqual([]);
+  });
+
+  it('one missed dose makes one report: the reason given later replaces the waiting report', async () => {
+    const { service, queue, posts, network } = setup({ online: false });
+
+    await settle(service.formateAEMSPayload('non_adherence', missedDoseFields('no_reason_given')));
+    network.set(true);
+    await settle(service.formateAEMSPayload('non_adherence', missedDoseFields('forgot')));
+    await settle(service.resendQueuedReports());
+
+    expect(posts().map((p) => (p.body as QueuedAemsReport).non_adherence?.reason)).toEqual(['forgot']);
+    expect(await queue.getAEMSReportEvent()).toEqual([]);
+  });
+
+  it('sends no default-reason report while one with the user\'s reason waits for the same dose', async () => {
+    const { service, queue, posts, network } = setup({ online: false });
+
+    await settle(service.formateAEMSPayload('non_adherence', missedDoseFields('forgot')));
+    network.set(true);
+    await settle(service.formateAEMSPayload('non_adherence', missedDoseFields('no_reason_given')));
+    expect(posts()).toEqual([]);
+    await settle(service.resendQueuedReports());
+
+    expect(posts().map((p) => (p.body as QueuedAemsReport).non_adherence?.reason)).toEqual(['forgot']);
     expect(await queue.getAEMSReportEvent()).toEqual([]);
   });
 

@@ -13,7 +13,12 @@ import { EditionService } from '../services/edition.service';
 import { HttpClientService } from '../services/http-client.service';
 import { NetworkService } from '../services/network.service';
 import { WellnessCoachApiErrorsService } from '../services/wellness-coach-api-errors.service';
-import { AemsReportEventStore, type QueuedAemsReport } from '../stores/aems-report-event-store';
+import {
+  AemsReportEventStore,
+  isQueueableReport,
+  type QueuedAemsReport,
+  reportOwner,
+} from '../stores/aems-report-event-store';
 import type { UserRecord } from '../stores/user-record';
 import { UserStore } from '../stores/user-store';
 import {
@@ -41,6 +46,9 @@ export const DEBUG_FLAG_KEY = 'chatDebuggerOn';
 /** Attempts after the first one; each waits 1 s times its number. */
 export const AEMS_RETRIES = 2;
 export const AEMS_RETRY_STEP_MS = 1_000;
+/** How long a report waits for a token renewal that another request started: 120 × 250 ms. */
+const TOKEN_WAIT_STEPS = 120;
+const TOKEN_WAIT_STEP_MS = 250;
 export const NON_ADHERENCE_INFO_PREFIX = 'Patient reported non-adherence due to ';
 
 function sleep(ms: number): Promise<void> {
@@ -63,6 +71,10 @@ function replyBody(reply: unknown): unknown {
 
 function hasMessage(body: unknown): boolean {
   return !!body && typeof body === 'object' && 'message' in body;
+}
+
+function failureStatus(failure: unknown): unknown {
+  return (failure as { response?: { status?: unknown } } | null)?.response?.status;
 }
 
 /** What a failed exchange may show in the log: never its headers or body. */
@@ -110,15 +122,16 @@ export class AemsService {
 
   /** Builds the report from the user's data and the given fields and sends it; never fails. */
   async formateAEMSPayload(eventType: string, fields: AemsFields = {}): Promise<void> {
+    if (this.settings.production && this.userStore.user.isTest === true) {
+      return;
+    }
     let payload: AemsPayload;
     try {
-      if (this.settings.production && this.userStore.user.isTest === true) {
-        return;
-      }
       payload = { ...this.getAEMSUserData(eventType), ...fields };
     } catch (failure) {
-      // A user without a pharmacy id cannot be reported for.
-      this.logger.debug('Adverse-event report not built', describeFailure(failure));
+      // Not sendable (a user without a pharmacy id), but never silently lost: the platform keeps a record.
+      this.logger.warn('Adverse-event report not built', describeFailure(failure));
+      await this.recordUnbuilt(eventType, fields, failure);
       return;
     }
     if (Array.isArray(payload.transcript) && payload.transcript.length === 0) {
@@ -145,16 +158,22 @@ export class AemsService {
   }
 
   /**
-   * Delivers one report; never fails. A report that cannot go now (offline, no session, or a
-   * final failure) is queued, unless it came from the queue, where it simply stays.
+   * Delivers one report; never fails. A report the queue keeps is stored there before its first
+   * attempt and leaves it only when the endpoint confirms it, so a reload or close at any moment
+   * loses none. It goes only with its own reporter's session.
    */
   async sendAEMSEvent(payload: AemsPayload | QueuedAemsReport, resend = false): Promise<void> {
     this.debug = debugModeOn();
-    const token = this.kovalt.authService?.user?.accessToken;
-    if (!token || !this.network.getStatus()) {
-      if (!resend) {
-        await this.enqueue(payload);
-      }
+    const keep = isQueueableReport(payload);
+    // A waiting report of the same missed dose with the user's reason stands for this one.
+    if (!resend && keep && !(await this.enqueue(payload))) {
+      return;
+    }
+    if (!this.network.getStatus()) {
+      return;
+    }
+    const session = await this.session();
+    if (!session || session.personId !== reportOwner(payload)) {
       return;
     }
     const key = reportKey(payload);
@@ -163,26 +182,30 @@ export class AemsService {
     }
     this.inFlight.add(key);
     try {
-      let answer: unknown;
+      let confirmed = false;
       try {
-        answer = await this.reportAEMSEvent(payload, token);
+        const owner = session.personId;
+        confirmed = hasMessage(
+          await this.reportAEMSEvent(payload, session.token, () => this.renewedToken(owner)),
+        );
+        if (!confirmed) {
+          this.logger.warn('Adverse-event report answered without a confirmation');
+        }
       } catch (failure) {
         this.logger.warn('Adverse-event report not delivered', describeFailure(failure));
+      }
+      if (!confirmed) {
         if (!resend) {
           await this.sendErrorToKovaltEvent(payload).catch((error: unknown) =>
             this.logger.warn('Adverse-event error event not stored', describeFailure(error)),
           );
-          await this.enqueue(payload);
         }
         if (this.debug) {
           await this.connectionAlert.showErrorMessage().catch(() => undefined);
         }
         return;
       }
-      if (!hasMessage(answer)) {
-        return;
-      }
-      if (resend) {
+      if (keep || resend) {
         await this.queue
           .removeAEMSReportEvent(payload)
           .catch((error: unknown) =>
@@ -254,25 +277,30 @@ export class AemsService {
     return `${address?.addressLine1 ?? ''} ${address?.addressLine2 ?? ''}`.trim();
   }
 
-  /** The POST with two retries (1 s, then 2 s after the failure before); fails with the last error. */
-  async reportAEMSEvent(payload: unknown, accessToken: string): Promise<unknown> {
-    const headers = {
-      'Content-Type': 'text/plain',
-      Authorization: `Bearer ${this.theme} ${accessToken}`,
-    };
+  /**
+   * The POST with two retries (1 s, then 2 s after the failure before); fails with the last error.
+   * A token the endpoint refuses is renewed once, when a way to renew is given, for the next attempt.
+   */
+  async reportAEMSEvent(
+    payload: unknown,
+    accessToken: string,
+    renewToken?: () => Promise<string | undefined>,
+  ): Promise<unknown> {
+    let token = accessToken;
+    let renewed = false;
     for (let attempt = 0; ; attempt++) {
       try {
-        const reply = await this.http.request(
-          'post',
-          this.settings.url,
-          JSON.stringify(payload),
-          undefined,
-          { headers },
-        );
+        const reply = await this.http.request('post', this.settings.url, JSON.stringify(payload), undefined, {
+          headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${this.theme} ${token}` },
+        });
         return replyBody(reply);
       } catch (failure) {
         if (attempt >= AEMS_RETRIES) {
           throw failure;
+        }
+        if (renewToken && !renewed && failureStatus(failure) === 401) {
+          renewed = true;
+          token = (await renewToken().catch(() => undefined)) ?? token;
         }
         await sleep(AEMS_RETRY_STEP_MS * (attempt + 1));
       }
@@ -293,7 +321,11 @@ export class AemsService {
   }
 
   private async resendAll(): Promise<void> {
-    if (!this.kovalt.authService?.user?.accessToken || !this.network.getStatus()) {
+    if (!this.network.getStatus()) {
+      return;
+    }
+    const session = await this.session();
+    if (!session) {
       return;
     }
     let queued: QueuedAemsReport[];
@@ -303,15 +335,72 @@ export class AemsService {
       this.logger.warn('Adverse-event queue not read', describeFailure(failure));
       return;
     }
-    await Promise.all(queued.map((report) => this.sendAEMSEvent(report, true)));
+    // Another person's reports wait for that person's own session.
+    const own = queued.filter((report) => reportOwner(report) === session.personId);
+    await Promise.all(own.map((report) => this.sendAEMSEvent(report, true)));
   }
 
-  private async enqueue(payload: AemsPayload | QueuedAemsReport): Promise<void> {
-    await this.queue
-      .saveAEMSReportEvent(payload)
-      .catch((failure: unknown) =>
-        this.logger.warn('Adverse-event report not queued', describeFailure(failure)),
-      );
+  /**
+   * The signed-in person and an access token the backend still takes: a token about to expire is
+   * renewed first through the client library's own check, as for any backend call.
+   */
+  private async session(): Promise<{ token: string; personId: string } | undefined> {
+    const service = this.kovalt.kovaltService;
+    if (service) {
+      try {
+        for (let wait = 0; !(await service.verifyOAuthToken(false)); wait++) {
+          if (wait >= TOKEN_WAIT_STEPS) {
+            break;
+          }
+          await sleep(TOKEN_WAIT_STEP_MS);
+        }
+      } catch (failure) {
+        this.logger.warn('Session not renewed before an adverse-event report', describeFailure(failure));
+      }
+    }
+    const state = this.kovalt.authService?.user;
+    const token = state?.accessToken;
+    const personId = state?.person?.id;
+    return token && personId ? { token, personId } : undefined;
+  }
+
+  /**
+   * A fresh token for the same person, after the endpoint refused one the client still thought
+   * valid: the session is marked due and renewed through the client library's own check.
+   */
+  private async renewedToken(personId: string): Promise<string | undefined> {
+    const auth = this.kovalt.authService;
+    // A token renewed moments ago is as fresh as it gets; the client library would refuse anyway.
+    if (!auth || auth.wasTokenRecentlyRefreshed(auth.user?.refreshLastUpdated)) {
+      return undefined;
+    }
+    await auth.retryAutoRefreshIn(0);
+    const session = await this.session();
+    return session?.personId === personId ? session.token : undefined;
+  }
+
+  private async recordUnbuilt(eventType: string, fields: AemsFields, failure: unknown): Promise<void> {
+    const user = toJS(this.userStore.user) as UserRecord;
+    const partial = {
+      event_type: eventType,
+      product: this.theme,
+      reporter: { reporter: user.id },
+      spp: null,
+      ...fields,
+      not_built: failure instanceof Error ? failure.message : String(failure),
+    };
+    await this.sendErrorToKovaltEvent(partial).catch((error: unknown) =>
+      this.logger.warn('Adverse-event error event not stored', describeFailure(error)),
+    );
+  }
+
+  private async enqueue(payload: AemsPayload | QueuedAemsReport): Promise<boolean> {
+    try {
+      return await this.queue.saveAEMSReportEvent(payload);
+    } catch (failure) {
+      this.logger.warn('Adverse-event report not queued', describeFailure(failure));
+      return true;
+    }
   }
 
   private async showAlert(message: string): Promise<void> {

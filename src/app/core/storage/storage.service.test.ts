@@ -68,7 +68,9 @@ describe('StorageService in the browser', () => {
     expect(await storage.get('ONBOARDING', true)).toEqual([]);
   });
 
-  it('keeps only the persisted entry on deleteUserDatabase', async () => {
+  it('keeps only the persisted entry and the waiting safety reports on deleteUserDatabase', async () => {
+    const waiting = [{ event_type: 'symptom', reporter: { reporter: 'p1' } }];
+    await storage.save('AEMS_REPORT_EVENT_STORAGE_KEY', waiting);
     await storage.save('USER', { email: 'pat@example.com' });
     await storage.save('kovalt-auth-state', { refreshToken: 'r1' });
     await storage.save('ONBOARDING', { complete: true });
@@ -78,9 +80,44 @@ describe('StorageService in the browser', () => {
     await storage.deleteUserDatabase();
 
     expect(await storage.get('PERSIST_DATA')).toEqual({ id: 'p1', adls: { weeks: [] } });
+    expect(await storage.get('AEMS_REPORT_EVENT_STORAGE_KEY', true)).toEqual(waiting);
     for (const table of ['USER', 'kovalt-auth-state', 'ONBOARDING', 'TODAYS_NOTIFICATIONS']) {
       expect(await storage.get(table)).toEqual({});
     }
+  });
+
+  it('keeps the waiting safety reports when sign-out empties the store twice at once', async () => {
+    // A store whose writes land a moment later, as the browser's indexed database does.
+    const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const entries = new Map<string, unknown>();
+    let onCleared = () => undefined as void;
+    const cleared = new Promise<void>((resolve) => (onCleared = resolve));
+    const keyValue = {
+      get: async (key: string) => (entries.has(key) ? entries.get(key) : null),
+      set: async (key: string, value: unknown) => {
+        await later(5);
+        entries.set(key, value);
+        return value;
+      },
+      remove: async (key: string) => void entries.delete(key),
+      clear: async () => {
+        await later(20);
+        entries.clear();
+        onCleared();
+      },
+    };
+    const platform = testPlatform({ isDevice: false, keyValue });
+    const slow = new StorageService(platform, new EncryptionService(platform, false));
+    const waiting = [{ event_type: 'symptom', reporter: { reporter: 'p1' } }];
+    await slow.save('AEMS_REPORT_EVENT_STORAGE_KEY', waiting);
+    await slow.save('USER', { email: 'pat@example.com' });
+    const first = slow.deleteUserDatabase();
+    await cleared;
+    // The second sign-out step asks while the first is putting the kept entries back.
+    await Promise.all([first, slow.deleteUserDatabase()]);
+
+    expect(await slow.get('AEMS_REPORT_EVENT_STORAGE_KEY', true)).toEqual(waiting);
+    expect(await slow.get('USER')).toEqual({});
   });
 
   it('parses JSON entries on getItem and gives other entries as stored', async () => {

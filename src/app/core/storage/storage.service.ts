@@ -19,6 +19,7 @@ import { type PlainKeyValueStore, StoragePlatform } from './storage-platform';
 
 export const DATABASE_NAME = 'qvrm.db';
 export const PERSIST_DATA_TABLE = 'PERSIST_DATA';
+const SURVIVES_SIGN_OUT = [PERSIST_DATA_TABLE, StorageKeys.AEMS_REPORT_EVENT_STORAGE_KEY];
 
 /** Null, undefined and the text null (bare or as its JSON text) are never written. */
 export function isAbsentValue(value: unknown): boolean {
@@ -39,6 +40,7 @@ export class StorageService {
   private readonly logger: Logger;
   private db?: OpenDatabase;
   private opening?: Promise<OpenDatabase>;
+  private userDataDeletion: Promise<unknown> = Promise.resolve();
 
   constructor(
     platform: StoragePlatform,
@@ -132,9 +134,17 @@ export class StorageService {
 
   /**
    * The local part of signing out for good. Device: empties the user table (other tables
-   * stay). Browser: clears the whole store but the persisted entry.
+   * stay). Browser: clears the whole store but the persisted entry and the safety reports still
+   * waiting for delivery, which belong to their own reporter and go with that person's session.
    */
-  async deleteUserDatabase(): Promise<void> {
+  deleteUserDatabase(): Promise<void> {
+    // Sign-out may ask twice at once; a second clear must not run between the first's read and restore.
+    const run = this.userDataDeletion.then(() => this.deleteUserRows());
+    this.userDataDeletion = run.catch(() => undefined);
+    return run;
+  }
+
+  private async deleteUserRows(): Promise<void> {
     if (this.isDeviceMode) {
       await this.execute([
         { sql: `DELETE FROM ${quoteTable(StorageKeys.USER)} WHERE key != ?`, values: [PERSIST_DATA_TABLE] },
@@ -142,10 +152,16 @@ export class StorageService {
       return;
     }
     const store = await this.store;
-    const persisted = await store.get(PERSIST_DATA_TABLE);
+    const kept = new Map<string, unknown>();
+    for (const key of SURVIVES_SIGN_OUT) {
+      const value = await store.get(key);
+      if (value !== null && value !== undefined) {
+        kept.set(key, value);
+      }
+    }
     await store.clear();
-    if (persisted !== null && persisted !== undefined) {
-      await store.set(PERSIST_DATA_TABLE, persisted);
+    for (const [key, value] of kept) {
+      await store.set(key, value);
     }
   }
 

@@ -47,6 +47,30 @@ describe('AemsReportEventStore', () => {
     expect(await queue.getAEMSReportEvent()).toEqual([a, c, d]);
   });
 
+  describe('one missed dose, one report', () => {
+    const ofLog = (reason: string, log = 'log-1', reporter = 'p-1'): QueuedAemsReport => ({
+      ...missedDose(reason),
+      kovalt_event_id: log,
+      reporter: { reporter },
+    });
+    const reasons = async (queue: AemsReportEventStore) =>
+      (await queue.getAEMSReportEvent()).map((r) => [r['kovalt_event_id'], r.non_adherence?.reason]);
+
+    it.each<[string, QueuedAemsReport[], [string, string][]]>([
+      ['a reason given later replaces the default one', [ofLog('no_reason_given'), ofLog('forgot')], [['log-1', 'forgot']]],
+      ['a changed reason replaces the earlier one', [ofLog('forgot'), ofLog('ran_out')], [['log-1', 'ran_out']]],
+      ['the default reason does not replace a given one', [ofLog('forgot'), ofLog('no_reason_given')], [['log-1', 'forgot']]],
+      ['reports of two dose logs both stay', [ofLog('forgot'), ofLog('ran_out', 'log-2')], [['log-1', 'forgot'], ['log-2', 'ran_out']]],
+      ['reports of the same log by two reporters both stay', [ofLog('forgot'), ofLog('ran_out', 'log-1', 'c-1')], [['log-1', 'forgot'], ['log-1', 'ran_out']]],
+    ])('%s', async (_case, reports, expected) => {
+      const { queue } = browserQueue();
+      for (const report of reports) {
+        await queue.saveAEMSReportEvent(report);
+      }
+      expect(await reasons(queue)).toEqual(expected);
+    });
+  });
+
   it('empties the queue', async () => {
     const { queue } = browserQueue();
     await queue.saveAEMSReportEvent(symptom('rash'));
@@ -57,7 +81,7 @@ describe('AemsReportEventStore', () => {
   it('passes on a failed read and does not report a failed write', async () => {
     const { queue, storage } = browserQueue();
     vi.spyOn(storage, 'replaceTable').mockRejectedValueOnce(new Error('disk full'));
-    await expect(queue.saveAEMSReportEvent(symptom('rash'))).resolves.toBeUndefined();
+    await expect(queue.saveAEMSReportEvent(symptom('rash'))).resolves.toBe(true);
     vi.spyOn(storage, 'get').mockRejectedValueOnce(new Error('unreadable'));
     await expect(queue.saveAEMSReportEvent(symptom('rash'))).rejects.toThrow('unreadable');
     await queue.saveAEMSReportEvent(symptom('fever_or_chills'));

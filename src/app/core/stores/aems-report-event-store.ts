@@ -28,6 +28,30 @@ export function isQueueableReport(report: QueuedAemsReport | null | undefined): 
   return false;
 }
 
+/** The person whose session may send the report: its reporter. */
+export function reportOwner(report: QueuedAemsReport | null | undefined): string | undefined {
+  const reporter = report?.['reporter'] as { reporter?: unknown } | null | undefined;
+  return typeof reporter?.reporter === 'string' ? reporter.reporter : undefined;
+}
+
+/** The reason the coach records when the user leaves before giving one. */
+export const NO_REASON_GIVEN = 'no_reason_given';
+
+/** Two missed-dose reports of the same dose log and reporter: one missed dose, one report. */
+function sameMissedDose(a: QueuedAemsReport, b: QueuedAemsReport): boolean {
+  const id = a['kovalt_event_id'];
+  return (
+    a.event_type === AemsEventTypes.NON_ADHERENCE &&
+    b.event_type === AemsEventTypes.NON_ADHERENCE &&
+    typeof id === 'string' &&
+    id !== '' &&
+    b['kovalt_event_id'] === id &&
+    reportOwner(a) === reportOwner(b)
+  );
+}
+
+const givesReason = (report: QueuedAemsReport) => report.non_adherence?.reason !== NO_REASON_GIVEN;
+
 /** The same report: equal JSON texts regardless of field order. */
 function sameReport(a: unknown, b: unknown): boolean {
   return canonical(a) === canonical(b);
@@ -67,18 +91,29 @@ export class AemsReportEventStore {
   }
 
   /**
-   * Appends the report when it is worth keeping. Fails when the queue cannot be read; a failed
-   * write is logged, not reported.
+   * Appends the report when it is worth keeping. One missed dose makes one report: a missed-dose
+   * report replaces a waiting one of the same dose log, unless only the waiting one carries a
+   * reason the user gave; then it resolves false, as that waiting report stands for it. Fails when
+   * the queue cannot be read; a failed write is logged, not reported.
    */
-  saveAEMSReportEvent(report: QueuedAemsReport): Promise<void> {
+  saveAEMSReportEvent(report: QueuedAemsReport): Promise<boolean> {
     if (!isQueueableReport(report)) {
-      return Promise.resolve();
+      return Promise.resolve(true);
     }
     return this.serialised(async () => {
-      const queue = await this.read();
+      const stored = await this.read();
+      const earlier = stored.filter((queued) => sameMissedDose(report, queued));
+      if (!givesReason(report) && earlier.some(givesReason)) {
+        return false;
+      }
+      const queue = stored.filter((queued) => !earlier.includes(queued));
+      if (queue.some((queued) => sameReport(queued, report))) {
+        return true;
+      }
       await this.storage.replaceTable(this.storageKey, [...queue, report]).catch((error) => {
         this.logger.warn('Adverse-event report not queued', error);
       });
+      return true;
     });
   }
 

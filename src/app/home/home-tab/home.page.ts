@@ -234,6 +234,10 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    // Queued safety reports go first: a failing read below must not hold them back.
+    if (this.network.getStatus()) {
+      void this.aems.resendQueuedReports();
+    }
     await this.api.init();
     await this.api.getMedicationRecord();
     this.user = this.userStore.user;
@@ -246,9 +250,6 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.showOverviewCard = isInOverviewWindow(firstVisit);
     await this.markOnboardingComplete();
-    if (this.network.getStatus()) {
-      void this.aems.resendQueuedReports();
-    }
   }
 
   async ionViewDidEnter(): Promise<void> {

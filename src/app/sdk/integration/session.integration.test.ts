@@ -107,7 +107,8 @@ describe('backend client against the stand-in', () => {
   describe('user session', () => {
     it.each([
       ['a wrong password', demoLogin('generic').email, 'Wrong!Pass1', 401, 'BAD_CREDENTIALS'],
-      ['an unknown address', 'nobody@velna.example', 'Velna!Demo24', 404, 'NOT_FOUND'],
+      // Answered alike, so that a sign-in does not tell which addresses have accounts.
+      ['an unknown address', 'nobody@velna.example', 'Velna!Demo24', 401, 'BAD_CREDENTIALS'],
     ])('a sign-in with %s fails with the stand-in answer and stores no session', async (_, email, password, status, type) => {
       const { service } = standIn.client('generic');
       const auth = service.service('auth')!;
@@ -207,11 +208,11 @@ describe('backend client against the stand-in', () => {
       expect((own.current() as { id: string }).id).toBe(patient.personId);
       const elsewhere = await failureOf(provider.kovaltEndpoint('person')!.get());
       expect(elsewhere.response?.data?.type).toBe('UNAUTHORIZED_ACCESS_TOKEN');
-      // The account exists on its own instance only.
+      // The account exists on its own instance only; elsewhere it is refused like a wrong password.
       const wrongInstance = await failureOf(
         provider.authService!.emailLogin({ email: patient.email, password: patient.password }),
       );
-      expect(wrongInstance.response?.status).toBe(404);
+      expect(wrongInstance.response?.data?.type).toBe('BAD_CREDENTIALS');
     });
   });
 

@@ -40,8 +40,10 @@ interface World {
   viewed: unknown[];
   alerts: Array<{ header: string; message: string; buttons: unknown[] }>;
   network: { connected: boolean };
-  fs: PdfFileSystem & { failDownloads: boolean; gate?: Promise<void> };
+  fs: PdfFileSystem & { failDownloads: boolean; gate?: Promise<void>; served: string };
 }
+
+const WHOLE_PDF = '%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n';
 
 function world(platformName: 'ios' | 'android' | 'web'): World {
   const { contentStore } = memoryStores();
@@ -56,6 +58,7 @@ function world(platformName: 'ios' | 'android' | 'web'): World {
   const downloads: World['downloads'] = [];
   const fs: World['fs'] = {
     failDownloads: false,
+    served: WHOLE_PDF,
     async stat({ path, directory }) {
       if (!files.has(`${directory}/${path}`)) {
         throw new Error('File does not exist');
@@ -68,8 +71,18 @@ function world(platformName: 'ios' | 'android' | 'web'): World {
       if (fs.failDownloads) {
         throw new Error('Download failed');
       }
-      files.set(`${directory}/${path}`, url);
+      files.set(`${directory}/${path}`, fs.served);
       return { path };
+    },
+    async readFile({ path, directory }) {
+      const content = files.get(`${directory}/${path}`);
+      if (content === undefined) {
+        throw new Error('File does not exist');
+      }
+      return { data: btoa(content) };
+    },
+    async deleteFile({ path, directory }) {
+      files.delete(`${directory}/${path}`);
     },
     async getUri({ path, directory }) {
       return { uri: `file:///storage/emulated/0/Android/data/com.corvane.velna/files/${directory}/${path}` };
@@ -140,6 +153,43 @@ describe('ViewInPdfService', () => {
     ]);
     expect(w.viewed).toEqual([]);
     expect(w.downloads).toHaveLength(downloads);
+  });
+
+  const PARTIAL = WHOLE_PDF.slice(0, 30);
+  const ERROR_PAGE = '<html><body>502 Bad Gateway</body></html>';
+
+  it.each([
+    ['an error page', ERROR_PAGE],
+    ['a partial download', PARTIAL],
+    ['an empty file', ''],
+    ['a PDF header with text after its end marker', WHOLE_PDF + 'garbage'],
+  ])('keeps no download that is %s, and says it cannot be shown', async (_case, served) => {
+    const w = world('ios');
+    w.fs.served = served;
+    await w.service.open('patient-information-pdf', 'PATIENT_INFO.ERROR');
+    expect(w.viewed).toEqual([]);
+    expect(w.alerts).toHaveLength(1);
+    expect([...w.files.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['an error page', ERROR_PAGE],
+    ['a partial download', PARTIAL],
+  ])('replaces a cached file that is %s by a fresh download', async (_case, cached) => {
+    const w = world('ios');
+    w.files.set('DOCUMENTS/patient-info.pdf', cached);
+    await w.service.open('patient-information-pdf', 'PATIENT_INFO.ERROR');
+    expect(w.downloads).toHaveLength(1);
+    expect(w.files.get('DOCUMENTS/patient-info.pdf')).toBe(WHOLE_PDF);
+    expect(w.viewed).toHaveLength(1);
+
+    // Offline, a broken cached file is not shown as the document.
+    const offline = world('ios');
+    offline.network.connected = false;
+    offline.files.set('DOCUMENTS/patient-info.pdf', cached);
+    await offline.service.open('patient-information-pdf', 'PATIENT_INFO.ERROR');
+    expect(offline.viewed).toEqual([]);
+    expect(offline.alerts).toHaveLength(1);
   });
 
   it('lets a second opening wait for the download already running instead of starting its own', async () => {

@@ -42,7 +42,7 @@ export class ViewInPdfService {
     } catch {
       return this.errorAlert(errorKey);
     }
-    let present = await this.files.exists(name);
+    let present = await this.files.hasCompletePdf(name);
     if (!present && this.checkConnectivity()) {
       present = await this.download(address, name);
     }

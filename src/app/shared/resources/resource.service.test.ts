@@ -23,6 +23,8 @@ function world(platformName: 'ios' | 'android' | 'web', failDownload = false) {
       return {};
     },
     getUri: async ({ path }) => ({ uri: `file:///data/files/${path}` }),
+    readFile: async () => ({ data: btoa('%PDF-1.4\ntrailer << >>\n%%EOF') }),
+    deleteFile: async () => undefined,
   };
   const browser = { open: vi.fn(async () => undefined) };
   const viewer = { viewPdf: vi.fn(async () => true) };

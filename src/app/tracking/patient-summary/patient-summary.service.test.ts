@@ -71,20 +71,68 @@ describe('PatientSummaryService', () => {
     expect(phone.fs.writeFile).toHaveBeenLastCalledWith({ path: 'Patient-Summary.pdf', data: 'JVBERi0x', directory });
     expect(phone.viewer.viewPdf).toHaveBeenLastCalledWith({ filePath });
   });
+
+  describe('in a browser', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    function fakeTab() {
+      const doc = document.implementation.createHTMLDocument('');
+      return { closed: false, close: vi.fn(), location: { href: 'about:blank' }, document: doc, opener: window as unknown };
+    }
+
+    it('opens the tab on the tap, cut off from the app, and fills it with the PDF once built', async () => {
+      const tab = fakeTab();
+      const open = vi.spyOn(window, 'open').mockReturnValue(tab as never);
+      const web = world('halvora');
+
+      const pending = web.service.openPendingTab('Preparing…');
+      expect(open).toHaveBeenCalledWith('', '_blank');
+      expect(pending).toBe(tab);
+      expect(tab.opener).toBeNull();
+      expect(tab.document.body.textContent).toBe('Preparing…');
+
+      const outcome = await web.service.generateAndOpen(0, pending);
+      expect(outcome).toEqual({ opened: true });
+      expect(tab.location.href).toMatch(/^blob:/);
+    });
+
+    it.each([
+      ['the browser blocked the tab', () => null],
+      ['the user closed it meanwhile', () => ({ ...fakeTab(), closed: true })],
+    ])('gives the address to open when %s', async (_case, made) => {
+      vi.spyOn(window, 'open').mockReturnValue(made() as never);
+      const web = world('halvora');
+
+      const outcome = await web.service.generateAndOpen(0, web.service.openPendingTab('Preparing…'));
+      expect(outcome).toEqual({ opened: false, url: expect.stringMatching(/^blob:/) });
+    });
+
+    it('opens no tab on a phone', () => {
+      const open = vi.spyOn(window, 'open');
+      expect(world('caspira', 'ios').service.openPendingTab('Preparing…')).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+    });
+  });
 });
 
 describe('PatientSummaryComponent', () => {
-  function modal(generate: () => Promise<void>) {
+  function modal(generate: () => Promise<unknown>, pendingTab: { close: () => void } | null = null) {
     const analytics = { trackAction: vi.fn(async () => undefined) };
     const loader = { showLoader: vi.fn(async () => undefined), dismissLoader: vi.fn(async () => undefined) };
     const errors = { showErrorMessage: vi.fn(async () => undefined) };
-    const summary = { generateAndOpen: vi.fn(generate) };
+    const summary = { generateAndOpen: vi.fn(generate), openPendingTab: vi.fn(() => pendingTab) };
+    const alerts = { created: [] as { buttons: { text: string; handler?: () => void }[] }[], create: vi.fn() };
+    alerts.create.mockImplementation(async (options: (typeof alerts.created)[number]) => {
+      alerts.created.push(options);
+      return { present: async () => undefined };
+    });
     const component = new PatientSummaryComponent(
       summary as never,
       loader as never,
       analytics as never,
       { instant: (k: string) => k } as never,
       errors as never,
+      alerts as never,
       null,
     ) as unknown as {
       modalParent: string;
@@ -92,18 +140,18 @@ describe('PatientSummaryComponent', () => {
       onPickerSelect(v: unknown): void;
       openSummaryReportPdf(): Promise<void>;
     };
-    return { component, analytics, loader, errors, summary };
+    return { component, analytics, loader, errors, summary, alerts };
   }
 
   it('produces the chosen period under the opener’s page name, behind the loader', async () => {
-    const { component, analytics, loader, summary } = modal(async () => undefined);
+    const { component, analytics, loader, summary } = modal(async () => ({ opened: true }));
     Object.assign(component, { modalParent: 'adlDetails' });
     await component.openSummaryReportPdf();
     expect(summary.generateAndOpen).not.toHaveBeenCalled();
     component.onPickerSelect(2);
     expect(component.period?.text).toBe('Last 3 months');
     await component.openSummaryReportPdf();
-    expect(summary.generateAndOpen).toHaveBeenCalledWith(2);
+    expect(summary.generateAndOpen).toHaveBeenCalledWith(2, null);
     expect(analytics.trackAction).toHaveBeenCalledWith({
       pagename: 'Adl - Details - Summary Report Card',
       linkname: 'Adl - Details - Summary Report Card',
@@ -120,5 +168,29 @@ describe('PatientSummaryComponent', () => {
     expect(loader.dismissLoader).toHaveBeenCalled();
     expect(errors.showErrorMessage).toHaveBeenCalled();
     expect(component.period?.text).toBe('Last month');
+  });
+
+  it('closes the tab opened on the tap when the summary cannot be made', async () => {
+    const tab = { close: vi.fn() };
+    const { component, summary } = modal(async () => {
+      throw new Error('No Connectivity');
+    }, tab);
+    component.onPickerSelect(0);
+    await component.openSummaryReportPdf();
+    expect(summary.generateAndOpen).toHaveBeenCalledWith(0, tab);
+    expect(tab.close).toHaveBeenCalled();
+  });
+
+  it('tells the user when the browser blocked the tab, and opens the summary on their tap', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { component, alerts } = modal(async () => ({ opened: false, url: 'blob:https://app.test/1' }));
+    component.onPickerSelect(0);
+    await component.openSummaryReportPdf();
+    expect(alerts.created).toHaveLength(1);
+    expect(alerts.created[0]).toMatchObject({ header: 'PATIENT_SUMMARY.BLOCKED_HEADER', message: 'PATIENT_SUMMARY.BLOCKED_MESSAGE' });
+    const openButton = alerts.created[0]!.buttons.find((b) => b.text === 'PATIENT_SUMMARY.OPEN')!;
+    openButton.handler!();
+    expect(open).toHaveBeenCalledWith('blob:https://app.test/1', '_blank', 'noopener');
+    open.mockRestore();
   });
 });

@@ -8,7 +8,6 @@ import { NativePlatform } from '../../core/services/native-platform';
 import { UserProvider } from '../../core/session/user.provider';
 import { UserStore } from '../../core/stores/user-store';
 import { PDF_VIEWER, type PdfViewerBridge } from '../../shared/pdf/pdf-viewer';
-import { openInNewTab } from '../../shared/services/browser-tab';
 import { buildAdlReport, type AdlReport } from './report/adl-report';
 import { buildAdlReportDocument } from './report/adl-report-document';
 import { createSummaryPdf } from './report/pdf-generator';
@@ -32,6 +31,12 @@ export const SUMMARY_FILE_SYSTEM = new InjectionToken<SummaryFileSystem>('file s
   providedIn: 'root',
   factory: (): SummaryFileSystem => ({ writeFile: (options) => Filesystem.writeFile(options) }),
 });
+
+/** The browser tab the summary is shown in. */
+export type SummaryTab = Pick<Window, 'closed' | 'close' | 'location' | 'document'> & { opener: unknown };
+
+/** Whether the summary is on screen; when not, the address the user can open it from. */
+export type SummaryOutcome = { opened: true } | { opened: false; url: string };
 
 /** How long a summary opened in a tab stays readable through its address. */
 const TAB_URL_LIFETIME_MS = 5 * 60_000;
@@ -87,21 +92,52 @@ export class PatientSummaryService {
     return { ...document, info: { ...document.info, ...info, subject: `Patient Summary ${period}` } };
   }
 
-  /** Completes once the PDF is in a tab, or on a phone once its file is being written. */
-  async generateAndOpen(months: number): Promise<void> {
+  /**
+   * In a browser, a tab opened now, within the user's tap: a tab opened once the summary is built
+   * would be stopped by pop-up blockers. None on a phone, or when the browser blocked it.
+   */
+  openPendingTab(waitingText: string): SummaryTab | null {
+    if (this.platform.getPlatform() !== 'web') {
+      return null;
+    }
+    const tab = (globalThis.open?.('', '_blank') as SummaryTab | null | undefined) ?? null;
+    if (!tab) {
+      return null;
+    }
+    try {
+      // The tab shows only the app's own PDF; it needs no way back into the app.
+      tab.opener = null;
+      tab.document.title = waitingText;
+      tab.document.body.textContent = waitingText;
+    } catch {
+      // A tab that cannot be written to still takes the address below.
+    }
+    return tab;
+  }
+
+  /**
+   * Completes once the PDF is in a tab, or on a phone once its file is being written. In a
+   * browser the PDF goes into the tab opened on the tap; without one (blocked or closed) the
+   * outcome carries its address for the user to open.
+   */
+  async generateAndOpen(months: number, tab: SummaryTab | null = null): Promise<SummaryOutcome> {
     const platform = this.platform.getPlatform();
     const pdf = await createSummaryPdf(await this.buildDocument(months));
     if (platform === 'web') {
       const url = URL.createObjectURL(await pdf.getBlob());
-      openInNewTab(url);
       setTimeout(() => URL.revokeObjectURL(url), TAB_URL_LIFETIME_MS);
-      return;
+      if (tab && !tab.closed) {
+        tab.location.href = url;
+        return { opened: true };
+      }
+      return { opened: false, url };
     }
     // The viewer opens a little later; its failures have no one left to tell.
     void pdf
       .getBase64()
       .then((data) => this.openPdfFromBlob(data))
       .catch(() => undefined);
+    return { opened: true };
   }
 
   /** Writes the bytes (base64) over the previous summary and opens the phone's viewer on it. */
