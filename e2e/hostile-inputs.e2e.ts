@@ -312,3 +312,30 @@ test('signed-in forms refuse hostile goal days and names with a message and send
 
   await expectNothingRan(page, wire);
 });
+
+test('the text-message consent form closed without consent leaves text off, and a later save stores it off', async ({
+  page,
+  request,
+  baseURL,
+  standIn,
+}) => {
+  const account = demoLogin('caspira');
+  const periodic = async () => {
+    const { result } = await standIn.control<{ result: Array<{ id: string; attributes: { notificationSettings?: Record<string, unknown> } }> }>(
+      'persons?instance=velna_a1',
+    );
+    return result.find((p) => p.id === account.personId)?.attributes.notificationSettings?.['periodic'];
+  };
+  await openHome(page, request, baseURL!, 'caspira');
+  await page.goto('/periodic-check-ins');
+  const text = shown(page).getByTestId('channel-sms');
+  const form = page.locator('ion-modal.sms-overlay');
+  // The key that closes an overlay in the browser, as the back button does on a phone.
+  await text.locator('button').click();
+  await expect(form).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(form).toHaveCount(0);
+  await expect(text.locator('ion-toggle')).not.toHaveClass(/toggle-checked/);
+  await shown(page).getByTestId('channel-email').locator('button').click();
+  await expect.poll(periodic).toMatchObject({ email: true, sms: false });
+});
