@@ -339,3 +339,18 @@ test('the text-message consent form closed without consent leaves text off, and 
   await shown(page).getByTestId('channel-email').locator('button').click();
   await expect.poll(periodic).toMatchObject({ email: true, sms: false });
 });
+
+test('a medication name with markup shows as text on the dose question and runs nothing', async ({ page, request, baseURL, standIn }) => {
+  const medication = contentAssets('velna_a1').find((a) => a.id === 'medication-90001-0125')!;
+  const brandName = `<img src=x onerror="${RUN}">CASPIRA`;
+  await standIn.control('assets', {
+    method: 'POST',
+    body: { instance: 'velna_a1', asset: { ...medication, attributes: { ...medication.attributes, brandName } } },
+  });
+  const wire = tripwire(page);
+  await openHome(page, request, baseURL!, 'caspira');
+  const question = shown(page).locator('.med-card__question');
+  await expect(question).toContainText(brandName);
+  await expect(question.locator('img')).toHaveCount(0);
+  await expectNothingRan(page, wire);
+});
