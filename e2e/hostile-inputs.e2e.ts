@@ -193,6 +193,27 @@ test('the road before an account refuses hostile input with a message, sends non
   }
   expect(count(wire, 'users/signup')).toBe(0);
   await expectNothingRan(page, wire);
+
+  // The account is created, but the sign-in after it fails once: the retry signs in to that
+  // account instead of being refused as an address in use.
+  await input(page, 'email-input').fill(invite.email);
+  await input(page, 'password-input').fill('Journey#2024');
+  await input(page, 'confirm-password-input').fill('Journey#2024');
+  let failedOnce = false;
+  await page.route('**/users/login', async (route) => {
+    if (failedOnce) return route.continue();
+    failedOnce = true;
+    await route.fulfill({ status: 503, contentType: 'application/json', body: '{"code":503,"type":"UNAVAILABLE"}' });
+  });
+  await submit.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Unable to create account');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await submit.click();
+  await expect(page).toHaveURL(/\/onboarding-medication-record$/);
+  expect(count(wire, 'users/signup')).toBe(1);
+  await expect(page.getByTestId('email-taken')).toHaveCount(0);
 });
 
 test('sign-in and password reset refuse hostile input with a message and run no script', async ({ page }) => {
