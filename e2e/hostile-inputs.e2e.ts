@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { contentAssets } from '../backend/src/seed/content';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
-import { openHome } from './browser-state';
+import { openHome, seedDevice, signedInTables } from './browser-state';
 import { expect, test } from './fixtures';
 
 // Every payload that could run sets this flag or opens a dialog; neither may ever happen.
@@ -373,5 +373,25 @@ test('a medication name with markup shows as text on the dose question and runs 
   const question = shown(page).locator('.med-card__question');
   await expect(question).toContainText(brandName);
   await expect(question.locator('img')).toHaveCount(0);
+  await expectNothingRan(page, wire);
+});
+
+test('a coach answer with markup is shown and greeted as text and runs nothing', async ({ page, request, baseURL }) => {
+  const wire = tripwire(page);
+  const tables = await signedInTables(request, baseURL!, 'dovrela', 'patient');
+  await seedDevice(page, {
+    edition: 'dovrela',
+    tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true } },
+  });
+  await page.goto('/');
+  await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
+  await expect(page).toHaveURL(/\/conversation\?topicId=102$/);
+  const field = page.locator('#text-input');
+  const name = `<img src=x onerror="${RUN}">Sunny<a href="javascript:${RUN}">x</a>`;
+  await field.fill(name);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(page.getByTestId('user-bubble')).toHaveText(name);
+  await expect(page.locator('#last-prompt [data-testid="coach-bubble"]')).toContainText(`Nice to meet you, ${name}!`);
+  await expect(page.locator('[data-testid="user-bubble"] img, [data-testid="coach-bubble"] img[onerror]')).toHaveCount(0);
   await expectNothingRan(page, wire);
 });
