@@ -109,6 +109,9 @@ test('the road before an account refuses hostile input with a message, sends non
   }
   expect(count(wire, 'persons/exists')).toBe(2);
 
+  // The pharmacy list comes back empty until the consent page retries.
+  const pharmacies = (url: URL) => url.pathname.endsWith('/assets') && decodeURIComponent(url.search).includes('spp');
+  await page.route(pharmacies, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"result":[]}' }));
   await code.fill('');
   await code.pressSequentially(invite.prefixedCode.replace('-', ''));
   await next.click();
@@ -142,6 +145,10 @@ test('the road before an account refuses hostile input with a message, sends non
     await page.getByTestId('sms-opt-in-not-now').click();
   }
   await expect(page).toHaveURL(/\/consent$/);
+  await expect(page.getByTestId('consent-load-error')).toContainText('couldn’t load your consent form');
+  await page.unroute(pharmacies);
+  await page.getByTestId('consent-retry').click();
+  await expect(page.getByTestId('consent-load-error')).toHaveCount(0);
 
   // Backend markup: its scripts, handlers and javascript: links are gone; the text and the
   // privacy link stay.
