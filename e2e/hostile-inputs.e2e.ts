@@ -265,7 +265,11 @@ test('sign-in and password reset refuse hostile input with a message and run no 
   const reset = shown(page);
   const resetEmail = input(reset, 'email-forgot-password');
   const send = reset.getByTestId('forgot-password-send');
-  for (const text of ['<script>x</script>', 'plainaddress', 'x@y', '"><svg onload=alert(1)>', 'javascript:alert(1)', '\u202e@moc.x']) {
+  const resetEmails = [
+    '<script>x</script>', 'plainaddress', 'x@y', '"><svg onload=alert(1)>', 'javascript:alert(1)', '\u202e@moc.x',
+    "' OR 1=1 --", '%3Cscript%3E', '{{7*7}}', 'a'.repeat(300),
+  ];
+  for (const text of resetEmails) {
     await resetEmail.fill(text);
     await resetEmail.press('Tab');
     await expect(reset.getByTestId('email-invalid'), text).toHaveText('Must be a valid email address, please try again.');
