@@ -91,6 +91,30 @@ describe('ApiService medication and reminder operations', () => {
       expect(userStore.user.todaysMedicationLogEvents).toEqual([{ id: 'e2', taken: false }]);
     });
 
+    it.each([503, 401, 0])('an undo the backend does not store (%s) gives today back as it was', async (status) => {
+      const today = [
+        { id: 'e2', taken: true, modifiedBy: 'p1' },
+        { id: 'e1', taken: false, modifiedBy: 'caregiver-1' },
+      ];
+      const { api, backend, userStore } = await fakeGateway({ user: { id: 'p1', todaysMedicationLogEvents: today } });
+      backend.on('PATCH', /events\//, () => {
+        if (status === 0) throw new Error('No Connectivity');
+        return { status, data: { code: status } };
+      });
+      await expect(api.undoMedicationLog('e2')).rejects.toBeDefined();
+      expect(userStore.user.todaysMedicationLogEvents).toEqual(today);
+    });
+
+    it('an undo that fails after a reload replaced the list keeps the reloaded list', async () => {
+      const { api, backend, userStore } = await fakeGateway({ user: { id: 'p1', todaysMedicationLogEvents: [{ id: 'e2', taken: true }] } });
+      backend.on('PATCH', /events\//, () => {
+        runInAction(() => (userStore.user.todaysMedicationLogEvents = [{ id: 'e9', taken: false }]));
+        return { status: 503, data: { code: 503 } };
+      });
+      await expect(api.undoMedicationLog('e2')).rejects.toBeDefined();
+      expect(userStore.user.todaysMedicationLogEvents).toEqual([{ id: 'e9', taken: false }]);
+    });
+
     it('undoTakenMedicationLog deactivates the first taken answer and leaves the list', async () => {
       const user: UserRecord = {
         id: 'p1',

@@ -113,13 +113,23 @@ export abstract class ApiMedicationOperations extends ApiLoaders {
     if (!entries.some((entry) => entry.id === eventId)) {
       return undefined;
     }
-    runInAction(() => {
-      this.userStore.user.todaysMedicationLogEvents = entries.filter(
-        (entry) => entry.id !== eventId,
-      );
+    const remaining = runInAction(() => {
+      this.userStore.user.todaysMedicationLogEvents = entries.filter((entry) => entry.id !== eventId);
+      // The store's own (observable) copy, to tell a later reload apart.
+      return this.userStore.user.todaysMedicationLogEvents;
     });
-    const reply = await this.deletePatientKovaltEvent(this.eventTypes.medicationLog, eventId);
-    return reply.results[0];
+    try {
+      const reply = await this.deletePatientKovaltEvent(this.eventTypes.medicationLog, eventId);
+      return reply.results[0];
+    } catch (failure) {
+      // The answer still stands on the backend: show it again, unless a reload has replaced the list since.
+      runInAction(() => {
+        if (this.userStore.user.todaysMedicationLogEvents === remaining) {
+          this.userStore.user.todaysMedicationLogEvents = entries;
+        }
+      });
+      throw failure;
+    }
   }
 
   /** Deactivates the first answer "taken" of today's log; the stored list waits for the next reload. */

@@ -41,11 +41,19 @@ function absoluteUrl(address: string): URL | undefined {
   }
 }
 
-/** The invite code right after the first "invite_code=" of an invitation link's address. */
+/**
+ * The invite code right after the first "invite_code=" of an invitation link's address;
+ * a link whose escapes do not decode carries no code.
+ */
 export function inviteCodeFromLink(url: string): string | undefined {
   const start = url.indexOf(INVITE_MARKER);
   if (start < 0) return undefined;
-  const rest = decodeURIComponent(url.slice(start + INVITE_MARKER.length));
+  let rest: string;
+  try {
+    rest = decodeURIComponent(url.slice(start + INVITE_MARKER.length));
+  } catch {
+    return undefined;
+  }
   const code = /^[A-Za-z0-9-]*/.exec(rest)?.[0].slice(0, MAX_INVITE_CODE_LENGTH);
   return code || undefined;
 }

@@ -121,6 +121,15 @@ describe('GoalTimesPage', () => {
     expect(t.find('goal-times-error').textContent?.includes('GOALS.MAX_ERROR')).toBe(message);
   });
 
+  it.each(['3.5', '0.5', '6.999'])('typing %s says days are whole and sends nothing', async (value) => {
+    const t = await openTimes();
+    await t.type(value);
+    expect(t.isDisabled('goal-times-save')).toBe(true);
+    expect(t.find('goal-times-error').textContent).toContain('GOALS.WHOLE_DAYS_ERROR');
+    await (t.fixture.componentInstance as unknown as { continue(): Promise<void> }).continue();
+    expect(t.api.createKovaltEvent).not.toHaveBeenCalled();
+  });
+
   it('edit mode starts from the current target and follows reloads only until the user changes it', async () => {
     const t = await openTimes({ url: '/goal-times/edit/sleep', goals: [{ goalId: 'sleep', target: 3 }] });
     expect(t.field.value).toBe('3');

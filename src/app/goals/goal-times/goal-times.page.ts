@@ -1,5 +1,5 @@
 import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { FormControl, Validators } from '@angular/forms';
+import { type AbstractControl, FormControl, type ValidationErrors, Validators } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -20,6 +20,13 @@ import { close } from 'ionicons/icons';
 export const MAX_GOAL_DAYS = 7;
 export const MIN_GOAL_DAYS = 1;
 const GOALS_TAB = '/tabs/goalsTab';
+
+/** Days are counted whole: "3.5" is no target. */
+function wholeDays(control: AbstractControl): ValidationErrors | null {
+  const value: unknown = control.value;
+  if (value === null || value === '' || value === undefined) return null;
+  return Number.isInteger(Number(value)) ? null : { wholeDays: true };
+}
 
 /** Sets how many days a week one goal type is meant to be met: adds, changes or deletes the goal. */
 @Component({
@@ -42,7 +49,7 @@ export class GoalTimesPage implements OnInit, OnDestroy {
   protected showGenericError = false;
   protected readonly field = new FormControl<number>(GoalStepper.min, {
     nonNullable: true,
-    validators: [Validators.required, Validators.min(MIN_GOAL_DAYS), Validators.max(MAX_GOAL_DAYS)],
+    validators: [Validators.required, Validators.min(MIN_GOAL_DAYS), Validators.max(MAX_GOAL_DAYS), wholeDays],
   });
 
   private disposer?: IReactionDisposer;
@@ -72,6 +79,10 @@ export class GoalTimesPage implements OnInit, OnDestroy {
 
   protected get isIncrementDisabled(): boolean {
     return Number(this.field.value) >= MAX_GOAL_DAYS;
+  }
+
+  protected get showWholeDaysError(): boolean {
+    return this.field.touched && this.field.hasError('wholeDays');
   }
 
   protected get showMaxError(): boolean {
@@ -137,6 +148,7 @@ export class GoalTimesPage implements OnInit, OnDestroy {
 
   /** Writes a new goal event: the chosen target, or 0 to delete the goal. */
   protected async continue(isDelete = false): Promise<void> {
+    if (!isDelete && this.field.invalid) return;
     await this.loader.showLoader();
     const event = {
       eventType: environment.kovalt.eventTypes.goals,

@@ -49,6 +49,28 @@ describe('PeriodicCheckInsPage', () => {
     expect(fresh.w.api['updateUserAttributes']).not.toHaveBeenCalled();
   });
 
+  it.each(['backdrop', 'gesture', undefined])('the form closed by %s without consent is a refusal: a later save stores text off', async (role) => {
+    const { w, page } = await setUp('web', undefined, { ...stored, mobileNumber: '+15550100' });
+    await page.onSmsChange();
+    w.modals.opened[0]!.close!(role);
+    await vi.waitFor(() => expect(page['textNotifications']).toBe(false));
+    await page.onEmailChange();
+    expect(w.api['updateUserAttributes']).toHaveBeenCalledWith({
+      notificationSettings: { periodic: { push: true, email: true, sms: false } },
+    });
+  });
+
+  it('the form closed after its consent was recorded keeps text on', async () => {
+    const { w, page } = await setUp('web', undefined, { ...stored, mobileNumber: '+15550100' });
+    await page.onSmsChange();
+    const form = w.modals.opened[0]!;
+    await (form.componentProps!['onSubmit'] as (n?: string) => Promise<unknown>)('+15550100');
+    form.close!('backdrop');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page['textNotifications']).toBe(true);
+    expect(w.settings.stored('periodic').sms).toBe(true);
+  });
+
   it('a failed save after turning push off shows the alert and push its stored value again', async () => {
     const { w, page } = await setUp('web', undefined, stored);
     w.api['updateUserAttributes']!.mockRejectedValue(new Error('offline'));

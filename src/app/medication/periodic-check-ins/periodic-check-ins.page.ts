@@ -103,31 +103,38 @@ export class PeriodicCheckInsPage implements OnInit, OnDestroy {
     }
   }
 
-  async handleSmsConsentSubmit(mobileNumber?: string | null): Promise<void> {
+  /** Resolves with whether the consent was recorded. */
+  async handleSmsConsentSubmit(mobileNumber?: string | null): Promise<boolean> {
     try {
       await this.settings.recordSmsConsent(mobileNumber);
     } catch (error) {
       await this.settings.showFailure(error);
       this.textNotifications = false;
-      return;
+      return false;
     }
     this.textNotifications = true;
     await this.saveNotifications();
+    return true;
   }
 
   async showSmsConsentModal(): Promise<void> {
+    let consented: Promise<boolean> = Promise.resolve(false);
     const modal = await this.modalController.create({
       component: SmsOptInModalComponent,
       cssClass: SMS_OVERLAY_CLASS,
       showBackdrop: true,
       componentProps: {
         mobileNumber: this.settings.mobileNumber,
-        onSubmit: (mobileNumber?: string | null) => this.handleSmsConsentSubmit(mobileNumber),
+        onSubmit: (mobileNumber?: string | null) => (consented = this.handleSmsConsentSubmit(mobileNumber)),
         showSppModal: () => this.showSppModal(),
         onDismiss: async () => {
           this.textNotifications = false;
         },
       },
+    });
+    // Closed by the backdrop, a swipe or the back button: without consent that is a refusal.
+    void modal.onDidDismiss().then(async () => {
+      if (!(await consented)) this.textNotifications = false;
     });
     await modal.present();
   }

@@ -27,13 +27,23 @@ export class FakeAlerts {
   });
 }
 
+interface OpenedModal {
+  component: unknown;
+  cssClass?: string;
+  componentProps?: Record<string, unknown>;
+  /** Closes the modal as Ionic does (backdrop, swipe, hardware back, or the modal's own dismiss). */
+  close?: (role?: string) => void;
+}
+
 /** Records the modals opened and hands back their props. */
 export class FakeModals {
-  readonly opened: Array<{ component: unknown; cssClass?: string; componentProps?: Record<string, unknown> }> = [];
+  readonly opened: OpenedModal[] = [];
   readonly dismiss = vi.fn(async () => true);
   readonly create = vi.fn(async (options: { component: unknown; cssClass?: string; componentProps?: Record<string, unknown> }) => {
-    this.opened.push(options);
-    return { present: async () => undefined, dismiss: this.dismiss, onDidDismiss: () => new Promise(() => undefined) };
+    let close!: (role?: string) => void;
+    const closed = new Promise<{ role?: string }>((resolve) => (close = (role) => resolve({ role })));
+    this.opened.push({ ...options, close });
+    return { present: async () => undefined, dismiss: this.dismiss, onDidDismiss: () => closed };
   });
 }
 

@@ -32,6 +32,7 @@ export class ConsentPage implements OnInit, OnDestroy {
 
   protected isChecked = false;
   protected pharmacy = '';
+  protected pharmacyLoadFailed = false;
   protected isModalOpen = false;
   protected document = '';
   private backButton?: BackButtonHold;
@@ -57,18 +58,27 @@ export class ConsentPage implements OnInit, OnDestroy {
   async ngOnInit(): Promise<void> {
     void this.getDocument();
     this.handover.markPage(OnboardingPageNames.consent);
-    if (!this.userStore.sppDisplayName) {
-      await this.loader.showLoader();
-      try {
-        await this.api.refreshPharmacies();
-      } catch {
-        // The consent stays hidden until the pharmacy is known; the loader must not stay up.
-      } finally {
-        await this.loader.dismissLoader();
-      }
-      void this.getDocument();
+    if (this.userStore.sppDisplayName) {
+      this.pharmacy = this.userStore.sppDisplayName;
+    } else {
+      await this.loadPharmacy();
+    }
+  }
+
+  /** The consent names the pharmacy, so it waits for it; a failed load says so and offers a retry. */
+  protected async loadPharmacy(): Promise<void> {
+    this.pharmacyLoadFailed = false;
+    await this.loader.showLoader();
+    try {
+      await this.api.refreshPharmacies();
+    } catch {
+      // Told below: the pharmacy is still unknown.
+    } finally {
+      await this.loader.dismissLoader();
     }
     this.pharmacy = this.userStore.sppDisplayName ?? '';
+    this.pharmacyLoadFailed = !this.pharmacy;
+    if (this.pharmacy) void this.getDocument();
   }
 
   ngOnDestroy(): void {

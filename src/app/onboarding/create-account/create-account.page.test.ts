@@ -27,6 +27,9 @@ interface Options {
   edition?: string;
   caregiver?: boolean;
   signUp?: () => Promise<unknown>;
+  signIn?: () => Promise<unknown>;
+  /** The backend client's session when the page opens. */
+  session?: { accessToken: string; person: { id: string } };
 }
 
 async function open(options: Options = {}) {
@@ -36,6 +39,8 @@ async function open(options: Options = {}) {
   const syncUserMedication = vi.fn(async () => undefined);
   const updateMedReminder = vi.fn(async () => undefined);
   const removed: string[] = [];
+  let record: Record<string, unknown> = {};
+  const loginViaEmail = vi.fn(options.signIn ?? (async () => ({ id: 'p-1' })));
   const userStore = {
     user,
     isCaregiver: !!options.caregiver,
@@ -48,9 +53,9 @@ async function open(options: Options = {}) {
       { provide: ApiService, useValue: { updateUserAttributes: vi.fn(async () => undefined), refreshUsersTimeZone: vi.fn(async () => undefined), getMedicationRecord: vi.fn(async () => undefined) } },
     ],
     overrides: [
-      [KovaltProvider, { kovaltService: { callApi } }],
+      [KovaltProvider, { kovaltService: { callApi }, authService: { user: options.session } }],
       [AuthProvider, {
-        loginViaEmail: vi.fn(async () => ({ id: 'p-1' })),
+        loginViaEmail,
         // The backend person has no number: the set-up replaces the attributes.
         setupNewUser: vi.fn(async () => { user.attributes = { firstName: 'Hollis' }; }),
       }],
@@ -58,7 +63,13 @@ async function open(options: Options = {}) {
       [UserProvider, { getTheme: () => options.edition ?? 'caspira' }],
       [ReminderService, { updateMedReminder }],
       [MedicationService, { syncUserMedication }],
-      [OnboardingHandoverService, { markPage: vi.fn(), get: (k: string) => `${k}-value`, remove: (...keys: string[]) => removed.push(...keys) }],
+      [OnboardingHandoverService, {
+        markPage: vi.fn(),
+        get: (k: string) => (removed.includes(k) ? '' : `${k}-value`),
+        remove: (...keys: string[]) => removed.push(...keys),
+        readRecord: async () => ({ ...record }),
+        saveRecord: async (fields: Record<string, unknown>) => void (record = { ...record, ...fields }),
+      }],
       [FadeService, { fadeIn: vi.fn(), fadeOut: vi.fn(async () => undefined), navigateAndFade }],
       [IonLoaderService, { showLoader: vi.fn(async () => undefined), dismissLoader: vi.fn(async () => undefined) }],
       [AnalyticsService, { trackStateAction: vi.fn() }],
@@ -76,7 +87,7 @@ async function open(options: Options = {}) {
   };
   const rowState = (rule: string) => root.querySelector(`[data-rule="${rule}"]`)?.className.match(/\b(passed|failed)\b/)?.[1] ?? 'none';
   const shown = (testId: string) => !!root.querySelector(`[data-testid="${testId}"]`);
-  return { fixture, page, fill, rowState, shown, callApi, navigateAndFade, syncUserMedication, updateMedReminder, userStore, removed };
+  return { fixture, page, fill, rowState, shown, callApi, loginViaEmail, navigateAndFade, syncUserMedication, updateMedReminder, userStore, removed };
 }
 
 describe('CreateAccountPage password rules', () => {
@@ -157,5 +168,51 @@ describe('CreateAccountPage sign-up', () => {
     expect(h.removed).toEqual([]);
     h.page.trimEmail();
     expect(h.page.emailAddressTakenError).toBe(false);
+  });
+});
+
+describe('CreateAccountPage after a sign-up whose sign-in or set-up failed', () => {
+  async function alertShown(): Promise<string> {
+    const alert = document.querySelector('ion-alert');
+    const text = alert?.textContent ?? '';
+    await (alert as HTMLIonAlertElement | null)?.dismiss();
+    return text;
+  }
+
+  it('a retry signs in to the created account instead of signing up again', async () => {
+    let signIns = 0;
+    const h = await open({
+      edition: 'dovrela',
+      signIn: async () => {
+        signIns += 1;
+        if (signIns === 1) throw new Error('Request failed with status code 503');
+        return { id: 'p-1' };
+      },
+    });
+    await h.fill('email', 'new@velna.example');
+    await h.fill('password', 'Abcdef1!');
+    await h.fill('confirmPassword', 'Abcdef1!');
+    await h.page.createAccount();
+    expect(await alertShown()).toContain('REGISTER.ERROR');
+    expect(h.navigateAndFade).not.toHaveBeenCalled();
+
+    await h.page.createAccount();
+    expect(h.callApi).toHaveBeenCalledTimes(1);
+    expect(h.loginViaEmail).toHaveBeenCalledTimes(2);
+    expect(h.page.emailAddressTakenError).toBe(false);
+    expect(h.navigateAndFade).toHaveBeenCalledWith('/onboarding-medication-record');
+  });
+
+  it.each([
+    ['signed in as this registration’s person: the step is done', 'ONBOARDING-PERSONID-value', true],
+    ['signed in as another person: the form is asked', 'someone-else', false],
+  ])('%s', async (_name, personId, continues) => {
+    const h = await open({ edition: 'generic', session: { accessToken: 'a', person: { id: personId } } });
+    (h.fixture.componentInstance as unknown as { ionViewDidEnter(): void }).ionViewDidEnter();
+    await vi.waitFor(() => expect(h.navigateAndFade).toHaveBeenCalledTimes(continues ? 1 : 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(h.navigateAndFade).toHaveBeenCalledTimes(continues ? 1 : 0);
+    expect(h.callApi).not.toHaveBeenCalled();
+    if (continues) expect(h.navigateAndFade).toHaveBeenCalledWith('/onboarding-medication-record');
   });
 });

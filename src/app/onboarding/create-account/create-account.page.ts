@@ -31,6 +31,9 @@ import { OnboardingHandoverService } from '../shared/onboarding-handover.service
 import { CUSTOMER_SUPPORT_URL, ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
 import { passwordChecklist, passwordMatch, passwordValidators } from './password-rules';
 
+/** Onboarding record field naming the pending person whose account this device has created. */
+const CREATED_PERSON_FIELD = 'createdPersonId';
+
 export const EMAIL_IN_USE = 'Email address is already in use.';
 export const PASSWORD_SYMBOL_SET = '! " # $ % & \' ( ) * , . / : ; < > ? @ [ \\ ] ^ _ ` { | } ~';
 
@@ -114,6 +117,7 @@ export class CreateAccountPage implements OnInit, OnDestroy {
     this.backButton = this.backButtons.hold(BACK_BUTTON_PRIORITY);
     this.backButton.take(() => void this.utils.exitApp());
     if (this.content) void this.fade.fadeIn(this.content);
+    void this.resumeSignedInAccount();
   }
 
   ionViewWillLeave(): void {
@@ -178,27 +182,51 @@ export class CreateAccountPage implements OnInit, OnDestroy {
     const isCaregiver = this.userStore.isCaregiver;
     try {
       await this.registerAccount(email, password, personId, registrationCode, isCaregiver);
-      this.api.updateUserAttributes({ version: CUTOVER_VERSION }).catch(() => undefined);
-      const edition = this.userProvider.getTheme();
-      if (edition === Editions.halvora) {
-        this.reminders.updateMedReminder({ cardType: CardStatus.on }).catch(() => undefined);
-      }
-      let next: string;
-      if (isCaregiver) {
-        next = '/onboarding-push-notifications';
-      } else if (edition === Editions.caspira) {
-        await this.medications.syncUserMedication();
-        next = '/onboarding-medication-start-date';
-      } else {
-        next = '/onboarding-medication-record';
-      }
-      this.handover.remove(StorageKeys.ONBOARDING_BIRTHDATE, StorageKeys.ONBOARDING_PERSONID, StorageKeys.ONBOARDING_CODE);
-      await this.fade.navigateAndFade(next);
+      await this.finishAccountStep(isCaregiver);
     } catch (error) {
       await this.handleCreateAccountError(error);
     } finally {
       await this.loader.dismissLoader();
     }
+  }
+
+  /**
+   * Signed in already as this registration's person (the set-up failed after the sign-up and the
+   * user then signed in): the account exists, so the step is done rather than asked again.
+   */
+  private async resumeSignedInAccount(): Promise<void> {
+    const personId = this.handover.get(StorageKeys.ONBOARDING_PERSONID);
+    const session = this.kovalt.authService?.user;
+    if (!personId || !session?.accessToken || session.person?.id !== personId) return;
+    await this.loader.showLoader();
+    try {
+      // Checks the account (pending deletion) and fills the user record, as after a sign-in here.
+      await this.auth.setupNewUser(session.person);
+      await this.finishAccountStep(this.userStore.isCaregiver);
+    } catch {
+      await this.errorAlert();
+    } finally {
+      await this.loader.dismissLoader();
+    }
+  }
+
+  private async finishAccountStep(isCaregiver: boolean): Promise<void> {
+    this.api.updateUserAttributes({ version: CUTOVER_VERSION }).catch(() => undefined);
+    const edition = this.userProvider.getTheme();
+    if (edition === Editions.halvora) {
+      this.reminders.updateMedReminder({ cardType: CardStatus.on }).catch(() => undefined);
+    }
+    let next: string;
+    if (isCaregiver) {
+      next = '/onboarding-push-notifications';
+    } else if (edition === Editions.caspira) {
+      await this.medications.syncUserMedication();
+      next = '/onboarding-medication-start-date';
+    } else {
+      next = '/onboarding-medication-record';
+    }
+    this.handover.remove(StorageKeys.ONBOARDING_BIRTHDATE, StorageKeys.ONBOARDING_PERSONID, StorageKeys.ONBOARDING_CODE);
+    await this.fade.navigateAndFade(next);
   }
 
   private async registerAccount(
@@ -210,16 +238,22 @@ export class CreateAccountPage implements OnInit, OnDestroy {
   ): Promise<void> {
     const service = this.kovalt.kovaltService;
     if (!service) throw new Error('No backend instance');
-    await service.callApi(
-      new ApiRequest(
-        '/users/signup',
-        { email, password, id: personId, registrationCode, personTypes: [isCaregiver ? 'caregiver' : 'patient'] },
-        {},
-        false,
-        HttpMethod.POST,
-        false,
-      ),
-    );
+    // A sign-up that went through before a failed sign-in or set-up is not sent again: the
+    // backend would refuse the address as taken.
+    const signedUp = !!personId && (await this.handover.readRecord())[CREATED_PERSON_FIELD] === personId;
+    if (!signedUp) {
+      await service.callApi(
+        new ApiRequest(
+          '/users/signup',
+          { email, password, id: personId, registrationCode, personTypes: [isCaregiver ? 'caregiver' : 'patient'] },
+          {},
+          false,
+          HttpMethod.POST,
+          false,
+        ),
+      );
+      await this.handover.saveRecord({ [CREATED_PERSON_FIELD]: personId });
+    }
     const person = await this.auth.loginViaEmail(email, password);
     if (!person) throw new Error('Not signed in');
     const mobileNumber = this.userStore.user.attributes?.mobileNumber;

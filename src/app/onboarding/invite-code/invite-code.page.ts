@@ -62,6 +62,8 @@ export class InviteCodePage implements OnInit {
   protected placeholder: string = InviteCodeFormats.plain.placeholder;
   protected mask: string = InviteCodeFormats.plain.mask;
   protected preValidated = false;
+  /** The typed text can never be a code (a character other than letters, digits and the hyphen). */
+  protected notACode = false;
   protected validCode: boolean | null = false;
   protected showFooter = true;
   protected readonly supportUrl = CUSTOMER_SUPPORT_URL;
@@ -129,6 +131,7 @@ export class InviteCodePage implements OnInit {
     this.validCode = null;
     const format = this.usePrefix ? InviteCodeFormats.prefixed : InviteCodeFormats.plain;
     this.preValidated = text.length === format.length && format.pattern.test(text);
+    this.notACode = /[^A-Za-z0-9-]/.test(text) || (text.length === format.length && !this.preValidated);
   }
 
   protected async postValidateCode(): Promise<void> {

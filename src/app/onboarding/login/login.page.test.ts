@@ -132,6 +132,18 @@ describe('LoginPage', () => {
     expect(button().disabled).toBe(false);
   });
 
+  it.each([
+    ['a 5,000-character e-mail', 'a'.repeat(4990) + '@x.example', 'secret', 'email-too-long'],
+    ['a 5,000-character password', 'ada@x.example', 'P'.repeat(5000), 'password-too-long'],
+  ])('refuses %s with a clear message and sends nothing', async (_name, email, password, message) => {
+    const { root, signIn, signIns, alerts } = await render({ answers: { caspira: async () => person('p1') } });
+    await signIn(email, password);
+    expect(root.querySelector(`[data-testid="${message}"]`)?.textContent).toContain('longer than');
+    expect((root.querySelector('[data-testid="sign-in"]') as HTMLIonButtonElement).disabled).toBe(true);
+    expect(signIns).toEqual([]);
+    expect(alerts.create).not.toHaveBeenCalled();
+  });
+
   describe('without the prefixed-code feature', () => {
     it('signs in on the caspira instance, sets the user up and opens the home tab as caspira', async () => {
       const { signIn, signIns, auth, nav, userProvider, refresh, loader } = await render({

@@ -60,6 +60,11 @@ export function loginErrorType(failure: unknown): string | undefined {
   return typeof data?.type === 'string' ? data.type : undefined;
 }
 
+// No address is longer (RFC 5321); passwords are far shorter than this when they are made, so
+// longer text is a paste gone wrong and is not sent.
+const EMAIL_MAX_LENGTH = 254;
+const PASSWORD_MAX_LENGTH = 256;
+
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
@@ -68,8 +73,8 @@ export function loginErrorType(failure: unknown): string | undefined {
 })
 export class LoginPage implements OnInit {
   protected readonly loginForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(EMAIL_MAX_LENGTH)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(PASSWORD_MAX_LENGTH)] }),
   });
   protected loginError = false;
   protected showFooter = true;
@@ -135,6 +140,10 @@ export class LoginPage implements OnInit {
 
   protected get isFormInvalid(): boolean {
     return this.loginForm.invalid;
+  }
+
+  protected tooLong(control: FormControl<string>): boolean {
+    return control.hasError('maxlength');
   }
 
   protected showsError(control: FormControl<string>): boolean {

@@ -2,6 +2,7 @@ import { Component, ElementRef, OnDestroy, OnInit, SecurityContext, ViewChild } 
 import { IonContent } from '@ionic/angular';
 import { autorun, type IReactionDisposer } from 'mobx';
 
+import { escapeHtml } from '../../core/api/api-types';
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { AnalyticsPageNames } from '../../core/services/analytics.service';
 import type { MedicationInfo, MedicationRecord } from '../../core/services/medication.service';
@@ -38,6 +39,8 @@ export class OnboardingRemindersSetPage implements OnInit, OnDestroy {
   protected showSecondReminder = false;
   protected medication: Partial<MedicationInfo> & MedicationRecord = {};
   protected fullName = '';
+  /** The name as it goes into the markup sentence. */
+  protected fullNameMarkup = '';
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
   private readonly backButton: StepBackButton;
@@ -87,6 +90,7 @@ export class OnboardingRemindersSetPage implements OnInit, OnDestroy {
     this.stopFollowing = autorun(() => {
       this.medication = this.userProvider.medication;
       this.fullName = reminderMedicationName(this.medication, this.userProvider.getTheme() === 'dovrela');
+      this.fullNameMarkup = escapeHtml(this.fullName);
       this.showSecondReminder = (this.medication.frequency ?? 0) >= 2;
     });
   }

@@ -1,6 +1,7 @@
 import { Component, ElementRef, type OnInit, ViewChild } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
+import { escapeHtml } from '../../core/api/api-types';
 import { PharmacyLogos, type PharmacyId } from '../../core/constants/editions';
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
@@ -21,6 +22,7 @@ export class WelcomePage implements OnInit {
 
   protected pharmacyLogo?: string;
   protected welcomeTextKey = '';
+  /** Escaped: the welcome text is markup. */
   protected patientFirstName = '';
 
   constructor(
@@ -39,7 +41,7 @@ export class WelcomePage implements OnInit {
     const edition = this.userProvider.getTheme().toUpperCase();
     const suffix = this.userStore.isCaregiver ? 'CAREGIVER_WELCOME_TO' : 'WELCOME_TO';
     this.welcomeTextKey = `ONBOARDING.${edition}.${suffix}`;
-    this.patientFirstName = this.userStore.patientFirstName;
+    this.patientFirstName = escapeHtml(this.userStore.patientFirstName ?? '');
   }
 
   ionViewDidEnter(): void {

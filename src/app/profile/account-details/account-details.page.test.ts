@@ -92,4 +92,31 @@ describe('AccountDetailsPage', () => {
     view.form.controls.mobileNumber.markAsTouched();
     expect(view.submitDisabled).toBe(true);
   });
+
+  it.each([
+    ['blank', '    '],
+    ['a tab only', '\t'],
+    ['a control character', 'Da\u0000rio'],
+    ['a line break', 'Dario\nRowe'],
+    ['an escape sequence', '\u001b[31mDario'],
+    ['a line separator', 'Dario\u2028'],
+    ['empty', ''],
+  ])('a %s first name is refused with a message and not sent', async (_name, value) => {
+    const { page, view, api, alerts } = world();
+    view.form.controls.firstName.setValue(value);
+    view.form.controls.firstName.markAsTouched();
+    expect(view.submitDisabled).toBe(true);
+    expect((page as unknown as { nameError(n: string): boolean }).nameError('firstName')).toBe(true);
+    await page.updateAccountDetails();
+    expect(api.updateUser).not.toHaveBeenCalled();
+    expect(alerts.created).toHaveLength(0);
+  });
+
+  it.each(['Zoë', "O'Neil-Brandt", 'José María', '李'])('a name like %s is taken', async (value) => {
+    const { page, view, api } = world();
+    view.form.controls.lastName.setValue(value);
+    expect(view.submitDisabled).toBe(false);
+    await page.updateAccountDetails();
+    expect(api.updateUser).toHaveBeenCalledTimes(1);
+  });
 });

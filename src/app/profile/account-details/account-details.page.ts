@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { type AbstractControl, FormControl, FormGroup, type ValidationErrors, Validators } from '@angular/forms';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { toJS } from 'mobx';
@@ -14,6 +14,15 @@ import { IonLoaderService } from '../../shared/services/ion-loader.service';
 import { adultMaxDate, toStoredBirthDate } from './birth-date';
 
 const NAME_MAX_LENGTH = 1000;
+// Control and line-separator characters: invisible, and they break the reports the name goes into.
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Zl}\p{Zp}]/u;
+
+/** A name must hold something visible and no hidden characters. */
+export function realName(control: AbstractControl<string>): ValidationErrors | null {
+  const value = control.value ?? '';
+  if (value === '') return null;
+  return value.trim() === '' || HIDDEN_CHARACTERS.test(value) ? { realName: true } : null;
+}
 const PROFILE_ROUTE = 'profile';
 
 type AccountForm = FormGroup<{
@@ -66,7 +75,11 @@ export class AccountDetailsPage implements OnInit {
   }
 
   protected get submitDisabled(): boolean {
-    return !this.hasChanged || this.showPhoneError || this.isDateInvalid;
+    return !this.hasChanged || this.showPhoneError || this.isDateInvalid || this.namesInvalid;
+  }
+
+  private get namesInvalid(): boolean {
+    return this.form.controls.firstName.invalid || this.form.controls.lastName.invalid;
   }
 
   ngOnInit(): void {
@@ -80,7 +93,7 @@ export class AccountDetailsPage implements OnInit {
   initializeForm(): void {
     const user = this.userStore.user;
     const attributes = user.attributes ?? {};
-    const nameRules = [Validators.required, Validators.minLength(1), Validators.maxLength(NAME_MAX_LENGTH)];
+    const nameRules = [Validators.required, Validators.minLength(1), Validators.maxLength(NAME_MAX_LENGTH), realName];
     this.storedBirthDate = attributes.birthDate;
     this.form = new FormGroup({
       firstName: new FormControl(attributes.firstName ?? '', { nonNullable: true, validators: nameRules }),
@@ -121,6 +134,11 @@ export class AccountDetailsPage implements OnInit {
   }
 
   async updateAccountDetails(): Promise<void> {
+    if (this.namesInvalid) {
+      this.form.controls.firstName.markAsTouched();
+      this.form.controls.lastName.markAsTouched();
+      return;
+    }
     await this.loader.showLoader();
     const user = this.userStore.user;
     const value = this.form.getRawValue();

@@ -68,6 +68,8 @@ describe('FeatureFlagObserver', () => {
     ['an empty list', [], [414, 896, ANDROID], true],
     ['android', 'android', [414, 896, ANDROID], true],
     ['a number', 1 as never, [414, 896, ANDROID], false],
+    ['named like a prototype key', 'constructor', [414, 896, ANDROID], false],
+    ['__proto__ in a list', ['android', '__proto__'], [414, 896, ANDROID], false],
   ])('rule %s gives %s', (_, active, [width, height, ua], expected) => {
     device(width, height, ua);
     const observer = new FeatureFlagObserver({ root: page('') });

@@ -134,7 +134,8 @@ export class FeatureFlagObserver extends ObserverBase {
     if (typeof name !== 'string') {
       return false;
     }
-    const rule = deviceRules[name.toLowerCase()];
-    return rule ? rule(this.win) : false;
+    // Own rules only: a name like "constructor" must not reach Object.prototype.
+    const key = name.toLowerCase();
+    return Object.hasOwn(deviceRules, key) ? deviceRules[key](this.win) : false;
   }
 }

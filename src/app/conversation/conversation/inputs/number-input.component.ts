@@ -8,7 +8,7 @@ function given(bound: Bound): bound is number | string {
 
 /** Whether a value may be sent: within the given bounds and a whole multiple of the step. */
 export function acceptsNumber(value: Bound, min: Bound, max: Bound, step: Bound): boolean {
-  if (!given(value) || Number.isNaN(Number(value))) {
+  if (!given(value) || !Number.isFinite(Number(value))) {
     return false;
   }
   const n = Number(value);
@@ -19,6 +19,19 @@ export function acceptsNumber(value: Bound, min: Bound, max: Bound, step: Bound)
     if (Math.abs(ratio - Math.round(ratio)) > 1e-9) return false;
   }
   return true;
+}
+
+/** The message for a value `acceptsNumber` refused. */
+export function numberRefusal(value: Bound, min: Bound, max: Bound, step: Bound): { key: string; params: Record<string, unknown> } {
+  const n = Number(value);
+  const inRange = Number.isFinite(n) && !(given(min) && n < Number(min)) && !(given(max) && n > Number(max));
+  if (inRange && given(step)) {
+    return Number(step) === 1
+      ? { key: 'CONVERSATION.NUMBER_INPUT_WHOLE', params: {} }
+      : { key: 'CONVERSATION.NUMBER_INPUT_STEP', params: { step } };
+  }
+  if (given(min) && given(max)) return { key: 'CONVERSATION.NUMBER_INPUT_RANGE', params: { min, max } };
+  return { key: 'CONVERSATION.NUMBER_INPUT_INVALID', params: {} };
 }
 
 /** The chat's numeric answer: a number field and a send arrow. */
@@ -36,6 +49,7 @@ export function acceptsNumber(value: Bound, min: Bound, max: Bound, step: Bound)
         [max]="max ?? ''"
         [step]="step ?? ''"
         [(ngModel)]="value"
+        (ngModelChange)="refusal = undefined"
         (keyup.enter)="send()"
         aria-label="Your number"
       />
@@ -43,6 +57,11 @@ export function acceptsNumber(value: Bound, min: Bound, max: Bound, step: Bound)
         <img src="assets/images/up-arrow.svg" alt="" />
       </button>
     </div>
+    @if (refusal) {
+      <p class="chat-field__error" role="alert" data-testid="number-input-error">
+        {{ refusal.key | translate: refusal.params }}
+      </p>
+    }
   `,
   styleUrl: './chat-field.scss',
 })
@@ -55,6 +74,8 @@ export class NumberInputComponent implements OnInit {
   @Output() readonly doneEvent = new EventEmitter<number>();
 
   protected value: number | string | null = null;
+  /** Why a send was refused, shown until the value changes. */
+  protected refusal?: { key: string; params: Record<string, unknown> };
 
   ngOnInit(): void {
     this.value = given(this.defaultValue) ? this.defaultValue : null;
@@ -67,6 +88,8 @@ export class NumberInputComponent implements OnInit {
   protected send(): void {
     if (acceptsNumber(this.value, this.min, this.max, this.step)) {
       this.doneEvent.emit(Number(this.value));
+    } else if (given(this.value)) {
+      this.refusal = numberRefusal(this.value, this.min, this.max, this.step);
     }
   }
 }

@@ -13,7 +13,9 @@ import type { UserStore } from '../../../core/stores/user-store';
 import type { IonLoaderService } from '../../../shared/services/ion-loader.service';
 import { MedicationReminderCardComponent } from './medication-reminder-card.component';
 
-function card(edition: string, record: (taken: boolean) => Promise<unknown>) {
+const keysOnly = { instant: (key: string) => key };
+
+function card(edition: string, record: (taken: boolean) => Promise<unknown>, translate: object = keysOnly) {
   const log: MedicationLogEntry[] = [{ id: 'older-taken', taken: true }];
   const api = {
     recordMedicationLogEvent: vi.fn(record),
@@ -41,7 +43,7 @@ function card(edition: string, record: (taken: boolean) => Promise<unknown>) {
     userProvider as unknown as UserProvider,
     storage as unknown as StorageService,
     router as unknown as Router,
-    { instant: (key: string) => key } as unknown as TranslateService,
+    translate as unknown as TranslateService,
   );
   return { component, api, aems, errors, router, userStore };
 }
@@ -98,5 +100,19 @@ describe('the answers of the dose card', () => {
     });
     await component.handleMedicationCard('no');
     expect(router.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the dose question', () => {
+  // Fills {{placeholders}} as the translation service does.
+  const filling = { instant: (_key: string, params: Record<string, string>) => `Did you take ${params['longName']} ${params['dosage']}?` };
+
+  it.each([
+    ['<img src=x onerror="alert(1)">', '5 mg', 'Did you take &lt;img src=x onerror=&quot;alert(1)&quot;&gt; 5 mg?'],
+    ['X (y)', '<b>10</b> & more', 'Did you take X (y) &lt;b&gt;10&lt;/b&gt; &amp; more?'],
+  ])('escapes the medication texts %s / %s before they reach the markup', (longName, dosage, expected) => {
+    const { component } = card('halvora', stored('x'), filling);
+    component.subTitleText({ longName, dosage, shortName: 'halvora' } as never);
+    expect((component as unknown as { MEDICATION_REMINDERS_ON_SUBTITLE_TEXT: string }).MEDICATION_REMINDERS_ON_SUBTITLE_TEXT).toBe(expected);
   });
 });

@@ -7,6 +7,7 @@ import { filter, type Subscription } from 'rxjs';
 
 import { AemsService } from '../../../core/aems/aems.service';
 import { ApiService } from '../../../core/api/api.service';
+import { escapeHtml } from '../../../core/api/api-types';
 import {
   LAST_SYNC_TIME_DISPLAY_MEDICATION_REMINDER_STORAGE_KEY,
   NOT_YET_DATE_STORAGE_KEY,
@@ -128,8 +129,9 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
   }
 
   subTitleText(medication: CardMedication | undefined): void {
-    const longName = medication?.longName ?? '';
-    const dosage = medication?.dosage ?? '';
+    // The subtitle is bound as markup.
+    const longName = escapeHtml(medication?.longName ?? '');
+    const dosage = escapeHtml(medication?.dosage ?? '');
     const shortName = (medication?.shortName ?? '').toLowerCase();
     let key: string | undefined;
     let params: Record<string, string> = { longName, dosage };

@@ -103,4 +103,22 @@ describe('NotificationOptionsComponent', () => {
     expect(failed.w.alerts.shown[0]).toMatchObject({ header: 'Error', message: 'Nope' });
     expect(failed.events).toEqual([{ type: 'sms', value: false }]);
   });
+
+  it.each(['backdrop', 'gesture', undefined])('the form closed by %s without consent reports text off once', async (role) => {
+    const { widget, events, w, state } = setUp();
+    await widget.onToggleChange('sms');
+    w.modals.opened[0]!.close!(role);
+    await vi.waitFor(() => expect(state('sms')).toBe(false));
+    expect(events).toEqual([{ type: 'sms', value: false }]);
+  });
+
+  it('the close button and the closing after it report text off once', async () => {
+    const { widget, events, w } = setUp();
+    await widget.onToggleChange('sms');
+    const form = w.modals.opened[0]!;
+    await (form.componentProps!['onDismiss'] as () => Promise<void>)();
+    form.close!();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toEqual([{ type: 'sms', value: false }]);
+  });
 });

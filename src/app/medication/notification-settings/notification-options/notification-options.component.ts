@@ -113,28 +113,34 @@ export class NotificationOptionsComponent implements OnInit {
   }
 
   /** Records consent and number, then reports text on; a failure reports it off. */
-  async handleSmsConsentSubmit(mobileNumber?: string | null): Promise<void> {
+  async handleSmsConsentSubmit(mobileNumber?: string | null): Promise<boolean> {
     try {
       await this.settings.recordSmsConsent(mobileNumber);
     } catch (error) {
       await this.settings.showFailure(error);
       this.onChange('sms', false);
-      return;
+      return false;
     }
     this.onChange('sms', true);
+    return true;
   }
 
   async showSmsConsentModal(): Promise<void> {
+    let consented: Promise<boolean> = Promise.resolve(false);
     const modal = await this.modalController.create({
       component: SmsOptInModalComponent,
       cssClass: SMS_OVERLAY_CLASS,
       showBackdrop: true,
       componentProps: {
         mobileNumber: this.settings.mobileNumber,
-        onSubmit: (mobileNumber?: string | null) => this.handleSmsConsentSubmit(mobileNumber),
+        onSubmit: (mobileNumber?: string | null) => (consented = this.handleSmsConsentSubmit(mobileNumber)),
         showSppModal: () => this.showSppModal(),
         onDismiss: async () => this.onChange('sms', false),
       },
+    });
+    // Closed by the backdrop, a swipe or the back button: without consent that is a refusal.
+    void modal.onDidDismiss().then(async () => {
+      if (!(await consented) && this.states.sms) this.onChange('sms', false);
     });
     await modal.present();
   }

@@ -110,6 +110,22 @@ describe('SmsOptInComponent', () => {
     expect(w.el('sms-opt-in-error')?.textContent).toContain('An error has occurred, please try again.');
   });
 
+  it('hostile numbers keep Continue off with the error line', async () => {
+    const w = await render();
+    await w.tick();
+    const hostile = [
+      '<script>5550100199</script>', '555-010-0199<img src=x onerror=alert(1)>', "5550100199' OR '1'='1", '5550100199,sms=1',
+      'javascript:5550100199', '555 010 0199; rm -rf', '+1 (555) 010-0199 ext. 9', '555\u0000010\u00000199', '１２３４５６７８９０',
+      '+44 20 7946 0958 12345', '(((555))) 010-0199', '5'.repeat(40),
+    ];
+    for (const text of hostile) {
+      w.type(text);
+      expect(w.el('sms-opt-in-continue').disabled, text).toBe(true);
+      expect(w.el('sms-opt-in-error')?.textContent, text).toContain('An error has occurred, please try again.');
+    }
+    expect(w.host.continued).toEqual([]);
+  });
+
   it.each([
     [false, [[false, '']]],
     [true, [[true, '']]],
