@@ -1,6 +1,9 @@
 import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 import { Router } from '@angular/router';
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import { environment } from '../../../environments/environment';
 
 import { HttpClientBase, type HttpRequestOptions } from '../../sdk/http/http-client-base';
 import { Logger } from '../../sdk/logger/logger';
@@ -20,6 +23,7 @@ export const HTTP_AXIOS_INSTANCE = new InjectionToken<AxiosInstance>('axios inst
 export class HttpClientService extends HttpClientBase {
   private controller = new AbortController();
   private readonly logger: Logger;
+  private readonly writes = new BehaviorSubject(0);
 
   constructor(
     private readonly network: NetworkService,
@@ -29,6 +33,8 @@ export class HttpClientService extends HttpClientBase {
   ) {
     super(client ?? undefined);
     this.logger = logger ?? new Logger();
+    // No request may wait for ever; the backend client also sets its own per request.
+    this.client.defaults.timeout ||= environment.requestTimeoutMs;
     this.client.interceptors.request.use(
       (config) => this.beforeRequest(config),
       (failure: unknown) => {
@@ -52,7 +58,17 @@ export class HttpClientService extends HttpClientBase {
     if (!this.network.getStatus()) {
       return Promise.reject(this.refuseOffline());
     }
-    return super.request(method, url, body, params, options);
+    const sent = super.request(method, url, body, params, options);
+    if (!WRITE_METHODS.has(method.toLowerCase())) {
+      return sent;
+    }
+    this.writes.next(this.writes.value + 1);
+    return sent.finally(() => this.writes.next(this.writes.value - 1));
+  }
+
+  /** How many writes (POST, PUT, PATCH, DELETE) are waiting for their answer. */
+  get pendingWrites(): Observable<number> {
+    return this.writes.asObservable();
   }
 
   /** Cancels every request in flight; requests started afterwards carry a fresh signal. */
@@ -78,6 +94,8 @@ export class HttpClientService extends HttpClientBase {
     return new Error(NO_CONNECTIVITY);
   }
 }
+
+const WRITE_METHODS = new Set(['post', 'put', 'patch', 'delete']);
 
 function showPlainAlert(failure: unknown): void {
   const text = failure instanceof Error ? failure.message : String(failure);
