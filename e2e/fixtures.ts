@@ -9,6 +9,10 @@ export interface StandIn {
   url: string;
   /** The stand-in's test control route ("reset", "events", ...). */
   control<T = unknown>(path: string, init?: { method?: 'GET' | 'POST'; body?: unknown }): Promise<T>;
+  /** Stops the stand-in's process (SIGSTOP): connections stay open and nothing answers. */
+  pause(): void;
+  /** Lets a paused stand-in go on (SIGCONT). */
+  resume(): void;
 }
 
 const repoRoot = join(__dirname, '..');
@@ -50,7 +54,14 @@ export const test = base.extend<object, { standIn: StandIn }>({
         if (!res.ok()) throw new Error(`control ${path} answered ${res.status()}: ${await res.text()}`);
         return (await res.json()) as never;
       };
-      await use({ url: server.url, control });
+      let paused = false;
+      const signal = (name: 'SIGSTOP' | 'SIGCONT') => {
+        if (!server.child.kill(name)) throw new Error(`the stand-in did not take ${name}`);
+        paused = name === 'SIGSTOP';
+      };
+      await use({ url: server.url, control, pause: () => signal('SIGSTOP'), resume: () => signal('SIGCONT') });
+      // A journey that failed while the stand-in was paused must not leave it stopped.
+      if (paused) signal('SIGCONT');
       await api.dispose();
       await new Promise<void>((resolve) => {
         server.child.once('exit', () => resolve());

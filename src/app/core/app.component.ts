@@ -47,17 +47,16 @@ const WRITE_PROGRESS_DELAY_MS = 700;
   selector: 'app-root',
   template: `<ion-app [class]="theme">
     @if (writesWaiting | async) {
-      <ion-progress-bar
-        class="pending-writes"
-        type="indeterminate"
-        data-testid="pending-writes"
-        [attr.aria-label]="savingLabel"
-      ></ion-progress-bar>
+      <div class="pending-writes" role="progressbar" data-testid="pending-writes" [attr.aria-label]="savingLabel">
+        <div class="pending-writes__bar"></div>
+      </div>
     }
     <ion-router-outlet [swipeGesture]="false"></ion-router-outlet>
   </ion-app>`,
   styles: [
-    '.pending-writes { position: fixed; top: env(safe-area-inset-top, 0); left: 0; right: 0; z-index: 100000; }',
+    `.pending-writes { position: fixed; top: env(safe-area-inset-top, 0px); left: 0; right: 0; height: 3px; z-index: 100000; overflow: hidden; pointer-events: none; }
+     .pending-writes__bar { width: 40%; height: 100%; background: var(--ion-color-primary, #3880ff); animation: pending-writes 1.2s ease-in-out infinite; }
+     @keyframes pending-writes { from { transform: translateX(-100%); } to { transform: translateX(250%); } }`,
   ],
   standalone: false,
 })

@@ -569,6 +569,18 @@ describe('KovaltService access token refused by the backend', () => {
     expect(refusals).toEqual([]);
   });
 
+  it('renews a refused token even a minute after the last renewal', async () => {
+    const { service, sentTo } = await refusing((token) => token === 'access-1', undefined, {
+      ...signedIn(3000),
+      refreshLastUpdated: seconds(-60),
+    });
+
+    const reply = await service.get(new ApiRequest('persons/a'));
+
+    expect(reply.current()).toEqual({ id: 'p1' });
+    expect(sentTo('/users/refresh_token')).toHaveLength(1);
+  });
+
   it.each([
     { what: 'the renewed token is refused too', userToken: undefined, renewals: 1 },
     { what: 'the renewal fails', userToken: () => failing(401), renewals: 4 },

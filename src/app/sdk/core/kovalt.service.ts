@@ -97,6 +97,8 @@ export class KovaltService {
   // Replays after the backend refused the access token; each is replayed once only.
   private readonly replayedAfterRefusal = new WeakSet<ApiRequest>();
   private userRenewalRunning: Promise<unknown> | undefined;
+  // The backend refused the access token itself: a renewal just before does not excuse waiting.
+  private renewEvenIfRecent = false;
 
   constructor(config: KovaltConfig, authenticationConfig: AuthenticationConfig, http?: HttpClient) {
     this.config = { ...DEFAULT_KOVALT_CONFIG, ...config };
@@ -291,6 +293,7 @@ export class KovaltService {
     try {
       return await running;
     } finally {
+      this.renewEvenIfRecent = false;
       if (this.userRenewalRunning === running) {
         this.userRenewalRunning = undefined;
       }
@@ -474,6 +477,7 @@ export class KovaltService {
     const current = this.sessionState();
     if (current.accessToken === sentToken && !this.isCurrentlyRefreshingAuthToken) {
       // An absent expiry counts as expired, so the replay's check renews first.
+      this.renewEvenIfRecent = true;
       await this.holder.setUser({ ...current, expiresAt: undefined });
     }
     const again: ApiRequest = Object.assign(Object.create(Object.getPrototypeOf(request)), request);
@@ -500,7 +504,7 @@ export class KovaltService {
 
   private renew(isClient: boolean): Promise<unknown> {
     const auth = this.authService();
-    return isClient ? auth.refreshKovaltOAuthToken() : auth.refreshUserToken();
+    return isClient ? auth.refreshKovaltOAuthToken() : auth.refreshUserToken(this.renewEvenIfRecent);
   }
 
   private isRefreshing(isClient: boolean): boolean {
