@@ -149,6 +149,14 @@ test.describe('sessions and requests', () => {
     await page.getByTestId('med-undo').click();
     await expect(page.getByTestId('med-card-question')).toBeVisible();
     await expect.poll(async () => (await events(standIn, 'medication-log')).map((e) => e.isActive)).toEqual([false]);
+    // On a phone the app's own files are local; here the paused stand-in serves them, so the
+    // alert's code is loaded before the pause.
+    await page.evaluate(async () => {
+      const alert = document.createElement('ion-alert') as HTMLElement & { componentOnReady(): Promise<unknown> };
+      document.body.appendChild(alert);
+      await alert.componentOnReady();
+      alert.remove();
+    });
     standIn.pause();
     try {
       await page.getByTestId('med-yes').click();
