@@ -215,4 +215,44 @@ test.describe('sessions and requests', () => {
     await expect(notice).toHaveCount(0);
     expect(await deviceEntry(page, 'kovalt-auth-state')).toBeUndefined();
   });
+
+  test('a password reset on a device that started locked keeps it unlocked after the next sign-in', async ({ page }) => {
+    await seedDevice(page, {
+      edition: 'caspira',
+      tables: {
+        USER: { isLockedOut: true },
+        LOGIN_TIMES: { attempts: 5 },
+        ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true },
+        HIDE_ALERT_INITIAL_CHAT: true,
+      },
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/lockout$/);
+    const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+    await shown.getByRole('button', { name: 'Reset Password' }).click();
+    await shown.locator('[data-test-id="email-forgot-password"] input').fill(patient.email);
+    await shown.locator('datetime-input input').fill('01/15/1961');
+    await shown.getByRole('button', { name: 'Send' }).click();
+    await expect(page).toHaveURL(/\/forgot-password-confirmation$/);
+
+    // On to the sign-in page within the same run of the app, as a link there would go.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/login/onboarding');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await expect(shown.getByText('Account Sign in')).toBeVisible();
+    // The page transition is over once the confirmation has gone.
+    await expect(page.getByText('Check your email for instructions')).toBeHidden();
+    await shown.locator('[data-test-id="email-login"] input').fill(patient.email);
+    await shown.locator('[data-test-id="password-login"] input').fill(patient.password);
+    await shown.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    await expect
+      .poll(async () => ((await deviceEntry(page, 'USER')) as { loaded?: boolean } | undefined)?.loaded)
+      .toBe(true);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    expect(((await deviceEntry(page, 'USER')) as { isLockedOut?: boolean }).isLockedOut).not.toBe(true);
+  });
 });
