@@ -30,7 +30,7 @@ import { UpdateService } from './recall/update.service';
 import { EditionService } from './services/edition.service';
 import { FeatureFlagsProvider } from './services/feature-flags.provider';
 import { FeatureFlagsStore } from './services/feature-flags.store';
-import { HttpClientService } from './services/http-client.service';
+import { PendingWritesService } from './services/pending-writes.service';
 import { NetworkService } from './services/network.service';
 import { RefreshService } from './services/refresh.service';
 import { AuthProvider } from './session/auth.provider';
@@ -66,7 +66,7 @@ export class AppComponent implements OnInit, OnDestroy {
   private platformName = 'web';
 
   /** A write that has waited a moment shows the bar; quick ones never flash it. */
-  protected readonly writesWaiting: Observable<boolean> = inject(HttpClientService).pendingWrites.pipe(
+  protected readonly writesWaiting: Observable<boolean> = inject(PendingWritesService).pending.pipe(
     map((count) => count > 0),
     distinctUntilChanged(),
     switchMap((waiting) => (waiting ? timer(WRITE_PROGRESS_DELAY_MS).pipe(map(() => true)) : of(false))),

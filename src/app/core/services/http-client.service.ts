@@ -1,13 +1,13 @@
 import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 import { Router } from '@angular/router';
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import { BehaviorSubject, type Observable } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 
 import { HttpClientBase, type HttpRequestOptions } from '../../sdk/http/http-client-base';
 import { Logger } from '../../sdk/logger/logger';
 import { NetworkService } from './network.service';
+import { PendingWritesService } from './pending-writes.service';
 
 export const NO_CONNECTIVITY = 'No Connectivity';
 export const NO_CONNECTIVITY_ROUTE = 'no-connectivity';
@@ -23,13 +23,13 @@ export const HTTP_AXIOS_INSTANCE = new InjectionToken<AxiosInstance>('axios inst
 export class HttpClientService extends HttpClientBase {
   private controller = new AbortController();
   private readonly logger: Logger;
-  private readonly writes = new BehaviorSubject(0);
 
   constructor(
     private readonly network: NetworkService,
     private readonly router: Router,
     @Optional() @Inject(HTTP_AXIOS_INSTANCE) client?: AxiosInstance | null,
     @Optional() logger?: Logger,
+    @Optional() private readonly writes?: PendingWritesService,
   ) {
     super(client ?? undefined);
     this.logger = logger ?? new Logger();
@@ -59,16 +59,7 @@ export class HttpClientService extends HttpClientBase {
       return Promise.reject(this.refuseOffline());
     }
     const sent = super.request(method, url, body, params, options);
-    if (!WRITE_METHODS.has(method.toLowerCase())) {
-      return sent;
-    }
-    this.writes.next(this.writes.value + 1);
-    return sent.finally(() => this.writes.next(this.writes.value - 1));
-  }
-
-  /** How many writes (POST, PUT, PATCH, DELETE) are waiting for their answer. */
-  get pendingWrites(): Observable<number> {
-    return this.writes.asObservable();
+    return this.writes && WRITE_METHODS.has(method.toLowerCase()) ? this.writes.track(sent) : sent;
   }
 
   /** Cancels every request in flight; requests started afterwards carry a fresh signal. */
