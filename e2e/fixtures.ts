@@ -9,8 +9,9 @@ export interface StandIn {
   url: string;
   /** The stand-in's test control route ("reset", "events", ...). */
   control<T = unknown>(path: string, init?: { method?: 'GET' | 'POST'; body?: unknown }): Promise<T>;
-  /** Stops the stand-in's process where it is (SIGSTOP), as a stalled backend; `resume` lets it go on. */
+  /** Stops the stand-in's process (SIGSTOP): connections stay open and nothing answers. */
   pause(): void;
+  /** Lets a paused stand-in go on (SIGCONT). */
   resume(): void;
 }
 
@@ -55,9 +56,14 @@ export const test = base.extend<object, { standIn: StandIn; appBuild: string }>(
         if (!res.ok()) throw new Error(`control ${path} answered ${res.status()}: ${await res.text()}`);
         return (await res.json()) as never;
       };
-      const pause = () => void server.child.kill('SIGSTOP');
-      const resume = () => void server.child.kill('SIGCONT');
-      await use({ url: server.url, control, pause, resume });
+      let paused = false;
+      const signal = (name: 'SIGSTOP' | 'SIGCONT') => {
+        if (!server.child.kill(name)) throw new Error(`the stand-in did not take ${name}`);
+        paused = name === 'SIGSTOP';
+      };
+      await use({ url: server.url, control, pause: () => signal('SIGSTOP'), resume: () => signal('SIGCONT') });
+      // A journey that failed while the stand-in was paused must not leave it stopped.
+      if (paused) signal('SIGCONT');
       await api.dispose();
       await new Promise<void>((resolve) => {
         server.child.once('exit', () => resolve());

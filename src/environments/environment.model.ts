@@ -13,6 +13,8 @@ export interface InstanceConfig {
   affirmationImageBasePath: string;
   instanceId: string;
   oAuth: OAuthCredentials;
+  /** Longest wait for one backend request, a request held for a token renewal included. */
+  requestTimeoutMilliseconds: number;
 }
 
 /** Backend event type names. */
@@ -112,7 +114,12 @@ export interface Environment {
   storeUrlAndroid: string;
   /** The video host's player script (https), loaded once per run. */
   videoPlayerScriptUrl: string;
+  /** Longest wait for one request of the app's transport; a stalled request fails as no connection. */
+  requestTimeoutMs: number;
 }
+
+/** A backend that has not answered in this time is treated as unreachable. */
+export const REQUEST_TIMEOUT_MS = 20_000;
 
 const GENERIC_INSTANCE = 'velna_a1';
 // Every edition's conversation images come from one shared folder.
@@ -129,6 +136,7 @@ function instanceBlock(
     affirmationImageBasePath: `${settings.assetHost}/instances/${instanceId}/assets/daily-affirmations/`,
     instanceId,
     oAuth: { oAuthClient: credentials.oAuthClient, oAuthSecret: credentials.oAuthSecret },
+    requestTimeoutMilliseconds: REQUEST_TIMEOUT_MS,
   };
 }
 
@@ -191,5 +199,6 @@ export function buildEnvironment(production: boolean, settings: DeploymentSettin
     storeUrlIos: settings.storeUrlIos,
     storeUrlAndroid: settings.storeUrlAndroid,
     videoPlayerScriptUrl: settings.videoPlayerScriptUrl,
+    requestTimeoutMs: REQUEST_TIMEOUT_MS,
   };
 }

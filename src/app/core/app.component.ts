@@ -1,4 +1,4 @@
-import { Component, Inject, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -9,7 +9,17 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { ActionSheetController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { reaction, type IReactionDisposer } from 'mobx';
-import { filter, firstValueFrom, type Subscription } from 'rxjs';
+import {
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  of,
+  switchMap,
+  timer,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 
 import { Logger } from '../sdk';
 import {
@@ -24,6 +34,7 @@ import { UpdateService } from './recall/update.service';
 import { EditionService } from './services/edition.service';
 import { FeatureFlagsProvider } from './services/feature-flags.provider';
 import { FeatureFlagsStore } from './services/feature-flags.store';
+import { PendingWritesService } from './services/pending-writes.service';
 import { NetworkService } from './services/network.service';
 import { RefreshService } from './services/refresh.service';
 import { AuthProvider } from './session/auth.provider';
@@ -33,16 +44,37 @@ import { AppConversationStore } from './stores/app-conversation-store';
 import { UserStore } from './stores/user-store';
 import { inviteCodeFromLink, linkTarget } from './startup/link-rules';
 
+const WRITE_PROGRESS_DELAY_MS = 700;
+
 /** The root: runs the start-up sequence and watches resume, links, connectivity and caregiver removal. */
 @Component({
   selector: 'app-root',
-  template: `<ion-app [class]="theme"><ion-router-outlet [swipeGesture]="false"></ion-router-outlet></ion-app>`,
+  template: `<ion-app [class]="theme">
+    @if (writesWaiting | async) {
+      <div class="pending-writes" role="progressbar" data-testid="pending-writes" [attr.aria-label]="savingLabel">
+        <div class="pending-writes__bar"></div>
+      </div>
+    }
+    <ion-router-outlet [swipeGesture]="false"></ion-router-outlet>
+  </ion-app>`,
+  styles: [
+    `.pending-writes { position: fixed; top: env(safe-area-inset-top, 0px); left: 0; right: 0; height: 3px; z-index: 100000; overflow: hidden; pointer-events: none; }
+     .pending-writes__bar { width: 40%; height: 100%; background: var(--ion-color-primary, #3880ff); animation: pending-writes 1.2s ease-in-out infinite; }
+     @keyframes pending-writes { from { transform: translateX(-100%); } to { transform: translateX(250%); } }`,
+  ],
   standalone: false,
 })
 export class AppComponent implements OnInit, OnDestroy {
   private caregiverWatch: IReactionDisposer | undefined;
   private connectivity: Subscription | undefined;
   private platformName = 'web';
+
+  /** A write that has waited a moment shows the bar; quick ones never flash it. */
+  protected readonly writesWaiting: Observable<boolean> = inject(PendingWritesService).pending.pipe(
+    map((count) => count > 0),
+    distinctUntilChanged(),
+    switchMap((waiting) => (waiting ? timer(WRITE_PROGRESS_DELAY_MS).pipe(map(() => true)) : of(false))),
+  );
 
   constructor(
     private readonly platform: Platform,
@@ -66,6 +98,10 @@ export class AppComponent implements OnInit, OnDestroy {
     private readonly logger: Logger,
     @Inject(IN_APP_BROWSER_BRIDGE) private readonly browser: InAppBrowserBridge,
   ) {}
+
+  protected get savingLabel(): string {
+    return this.translate.instant('SAVING') as string;
+  }
 
   /** The edition id, set as the class of the app's root element so the edition picks its colours. */
   get theme(): string {

@@ -32,6 +32,7 @@ function makePage(status: BehaviorSubject<boolean>) {
     fake,
     { log: () => undefined, warn: () => undefined } as never,
     { run: (run: () => unknown) => run() } as never,
+    { initUser: () => Promise.resolve() } as never,
     fake,
     { hold: () => ({ take: () => undefined, release: () => undefined }) } as never,
     fake,

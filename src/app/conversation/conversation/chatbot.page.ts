@@ -11,6 +11,7 @@ import { filter, skip, type Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AemsService } from '../../core/aems/aems.service';
 import { ApiService } from '../../core/api/api.service';
+import { AuthProvider } from '../../core/session/auth.provider';
 import type { KovaltEvent } from '../../core/api/api-types';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { NetworkService } from '../../core/services/network.service';
@@ -70,6 +71,7 @@ export class ChatbotPage implements OnDestroy {
     private readonly dateTime: DateTimeService,
     private readonly logger: Logger,
     private readonly zone: NgZone,
+    private readonly auth: AuthProvider,
     @Inject(PHONE_DIALLER) private readonly dialler: PhoneDiallerPlugin,
     backButtons: HardwareBackButtonService,
     private readonly modalController: ModalController,
@@ -106,6 +108,8 @@ export class ChatbotPage implements OnDestroy {
     const params = this.route.snapshot.queryParamMap;
     void this.analytics.trackStateAction({ pagename: AnalyticsPageNames.conversation });
     this.selectedSymptoms.length = 0;
+    // Opened first (a reload or a link), the page may come before the saved session is back.
+    await this.auth.initUser().catch((failure: unknown) => this.logger.warn('Session not restored', failure));
     await this.engine.enter({
       topicId: params.get('topicId'),
       medicationLogId: params.get('medicationLogId'),

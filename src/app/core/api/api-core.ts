@@ -314,14 +314,18 @@ export abstract class ApiCore {
     if (!service) {
       throw new Error('No backend client selected');
     }
+    // A renewal the pipeline is running spends the refresh token: read it once that is over,
+    // and skip the pipeline's own user-token check, which could spend it between read and send.
+    await service.userTokenRenewalSettled();
+    const session = this.kovaltProvider.authService?.user;
     const request = new ApiRequest(
       '/users/refresh_token',
       {
-        refresh_token: this.kovaltProvider.authService?.user?.refreshToken,
+        refresh_token: session?.refreshToken,
         personId: this.getPersonId(),
       },
-      undefined,
-      false,
+      session?.accessToken ? { 'X-ACCESS-TOKEN': session.accessToken } : undefined,
+      true,
       HttpMethod.POST,
       false,
     );

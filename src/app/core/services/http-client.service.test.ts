@@ -2,6 +2,7 @@ import type { Router } from '@angular/router';
 
 import { fakeAxios } from '../../sdk/testing/fake-transport';
 import { HttpClientService, NO_CONNECTIVITY } from './http-client.service';
+import { PendingWritesService } from './pending-writes.service';
 import type { NetworkService } from './network.service';
 import { fakeNetwork, heldAxios, quietLogger } from './testing/service-fakes';
 
@@ -56,5 +57,30 @@ describe('HttpClientService', () => {
     expect(held[2].signal?.aborted).toBe(false);
     held[2].answer(200, { fine: true });
     await expect(third).resolves.toMatchObject({ status: 200, data: { fine: true } });
+  });
+
+  it('counts the writes waiting for an answer, failed ones until they fail, and no reads', async () => {
+    const { client, held } = heldAxios();
+    const writes = new PendingWritesService();
+    const http = new HttpClientService(
+      fakeNetwork(true) as unknown as NetworkService,
+      { navigate: vi.fn(() => Promise.resolve(true)) } as unknown as Router,
+      client,
+      quietLogger(),
+      writes,
+    );
+    const seen: number[] = [];
+    writes.pending.subscribe((count) => seen.push(count));
+
+    const read = http.get('https://api.test/read');
+    const stored = http.post('https://api.test/a', {});
+    const refused = http.patch('https://api.test/b', {}).catch(() => undefined);
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    held[1].answer(201, {});
+    held[2].answer(500, {});
+    held[0].answer(200, {});
+    await Promise.all([read, stored, refused]);
+
+    expect(seen).toEqual([0, 1, 2, 1, 0]);
   });
 });

@@ -2,9 +2,12 @@ import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 import { Router } from '@angular/router';
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 
+import { environment } from '../../../environments/environment';
+
 import { HttpClientBase, type HttpRequestOptions } from '../../sdk/http/http-client-base';
 import { Logger } from '../../sdk/logger/logger';
 import { NetworkService } from './network.service';
+import { PendingWritesService } from './pending-writes.service';
 
 export const NO_CONNECTIVITY = 'No Connectivity';
 export const NO_CONNECTIVITY_ROUTE = 'no-connectivity';
@@ -26,9 +29,12 @@ export class HttpClientService extends HttpClientBase {
     private readonly router: Router,
     @Optional() @Inject(HTTP_AXIOS_INSTANCE) client?: AxiosInstance | null,
     @Optional() logger?: Logger,
+    @Optional() private readonly writes?: PendingWritesService,
   ) {
     super(client ?? undefined);
     this.logger = logger ?? new Logger();
+    // No request may wait for ever; the backend client also sets its own per request.
+    this.client.defaults.timeout ||= environment.requestTimeoutMs;
     this.client.interceptors.request.use(
       (config) => this.beforeRequest(config),
       (failure: unknown) => {
@@ -52,7 +58,8 @@ export class HttpClientService extends HttpClientBase {
     if (!this.network.getStatus()) {
       return Promise.reject(this.refuseOffline());
     }
-    return super.request(method, url, body, params, options);
+    const sent = super.request(method, url, body, params, options);
+    return this.writes && WRITE_METHODS.has(method.toLowerCase()) ? this.writes.track(sent) : sent;
   }
 
   /** Cancels every request in flight; requests started afterwards carry a fresh signal. */
@@ -78,6 +85,8 @@ export class HttpClientService extends HttpClientBase {
     return new Error(NO_CONNECTIVITY);
   }
 }
+
+const WRITE_METHODS = new Set(['post', 'put', 'patch', 'delete']);
 
 function showPlainAlert(failure: unknown): void {
   const text = failure instanceof Error ? failure.message : String(failure);

@@ -1,5 +1,6 @@
 import type { NgZone } from '@angular/core';
-import type { NavController } from '@ionic/angular';
+import type { AlertController, NavController } from '@ionic/angular';
+import type { TranslateService } from '@ngx-translate/core';
 
 import { type AuthState, AuthStateHolder } from '../../sdk/auth/auth-state';
 import { RefreshTokenError } from '../../sdk/core/errors';
@@ -93,6 +94,15 @@ async function setup(options: Options = {}) {
   const push = { unsubscribe: vi.fn(async () => undefined) };
   const nav = { navigateRoot: vi.fn(async () => true) };
   const zone = { run: <T>(fn: () => T) => fn() };
+  const notices: Array<{ header?: string; message?: string }> = [];
+  const alerts = {
+    create: vi.fn(async (options: { header?: string; message?: string }) => ({
+      present: async () => {
+        notices.push(options);
+      },
+    })),
+  };
+  const translate = { instant: (key: string) => `text of ${key}` };
   const provider = new AuthProvider(
     kovalt as unknown as KovaltProvider,
     storage,
@@ -106,6 +116,8 @@ async function setup(options: Options = {}) {
     nav as unknown as NavController,
     zone as unknown as NgZone,
     quietLogger(),
+    alerts as unknown as AlertController,
+    translate as unknown as TranslateService,
   );
   return {
     provider,
@@ -121,6 +133,7 @@ async function setup(options: Options = {}) {
     nav,
     conversationStore,
     contentStore,
+    notices,
   };
 }
 
@@ -172,6 +185,27 @@ describe('AuthProvider', () => {
       expect(s.authService.logout).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(3 * TOKEN_REFRESH_MS);
       expect(s.gateway.refreshUserToken).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('session refused by the backend', () => {
+    it.each([
+      { complete: true, signedOut: true },
+      { complete: false, signedOut: false },
+    ])('after onboarding complete $complete: signed out $signedOut, once, saying why', async ({ complete, signedOut }) => {
+      const s = await setup({ saved: SESSION, held: SESSION, onboardingComplete: complete });
+      await s.provider.initUser();
+      const refusal = { response: { status: 401, data: { type: 'INVALID_REFRESH_TOKEN' } } };
+
+      s.holder.announceRefusal(refusal);
+      s.holder.announceRefusal(refusal);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(s.nav.navigateRoot).toHaveBeenCalledTimes(signedOut ? 1 : 0);
+      expect(s.provider.hasSession()).toBe(!signedOut);
+      expect(s.notices).toEqual(
+        signedOut ? [{ header: 'text of SESSION_ENDED.HEADER', message: 'text of SESSION_ENDED.MESSAGE', buttons: ['text of OK'], cssClass: 'session-ended-alert' }] : [],
+      );
     });
   });
 

@@ -1,5 +1,6 @@
 import { Injectable, NgZone, Optional } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { AlertController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../api/api.service';
 import type { AuthPerson, AuthState, AuthStateHolder } from '../../sdk/auth/auth-state';
@@ -67,6 +68,11 @@ export class AuthProvider {
   private tokenTimer: Timer | undefined;
   private firstTick: Timer | undefined;
   private restore: Promise<void> | undefined;
+  private signingOut: Promise<void> | undefined;
+  private readonly listenedHolders = new WeakSet<AuthStateHolder>();
+  private readonly onRefusal = (failure: unknown): void => {
+    void this.onRefreshFailure(failure);
+  };
 
   constructor(
     private readonly kovalt: KovaltProvider,
@@ -81,6 +87,8 @@ export class AuthProvider {
     private readonly nav: NavController,
     private readonly zone: NgZone,
     @Optional() logger?: Logger,
+    @Optional() private readonly alerts?: AlertController,
+    @Optional() private readonly translate?: TranslateService,
   ) {
     this.logger = logger ?? new Logger();
     this.init();
@@ -237,8 +245,18 @@ export class AuthProvider {
     }
   }
 
-  /** After a failed renewal: back to the login page; the tokens that failed are dropped here too. */
+  /**
+   * After a failed renewal: back to the login page, saying why; the tokens that failed are
+   * dropped here too. Refusals arriving meanwhile join the sign-out under way.
+   */
   logoutOnTokenRefresh(): Promise<void> {
+    this.signingOut ??= this.forcedLogout().finally(() => {
+      this.signingOut = undefined;
+    });
+    return this.signingOut;
+  }
+
+  private forcedLogout(): Promise<void> {
     return this.zone.run(async () => {
       const personId = this.kovalt.authService?.user?.person?.id;
       this.nav
@@ -252,7 +270,26 @@ export class AuthProvider {
       await this.clearClientSession();
       await this.eraseSavedSession();
       await this.push.unsubscribe(personId);
+      await this.tellSessionEnded();
     });
+  }
+
+  private async tellSessionEnded(): Promise<void> {
+    if (!this.alerts) {
+      return;
+    }
+    const text = (key: string) => (this.translate?.instant(key) as string | undefined) ?? key;
+    try {
+      const alert = await this.alerts.create({
+        header: text('SESSION_ENDED.HEADER'),
+        message: text('SESSION_ENDED.MESSAGE'),
+        buttons: [text('OK')],
+        cssClass: 'session-ended-alert',
+      });
+      await alert.present();
+    } catch (failure) {
+      this.logger.error('Sign-out notice not shown', failure);
+    }
   }
 
   // ---- Internals ----
@@ -261,14 +298,28 @@ export class AuthProvider {
     return this.kovalt.kovaltService?.auth;
   }
 
+  /** Hands the holder our store and listens to the backend's refusals of its session. */
   private attachStorage(): void {
-    this.holder()?.setStorage(this.storage);
+    const holder = this.holder();
+    if (!holder) {
+      return;
+    }
+    holder.setStorage(this.storage);
+    if (!this.listenedHolders.has(holder)) {
+      this.listenedHolders.add(holder);
+      holder.onRefusal((failure) => {
+        // Only the session in use signs the user out.
+        if (this.holder() === holder) {
+          this.onRefusal(failure);
+        }
+      });
+    }
   }
 
   private async restoreSession(): Promise<void> {
     const holder = this.holder();
     if (holder) {
-      holder.setStorage(this.storage);
+      this.attachStorage();
       await holder.hydrate();
     }
     const saved = await this.getSavedUser();

@@ -32,7 +32,8 @@ export class HydrateService {
       if (this.refresh.waitForUser) await this.refresh.waitForUser;
       void this.refresh.start();
     } else {
-      await this.kovalt.kovaltService?.auth.setUser(undefined);
+      // Only the client's copy goes: the saved one is what the session guard restores from.
+      this.kovalt.kovaltService?.auth.forgetCurrentUser();
     }
   }
 

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { runInAction } from 'mobx';
 import type { FormControl, FormGroup } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -10,6 +11,8 @@ import { InstanceProvider } from '../../core/services/instance.provider';
 import { quietLogger } from '../../core/services/testing/service-fakes';
 import { UserProvider } from '../../core/session/user.provider';
 import { StorageService } from '../../core/storage/storage.service';
+import { AuthStateSource } from '../../core/stores/auth-state-source';
+import { UserStore } from '../../core/stores/user-store';
 import { Logger } from '../../sdk/logger/logger';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
 import { ionicReady, setUpSharedTestBed } from '../../shared/testing/shared-test-bed';
@@ -56,6 +59,7 @@ async function render(options: { flag?: boolean; answers?: Record<string, () => 
       [IonLoaderService, fakeLoader()],
       [AnalyticsService, analytics],
       [Logger, quietLogger()],
+      [AuthStateSource, { getAuthState: () => undefined }],
     ],
   });
   TestBed.inject(TranslateService).setTranslation('en', en);
@@ -89,6 +93,17 @@ describe('ForgotPasswordPage', () => {
     await send();
     expect(storage.data['USER']).toEqual({ id: 'u1', firstName: 'Ada', isLockedOut: false });
     expect(storage.data['LOGIN_TIMES']).toEqual({ attempts: 0 });
+  });
+
+  it('lifts the lock from the user record loaded at start too, so the next save does not lock again', async () => {
+    const { send, storage } = await render();
+    const userStore = TestBed.inject(UserStore);
+    runInAction(() => {
+      userStore.user = { id: 'u1', firstName: 'Ada', isLockedOut: true };
+    });
+    await send();
+    await userStore.saveData();
+    expect((storage.data['USER'] as { isLockedOut: boolean }).isLockedOut).toBe(false);
   });
 
   it('keeps the lock when one instance fails, shows nothing and stays', async () => {

@@ -2,6 +2,7 @@ import { Component, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavController } from '@ionic/angular';
 import dayjs from 'dayjs';
+import { runInAction } from 'mobx';
 
 import { StorageKeys } from '../../core/constants/storage-keys';
 import type { EditionId } from '../../core/constants/editions';
@@ -12,6 +13,7 @@ import { FeatureIds } from '../../core/services/feature-flags.store';
 import { InstanceProvider } from '../../core/services/instance.provider';
 import { UserProvider } from '../../core/session/user.provider';
 import { StorageService } from '../../core/storage/storage.service';
+import { UserStore } from '../../core/stores/user-store';
 import { Logger } from '../../sdk/logger/logger';
 import {
   DatetimeInputComponent,
@@ -54,6 +56,7 @@ export class ForgotPasswordPage {
     private readonly loader: IonLoaderService,
     private readonly analytics: AnalyticsService,
     private readonly logger: Logger,
+    private readonly userStore: UserStore,
     validations: CustomValidations,
   ) {
     this.form = new FormGroup({
@@ -135,6 +138,12 @@ export class ForgotPasswordPage {
   /** A reset proves the owner: the device lock and the failed sign-ins go. */
   unlockApp(): void {
     const failed = (what: string) => (failure: unknown) => this.logger.error(what, failure);
+    // The record loaded at start is saved back at the next sign-in and must not lock again.
+    if (this.userStore.user.isLockedOut) {
+      runInAction(() => {
+        this.userStore.user.isLockedOut = false;
+      });
+    }
     this.storage
       .get<Record<string, unknown>>(StorageKeys.USER)
       .then((user) => this.storage.save(StorageKeys.USER, { ...user, isLockedOut: false }))

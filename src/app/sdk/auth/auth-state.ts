@@ -39,6 +39,9 @@ export enum AuthEvent {
 
 export type AuthListener = (state: AuthState) => void;
 
+/** Told when the backend refused the session and it could not be renewed. */
+export type RefusalListener = (failure: unknown) => void;
+
 /** The announcement channel of a holder. */
 export class AuthEventChannel {
   private readonly listeners = new Map<string, AuthListener[]>();
@@ -104,6 +107,8 @@ export class AuthStateHolder {
   private key: string;
   private store: KeyValueStore = new EncryptedStore(new IndexedDbStore());
   private readonly channel = new AuthEventChannel();
+  // Kept apart from the state channel: a service that stops using this holder drops those listeners.
+  private readonly refusalListeners = new Set<RefusalListener>();
 
   constructor(key = DEFAULT_AUTH_STATE_KEY) {
     this.key = key;
@@ -127,6 +132,26 @@ export class AuthStateHolder {
     const result = await this.store.setItem(this.key, this.current ?? null);
     this.emitState();
     return result;
+  }
+
+  /** Drops the state held in memory; the saved copy stays for a later restore. */
+  forgetCurrentUser(): void {
+    this.current = undefined;
+  }
+
+  onRefusal(listener: RefusalListener): void {
+    this.refusalListeners.add(listener);
+  }
+
+  offRefusal(listener: RefusalListener): void {
+    this.refusalListeners.delete(listener);
+  }
+
+  /** The session was refused and renewing it failed; the app decides whether to sign out. */
+  announceRefusal(failure: unknown): void {
+    for (const listener of [...this.refusalListeners]) {
+      listener(failure);
+    }
   }
 
   emitState(): this {

@@ -194,13 +194,16 @@ export class AuthService {
     return body;
   }
 
-  /** Renews the user token with the refresh token; refuses (as texts) without one or within 5 minutes of the last renewal. */
-  async refreshUserToken(): Promise<TokenReply> {
+  /**
+   * Renews the user token with the refresh token; refuses (as texts) without one or within
+   * 5 minutes of the last renewal, unless the backend has refused the access token already.
+   */
+  async refreshUserToken(evenIfRecent = false): Promise<TokenReply> {
     const state = this.holder.getCurrentUser();
     if (!state?.refreshToken) {
       throw NO_REFRESH_TOKEN;
     }
-    if (this.wasTokenRecentlyRefreshed(state.refreshLastUpdated)) {
+    if (!evenIfRecent && this.wasTokenRecentlyRefreshed(state.refreshLastUpdated)) {
       throw RECENTLY_REFRESHED;
     }
     const request = new ApiRequest(

@@ -20,6 +20,24 @@ export class CryptoError extends Error {
   }
 }
 
+/** The request, or the renewal it waited for, took longer than the request timeout. */
+export class RequestTimeoutError extends Error {
+  override readonly name = 'RequestTimeoutError';
+
+  // The app's text for a lost connection, so callers treat a stalled backend alike.
+  constructor(message = 'No Connectivity') {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export function isRequestTimeout(error: unknown): boolean {
+  return (
+    error instanceof RequestTimeoutError ||
+    (error as { name?: unknown } | null)?.name === 'RequestTimeoutError'
+  );
+}
+
 /**
  * A filter value or field that would change the meaning of the comma-separated
  * `filters` text. Nothing is sent when it is raised.

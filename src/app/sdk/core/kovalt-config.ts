@@ -21,11 +21,15 @@ export interface KovaltConfig {
   retryDelayMilliseconds?: number;
   /** When true, a finally failed user-token renewal also drops the refresh token. */
   removeRefreshTokenOnFailure?: boolean;
+  /** Longest wait for one request, a held one included; absent or 0 means 30000. */
+  requestTimeoutMilliseconds?: number;
 }
 
 export interface AuthenticationConfig {
   identityProvider: string;
 }
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export const DEFAULT_KOVALT_CONFIG = {
   removeRefreshTokenOnFailure: false,

@@ -452,3 +452,162 @@ describe('RequestQueue', () => {
     );
   });
 });
+
+describe('KovaltService while a renewed session is being stored', () => {
+  /** A store whose first write of the renewed tokens waits until `meanwhile` has run. */
+  function slowStore(meanwhile: () => Promise<unknown>): MemoryStore {
+    const store = new MemoryStore();
+    const write = store.setItem.bind(store);
+    let held = false;
+    store.setItem = async (name: string, value: unknown) => {
+      if (!held && (value as AuthState | null)?.refreshToken === 'refresh-1') {
+        held = true;
+        await meanwhile();
+      }
+      return write(name, value);
+    };
+    return store;
+  }
+
+  const refusedClient = { status: 401, data: { code: 401, type: 'UNAUTHORIZED_OAUTH_TOKEN' } };
+
+  it.each([
+    {
+      what: 'a client token refused by the backend',
+      responder: backend({
+        other: (r) =>
+          r.url.endsWith('/assets') && r.headers['Authorization'] === 'Bearer client-0'
+            ? refusedClient
+            : { status: 200, data: {} },
+      }),
+      landing: async (service: KovaltService) => {
+        await service.get(new ApiRequest('assets', {}, undefined, true));
+      },
+    },
+    {
+      what: 'a client-token renewal that finally fails',
+      responder: backend({ clientToken: () => failing(503) }),
+      landing: async (service: KovaltService) => {
+        vi.setSystemTime(new Date(NOW.getTime() + 3_500_000));
+        const request = service.get(new ApiRequest('assets', {}, undefined, true)).catch(() => undefined);
+        // The retries' pauses, well within the timeout of the request that waits for the write.
+        await vi.advanceTimersByTimeAsync(16_000);
+        await request;
+      },
+    },
+  ])('keeps the renewed user tokens when $what lands meanwhile', async ({ responder, landing }) => {
+    const { http } = fakeHttp(responder);
+    const service = new KovaltService(CONFIG, { identityProvider: 'kovalt' }, http);
+    let signedInAlready = false;
+    const store = slowStore(() => (signedInAlready ? landing(service) : Promise.resolve()));
+    service.auth.setStorage(store);
+    await service.auth.setUser(signedIn(60));
+    signedInAlready = true;
+
+    await service.get(new ApiRequest('persons/a'));
+
+    expect(service.auth.getCurrentUser()).toMatchObject({ accessToken: 'access-1', refreshToken: 'refresh-1' });
+    expect(store.items.get('kovalt-auth-state')).toMatchObject({ refreshToken: 'refresh-1' });
+  });
+});
+
+describe('KovaltService stalls', () => {
+  it('releases the checking and the held requests with a timeout when the renewal never answers', async () => {
+    const { service, sentTo } = await setup(
+      signedIn(60),
+      backend({ userToken: () => new Promise<FakeReply>(() => undefined) }),
+      { ...CONFIG, requestTimeoutMilliseconds: 10_000 },
+    );
+    const outcomes = Promise.allSettled([
+      service.get(new ApiRequest('persons/a')),
+      service.get(new ApiRequest('persons/b')),
+    ]);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    const settled = await outcomes;
+    expect(settled.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    for (const outcome of settled) {
+      expect((outcome as PromiseRejectedResult).reason).toMatchObject({
+        name: 'RequestTimeoutError',
+        message: 'No Connectivity',
+      });
+    }
+    expect(sentTo('/persons/a')).toHaveLength(0);
+    expect(sentTo('/persons/b')).toHaveLength(0);
+    expect(service.requestQueuer.hasQueueItems()).toBe(false);
+  });
+});
+
+describe('KovaltService access token refused by the backend', () => {
+  const refused = { status: 401, data: { code: 401, type: 'UNAUTHORIZED_ACCESS_TOKEN' } };
+
+  async function refusing(accepts: (token: string | undefined) => boolean, userToken?: Responder, state = signedIn(3000)) {
+    const env = await setup(
+      state,
+      backend({
+        other: (r) => (accepts(r.headers['X-ACCESS-TOKEN']) ? { status: 200, data: { id: 'p1' } } : refused),
+        ...(userToken ? { userToken } : {}),
+      }),
+    );
+    const refusals: unknown[] = [];
+    env.service.auth.onRefusal((failure) => refusals.push(failure));
+    return { ...env, refusals };
+  }
+
+  it('renews once for the requests refused together and replays each with the new token', async () => {
+    const { service, sentTo, refusals } = await refusing((token) => token === 'access-1');
+
+    const replies = await Promise.all([
+      service.get(new ApiRequest('persons/a')),
+      service.get(new ApiRequest('persons/b')),
+    ]);
+
+    expect(replies.map((r) => r.current())).toEqual([{ id: 'p1' }, { id: 'p1' }]);
+    expect(sentTo('/users/refresh_token')).toHaveLength(1);
+    expect(sentTo('/persons/a').map((r) => r.headers['X-ACCESS-TOKEN'])).toEqual(['access-0', 'access-1']);
+    expect(refusals).toEqual([]);
+  });
+
+  it('renews a refused token even a minute after the last renewal', async () => {
+    const { service, sentTo } = await refusing((token) => token === 'access-1', undefined, {
+      ...signedIn(3000),
+      refreshLastUpdated: seconds(-60),
+    });
+
+    const reply = await service.get(new ApiRequest('persons/a'));
+
+    expect(reply.current()).toEqual({ id: 'p1' });
+    expect(sentTo('/users/refresh_token')).toHaveLength(1);
+  });
+
+  it.each([
+    { what: 'the renewed token is refused too', userToken: undefined, renewals: 1 },
+    { what: 'the renewal fails', userToken: () => failing(401), renewals: 4 },
+  ])('fails and announces the refusal once when $what', async ({ userToken, renewals }) => {
+    const { service, sentTo, refusals } = await refusing(() => false, userToken);
+
+    const outcome = service.get(new ApiRequest('persons/a')).catch((e: unknown) => e);
+    await vi.runAllTimersAsync();
+
+    expect(await outcome).toBeInstanceOf(Error);
+    expect(sentTo('/users/refresh_token')).toHaveLength(renewals);
+    expect(sentTo('/persons/a').length).toBeLessThanOrEqual(2);
+    expect(refusals).toHaveLength(1);
+  });
+
+  it('passes the refusal on unchanged without a refresh token to renew with', async () => {
+    const { service, sentTo, refusals } = await refusing(() => false, undefined, {
+      ...signedIn(3000),
+      refreshToken: undefined,
+    });
+
+    const failure = (await service.get(new ApiRequest('persons/a')).catch((e: unknown) => e)) as {
+      response: { data: unknown };
+    };
+
+    expect(failure.response.data).toMatchObject({ type: 'UNAUTHORIZED_ACCESS_TOKEN' });
+    expect(sentTo('/users/refresh_token')).toHaveLength(0);
+    expect(refusals).toEqual([]);
+  });
+});

@@ -6,8 +6,19 @@ import { PagedResponse } from '../endpoints/paged-response';
 import { HttpClient, SdkHttpClient } from '../http/http-client-base';
 import { Logger } from '../logger/logger';
 import { ApiRequest, HeaderMap, HttpMethod } from './api-request';
-import { RefreshTokenError, failureText, isCryptoError } from './errors';
-import { AuthenticationConfig, DEFAULT_KOVALT_CONFIG, KovaltConfig } from './kovalt-config';
+import {
+  RefreshTokenError,
+  RequestTimeoutError,
+  failureText,
+  isCryptoError,
+  isRequestTimeout,
+} from './errors';
+import {
+  AuthenticationConfig,
+  DEFAULT_KOVALT_CONFIG,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  KovaltConfig,
+} from './kovalt-config';
 import { RequestChain } from './request-chain';
 import { RequestQueue } from './request-queue';
 
@@ -83,6 +94,11 @@ export class KovaltService {
   // Held copies whose "Content-Type" is left to the transport (uploads).
   private readonly contentTypeLeftToClient = new WeakSet<ApiRequest>();
   private readonly logger = new Logger();
+  // Replays after the backend refused the access token; each is replayed once only.
+  private readonly replayedAfterRefusal = new WeakSet<ApiRequest>();
+  private userRenewalRunning: Promise<unknown> | undefined;
+  // The backend refused the access token itself: a renewal just before does not excuse waiting.
+  private renewEvenIfRecent = false;
 
   constructor(config: KovaltConfig, authenticationConfig: AuthenticationConfig, http?: HttpClient) {
     this.config = { ...DEFAULT_KOVALT_CONFIG, ...config };
@@ -103,6 +119,17 @@ export class KovaltService {
 
   get retryDelayMilliseconds(): number {
     return this.config.retryDelayMilliseconds || this.defaultRetryDelayMillis;
+  }
+
+  get requestTimeoutMilliseconds(): number {
+    return this.config.requestTimeoutMilliseconds || DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+
+  /** Settles once no user-token renewal of the pipeline is running (its outcome does not matter). */
+  async userTokenRenewalSettled(): Promise<void> {
+    while (this.userRenewalRunning) {
+      await this.userRenewalRunning.catch(() => undefined);
+    }
   }
 
   getKovaltConfig(): KovaltConfig {
@@ -147,6 +174,10 @@ export class KovaltService {
       delete headers['Content-Type'];
       this.contentTypeLeftToClient.add(copy);
     }
+    const replay = this.replayedAfterRefusal.has(request);
+    if (replay) {
+      this.replayedAfterRefusal.add(copy);
+    }
 
     copy.endpoint = this.normalizeEndpoint(request.endpoint);
 
@@ -167,13 +198,13 @@ export class KovaltService {
 
     try {
       if (!copy.exemptKovaltTokenRefresh && !offline) {
-        if (!(await this.verifyOAuthToken(true))) {
+        if (!(await this.withinTimeout(this.verifyOAuthToken(true)))) {
           return this.requestQueuer.addToQueue(copy, 'client');
         }
         headers['Authorization'] = 'Bearer ' + (this.authUser.oAuthToken ?? '');
       }
       if (!copy.exemptRefresh && !offline) {
-        if (!(await this.verifyOAuthToken(false))) {
+        if (!(await this.withinTimeout(this.verifyOAuthToken(false)))) {
           return this.requestQueuer.addToQueue(copy, 'user');
         }
         if (this.authUser.accessToken) {
@@ -181,22 +212,37 @@ export class KovaltService {
         }
       }
     } catch (failure) {
+      if (isRequestTimeout(failure)) {
+        throw failure;
+      }
       throw toRefreshTokenError(failure);
     }
 
     let reply: unknown;
     try {
-      reply = await this.httpClient.request(method, copy.endpoint, body, query, { headers });
+      reply = await this.httpClient.request(method, copy.endpoint, body, query, {
+        headers,
+        timeout: this.requestTimeoutMilliseconds,
+      });
     } catch (failure) {
       if (isClientTokenRejected(failure)) {
         const held = this.requestQueuer.addToQueue(copy, 'client');
         await this.holder.setUser({
-          ...this.authUser,
+          ...this.sessionState(),
           oAuthToken: null,
           oAuthTokenExpiresAt: null,
         });
         this.verifyOAuthToken(true).catch(() => undefined);
         return held;
+      }
+      const sentToken = headers['X-ACCESS-TOKEN'];
+      if (isAccessTokenRefused(failure) && sentToken && !copy.exemptRefresh) {
+        if (replay) {
+          // Refused again with a renewed token: the session is over.
+          this.holder.announceRefusal(failure);
+        } else if (this.sessionState().refreshToken) {
+          return this.replayWithRenewedToken(request, sentToken);
+        }
       }
       throw failure;
     }
@@ -239,6 +285,22 @@ export class KovaltService {
       return true;
     }
     this.setRefreshing(isClient, true);
+    if (isClient) {
+      return this.checkAndRenew(true);
+    }
+    const running = this.checkAndRenew(false);
+    this.userRenewalRunning = running;
+    try {
+      return await running;
+    } finally {
+      this.renewEvenIfRecent = false;
+      if (this.userRenewalRunning === running) {
+        this.userRenewalRunning = undefined;
+      }
+    }
+  }
+
+  private async checkAndRenew(isClient: boolean): Promise<boolean> {
     try {
       await this.renew(isClient);
     } catch (failure) {
@@ -248,6 +310,8 @@ export class KovaltService {
       if (isClient) {
         // Requests held for the client token would otherwise never settle.
         this.requestQueuer.rejectQueue('client', toRefreshTokenError(failure));
+      } else {
+        this.holder.announceRefusal(failure);
       }
       throw failure;
     }
@@ -280,10 +344,10 @@ export class KovaltService {
     this.setRefreshing(isClient, false);
     try {
       if (isClient) {
-        await this.holder.setUser({ ...this.authUser, oAuthTokenExpiresAt: null });
+        await this.holder.setUser({ ...this.sessionState(), oAuthTokenExpiresAt: null });
       } else {
         await this.holder.setUser({
-          ...this.authUser,
+          ...this.sessionState(),
           expiresAt: null,
           ...(this.config.removeRefreshTokenOnFailure ? { refreshToken: null } : {}),
         });
@@ -386,6 +450,44 @@ export class KovaltService {
     return this;
   }
 
+  /**
+   * The state to build on: the holder's current one. `authUser` lags behind while a write of
+   * the holder is pending, and writing it back would restore tokens that were just replaced.
+   */
+  private sessionState(): AuthState {
+    return this.holder.getCurrentUser() ?? this.authUser;
+  }
+
+  /** The check's wait, bounded: a stalled renewal goes on alone and the caller gets a timeout. */
+  private withinTimeout(check: Promise<boolean>): Promise<boolean> {
+    const timeout = this.requestTimeoutMilliseconds;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new RequestTimeoutError()), timeout);
+    });
+    check.catch(() => undefined);
+    return Promise.race([check, deadline]).finally(() => clearTimeout(timer));
+  }
+
+  /**
+   * The backend refused an access token the client still counted as valid: renew it once
+   * (requests refused together share the renewal) and send the request again.
+   */
+  private async replayWithRenewedToken(request: ApiRequest, sentToken: string): Promise<PagedResponse> {
+    const current = this.sessionState();
+    if (current.accessToken === sentToken && !this.isCurrentlyRefreshingAuthToken) {
+      // An absent expiry counts as expired, so the replay's check renews first.
+      this.renewEvenIfRecent = true;
+      await this.holder.setUser({ ...current, expiresAt: undefined });
+    }
+    const again: ApiRequest = Object.assign(Object.create(Object.getPrototypeOf(request)), request);
+    this.replayedAfterRefusal.add(again);
+    if (this.contentTypeLeftToClient.has(request)) {
+      this.contentTypeLeftToClient.add(again);
+    }
+    return this.callApi(again);
+  }
+
   private send(request: ApiRequest, method: HttpMethod): Promise<PagedResponse> {
     request.method = method;
     return this.callApi(request);
@@ -402,7 +504,7 @@ export class KovaltService {
 
   private renew(isClient: boolean): Promise<unknown> {
     const auth = this.authService();
-    return isClient ? auth.refreshKovaltOAuthToken() : auth.refreshUserToken();
+    return isClient ? auth.refreshKovaltOAuthToken() : auth.refreshUserToken(this.renewEvenIfRecent);
   }
 
   private isRefreshing(isClient: boolean): boolean {
@@ -442,6 +544,12 @@ function toRefreshTokenError(failure: unknown): RefreshTokenError {
   return failure instanceof RefreshTokenError
     ? failure
     : new RefreshTokenError(failureText(failure), failure);
+}
+
+function isAccessTokenRefused(failure: unknown): boolean {
+  const data = (failure as { response?: { data?: { code?: unknown; type?: unknown } } } | null)
+    ?.response?.data;
+  return !!data && Number(data.code) === 401 && data.type === 'UNAUTHORIZED_ACCESS_TOKEN';
 }
 
 function isClientTokenRejected(failure: unknown): boolean {

@@ -1,4 +1,5 @@
 import { ApiRequest } from './api-request';
+import { RequestTimeoutError } from './errors';
 import type { PagedResponse } from '../endpoints/paged-response';
 
 /** Which renewal a held request waits for. */
@@ -9,11 +10,14 @@ interface HeldRequest {
   kind: TokenKind;
   resolve: (value: PagedResponse | Promise<PagedResponse>) => void;
   reject: (reason: unknown) => void;
+  deadline?: ReturnType<typeof setTimeout>;
 }
 
 /** What the queue needs of its service. */
 export interface QueueOwner {
   callApi(request: ApiRequest): Promise<PagedResponse>;
+  /** Longest hold of one request; none or 0: held until the renewal ends. */
+  readonly requestTimeoutMilliseconds?: number;
 }
 
 /** Requests held back while a token renewal runs, sent again once it has ended. */
@@ -24,7 +28,16 @@ export class RequestQueue {
 
   addToQueue(request: ApiRequest, kind: TokenKind = 'client'): Promise<PagedResponse> {
     return new Promise<PagedResponse>((resolve, reject) => {
-      this.held.push({ request, kind, resolve, reject });
+      const item: HeldRequest = { request, kind, resolve, reject };
+      const timeout = this.service.requestTimeoutMilliseconds;
+      if (timeout && timeout > 0) {
+        // A stalled renewal must not hold its requests for ever.
+        item.deadline = setTimeout(() => {
+          this.held = this.held.filter((other) => other !== item);
+          reject(new RequestTimeoutError());
+        }, timeout);
+      }
+      this.held.push(item);
     });
   }
 
@@ -33,6 +46,7 @@ export class RequestQueue {
     const items = this.held;
     this.held = [];
     for (const item of items) {
+      clearTimeout(item.deadline);
       item.resolve(this.service.callApi(item.request));
     }
   }
@@ -42,6 +56,7 @@ export class RequestQueue {
     const rejected = this.held.filter((item) => item.kind === kind);
     this.held = this.held.filter((item) => item.kind !== kind);
     for (const item of rejected) {
+      clearTimeout(item.deadline);
       item.reject(failure);
     }
   }

@@ -1,5 +1,7 @@
 import axios, { AxiosHeaders, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
+import { RequestTimeoutError } from '../core/errors';
+
 /** Settings of one exchange beyond method, URL, body and query; the SDK passes `headers`. */
 export type HttpRequestOptions = AxiosRequestConfig;
 
@@ -33,6 +35,14 @@ function scrubFailure(failure: unknown): void {
       }
     }
   }
+}
+
+/** A timeout of axios (not a cancellation, and no reply). */
+function isTimeout(failure: unknown): boolean {
+  const error = failure as { code?: unknown; response?: unknown } | null;
+  return (
+    !!error && !error.response && (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')
+  );
 }
 
 /** What the backend client needs of a transport. */
@@ -74,7 +84,7 @@ export class HttpClientBase implements HttpClient {
       .request(this.normalizeOptions(method, url, body, params, options))
       .catch((failure: unknown) => {
         scrubFailure(failure);
-        throw failure;
+        throw isTimeout(failure) ? new RequestTimeoutError() : failure;
       });
   }
 

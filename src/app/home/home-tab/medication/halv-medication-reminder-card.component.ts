@@ -43,6 +43,8 @@ export class HalvMedicationReminderCardComponent {
   @Input() imgId = '';
 
   protected readonly today = dayjs().format('ddd, MMMM Do, YYYY');
+  /** An answer is on its way to the backend; it shows only once stored. */
+  protected saving = false;
 
   constructor(
     private readonly api: ApiService,
@@ -164,23 +166,33 @@ export class HalvMedicationReminderCardComponent {
     }
   }
 
-  /** Shows the answer at once, then stores it; resolves with the stored event's id, nothing after a failure. */
+  /** Stores the answer, then shows it; resolves with the stored event's id, nothing after a failure. */
   async recordMedicationLogEvent(taken: boolean | undefined): Promise<string | undefined> {
-    const copy = toJS(this.entries ?? []);
+    if (this.saving) {
+      return undefined;
+    }
+    this.saving = true;
     const entry: MedicationLogEntry = {
       id: '',
       ...(taken === undefined ? {} : { taken }),
       timeStamp: new Date().toISOString(),
       modifiedBy: this.userStore.user.id,
     };
-    await this.userStore.updateUser({ todaysMedicationLogEvents: [entry, ...copy] });
+    let id: string;
     try {
-      return createdEventId(await this.api.recordMedicationLogEvent(taken)) ?? '';
+      id = createdEventId(await this.api.recordMedicationLogEvent(taken)) ?? '';
     } catch {
       await this.errors.showErrorMessage();
-      await this.userStore.updateUser({ todaysMedicationLogEvents: copy });
       return undefined;
+    } finally {
+      this.saving = false;
     }
+    // The gateway reloads today's log; when that reload failed the stored answer goes in here.
+    const entries = toJS(this.entries ?? []);
+    if (!entries.some((stored) => stored.id === id)) {
+      await this.userStore.updateUser({ todaysMedicationLogEvents: [{ ...entry, id }, ...entries] });
+    }
+    return id;
   }
 
   async handleUndo(): Promise<void> {

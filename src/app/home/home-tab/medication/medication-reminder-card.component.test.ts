@@ -11,6 +11,7 @@ import type { StorageService } from '../../../core/storage/storage.service';
 import type { MedicationLogEntry } from '../../../core/stores/user-record';
 import type { UserStore } from '../../../core/stores/user-store';
 import type { IonLoaderService } from '../../../shared/services/ion-loader.service';
+import { HalvMedicationReminderCardComponent } from './halv-medication-reminder-card.component';
 import { MedicationReminderCardComponent } from './medication-reminder-card.component';
 
 const keysOnly = { instant: (key: string) => key };
@@ -114,5 +115,52 @@ describe('the dose question', () => {
     const { component } = card('halvora', stored('x'), filling);
     component.subTitleText({ longName, dosage, shortName: 'halvora' } as never);
     expect((component as unknown as { MEDICATION_REMINDERS_ON_SUBTITLE_TEXT: string }).MEDICATION_REMINDERS_ON_SUBTITLE_TEXT).toBe(expected);
+  });
+});
+
+describe('a dose answer waiting for the backend', () => {
+  type Shown = { saving: boolean; flip?: boolean; userAction?: string };
+
+  it('shows the thanks only once the dose is stored, and saving meanwhile', async () => {
+    let answer!: (value: unknown) => void;
+    const { component, aems } = card('caspira', () => new Promise((resolve) => (answer = resolve)));
+    const shown = component as unknown as Shown;
+
+    const yes = component.handleMedicationCard('yes');
+    await Promise.resolve();
+    expect([shown.saving, shown.flip, shown.userAction]).toEqual([true, false, undefined]);
+    // A second tap while saving sends nothing more.
+    await component.handleMedicationCard('yes');
+
+    answer({ result: { id: 'stored' } });
+    await yes;
+    expect([shown.saving, shown.flip, shown.userAction]).toEqual([false, true, 'yes']);
+    expect(aems.aemsAdherencePayload).toHaveBeenCalledExactlyOnceWith('stored', true);
+  });
+
+  it('the halvora card adds the answer to today\'s log only once stored, with the stored id', async () => {
+    let answer!: (value: unknown) => void;
+    const { api, aems, errors, userStore, router } = card('halvora', () => new Promise((resolve) => (answer = resolve)));
+    const userProvider = { medication: { longName: 'X (y)' } };
+    const halvora = new HalvMedicationReminderCardComponent(
+      api as unknown as ApiService,
+      aems as unknown as AemsService,
+      errors as unknown as WellnessCoachApiErrorsService,
+      { showLoader: vi.fn(), dismissLoader: vi.fn() } as unknown as IonLoaderService,
+      userStore as unknown as UserStore,
+      userProvider as unknown as UserProvider,
+      router as unknown as Router,
+    );
+
+    const yes = halvora.handleMedicationCard('yes');
+    await Promise.resolve();
+    expect((halvora as unknown as Shown).saving).toBe(true);
+    expect(userStore.user.todaysMedicationLogEvents.map((e) => e.id)).toEqual(['older-taken']);
+
+    answer({ result: { id: 'stored' } });
+    await yes;
+    expect((halvora as unknown as Shown).saving).toBe(false);
+    expect(userStore.user.todaysMedicationLogEvents.map((e) => e.id)).toEqual(['stored', 'older-taken']);
+    expect(aems.aemsAdherencePayload).toHaveBeenCalledExactlyOnceWith('stored', true);
   });
 });

@@ -62,6 +62,8 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
   @Output() readonly changeDateEvent = new EventEmitter<boolean>();
 
   protected flip = false;
+  /** The "yes" is on its way to the backend. */
+  protected saving = false;
   protected userAction?: 'yes' | 'notyet';
   protected readonly today = dayjs().format('ddd, MMMM Do, YYYY');
   protected readonly todayDate = dayjs().format('dddd, MMMM Do, YYYY');
@@ -158,10 +160,18 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
 
   async handleMedicationCard(answer: 'yes' | 'no' | 'notyet'): Promise<void> {
     if (answer === 'yes') {
-      this.flip = true;
-      this.userAction = 'yes';
-      this.takenLog = this.recordMedicationLogEvent(true);
-      const eventId = await this.takenLog;
+      if (this.saving) {
+        return;
+      }
+      // The thanks are shown once the backend holds the dose, not before.
+      this.saving = true;
+      const log = this.recordMedicationLogEvent(true);
+      this.takenLog = log;
+      const eventId = await log.finally(() => (this.saving = false));
+      if (eventId !== undefined && this.takenLog === log) {
+        this.flip = true;
+        this.userAction = 'yes';
+      }
       // The adherence report speaks of a stored dose only.
       if (eventId) {
         await this.aems.aemsAdherencePayload(eventId, true);
