@@ -13,7 +13,9 @@ import { reaction, type IReactionDisposer } from 'mobx';
 import { filter, firstValueFrom, type Subscription } from 'rxjs';
 
 import { Logger } from '../sdk';
-import { AppConstants, Editions } from './constants';
+// Named files, not the constants barrel: it would pull the content tables into the first download.
+import { TABLET_MIN_WIDTH } from './constants/app-constants';
+import { Editions } from './constants/editions';
 import { PreviousRouteService } from './navigation/previous-route.service';
 import { RecallCheckService } from './recall/recall-check.service';
 import { UpdateService } from './recall/update.service';
@@ -27,6 +29,7 @@ import { AemsReportEventStore } from './stores/aems-report-event-store';
 import { AppContentStore } from './stores/app-content-store';
 import { AppConversationStore } from './stores/app-conversation-store';
 import { UserStore } from './stores/user-store';
+import { whenIdle } from './routing/idle-preloading.strategy';
 import { inviteCodeFromLink, linkTarget } from './startup/link-rules';
 
 /** The root: runs the start-up sequence and watches resume, links, connectivity and caregiver removal. */
@@ -137,7 +140,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   checkRecallService(): void {
     // The recall pages must not be overtaken by the guards' redirect of the first navigation.
-    void this.firstNavigationSettled()
+    void this.afterFirstScreen()
       .then(() => this.recall.checkRecall())
       .catch((failure: unknown) => this.logger.warn('Recall check failed', failure));
   }
@@ -145,6 +148,11 @@ export class AppComponent implements OnInit, OnDestroy {
   private firstNavigationSettled(): Promise<unknown> {
     if (this.router.navigated) return Promise.resolve();
     return firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
+  }
+
+  private async afterFirstScreen(): Promise<void> {
+    await this.firstNavigationSettled();
+    await whenIdle();
   }
 
   checkIsBeingDeleted(): void {
@@ -168,7 +176,10 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   private onPlatformReady(): void {
-    void this.update.checkUpdate().catch((failure: unknown) => this.logger.warn('Update check failed', failure));
+    // Neither check is needed for the first screen: both wait until it is drawn.
+    void this.afterFirstScreen()
+      .then(() => this.update.checkUpdate())
+      .catch((failure: unknown) => this.logger.warn('Update check failed', failure));
     void App.addListener('appStateChange', ({ isActive }) => this.zone.run(() => void this.onResume(isActive)));
     void this.lockOrientation();
   }
@@ -189,7 +200,7 @@ export class AppComponent implements OnInit, OnDestroy {
     try {
       const info = await Device.getInfo();
       const width = this.platform.width();
-      if (info.model.includes('iPhone') || (this.platformName === 'android' && width < AppConstants.TABLET_MIN_WIDTH)) {
+      if (info.model.includes('iPhone') || (this.platformName === 'android' && width < TABLET_MIN_WIDTH)) {
         void ScreenOrientation.lock({ orientation: 'portrait' });
       } else if (this.platformName === 'android') {
         void ScreenOrientation.unlock();

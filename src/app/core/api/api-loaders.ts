@@ -22,6 +22,7 @@ import type {
   UserRecord,
 } from '../stores/user-record';
 import { ApiCore } from './api-core';
+import { shareRead } from './shared-reads';
 import {
   asEvent,
   CONTENT_LANGUAGE,
@@ -223,7 +224,14 @@ export abstract class ApiLoaders extends ApiCore {
     return (await this.readMedications()) ?? [];
   }
 
-  async getMedicationRecord(): Promise<void> {
+  /** The root gateway's refresh and a page's gateway often ask at once; one read serves both. */
+  getMedicationRecord(): Promise<void> {
+    return shareRead(`medicationRecord:${this.getPersonId() ?? ''}`, () =>
+      this.loadMedicationRecord(),
+    );
+  }
+
+  private async loadMedicationRecord(): Promise<void> {
     const event = asEvent(await this.getLatestPatientEvent(this.eventTypes.medicationRecord));
     const medication = event?.attributes?.['medication'];
     runInAction(() => {
@@ -273,7 +281,13 @@ export abstract class ApiLoaders extends ApiCore {
     }
   }
 
-  async getLastSppDoseChangeNotification(): Promise<void> {
+  getLastSppDoseChangeNotification(): Promise<void> {
+    return shareRead(`doseChangeNotice:${this.getPersonId() ?? ''}`, () =>
+      this.loadLastSppDoseChangeNotification(),
+    );
+  }
+
+  private async loadLastSppDoseChangeNotification(): Promise<void> {
     const event = asEvent(await this.getLatestPatientEvent(NOTIFY_SPP_DOSE_CHANGE));
     runInAction(() => {
       this.userStore.user.lastSppDoseChangeNotification = event ?? null;

@@ -1,0 +1,50 @@
+import { noteWrite, shareRead } from './shared-reads';
+
+/** A read that settles when told to, counting how often it was started. */
+function gatedRead() {
+  let started = 0;
+  const gates: { resolve: (v: number) => void; reject: (e: unknown) => void }[] = [];
+  const read = () => {
+    started += 1;
+    return new Promise<number>((resolve, reject) => gates.push({ resolve, reject }));
+  };
+  return { read, started: () => started, gates };
+}
+
+describe('shareRead', () => {
+  it('joins a read of the same key that is in flight', async () => {
+    const r = gatedRead();
+    const first = shareRead('a', r.read);
+    const second = shareRead('a', r.read);
+    const other = shareRead('b', r.read);
+    expect(r.started()).toBe(2);
+    r.gates[0]!.resolve(1);
+    r.gates[1]!.resolve(2);
+    await expect(Promise.all([first, second, other])).resolves.toEqual([1, 1, 2]);
+  });
+
+  it('reads afresh once a write has started, so a reload after a save is never stale', async () => {
+    const r = gatedRead();
+    const before = shareRead('k', r.read);
+    noteWrite();
+    const after = shareRead('k', r.read);
+    expect(r.started()).toBe(2);
+    r.gates[0]!.resolve(1);
+    r.gates[1]!.resolve(2);
+    await expect(Promise.all([before, after])).resolves.toEqual([1, 2]);
+  });
+
+  it.each([
+    ['succeeded', (g: { resolve: (v: number) => void }) => g.resolve(1)],
+    ['failed', (g: { reject: (e: unknown) => void }) => g.reject(new Error('offline'))],
+  ])('a read that %s is not joined by later calls', async (_case, settle) => {
+    const r = gatedRead();
+    const first = shareRead('s', r.read).catch(() => 'failed');
+    settle(r.gates[0]! as never);
+    await first;
+    const next = shareRead('s', r.read);
+    expect(r.started()).toBe(2);
+    r.gates[1]!.resolve(3);
+    await expect(next).resolves.toBe(3);
+  });
+});
