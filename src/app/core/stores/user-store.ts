@@ -73,6 +73,11 @@ function occurrencesOf(rule: RRule | RRuleSet): Date[] {
   return rule.all((_, i) => i < MAX_OCCURRENCES);
 }
 
+/** The first occurrence alone: a daily rule of ten years need not be expanded to find it. */
+function firstOccurrenceOf(rule: RRule | RRuleSet): Date | undefined {
+  return rule.all((_, i) => i < 1)[0];
+}
+
 function frequencyOf(rule: RuleLike): number | null | undefined {
   if (rule instanceof RRuleSet) {
     return rule.rrules()[0]?.options.freq;
@@ -141,7 +146,8 @@ export class UserStore {
       caregiverStatus: computed,
       caregiverStatusKey: computed,
       isBeingDeleted: computed,
-      medReminder: computed,
+      // Read by the dose cards, handlers and services alike: cached until the reminder changes.
+      medReminder: computed({ keepAlive: true }),
       labReminder: computed,
       setupNewUser: action,
       updateUser: action,
@@ -289,13 +295,13 @@ export class UserStore {
       return null;
     }
     const rule = parseRule(reminder.rrule);
-    const occurrences = rule ? occurrencesOf(rule) : [];
-    if (!rule || !occurrences.length) {
+    const first = rule ? firstOccurrenceOf(rule) : undefined;
+    if (!rule || !first) {
       return null;
     }
     return {
       ...toJS(reminder),
-      date: this.getFrequencyString(rule, occurrences[0]),
+      date: this.getFrequencyString(rule, first),
       ...MED_REMINDER_DISPLAY,
     };
   }
