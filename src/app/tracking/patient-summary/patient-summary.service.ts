@@ -11,7 +11,7 @@ import { PDF_VIEWER, type PdfViewerBridge } from '../../shared/pdf/pdf-viewer';
 import { openInNewTab } from '../../shared/services/browser-tab';
 import { buildAdlReport, type AdlReport } from './report/adl-report';
 import { buildAdlReportDocument } from './report/adl-report-document';
-import { createSummaryPdf } from './report/pdf-generator';
+import { createSummaryPdf, preloadSummaryPdf } from './report/pdf-generator';
 import {
   monthList,
   periodStart,
@@ -46,6 +46,11 @@ export class PatientSummaryService {
     @Inject(SUMMARY_FILE_SYSTEM) private readonly fs: SummaryFileSystem,
     @Inject(PDF_VIEWER) private readonly viewer: PdfViewerBridge,
   ) {}
+
+  /** When the summary is offered: the generator is fetched while the user picks a period. */
+  prepare(): void {
+    preloadSummaryPdf();
+  }
 
   get theme(): EditionId {
     return this.userProvider.getTheme();
@@ -90,6 +95,8 @@ export class PatientSummaryService {
   /** Completes once the PDF is in a tab, or on a phone once its file is being written. */
   async generateAndOpen(months: number): Promise<void> {
     const platform = this.platform.getPlatform();
+    // The generator and its fonts load while the data is read and the document built.
+    preloadSummaryPdf();
     const pdf = await createSummaryPdf(await this.buildDocument(months));
     if (platform === 'web') {
       const url = URL.createObjectURL(await pdf.getBlob());
