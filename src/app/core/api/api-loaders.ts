@@ -39,6 +39,8 @@ export const NOTIFY_SPP_DOSE_CHANGE = 'notify-spp-dose-change';
 export const MEDICATIONS_ASSET_TYPE = 'medications';
 export const FEATURE_FLAG_ASSET_TYPE = 'feature-flag';
 export const LAB_TEST_CATEGORY = 'labTestReminders';
+/** How long a finished read of a record that start-up asks for twice answers a repeated ask. */
+export const START_READ_REUSE_MS = 10_000;
 /** Seconds after which a token renewal that failed offline is tried again. */
 export const OFFLINE_TOKEN_RETRY_SECONDS = 10;
 
@@ -224,11 +226,19 @@ export abstract class ApiLoaders extends ApiCore {
     return (await this.readMedications()) ?? [];
   }
 
-  /** The root gateway's refresh and a page's gateway often ask at once; one read serves both. */
+  /**
+   * The start's refresh and the home tab both ask within moments; one read serves both (a write
+   * in between, or a few seconds, and the next call reads again).
+   */
   getMedicationRecord(): Promise<void> {
-    return shareRead(`medicationRecord:${this.getPersonId() ?? ''}`, () =>
+    return shareRead(this.readScope(), `medicationRecord:${this.getPersonId() ?? ''}`, () =>
       this.loadMedicationRecord(),
     );
+  }
+
+  /** Reads are shared among the gateways of one backend client. */
+  private readScope(): object {
+    return this.kovaltProvider.kovaltService ?? this;
   }
 
   private async loadMedicationRecord(): Promise<void> {
@@ -282,7 +292,7 @@ export abstract class ApiLoaders extends ApiCore {
   }
 
   getLastSppDoseChangeNotification(): Promise<void> {
-    return shareRead(`doseChangeNotice:${this.getPersonId() ?? ''}`, () =>
+    return shareRead(this.readScope(), `doseChangeNotice:${this.getPersonId() ?? ''}`, () =>
       this.loadLastSppDoseChangeNotification(),
     );
   }

@@ -12,11 +12,13 @@ function gatedRead() {
 }
 
 describe('shareRead', () => {
+  const scope = {};
+
   it('joins a read of the same key that is in flight', async () => {
     const r = gatedRead();
-    const first = shareRead('a', r.read);
-    const second = shareRead('a', r.read);
-    const other = shareRead('b', r.read);
+    const first = shareRead(scope, 'a', r.read);
+    const second = shareRead(scope, 'a', r.read);
+    const other = shareRead(scope, 'b', r.read);
     expect(r.started()).toBe(2);
     r.gates[0]!.resolve(1);
     r.gates[1]!.resolve(2);
@@ -25,9 +27,9 @@ describe('shareRead', () => {
 
   it('reads afresh once a write has started, so a reload after a save is never stale', async () => {
     const r = gatedRead();
-    const before = shareRead('k', r.read);
+    const before = shareRead(scope, 'k', r.read);
     noteWrite();
-    const after = shareRead('k', r.read);
+    const after = shareRead(scope, 'k', r.read);
     expect(r.started()).toBe(2);
     r.gates[0]!.resolve(1);
     r.gates[1]!.resolve(2);
@@ -39,12 +41,33 @@ describe('shareRead', () => {
     ['failed', (g: { reject: (e: unknown) => void }) => g.reject(new Error('offline'))],
   ])('a read that %s is not joined by later calls', async (_case, settle) => {
     const r = gatedRead();
-    const first = shareRead('s', r.read).catch(() => 'failed');
+    const first = shareRead(scope, 's', r.read).catch(() => 'failed');
     settle(r.gates[0]! as never);
     await first;
-    const next = shareRead('s', r.read);
+    const next = shareRead(scope, 's', r.read);
     expect(r.started()).toBe(2);
     r.gates[1]!.resolve(3);
     await expect(next).resolves.toBe(3);
+  });
+
+  it('answers a repeated ask from a finished read for a short while, unless a write came between', async () => {
+    const r = gatedRead();
+    let clock = 1000;
+    const now = () => clock;
+    const own = {};
+    const first = shareRead(own, 'm', r.read, 10_000, now);
+    r.gates[0]!.resolve(1);
+    await first;
+    clock += 9_000;
+    await expect(shareRead(own, 'm', r.read, 10_000, now)).resolves.toBe(1);
+    expect(shareRead({}, 'm', r.read, 10_000, now)).not.toBe(first);
+    expect(r.started()).toBe(2);
+    clock += 2_000;
+    shareRead(own, 'm', r.read, 10_000, now);
+    expect(r.started()).toBe(3);
+    r.gates[2]!.resolve(3);
+    noteWrite();
+    shareRead(own, 'm', r.read, 10_000, now);
+    expect(r.started()).toBe(4);
   });
 });
