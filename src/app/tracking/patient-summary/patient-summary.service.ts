@@ -20,6 +20,7 @@ import {
   type SummaryMonth,
 } from './report/summary-data';
 import { buildSummaryDocument, DovrelaImpactPictures, type SummaryEdition } from './report/summary-document';
+import { drawDayMarks } from './report/summary-marks';
 import { SUMMARY_FILE_NAME } from './report/summary-settings';
 import { drawTopSymptomsChart } from './report/top-symptoms-chart';
 
@@ -86,8 +87,8 @@ export class PatientSummaryService {
       const period = `${report.months[0]?.monthYear ?? ''} - ${report.months[report.months.length - 1]?.monthYear ?? ''}`;
       return buildAdlReportDocument(report, { ...info, subject: `Patient Summary ${period}` });
     }
-    const data = await this.getSummaryData(months, edition);
-    const document = await buildSummaryDocument(data, edition as SummaryEdition, drawTopSymptomsChart);
+    const [data, marks] = await Promise.all([this.getSummaryData(months, edition), drawDayMarks()]);
+    const document = await buildSummaryDocument(data, edition as SummaryEdition, drawTopSymptomsChart, marks);
     const period = `${data[data.length - 1]?.period ?? ''} - ${data[0]?.period ?? ''}`;
     return { ...document, info: { ...document.info, ...info, subject: `Patient Summary ${period}` } };
   }
