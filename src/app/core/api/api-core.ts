@@ -210,12 +210,12 @@ export abstract class ApiCore {
   // ---- Event writes ----
 
   async createKovaltEvent(event: KovaltEvent): Promise<PagedResponse> {
-    noteWrite();
+    noteWrite(event.eventType);
     return this.eventService.create(event, this.requirePerson());
   }
 
   async createPatientKovaltEvent(event: KovaltEvent): Promise<PagedResponse> {
-    noteWrite();
+    noteWrite(event.eventType);
     const patientId = await this.requirePatient();
     return this.eventService.create(event, patientId);
   }
@@ -225,7 +225,7 @@ export abstract class ApiCore {
     id: string,
     changes: Partial<KovaltEvent> = {},
   ): Promise<PagedResponse> {
-    noteWrite();
+    noteWrite(type);
     return this.eventService.update(this.updateBody(type, id, changes), this.requirePerson());
   }
 
@@ -234,7 +234,7 @@ export abstract class ApiCore {
     id: string,
     changes: Partial<KovaltEvent> = {},
   ): Promise<PagedResponse> {
-    noteWrite();
+    noteWrite(type);
     const patientId = await this.requirePatient();
     return this.eventService.update(this.updateBody(type, id, changes), patientId);
   }
@@ -245,7 +245,7 @@ export abstract class ApiCore {
     id: string,
     attributes?: Record<string, unknown>,
   ): Promise<PagedResponse> {
-    noteWrite();
+    noteWrite(type);
     return this.eventService.update(this.deleteBody(type, id, attributes), this.requirePerson());
   }
 
@@ -254,7 +254,7 @@ export abstract class ApiCore {
     id: string,
     attributes?: Record<string, unknown>,
   ): Promise<PagedResponse> {
-    noteWrite();
+    noteWrite(type);
     const patientId = await this.requirePatient();
     return this.eventService.update(this.deleteBody(type, id, attributes), patientId);
   }
@@ -262,13 +262,13 @@ export abstract class ApiCore {
   // ---- Person writes ----
 
   updateUser(person: PersonRecord): Promise<PagedResponse> {
-    noteWrite();
+    noteWrite('person');
     return this.personService.update(person);
   }
 
   /** Sends only the given attributes; the backend keeps the others. The user record is not changed. */
   updateUserAttributes(attributes: PersonAttributes): Promise<PagedResponse> {
-    noteWrite();
+    noteWrite('person');
     const user = this.userStore.user;
     return this.personService.update({
       id: user.id,
@@ -284,7 +284,7 @@ export abstract class ApiCore {
       ...toJS(this.userStore.user.attributes ?? {}),
       [name]: value,
     };
-    noteWrite();
+    noteWrite('person');
     try {
       await this.personService.update({ id: this.userStore.user.id, attributes });
     } catch (error) {
@@ -297,12 +297,12 @@ export abstract class ApiCore {
   }
 
   createUser(person: PersonRecord): Promise<PagedResponse> {
-    noteWrite();
+    noteWrite('person');
     return this.personService.create(person);
   }
 
   async updatePatientAttributes(attributes: PersonAttributes): Promise<PagedResponse> {
-    noteWrite();
+    noteWrite('person');
     const user = this.userStore.user;
     return this.personService.update({
       id: await this.requirePatient(),

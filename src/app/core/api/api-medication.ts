@@ -322,7 +322,7 @@ export abstract class ApiMedicationOperations extends ApiLoaders {
     reminderType: 'med' | 'lab',
     reminder: Record<string, unknown>,
   ): Promise<unknown> {
-    noteWrite();
+    noteWrite(this.eventTypes.reminders);
     const reply = await this.eventService.update(
       {
         eventType: this.eventTypes.reminders,
