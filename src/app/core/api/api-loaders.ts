@@ -231,8 +231,14 @@ export abstract class ApiLoaders extends ApiCore {
    * in between, or a few seconds, and the next call reads again).
    */
   getMedicationRecord(): Promise<void> {
-    return shareRead(this.readScope(), `medicationRecord:${this.getPersonId() ?? ''}`, () =>
-      this.loadMedicationRecord(),
+    return shareRead(
+      this.readScope(),
+      `medicationRecord:${this.getPersonId() ?? ''}`,
+      () => this.loadMedicationRecord(),
+      {
+        reuseMs: START_READ_REUSE_MS,
+        kind: this.eventTypes.medicationRecord,
+      },
     );
   }
 
@@ -292,8 +298,11 @@ export abstract class ApiLoaders extends ApiCore {
   }
 
   getLastSppDoseChangeNotification(): Promise<void> {
-    return shareRead(this.readScope(), `doseChangeNotice:${this.getPersonId() ?? ''}`, () =>
-      this.loadLastSppDoseChangeNotification(),
+    return shareRead(
+      this.readScope(),
+      `doseChangeNotice:${this.getPersonId() ?? ''}`,
+      () => this.loadLastSppDoseChangeNotification(),
+      { reuseMs: START_READ_REUSE_MS, kind: NOTIFY_SPP_DOSE_CHANGE },
     );
   }
 
