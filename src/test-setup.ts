@@ -1,3 +1,5 @@
+import { loadRrule } from './app/core/helpers/rrule-loader';
+
 // jsdom's window is not zone-patched; Ionic's listeners look for the patched method.
 const win = window as unknown as Record<string, unknown>;
 if (!win['__zone_symbol__addEventListener']) {
@@ -22,3 +24,6 @@ if (!('IntersectionObserver' in window)) {
 const waitFor = vi.waitFor;
 vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: 5_000, ...options })) as typeof vi.waitFor;
+
+// The app fetches the recurrence library on demand; tests read the reminder displays at once.
+beforeAll(() => loadRrule());

@@ -27,7 +27,9 @@ import {
   IN_APP_BROWSER_TOOLBAR_COLOR,
   type InAppBrowserBridge,
 } from './services/in-app-browser';
-import { AppConstants, Editions } from './constants';
+// Named files, not the constants barrel: it would pull the content tables into the first download.
+import { TABLET_MIN_WIDTH } from './constants/app-constants';
+import { Editions } from './constants/editions';
 import { PreviousRouteService } from './navigation/previous-route.service';
 import { RecallCheckService } from './recall/recall-check.service';
 import { UpdateService } from './recall/update.service';
@@ -42,6 +44,7 @@ import { AemsReportEventStore } from './stores/aems-report-event-store';
 import { AppContentStore } from './stores/app-content-store';
 import { AppConversationStore } from './stores/app-conversation-store';
 import { UserStore } from './stores/user-store';
+import { whenIdle } from './routing/idle-preloading.strategy';
 import { inviteCodeFromLink, linkTarget } from './startup/link-rules';
 
 const WRITE_PROGRESS_DELAY_MS = 700;
@@ -178,7 +181,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   checkRecallService(): void {
     // The recall pages must not be overtaken by the guards' redirect of the first navigation.
-    void this.firstNavigationSettled()
+    void this.afterFirstScreen()
       .then(() => this.recall.checkRecall())
       .catch((failure: unknown) => this.logger.warn('Recall check failed', failure));
   }
@@ -186,6 +189,11 @@ export class AppComponent implements OnInit, OnDestroy {
   private firstNavigationSettled(): Promise<unknown> {
     if (this.router.navigated) return Promise.resolve();
     return firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationEnd)));
+  }
+
+  private async afterFirstScreen(): Promise<void> {
+    await this.firstNavigationSettled();
+    await whenIdle();
   }
 
   checkIsBeingDeleted(): void {
@@ -209,7 +217,10 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   private onPlatformReady(): void {
-    void this.update.checkUpdate().catch((failure: unknown) => this.logger.warn('Update check failed', failure));
+    // Neither check is needed for the first screen: both wait until it is drawn.
+    void this.afterFirstScreen()
+      .then(() => this.update.checkUpdate())
+      .catch((failure: unknown) => this.logger.warn('Update check failed', failure));
     void App.addListener('appStateChange', ({ isActive }) => this.zone.run(() => void this.onResume(isActive)));
     void this.lockOrientation();
   }
@@ -230,7 +241,7 @@ export class AppComponent implements OnInit, OnDestroy {
     try {
       const info = await Device.getInfo();
       const width = this.platform.width();
-      if (info.model.includes('iPhone') || (this.platformName === 'android' && width < AppConstants.TABLET_MIN_WIDTH)) {
+      if (info.model.includes('iPhone') || (this.platformName === 'android' && width < TABLET_MIN_WIDTH)) {
         void ScreenOrientation.lock({ orientation: 'portrait' });
       } else if (this.platformName === 'android') {
         void ScreenOrientation.unlock();

@@ -22,6 +22,7 @@ import type { AppContentStore } from '../stores/app-content-store';
 import type { PersonAttributes, PersonContact } from '../stores/user-record';
 import type { UserStore } from '../stores/user-store';
 import type { LocalValues, NetworkCheck, PlatformReadiness, Translator } from './api-dependencies';
+import { noteWrite } from './shared-reads';
 import {
   CONTENT_LANGUAGE,
   type EventOrNone,
@@ -209,10 +210,12 @@ export abstract class ApiCore {
   // ---- Event writes ----
 
   async createKovaltEvent(event: KovaltEvent): Promise<PagedResponse> {
+    noteWrite(event.eventType);
     return this.eventService.create(event, this.requirePerson());
   }
 
   async createPatientKovaltEvent(event: KovaltEvent): Promise<PagedResponse> {
+    noteWrite(event.eventType);
     const patientId = await this.requirePatient();
     return this.eventService.create(event, patientId);
   }
@@ -222,6 +225,7 @@ export abstract class ApiCore {
     id: string,
     changes: Partial<KovaltEvent> = {},
   ): Promise<PagedResponse> {
+    noteWrite(type);
     return this.eventService.update(this.updateBody(type, id, changes), this.requirePerson());
   }
 
@@ -230,6 +234,7 @@ export abstract class ApiCore {
     id: string,
     changes: Partial<KovaltEvent> = {},
   ): Promise<PagedResponse> {
+    noteWrite(type);
     const patientId = await this.requirePatient();
     return this.eventService.update(this.updateBody(type, id, changes), patientId);
   }
@@ -240,6 +245,7 @@ export abstract class ApiCore {
     id: string,
     attributes?: Record<string, unknown>,
   ): Promise<PagedResponse> {
+    noteWrite(type);
     return this.eventService.update(this.deleteBody(type, id, attributes), this.requirePerson());
   }
 
@@ -248,6 +254,7 @@ export abstract class ApiCore {
     id: string,
     attributes?: Record<string, unknown>,
   ): Promise<PagedResponse> {
+    noteWrite(type);
     const patientId = await this.requirePatient();
     return this.eventService.update(this.deleteBody(type, id, attributes), patientId);
   }
@@ -255,11 +262,13 @@ export abstract class ApiCore {
   // ---- Person writes ----
 
   updateUser(person: PersonRecord): Promise<PagedResponse> {
+    noteWrite('person');
     return this.personService.update(person);
   }
 
   /** Sends only the given attributes; the backend keeps the others. The user record is not changed. */
   updateUserAttributes(attributes: PersonAttributes): Promise<PagedResponse> {
+    noteWrite('person');
     const user = this.userStore.user;
     return this.personService.update({
       id: user.id,
@@ -275,6 +284,7 @@ export abstract class ApiCore {
       ...toJS(this.userStore.user.attributes ?? {}),
       [name]: value,
     };
+    noteWrite('person');
     try {
       await this.personService.update({ id: this.userStore.user.id, attributes });
     } catch (error) {
@@ -287,10 +297,12 @@ export abstract class ApiCore {
   }
 
   createUser(person: PersonRecord): Promise<PagedResponse> {
+    noteWrite('person');
     return this.personService.create(person);
   }
 
   async updatePatientAttributes(attributes: PersonAttributes): Promise<PagedResponse> {
+    noteWrite('person');
     const user = this.userStore.user;
     return this.personService.update({
       id: await this.requirePatient(),

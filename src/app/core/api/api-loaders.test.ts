@@ -290,6 +290,27 @@ describe('ApiService loaders', () => {
     });
   });
 
+  it('one read of the medication record serves the asks of a start; a save of a record reads again', async () => {
+    const { api, backend, userStore } = await fakeGateway();
+    backend.list(/events$/, [{ attributes: { medication: { id: 'n1' } } }]);
+    const reads = () =>
+      backend.calls.filter((c) => c.method === 'GET' && /events$/.test(c.path)).length;
+    await Promise.all([api.getMedicationRecord(), api.getMedicationRecord()]);
+    await api.getMedicationRecord();
+    expect(reads()).toBe(1);
+    await api.updateUserAttributes({ timezone: { offset: -300, name: 'America/New_York' } });
+    await api.getMedicationRecord();
+    expect(reads()).toBe(1);
+    await api.createPatientKovaltEvent({
+      eventType: 'medication-record',
+      attributes: { medication: { id: 'n2' } },
+    });
+    backend.list(/events$/, [{ attributes: { medication: { id: 'n2' } } }]);
+    await api.getMedicationRecord();
+    expect(reads()).toBe(2);
+    expect(userStore.user.medicationRecord?.[0]?.['id']).toBe('n2');
+  });
+
   describe('content and engagement', () => {
     it("keeps the active pharmacies and finds the user's one whatever its letter case", async () => {
       const { api, backend, userStore, contentStore } = await fakeGateway({

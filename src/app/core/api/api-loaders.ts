@@ -22,6 +22,7 @@ import type {
   UserRecord,
 } from '../stores/user-record';
 import { ApiCore } from './api-core';
+import { shareRead } from './shared-reads';
 import {
   asEvent,
   CONTENT_LANGUAGE,
@@ -38,6 +39,8 @@ export const NOTIFY_SPP_DOSE_CHANGE = 'notify-spp-dose-change';
 export const MEDICATIONS_ASSET_TYPE = 'medications';
 export const FEATURE_FLAG_ASSET_TYPE = 'feature-flag';
 export const LAB_TEST_CATEGORY = 'labTestReminders';
+/** How long a finished read of a record that start-up asks for twice answers a repeated ask. */
+export const START_READ_REUSE_MS = 10_000;
 /** Seconds after which a token renewal that failed offline is tried again. */
 export const OFFLINE_TOKEN_RETRY_SECONDS = 10;
 
@@ -223,7 +226,28 @@ export abstract class ApiLoaders extends ApiCore {
     return (await this.readMedications()) ?? [];
   }
 
-  async getMedicationRecord(): Promise<void> {
+  /**
+   * The start's refresh and the home tab both ask within moments; one read serves both (a write
+   * in between, or a few seconds, and the next call reads again).
+   */
+  getMedicationRecord(): Promise<void> {
+    return shareRead(
+      this.readScope(),
+      `medicationRecord:${this.getPersonId() ?? ''}`,
+      () => this.loadMedicationRecord(),
+      {
+        reuseMs: START_READ_REUSE_MS,
+        kind: this.eventTypes.medicationRecord,
+      },
+    );
+  }
+
+  /** Reads are shared among the gateways of one backend client. */
+  private readScope(): object {
+    return this.kovaltProvider.kovaltService ?? this;
+  }
+
+  private async loadMedicationRecord(): Promise<void> {
     const event = asEvent(await this.getLatestPatientEvent(this.eventTypes.medicationRecord));
     const medication = event?.attributes?.['medication'];
     runInAction(() => {
@@ -273,7 +297,16 @@ export abstract class ApiLoaders extends ApiCore {
     }
   }
 
-  async getLastSppDoseChangeNotification(): Promise<void> {
+  getLastSppDoseChangeNotification(): Promise<void> {
+    return shareRead(
+      this.readScope(),
+      `doseChangeNotice:${this.getPersonId() ?? ''}`,
+      () => this.loadLastSppDoseChangeNotification(),
+      { reuseMs: START_READ_REUSE_MS, kind: NOTIFY_SPP_DOSE_CHANGE },
+    );
+  }
+
+  private async loadLastSppDoseChangeNotification(): Promise<void> {
     const event = asEvent(await this.getLatestPatientEvent(NOTIFY_SPP_DOSE_CHANGE));
     runInAction(() => {
       this.userStore.user.lastSppDoseChangeNotification = event ?? null;

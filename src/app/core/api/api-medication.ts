@@ -15,6 +15,7 @@ import {
   type KovaltEvent,
   toIsoTime,
 } from './api-types';
+import { noteWrite } from './shared-reads';
 
 /** Name of the dose-answer events. */
 export const MEDICATION_EVENT_NAME = 'medication-event';
@@ -331,6 +332,7 @@ export abstract class ApiMedicationOperations extends ApiLoaders {
     reminderType: 'med' | 'lab',
     reminder: Record<string, unknown>,
   ): Promise<unknown> {
+    noteWrite(this.eventTypes.reminders);
     const reply = await this.eventService.update(
       {
         eventType: this.eventTypes.reminders,

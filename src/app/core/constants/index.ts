@@ -11,3 +11,4 @@ export * from './overview-steps';
 export * from './quick-tour-slides';
 export * from './storage-keys';
 export * from './symptom-enums';
+export * from './app-constants-table';

@@ -3,7 +3,8 @@ import { Router } from '@angular/router';
 
 import type { AuthState } from '../../sdk';
 import { KovaltProvider } from '../../sdk';
-import { OnboardingPageNames, StorageKeys } from '../constants';
+import { OnboardingPageNames } from '../constants/onboarding-pages';
+import { StorageKeys } from '../constants/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { UserStore } from '../stores/user-store';
 
@@ -29,6 +30,16 @@ export class AuthGuard {
   }
 
   async canActivate(): Promise<boolean> {
+    const target = await this.refusal();
+    if (target) {
+      void this.router.navigate(target);
+      return false;
+    }
+    return true;
+  }
+
+  /** Where a refused navigation goes instead, or null when it may go on. */
+  async refusal(): Promise<string[] | null> {
     await this.storage.initTable(StorageKeys.ONBOARDING);
     await this.storage.initTable(StorageKeys.AUTH_STATE);
     const onboarding = (await this.storage.get<OnboardingRecordRow>(StorageKeys.ONBOARDING)) ?? {};
@@ -43,23 +54,18 @@ export class AuthGuard {
     const complete = onboarding.complete === true;
 
     if (this.isAuthenticated()) {
-      if (!complete && page !== '' && page !== OnboardingPageNames.inviteCode) return this.redirect(['welcome-back']);
-      return true;
+      if (!complete && page !== '' && page !== OnboardingPageNames.inviteCode) return ['welcome-back'];
+      return null;
     }
     // The onboarding record outlives sign-out on a phone, so the hand-over row into the app
     // needs a live session as well.
-    if (complete && page === OnboardingPageNames.onboardingTransition && this.holdsSession()) return true;
-    if (complete) return this.redirect(['login', 'guard']);
-    if (page === '' || page === 'hello') return this.redirect(['hello']);
-    return this.redirect(['welcome-back']);
+    if (complete && page === OnboardingPageNames.onboardingTransition && this.holdsSession()) return null;
+    if (complete) return ['login', 'guard'];
+    if (page === '' || page === 'hello') return ['hello'];
+    return ['welcome-back'];
   }
 
   private holdsSession(): boolean {
     return !!this.kovalt.authService?.user?.accessToken;
-  }
-
-  private redirect(commands: string[]): false {
-    void this.router.navigate(commands);
-    return false;
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
-import { StorageKeys } from '../constants';
+import { StorageKeys } from '../constants/storage-keys';
 import { StorageService } from '../storage/storage.service';
 
 /** Keeps a locked-out app on the lockout page. */
@@ -13,12 +13,18 @@ export class LockoutGuard {
   ) {}
 
   async canActivate(): Promise<boolean> {
-    await this.storage.initTable(StorageKeys.USER);
-    const user = await this.storage.get<{ isLockedOut?: unknown }>(StorageKeys.USER);
-    if (user?.isLockedOut === true) {
-      void this.router.navigate(['lockout']);
+    const target = await this.refusal();
+    if (target) {
+      void this.router.navigate(target);
       return false;
     }
     return true;
+  }
+
+  /** Where a refused navigation goes instead, or null when it may go on. */
+  async refusal(): Promise<string[] | null> {
+    await this.storage.initTable(StorageKeys.USER);
+    const user = await this.storage.get<{ isLockedOut?: unknown }>(StorageKeys.USER);
+    return user?.isLockedOut === true ? ['lockout'] : null;
   }
 }

@@ -9,7 +9,10 @@ import { AuthGuard } from '../guards/auth.guard';
 import { CaregiverGuard } from '../guards/caregiver.guard';
 import { LockoutGuard } from '../guards/lockout.guard';
 import { TABS_ROUTES } from '../../home/tabs/tabs.routes';
+import { firstValueFrom, of } from 'rxjs';
+
 import { APP_ROUTES } from './app-routing.module';
+import { IdlePreloadingStrategy, wantsPreload } from './idle-preloading.strategy';
 
 const L = [LockoutGuard];
 const S = [AuthGuard];
@@ -222,7 +225,10 @@ describe('AppRoutingModule navigation', () => {
         provideRouter(withStubPages(APP_ROUTES)),
         provideTranslateService({ lang: 'en' }),
         // The guards' decisions have their own tests; here every route is open.
-        ...[LockoutGuard, AuthGuard, CaregiverGuard].map((guard) => ({ provide: guard, useValue: { canActivate: () => true } })),
+        ...[LockoutGuard, AuthGuard, CaregiverGuard].map((guard) => ({
+          provide: guard,
+          useValue: { canActivate: () => true, refusal: async () => null },
+        })),
       ],
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
@@ -246,5 +252,97 @@ describe('AppRoutingModule navigation', () => {
 
   it('fails a path that matches no route', async () => {
     await expect(router.navigateByUrl('/no-such-page')).rejects.toThrow(/Cannot match any routes/);
+  });
+});
+
+describe('the tab shell decides before its module loads', () => {
+  let router: Router;
+  let shellLoads: number;
+  const decisions = { lockout: null as string[] | null, auth: null as string[] | null };
+
+  beforeEach(async () => {
+    shellLoads = 0;
+    decisions.lockout = null;
+    decisions.auth = null;
+    const counted = withStubPages(APP_ROUTES).map((route) =>
+      route.path === '' && route.loadChildren
+        ? { ...route, loadChildren: () => (shellLoads++, StubTabsModule) }
+        : route,
+    );
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot()],
+      providers: [
+        provideRouter(counted),
+        provideTranslateService({ lang: 'en' }),
+        { provide: LockoutGuard, useValue: { canActivate: async () => !decisions.lockout, refusal: async () => decisions.lockout } },
+        { provide: AuthGuard, useValue: { canActivate: async () => !decisions.auth, refusal: async () => decisions.auth } },
+        { provide: CaregiverGuard, useValue: { canActivate: () => true } },
+      ],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    await RouterTestingHarness.create();
+    router = TestBed.inject(Router);
+  });
+
+  it.each([
+    ['a fresh install', null, ['hello'], '/hello'],
+    ['a finished onboarding without a session', null, ['login', 'guard'], '/login/guard'],
+    ['a locked-out device, also signed out', ['lockout'], ['hello'], '/lockout'],
+  ])('%s goes to its page without fetching the shell', async (_case, lockout, auth, landed) => {
+    decisions.lockout = lockout;
+    decisions.auth = auth;
+    await router.navigateByUrl('/');
+    await ionicElementsReady();
+    expect(router.url).toBe(landed);
+    expect(shellLoads).toBe(0);
+  });
+
+  it('other pages never fetch the shell; a signed-in start does', async () => {
+    await router.navigateByUrl('/hello');
+    await router.navigateByUrl('/goal-types');
+    expect(shellLoads).toBe(0);
+    await router.navigateByUrl('/');
+    await ionicElementsReady();
+    expect(router.url).toBe('/tabs/homeTab');
+    expect(shellLoads).toBe(1);
+  });
+
+  it('moving between tabs asks the session decision nothing more', async () => {
+    await router.navigateByUrl('/');
+    const auth = TestBed.inject(AuthGuard) as unknown as { refusal: () => Promise<unknown> };
+    const asked = vi.spyOn(auth, 'refusal');
+    await router.navigateByUrl('/tabs/goalsTab');
+    await router.navigateByUrl('/tabs/homeTab');
+    await ionicElementsReady();
+    expect(router.url).toBe('/tabs/homeTab');
+    expect(asked).not.toHaveBeenCalled();
+  });
+});
+
+describe('background fetching of the pages a user reaches next', () => {
+  const route = (preloadFrom?: string[]): Route => ({ path: 'x', data: preloadFrom ? { preloadFrom } : {} });
+
+  it.each([
+    [['/hello'], '/hello', true],
+    [['/hello'], '/hello?code=123456', true],
+    [['/tabs'], '/tabs/homeTab', true],
+    [['/tabs'], '/tabsy', false],
+    [['/login'], '/login/guard', true],
+    [['/hello'], '/tabs/homeTab', false],
+    [undefined, '/hello', false],
+  ])('preloadFrom %j on %s: %s', (from, url, wanted) => {
+    expect(wantsPreload(route(from), url)).toBe(wanted);
+  });
+
+  it('fetches nothing that is not asked for, and what is asked for only when idle', async () => {
+    const url = { value: '/hello' };
+    const strategy = new IdlePreloadingStrategy({ get url() { return url.value; } } as unknown as Router);
+    const loads: string[] = [];
+    const load = (name: string) => () => (loads.push(name), of(name));
+    strategy.preload(route(['/tabs']), load('shell-only')).subscribe();
+    const done = firstValueFrom(strategy.preload(route(['/hello']), load('invite-code')));
+    expect(loads).toEqual([]);
+    await done;
+    expect(loads).toEqual(['invite-code']);
   });
 });

@@ -1,14 +1,21 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, Route, RouterModule, Routes } from '@angular/router';
+import { Route, RouterModule, Routes } from '@angular/router';
 
 import { environment } from '../../../environments/environment';
 import { AuthGuard } from '../guards/auth.guard';
 import { LockoutGuard } from '../guards/lockout.guard';
+import { IdlePreloadingStrategy, type PreloadData } from './idle-preloading.strategy';
+import { ShellEntryGuard } from './shell-entry.guard';
 
 const LOCKOUT = [LockoutGuard];
 const SESSION = [AuthGuard];
 // Lockout first: a locked-out user who is also signed out must still end on the lockout page.
 const LOCKOUT_AND_SESSION = [LockoutGuard, AuthGuard];
+
+// Fetched in the background only from the pages that lead there (see IdlePreloadingStrategy).
+const FROM_HELLO: PreloadData = { preloadFrom: ['/hello'] };
+const FROM_SHELL: PreloadData = { preloadFrom: ['/tabs'] };
+const INTO_SHELL: PreloadData = { preloadFrom: ['/login', '/onboarding-transition'] };
 
 // A developer page that writes test data on the backend; never shipped.
 const DEVELOPER_ROUTES: Route[] = [
@@ -23,7 +30,9 @@ const DEVELOPER_ROUTES: Route[] = [
 export const APP_ROUTES: Routes = [
   {
     path: '',
+    canMatch: [ShellEntryGuard],
     canActivate: LOCKOUT_AND_SESSION,
+    data: INTO_SHELL,
     loadChildren: () => import('../../home/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {
@@ -87,6 +96,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: 'conversation',
+    data: FROM_SHELL,
     canActivate: LOCKOUT,
     loadChildren: () => import('../../conversation/conversation/chatbot.module').then((m) => m.ChatbotPageModule),
   },
@@ -136,6 +146,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: 'profile',
+    data: FROM_SHELL,
     canActivate: LOCKOUT_AND_SESSION,
     loadChildren: () => import('../../profile/profile/profile.module').then((m) => m.ProfilePageModule),
   },
@@ -220,6 +231,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: 'invite-code',
+    data: FROM_HELLO,
     canActivate: LOCKOUT,
     loadChildren: () => import('../../onboarding/invite-code/invite-code.module').then((m) => m.InviteCodePageModule),
   },
@@ -316,6 +328,7 @@ export const APP_ROUTES: Routes = [
   },
   {
     path: 'login/:onboarding',
+    data: FROM_HELLO,
     canActivate: LOCKOUT,
     loadChildren: () => import('../../onboarding/login/login.module').then((m) => m.LoginPageModule),
   },
@@ -453,7 +466,7 @@ export const APP_ROUTES: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(APP_ROUTES, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(APP_ROUTES, { preloadingStrategy: IdlePreloadingStrategy })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

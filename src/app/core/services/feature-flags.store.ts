@@ -32,6 +32,7 @@ export class FeatureFlagsStore {
 
   private readonly logger: Logger;
   private autosave?: IReactionDisposer;
+  private fetching?: Promise<void>;
 
   constructor(
     private readonly api: ApiService,
@@ -55,8 +56,18 @@ export class FeatureFlagsStore {
     }
   }
 
-  /** Fetches the asset and takes its features; a failed fetch fails and keeps what the store had. */
-  async getFeatureFlags(): Promise<void> {
+  /**
+   * Fetches the asset and takes its features; a failed fetch fails and keeps what the store had.
+   * Callers that ask while a fetch is in flight (start-up and the first refresh) share it.
+   */
+  getFeatureFlags(): Promise<void> {
+    this.fetching ??= this.fetchFeatureFlags().finally(() => {
+      this.fetching = undefined;
+    });
+    return this.fetching;
+  }
+
+  private async fetchFeatureFlags(): Promise<void> {
     const asset = (await this.api.getFeatureFlags()) as FeatureFlagAsset | null | undefined;
     if (!asset?.attributes) {
       return;

@@ -54,6 +54,17 @@ describe('feature flags', () => {
     document.body.innerHTML = '';
   });
 
+  it('start-up and the first refresh asking at once share one fetch; a later ask fetches again', async () => {
+    const { store, gateway } = await setup();
+    const asset = { attributes: { FeatureSet: { featureset: { features: [{ id: FeatureIds.temporalMenu, active: true }] } } } };
+    gateway.getFeatureFlags.mockResolvedValue(asset);
+    await Promise.all([store.getFeatureFlags(), store.getFeatureFlags()]);
+    expect(gateway.getFeatureFlags).toHaveBeenCalledTimes(1);
+    await store.getFeatureFlags();
+    expect(gateway.getFeatureFlags).toHaveBeenCalledTimes(2);
+    expect(store.features).toEqual([{ id: FeatureIds.temporalMenu, active: true }]);
+  });
+
   it('treats every feature as off, and hides flagged elements, until the first fetch of the run succeeds', async () => {
     const { store, provider, storage, refresh } = await setup();
     await storage.save('FEATURE_FLAGS', [{ id: FeatureIds.temporalMenu, active: true }]);

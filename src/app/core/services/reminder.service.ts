@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { toJS } from 'mobx';
-import { RRule } from 'rrule';
 
 import { CardStatus } from '../constants/app-constants';
 import { CycleCalculator } from '../helpers/cycle-calculator';
@@ -23,7 +22,9 @@ export function medReminderRule(now: Date): string {
 
 /** One occurrence at the test's time. */
 export function labReminderRule(time: Date): string {
-  return new RRule({ freq: RRule.DAILY, count: 1, wkst: RRule.WE, dtstart: time }).toString();
+  // Written out as the recurrence library writes it, so that saving a reminder needs no library.
+  const start = time.toISOString().replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
+  return `DTSTART:${start}\nRRULE:FREQ=DAILY;COUNT=1;WKST=WE`;
 }
 
 /** Builds and saves the medication and lab-test reminder records; each save is a new backend event. */

@@ -1,5 +1,5 @@
 import { Injectable, Optional } from '@angular/core';
-import { toJS } from 'mobx';
+import { computed, type IComputedValue, toJS } from 'mobx';
 
 import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import { Logger } from '../../sdk/logger/logger';
@@ -53,6 +53,9 @@ function ndc8Of(value: unknown): string | undefined {
 @Injectable({ providedIn: 'root' })
 export class UserProvider {
   private readonly logger: Logger;
+  /** Kept alive so that reads outside a reaction (handlers, pages) are cached as well. */
+  private readonly currentMedication: IComputedValue<MedicationRecord & Partial<MedicationInfo>> =
+    computed(() => this.computeMedication(), { keepAlive: true });
 
   constructor(
     private readonly edition: EditionService,
@@ -148,7 +151,11 @@ export class UserProvider {
    * person types and caregivers without a code fall back on the first catalogue entry.
    */
   get medication(): MedicationRecord & Partial<MedicationInfo> {
-    const user = toJS(this.userStore.user) as UserRecord;
+    return this.currentMedication.get();
+  }
+
+  private computeMedication(): MedicationRecord & Partial<MedicationInfo> {
+    const user: UserRecord = this.userStore.user;
     const record = (toJS(this.userStore.medicationRecord[0]) ?? {}) as MedicationRecord;
     const types = user.personTypes;
     const typesUnknown = !Array.isArray(types) || types.length === 0;

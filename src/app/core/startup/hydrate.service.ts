@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 
 import { KovaltProvider, Logger } from '../../sdk';
-import { AppConstants, StorageKeys } from '../constants';
+import { THEME_STORAGE_KEY } from '../constants/app-constants';
+import { StorageKeys } from '../constants/storage-keys';
 import { isEditionId } from '../services/edition.service';
 import { InstanceProvider } from '../services/instance.provider';
 import { RefreshService } from '../services/refresh.service';
@@ -49,7 +50,7 @@ export class HydrateService {
   }
 
   async restoreThemeFromStorage(): Promise<void> {
-    const edition = globalThis.localStorage?.getItem(AppConstants.THEME_STORAGE_KEY);
+    const edition = globalThis.localStorage?.getItem(THEME_STORAGE_KEY);
     if (edition && isEditionId(edition)) {
       this.instances.createInstance(edition);
     } else if (edition) {

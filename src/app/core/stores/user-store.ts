@@ -3,13 +3,14 @@ import './mobx-config';
 
 import { Injectable, Optional } from '@angular/core';
 import { action, computed, type IReactionDisposer, makeObservable, observable, reaction, runInAction, toJS } from 'mobx';
-import { RRule, RRuleSet, rrulestr } from 'rrule';
+import type { RRule, RRuleSet } from 'rrule';
 
 import { Logger } from '../../sdk/logger/logger';
 import { ADL_CURRENT_WEEK, HIDE_QUICK_TOUR_STORAGE_KEY, PERSIST_DATA } from '../constants/app-constants';
 import { GOAL_TYPE_IDS } from '../constants/goal-tables';
 import { StorageKeys } from '../constants/storage-keys';
 import { type DateInput, dayjs, toMs, weekOf } from '../helpers/dates';
+import { loadRrule, rruleIfLoaded } from '../helpers/rrule-loader';
 import { type FourWeeksChartData, getFourWeeksChartData, type GoalEvent, type GoalLogEntry } from '../helpers/goal-utils';
 import type { MilestoneEvent, MilestoneResponse } from '../helpers/milestone-utils';
 import { StorageService } from '../storage/storage.service';
@@ -61,9 +62,18 @@ export interface LabReminderDisplay extends Omit<LabReminder, 'date'> {
 
 type RuleLike = { options?: { freq?: number | null } } | RRule | RRuleSet | null | undefined;
 
+/** The recurrence library's frequency names, by its frequency numbers. */
+const FREQUENCY_NAMES = ['YEARLY', 'MONTHLY', 'WEEKLY', 'DAILY', 'HOURLY', 'MINUTELY', 'SECONDLY'] as const;
+
+/** The parsed rule; null when it does not parse, or while the recurrence library is still on its way. */
 function parseRule(text: string): RRule | RRuleSet | null {
+  const lib = rruleIfLoaded();
+  if (!lib) {
+    void loadRrule().catch(() => undefined);
+    return null;
+  }
   try {
-    return rrulestr(text);
+    return lib.rrulestr(text);
   } catch {
     return null;
   }
@@ -73,8 +83,13 @@ function occurrencesOf(rule: RRule | RRuleSet): Date[] {
   return rule.all((_, i) => i < MAX_OCCURRENCES);
 }
 
+/** The first occurrence alone: a daily rule of ten years need not be expanded to find it. */
+function firstOccurrenceOf(rule: RRule | RRuleSet): Date | undefined {
+  return rule.all((_, i) => i < 1)[0];
+}
+
 function frequencyOf(rule: RuleLike): number | null | undefined {
-  if (rule instanceof RRuleSet) {
+  if (rule && 'rrules' in rule && typeof rule.rrules === 'function') {
     return rule.rrules()[0]?.options.freq;
   }
   return rule?.options?.freq;
@@ -141,7 +156,8 @@ export class UserStore {
       caregiverStatus: computed,
       caregiverStatusKey: computed,
       isBeingDeleted: computed,
-      medReminder: computed,
+      // Read by the dose cards, handlers and services alike: cached until the reminder changes.
+      medReminder: computed({ keepAlive: true }),
       labReminder: computed,
       setupNewUser: action,
       updateUser: action,
@@ -289,13 +305,13 @@ export class UserStore {
       return null;
     }
     const rule = parseRule(reminder.rrule);
-    const occurrences = rule ? occurrencesOf(rule) : [];
-    if (!rule || !occurrences.length) {
+    const first = rule ? firstOccurrenceOf(rule) : undefined;
+    if (!rule || !first) {
       return null;
     }
     return {
       ...toJS(reminder),
-      date: this.getFrequencyString(rule, occurrences[0]),
+      date: this.getFrequencyString(rule, first),
       ...MED_REMINDER_DISPLAY,
     };
   }
@@ -451,7 +467,7 @@ export class UserStore {
   /** "Daily at 9:00 AM"; "At 9:00 AM" without a frequency; the frequency alone without a valid date. */
   getFrequencyString(rule: RuleLike, date: unknown): string {
     const freq = frequencyOf(rule);
-    const name = typeof freq === 'number' ? (RRule.FREQUENCIES[freq] ?? '') : '';
+    const name = typeof freq === 'number' ? (FREQUENCY_NAMES[freq] ?? '') : '';
     const frequency = name ? name.charAt(0) + name.slice(1).toLowerCase() : '';
     const ms = toMs(date);
     if (Number.isNaN(ms)) {
@@ -472,6 +488,7 @@ export class UserStore {
 
   /** Creates the store's tables, loads the record and starts the autosave. */
   async initStore(): Promise<void> {
+    const rrule = loadRrule();
     this.storageKey = StorageKeys.USER;
     for (const table of [
       StorageKeys.USER,
@@ -485,6 +502,9 @@ export class UserStore {
     }
     await this.getData();
     this.startAutosave();
+    // A signed-in start shows its reminders at once; a signed-out one need not wait.
+    if (this.user.loaded) await rrule;
+    else rrule.catch(() => undefined);
   }
 
   async getData(): Promise<void> {

@@ -12,11 +12,23 @@ export const TABS_ROUTES: Routes = [
       {
         path: 'homeTab',
         canActivate: [CaregiverGuard],
-        children: [{ path: '', loadChildren: () => import('../home-tab/home.module').then((m) => m.HomePageModule) }],
+        children: [
+          {
+            path: '',
+            data: { preloadFrom: ['/login', '/onboarding-transition'] },
+            loadChildren: () => import('../home-tab/home.module').then((m) => m.HomePageModule),
+          },
+        ],
       },
       {
         path: 'goalsTab',
-        children: [{ path: '', loadChildren: () => import('../../goals/goals-tab/goals.module').then((m) => m.GoalsPageModule) }],
+        children: [
+          {
+            path: '',
+            data: { preloadFrom: ['/tabs'] },
+            loadChildren: () => import('../../goals/goals-tab/goals.module').then((m) => m.GoalsPageModule),
+          },
+        ],
       },
       {
         path: 'resources',
@@ -24,6 +36,7 @@ export const TABS_ROUTES: Routes = [
           { path: '', redirectTo: 'all', pathMatch: 'full' },
           {
             path: 'all',
+            data: { preloadFrom: ['/tabs'] },
             loadChildren: () => import('../../resources/resources-all/resources.module').then((m) => m.ResourcesPageModule),
           },
           {

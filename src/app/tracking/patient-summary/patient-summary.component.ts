@@ -1,4 +1,4 @@
-import { Component, Input, Optional } from '@angular/core';
+import { Component, Input, OnInit, Optional } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { close } from 'ionicons/icons';
@@ -17,7 +17,7 @@ import { SUMMARY_PERIODS, type SummaryOpener } from './summary-periods';
   styleUrls: ['./patient-summary.component.scss'],
   standalone: false,
 })
-export class PatientSummaryComponent {
+export class PatientSummaryComponent implements OnInit {
   @Input() readonly modalParent?: SummaryOpener;
 
   protected readonly closeIcon = close;
@@ -34,6 +34,10 @@ export class PatientSummaryComponent {
     private readonly alerts: AlertController,
     @Optional() private readonly modals: ModalController | null,
   ) {}
+
+  ngOnInit(): void {
+    this.summary.prepare();
+  }
 
   protected get placeholder(): string {
     return this.translate.instant('PATIENT_SUMMARY.SELECT_NUMBER_OF_MONTHS') as string;

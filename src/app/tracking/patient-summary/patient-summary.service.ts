@@ -10,7 +10,7 @@ import { UserStore } from '../../core/stores/user-store';
 import { PDF_VIEWER, type PdfViewerBridge } from '../../shared/pdf/pdf-viewer';
 import { buildAdlReport, type AdlReport } from './report/adl-report';
 import { buildAdlReportDocument } from './report/adl-report-document';
-import { createSummaryPdf } from './report/pdf-generator';
+import { createSummaryPdf, preloadSummaryPdf } from './report/pdf-generator';
 import {
   monthList,
   periodStart,
@@ -19,6 +19,7 @@ import {
   type SummaryMonth,
 } from './report/summary-data';
 import { buildSummaryDocument, DovrelaImpactPictures, type SummaryEdition } from './report/summary-document';
+import { drawDayMarks } from './report/summary-marks';
 import { SUMMARY_FILE_NAME } from './report/summary-settings';
 import { drawTopSymptomsChart } from './report/top-symptoms-chart';
 
@@ -51,6 +52,11 @@ export class PatientSummaryService {
     @Inject(SUMMARY_FILE_SYSTEM) private readonly fs: SummaryFileSystem,
     @Inject(PDF_VIEWER) private readonly viewer: PdfViewerBridge,
   ) {}
+
+  /** When the summary is offered: the generator is fetched while the user picks a period. */
+  prepare(): void {
+    preloadSummaryPdf();
+  }
 
   get theme(): EditionId {
     return this.userProvider.getTheme();
@@ -86,8 +92,8 @@ export class PatientSummaryService {
       const period = `${report.months[0]?.monthYear ?? ''} - ${report.months[report.months.length - 1]?.monthYear ?? ''}`;
       return buildAdlReportDocument(report, { ...info, subject: `Patient Summary ${period}` });
     }
-    const data = await this.getSummaryData(months, edition);
-    const document = await buildSummaryDocument(data, edition as SummaryEdition, drawTopSymptomsChart);
+    const [data, marks] = await Promise.all([this.getSummaryData(months, edition), drawDayMarks()]);
+    const document = await buildSummaryDocument(data, edition as SummaryEdition, drawTopSymptomsChart, marks);
     const period = `${data[data.length - 1]?.period ?? ''} - ${data[0]?.period ?? ''}`;
     return { ...document, info: { ...document.info, ...info, subject: `Patient Summary ${period}` } };
   }
@@ -122,6 +128,8 @@ export class PatientSummaryService {
    */
   async generateAndOpen(months: number, tab: SummaryTab | null = null): Promise<SummaryOutcome> {
     const platform = this.platform.getPlatform();
+    // The generator and its fonts load while the data is read and the document built.
+    preloadSummaryPdf();
     const pdf = await createSummaryPdf(await this.buildDocument(months));
     if (platform === 'web') {
       const url = URL.createObjectURL(await pdf.getBlob());

@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { computed } from 'mobx';
 
 import { ApiService } from '../../../core/api/api.service';
 import { AnalyticsPageNames, AnalyticsService } from '../../../core/services/analytics.service';
@@ -63,13 +64,21 @@ export class MedicationCardsContainerComponent {
     return this.userProvider.medication;
   }
 
-  protected get cycle(): CycleInputs {
+  // Computed: the template reads these several times on every change detection.
+  private readonly cycleValue = computed((): CycleInputs => {
     const reminder = this.userStore.medReminder;
     return {
       cardType: reminder?.cardType ?? undefined,
       nextCycleChange: reminder?.nextCycleChange ?? null,
       startDate: (this.userStore.medicationRecord[0]?.['startDate'] as string | null | undefined) ?? null,
     };
+  });
+  private readonly pillId = computed(
+    () => `pill-${this.userProvider.medication.ndcCode ?? this.userProvider.medication.id ?? ''}`,
+  );
+
+  protected get cycle(): CycleInputs {
+    return this.cycleValue.get();
   }
 
   protected get medReminderStatus(): string {
@@ -96,7 +105,7 @@ export class MedicationCardsContainerComponent {
   }
 
   protected get pillElementId(): string {
-    return `pill-${this.userMedication.ndcCode ?? this.userMedication.id ?? ''}`;
+    return this.pillId.get();
   }
 
   protected get nextCycleStartDateFormatted(): string {

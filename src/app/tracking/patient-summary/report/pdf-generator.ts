@@ -24,6 +24,11 @@ function loadPdfMake(): Promise<PdfMake> {
   return loading;
 }
 
+/** Starts fetching the generator and its fonts ahead of the first summary; a failure is left to that summary. */
+export function preloadSummaryPdf(): void {
+  loadPdfMake().catch(() => undefined);
+}
+
 export async function createSummaryPdf(document: TDocumentDefinitions): Promise<TCreatedPdf> {
   const pdfMake = await loadPdfMake();
   return pdfMake.createPdf(document);

@@ -142,8 +142,80 @@ function plainMs(text: unknown): number {
   return d.isValid() ? d.valueOf() : NaN;
 }
 
-const dayKeyOf = (ms: number) => (Number.isNaN(ms) ? '' : dayjs(ms).format('YYYY-MM-DD'));
-const monthKeyOf = (ms: number) => (Number.isNaN(ms) ? '' : dayjs(ms).format('YYYY-MM'));
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** Local "YYYY-MM" or "YYYY-MM-DD" of an instant; "" for no instant. */
+function localKey(ms: number, withDay: boolean): string {
+  if (Number.isNaN(ms)) return '';
+  const d = new Date(ms);
+  const month = `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}`;
+  return withDay ? `${month}-${pad2(d.getDate())}` : month;
+}
+
+const dayKeyOf = (ms: number) => localKey(ms, true);
+const monthKeyOf = (ms: number) => localKey(ms, false);
+
+/**
+ * The times of one event, read once: a year's summary looks at every event once per month and
+ * per day, and parsing the same texts again each time made it slow.
+ */
+interface EventTimes {
+  createDay?: string;
+  createUtcMonth?: string;
+  symptomMs?: number;
+  logDay?: string;
+}
+
+const times = new WeakMap<KovaltEvent, EventTimes>();
+
+function timesOf(event: KovaltEvent): EventTimes {
+  let found = times.get(event);
+  if (!found) {
+    found = {};
+    times.set(event, found);
+  }
+  return found;
+}
+
+/** Local day of the event's `createTime`, read as a plain time stamp. */
+function createDayOf(event: KovaltEvent): string {
+  const t = timesOf(event);
+  t.createDay ??= dayKeyOf(plainMs(event.createTime));
+  return t.createDay;
+}
+
+/** Local month of the event's `createTime`, read as UTC. */
+function createUtcMonthOf(event: KovaltEvent): string {
+  const t = timesOf(event);
+  t.createUtcMonth ??= monthKeyOf(readUtcTimestamp(event.createTime));
+  return t.createUtcMonth;
+}
+
+/** Local day of a dose answer: its `timeStamp`, else its `timestamp`. */
+function logDayOf(event: KovaltEvent): string {
+  const t = timesOf(event);
+  if (t.logDay === undefined) {
+    const a = attrs(event);
+    t.logDay = dayKeyOf(plainMs(a['timeStamp'] ?? a['timestamp']));
+  }
+  return t.logDay;
+}
+
+const firstLogs = new WeakMap<readonly KovaltEvent[], Map<string, KovaltEvent>>();
+
+/** The first answer of each day, in the order given: built once per list. */
+function firstLogByDay(logs: readonly KovaltEvent[]): Map<string, KovaltEvent> {
+  let byDay = firstLogs.get(logs);
+  if (!byDay) {
+    byDay = new Map();
+    for (const log of logs) {
+      const key = logDayOf(log);
+      if (key !== '' && !byDay.has(key)) byDay.set(key, log);
+    }
+    firstLogs.set(logs, byDay);
+  }
+  return byDay;
+}
 
 function attrs(event: KovaltEvent): Record<string, unknown> {
   return (event.attributes ?? {}) as Record<string, unknown>;
@@ -151,8 +223,12 @@ function attrs(event: KovaltEvent): Record<string, unknown> {
 
 /** Where a symptom record is placed: its `timeStamp` when it has one, else its `timestamp`. */
 function symptomTime(event: KovaltEvent): number {
-  const a = attrs(event);
-  return readUtcTimestamp(a['timeStamp'] ?? a['timestamp']);
+  const t = timesOf(event);
+  if (t.symptomMs === undefined) {
+    const a = attrs(event);
+    t.symptomMs = readUtcTimestamp(a['timeStamp'] ?? a['timestamp']);
+  }
+  return t.symptomMs;
 }
 
 // ---- Period ----
@@ -183,7 +259,7 @@ export function dayList(month: Date, now: Date = new Date()): Dayjs[] {
 }
 
 function inMonth(ms: number, month: Date): boolean {
-  return monthKeyOf(ms) === dayjs(month).format('YYYY-MM');
+  return monthKeyOf(ms) === monthKeyOf(month.getTime());
 }
 
 // ---- Carry forward ----
@@ -198,7 +274,7 @@ export function carryForwardByDay(
 ): Map<string, unknown> {
   const byDay = new Map<string, unknown>();
   for (const event of events) {
-    byDay.set(dayKeyOf(plainMs(event.createTime)), pick(attrs(event)));
+    byDay.set(createDayOf(event), pick(attrs(event)));
   }
   const result = new Map<string, unknown>();
   let carried: unknown = undefined;
@@ -278,10 +354,7 @@ export function summarizeMonth(
     const key = day.format('YYYY-MM-DD');
     const card = cards.get(key);
     if (card === 'off' || card === 'break') return 'off';
-    const log = logs.find((l) => {
-      const a = attrs(l);
-      return dayKeyOf(plainMs(a['timeStamp'] ?? a['timestamp'])) === key;
-    });
+    const log = firstLogByDay(logs).get(key);
     if (!log) return 'noSymptoms';
     return attrs(log)['taken'] === true ? 'took' : 'missed';
   });
@@ -318,7 +391,7 @@ function summarizeMonthMedication(
   const frequency = carryForwardByDay(days, records, frequencyOf);
   const status = new Map<string, DoseStatus>();
   for (const log of logs) {
-    const key = dayKeyOf(plainMs(log.createTime));
+    const key = createDayOf(log);
     const [ifTaken, ifMissed] = NEXT_STATUS[status.get(key) ?? ''];
     status.set(key, attrs(log)['taken'] === true ? ifTaken : ifMissed);
   }
@@ -407,7 +480,8 @@ export function summarizeJointPainMonth(
   now: Date = new Date(),
 ): SummaryMonth {
   const days = dayList(month, now);
-  const byCreate = (e: KovaltEvent) => inMonth(readUtcTimestamp(e.createTime), month);
+  const monthKey = monthKeyOf(month.getTime());
+  const byCreate = (e: KovaltEvent) => createUtcMonthOf(e) === monthKey;
   const S = symptoms.filter((s) => inMonth(symptomTime(s), month)).reverse();
   const L = logs.filter(byCreate).reverse();
   const R = records.filter(byCreate).reverse();

@@ -102,3 +102,37 @@ describe('the halvora activity report', () => {
     expect(pageCount(pdf)).toBe(8);
   });
 });
+
+describe('day marks drawn once', () => {
+  const log = (day: number, taken: boolean) => {
+    const at = local(2024, 5, day, 9).toISOString();
+    return { createTime: at, isActive: true, attributes: { taken, timeStamp: at } };
+  };
+  const month = summarizeMonth(
+    [log(1, true), log(2, true), log(3, false), log(4, true), log(5, false)],
+    [],
+    [],
+    local(2024, 5, 1, 0),
+    NOW,
+  );
+  const cellsOf = (document: Awaited<ReturnType<typeof buildSummaryDocument>>) =>
+    JSON.stringify(document.content).match(/"(image|svg)":"[^"]{0,12}/g) ?? [];
+
+  it.each(['caspira', 'generic'] as const)('%s: every taken and missed cell names one embedded image', async (edition) => {
+    const document = await buildSummaryDocument([month], edition, drawChart, { taken: PIXEL, missed: PIXEL });
+    const marks = cellsOf(document);
+    expect(marks.filter((m) => m === '"image":"taken').length).toBeGreaterThanOrEqual(3);
+    expect(marks.filter((m) => m === '"image":"missed').length).toBeGreaterThanOrEqual(2);
+    expect(document.images).toEqual({ taken: PIXEL, missed: PIXEL });
+    const pdf = await pdfText(document);
+    // The chart picture and the two marks, each embedded once however many cells show it.
+    expect((pdf.match(/\/Subtype \/Image/g) ?? []).length).toBeLessThanOrEqual(edition === 'caspira' ? 3 : 2);
+  });
+
+  it('without drawn marks the cells keep their vector pictures', async () => {
+    const document = await buildSummaryDocument([month], 'generic', drawChart);
+    expect(cellsOf(document).some((m) => m.startsWith('"svg"'))).toBe(true);
+    expect(cellsOf(document).some((m) => m.startsWith('"image"'))).toBe(false);
+    expect(document.images).toBeUndefined();
+  });
+});

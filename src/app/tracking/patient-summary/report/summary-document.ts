@@ -48,8 +48,18 @@ export interface SummaryPalette {
   dash: () => Content;
 }
 
-const pic = (svg: string, width: number, height: number, margin?: [number, number, number, number]): Content =>
-  ({ svg, width, height, ...(margin ? { margin } : {}) }) as Content;
+/** The day marks that appear in hundreds of cells, by the key of their raster copy. */
+export const DAY_MARKS = { taken: TAKEN_MARK, missed: MISSED_MARK, dash: DASH_MARK, tookOnce: TOOK_ONCE_MARK } as const;
+export type DayMarkImages = Partial<Record<keyof typeof DAY_MARKS, string>>;
+
+// While a document is built: the image key of each mark that has a raster copy. A vector picture
+// is parsed anew for every cell; a named image is embedded once and drawn again wherever it stands.
+let markKeys = new Map<string, string>();
+
+const pic = (svg: string, width: number, height: number, margin?: [number, number, number, number]): Content => {
+  const image = markKeys.get(svg);
+  return { ...(image ? { image } : { svg }), width, height, ...(margin ? { margin } : {}) } as Content;
+};
 
 // The glyph-sized marks of caspira stand where a 15-pt icon would.
 const caspiraMarks = {
@@ -523,12 +533,24 @@ export async function buildSummaryDocument(
   months: readonly SummaryMonth[],
   edition: SummaryEdition = 'caspira',
   drawChart: TopSymptomsChartDrawer,
+  marks: DayMarkImages = {},
 ): Promise<TDocumentDefinitions> {
   const palette = SummaryPalettes[edition];
-  const sections = await Promise.all(
-    months.map((month, index) => buildMonthSection(month, palette, edition, index, drawChart)),
+  markKeys = new Map(
+    Object.entries(marks)
+      .filter(([, dataUrl]) => !!dataUrl)
+      .map(([key]) => [DAY_MARKS[key as keyof typeof DAY_MARKS], key]),
   );
+  let sections: Content[][];
+  try {
+    sections = await Promise.all(
+      months.map((month, index) => buildMonthSection(month, palette, edition, index, drawChart)),
+    );
+  } finally {
+    markKeys = new Map();
+  }
   return {
+    ...(Object.keys(marks).length ? { images: { ...marks } as Record<string, string> } : {}),
     pageSize: 'LETTER',
     pageOrientation: 'landscape',
     pageMargins: edition === 'caspira' ? [24, 18, 24, 30] : [16, 16, 16, 30],

@@ -4,7 +4,8 @@ const BAR_COLOURS = ['#AD1C7E', '#8F2580', '#E87048', '#4A245E', '#626365'];
 
 /**
  * Draws the five-slot bar chart of the most reported symptoms on a surface of its own and gives it as a
- * PNG data URL once the opening animation has finished; the surface is removed afterwards.
+ * PNG data URL; the surface is removed afterwards. Drawn without the opening animation: only the
+ * finished picture goes into the document, and a year's summary draws twelve of them.
  */
 export async function drawTopSymptomsChart(topSymptoms: readonly TopSymptom[]): Promise<string> {
   const { Chart, BarController, BarElement, CategoryScale, LinearScale } = await import('chart.js');
@@ -19,52 +20,48 @@ export async function drawTopSymptomsChart(topSymptoms: readonly TopSymptom[]): 
   canvas.height = 266;
   holder.appendChild(canvas);
   document.body.appendChild(holder);
+  let chart: InstanceType<typeof Chart> | undefined;
   try {
-    return await new Promise<string>((resolve) => {
-      const chart = new Chart(canvas, {
-        type: 'bar',
-        data: {
-          labels: ['', '', '', '', ''],
-          datasets: [
-            {
-              label: '# of Times Reported',
-              data: topSymptoms.map((s) => s.count),
-              backgroundColor: BAR_COLOURS,
-              barThickness: 25,
-            },
-          ],
-        },
-        options: {
-          indexAxis: 'y',
-          responsive: false,
-          // Twice the pixels, so the picture stays sharp in print.
-          devicePixelRatio: 2,
-          // The page's label column reaches over the picture's left edge; the axis starts after it.
-          layout: { padding: { left: 52, right: 8 } },
-          plugins: { legend: { display: false }, tooltip: { enabled: false } },
-          scales: {
-            x: {
-              beginAtZero: true,
-              ticks: { stepSize: 1, font: { size: 12 } },
-              grid: { drawOnChartArea: false, tickLength: 15, tickWidth: 0.5, color: '#D8D8D8' },
-              border: { width: 0.5, color: '#D8D8D8' },
-            },
-            y: {
-              grid: { drawOnChartArea: false, tickLength: 0 },
-              border: { width: 0.5, color: '#D8D8D8' },
-              title: { display: false },
-            },
+    chart = new Chart(canvas, {
+      type: 'bar',
+      data: {
+        labels: ['', '', '', '', ''],
+        datasets: [
+          {
+            label: '# of Times Reported',
+            data: topSymptoms.map((s) => s.count),
+            backgroundColor: BAR_COLOURS,
+            barThickness: 25,
           },
-          animation: {
-            onComplete: () => {
-              resolve(chart.toBase64Image('image/png'));
-              chart.destroy();
-            },
+        ],
+      },
+      options: {
+        indexAxis: 'y',
+        responsive: false,
+        // The surface's own 600 x 266 pixels, whatever the screen's density.
+        devicePixelRatio: 1,
+        // The page's label column reaches over the picture's left edge; the axis starts after it.
+        layout: { padding: { left: 52, right: 8 } },
+        plugins: { legend: { display: false }, tooltip: { enabled: false } },
+        scales: {
+          x: {
+            beginAtZero: true,
+            ticks: { stepSize: 1, font: { size: 12 } },
+            grid: { drawOnChartArea: false, tickLength: 15, tickWidth: 0.5, color: '#D8D8D8' },
+            border: { width: 0.5, color: '#D8D8D8' },
+          },
+          y: {
+            grid: { drawOnChartArea: false, tickLength: 0 },
+            border: { width: 0.5, color: '#D8D8D8' },
+            title: { display: false },
           },
         },
-      });
+        animation: false,
+      },
     });
+    return chart.toBase64Image('image/png');
   } finally {
+    chart?.destroy();
     holder.remove();
   }
 }

@@ -1,0 +1,54 @@
+import { Injectable } from '@angular/core';
+import { type PreloadingStrategy, type Route, Router } from '@angular/router';
+import { EMPTY, type Observable, defer, from, switchMap } from 'rxjs';
+
+/**
+ * Route data that asks for a module to be fetched in the background: `preloadFrom` lists the
+ * URL prefixes from which a user is likely to go there next.
+ */
+export interface PreloadData {
+  preloadFrom?: readonly string[];
+}
+
+/** How long a preload may wait for an idle moment before it goes ahead anyway. */
+export const IDLE_TIMEOUT_MS = 3000;
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+/** Resolves once the browser is idle (or after the timeout where it never reports idleness). */
+export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
+  const w = globalThis as unknown as IdleWindow;
+  return new Promise((resolve) => {
+    if (typeof w.requestIdleCallback === 'function') {
+      w.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    } else {
+      setTimeout(resolve, Math.min(timeoutMs, 200));
+    }
+  });
+}
+
+/** True when the route asks to be preloaded from the page at `url`. */
+export function wantsPreload(route: Route, url: string): boolean {
+  const from = (route.data as PreloadData | undefined)?.preloadFrom ?? [];
+  const path = url.split(/[?#]/)[0] ?? '';
+  return from.some(
+    (prefix) => path === prefix || path.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`),
+  );
+}
+
+/**
+ * Fetches only the modules a user reaches next from the current page, and only once the first
+ * screen is drawn and the browser is idle, so that nothing competes with what is on screen.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloadingStrategy implements PreloadingStrategy {
+  constructor(private readonly router: Router) {}
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    // Asked again after every navigation, so a route skipped here may be fetched from a later page.
+    if (!wantsPreload(route, this.router.url)) return EMPTY;
+    return defer(() => from(whenIdle())).pipe(switchMap(() => load()));
+  }
+}
