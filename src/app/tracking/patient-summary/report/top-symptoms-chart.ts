@@ -20,8 +20,10 @@ export async function drawTopSymptomsChart(topSymptoms: readonly TopSymptom[]): 
   holder.appendChild(canvas);
   document.body.appendChild(holder);
   try {
-    return await new Promise<string>((resolve) => {
-      const chart = new Chart(canvas, {
+    // With nothing to animate the chart finishes inside its own constructor, so the finish handler
+    // works on the chart it is handed, and the chart is destroyed only once it has been built.
+    const chart = await new Promise<InstanceType<typeof Chart>>((resolve) => {
+      new Chart(canvas, {
         type: 'bar',
         data: {
           labels: ['', '', '', '', ''],
@@ -56,14 +58,14 @@ export async function drawTopSymptomsChart(topSymptoms: readonly TopSymptom[]): 
             },
           },
           animation: {
-            onComplete: () => {
-              resolve(chart.toBase64Image('image/png'));
-              chart.destroy();
-            },
+            onComplete: ({ chart: drawn }) => resolve(drawn),
           },
         },
       });
     });
+    const picture = chart.toBase64Image('image/png');
+    chart.destroy();
+    return picture;
   } finally {
     holder.remove();
   }
