@@ -109,6 +109,11 @@ test('the signed-in app of a patient', async ({ page, request, baseURL }) => {
   await expect(shown(page).locator('ion-toggle').first()).toBeVisible();
   await expectAccessible(page, 'medication reminder channels');
 
+  await page.goto('/frequently-asked-questions');
+  await expect(shown(page).getByTestId('help-title')).toBeVisible();
+  await expect(shown(page).locator('app-accordion-list ion-accordion').first()).toBeVisible({ timeout: 45_000 });
+  await expectAccessible(page, 'help questions');
+
   await page.goto('/profile');
   await shown(page).getByTestId('profile-row-summary-report').click();
   const summary = page.locator('ion-modal.patient-summary-modal');
