@@ -50,6 +50,7 @@ export async function signedInTables(
   baseURL: string,
   edition: Edition,
   role: 'patient' | 'caregiver' = 'patient',
+  signIn: { email: string; password: string } = demoLogin(edition, role),
 ): Promise<Record<string, unknown>> {
   const instance = INSTANCE[edition];
   const client = standInSettings(baseURL).oAuthClients[instance];
@@ -57,7 +58,7 @@ export async function signedInTables(
     form: { grant_type: 'client_credentials', client_id: client.oAuthClient, client_secret: client.oAuthSecret },
   });
   const { access_token: clientToken } = (await token.json()) as { access_token: string };
-  const account = demoLogin(edition, role);
+  const account = signIn;
   const login = await request.post(`/api/v1/instances/${instance}/users/login`, {
     headers: { Authorization: `Bearer ${clientToken}` },
     data: { email: account.email, password: account.password },
@@ -131,9 +132,9 @@ export async function openHome(
   baseURL: string,
   edition: Exclude<Edition, 'generic'>,
   role: 'patient' | 'caregiver' = 'patient',
-  device: { tourSeen?: boolean; tables?: Record<string, unknown> } = {},
+  device: { tourSeen?: boolean; tables?: Record<string, unknown>; account?: { email: string; password: string } } = {},
 ) {
-  const tables = await signedInTables(request, baseURL, edition, role);
+  const tables = await signedInTables(request, baseURL, edition, role, device.account);
   await seedDevice(page, {
     edition,
     tables: {

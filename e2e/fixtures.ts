@@ -67,8 +67,6 @@ export const test = base.extend<object, { standIn: StandIn; appBuild: string }>(
       await api.dispose();
       await new Promise<void>((resolve) => {
         server.child.once('exit', () => resolve());
-        // A paused process would not see the request to end.
-        resume();
         server.child.kill('SIGTERM');
       });
       rmSync(dataDir, { recursive: true, force: true });

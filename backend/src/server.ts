@@ -11,6 +11,7 @@ import { oauthRoutes } from './routes/oauth';
 import { onboardingRoutes } from './routes/onboarding';
 import { personRoutes } from './routes/persons';
 import { platformRoutes } from './routes/platform';
+import { siteRoutes } from './routes/site';
 import { userRoutes } from './routes/users';
 import { seed, SEED_VERSION } from './seed';
 import { header, type Services } from './services';
@@ -171,6 +172,7 @@ export async function startServer(given: StartOptions = {}): Promise<RunningServ
   platformRoutes(app, services);
   aemsRoutes(app, services);
   if (options.testControl) controlRoutes(app, services, reseed);
+  siteRoutes(app);
   appRoutes(app, services);
 
   await app.listen({ host: options.host, port: options.port });

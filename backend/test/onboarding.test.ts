@@ -171,6 +171,24 @@ describe('sign-up', () => {
     expect((await signUp(invite, 'again@velna.example')).status).toBe(409);
   });
 
+  it('gives a new patient a caregiver slot whose code a caregiver can redeem with the patient\'s birth date', async () => {
+    const invite = demoInvite('halvora');
+    await register(invite, 'fresh.halvora@velna.example');
+    const session = await backend.login(invite.instance, 'fresh.halvora@velna.example', 'New!Account7');
+    const contacts = (await backend.as(session, 'GET', 'persons/{me}/contacts')).json.result;
+    expect(contacts).toHaveLength(1);
+    expect(contacts[0]).toMatchObject({ contactPersonType: 'proxy-placeholder' });
+    const code: string = contacts[0].attributes.registrationCode;
+    // Pharmacy letter (TESSIN), edition letter, four characters: the form the invitation sends.
+    expect(code).toMatch(/^TH[A-Z0-9]{4}$/);
+
+    const slot = { ...invite, role: 'caregiver' as const, registrationCode: code, personId: contacts[0].contactPersonId };
+    const found = (await lookUpCode(slot, code)).json.result;
+    expect(found).toMatchObject([{ id: slot.personId }]);
+    expect(found[0].attributes).toMatchObject({ patientFirstName: invite.firstName });
+    expect((await checkDate(slot, invite.birthDate)).json.result).toHaveLength(1);
+  });
+
   it('links a caregiver to its patient as accepted', async () => {
     const invite = demoInvite('caspira', 'caregiver');
     await register(invite, 'new.caregiver@velna.example');

@@ -3,7 +3,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, demoLogin } from '../src/seed/demo';
 import { SEED_VERSION } from '../src/seed';
+import { SITE_PAGES } from '../src/routes/site';
 import { startServer } from '../src/server';
+import { standInSettings } from '../../src/environments/deployment-settings';
 import { getMeta, setMeta, type Db } from '../src/store/db';
 import { insertEvent, listAllEvents } from '../src/store/events';
 import { Client, instancePath, TestBackend } from './helpers';
@@ -48,6 +50,44 @@ describe('the built app at "/"', () => {
     expect(pdf.status).toBe(200);
     expect(pdf.text.startsWith('%PDF-1.4')).toBe(true);
     expect((await backend.http.request('GET', '/content/velna_halvora/other.pdf')).status).toBe(404);
+  });
+});
+
+describe('the sample web site under the addresses of the deployment settings', () => {
+  // Every page address of the settings that lies on the stand-in's origin, the API's excepted.
+  const pageAddresses = (origin: string) => {
+    const settings = standInSettings(origin) as unknown as Record<string, unknown>;
+    const api = ['apiBaseUrl', 'assetHost', 'aemsEventUrl', 'wellnessCoachEndpoint'];
+    return Object.entries(settings)
+      .filter(([key, value]) => !api.includes(key) && typeof value === 'string' && value.startsWith(origin))
+      .map(([key, value]) => [key, new URL(value as string).pathname] as const);
+  };
+
+  it('serves a readable page or the PDF at each of them', async () => {
+    const addresses = pageAddresses(new URL(backend.http.baseUrl).origin);
+    expect(addresses.map(([key]) => key)).toEqual(
+      expect.arrayContaining(['productSiteUrl', 'milestoneShareBaseUrl', 'linkDomain', 'patientGuidePdfUrl', 'prescribingInfoUrl']),
+    );
+    for (const [key, pathname] of [...addresses, ['smsTermsUrl', '/share/eula'] as const]) {
+      const reply = await backend.http.request('GET', pathname);
+      expect(reply.status, key).toBe(200);
+      if (pathname.endsWith('.pdf')) {
+        expect(reply.headers['content-type']).toBe('application/pdf');
+        expect(reply.text.startsWith('%PDF-1.4')).toBe(true);
+      } else {
+        expect(reply.headers['content-type'], key).toContain('text/html');
+        expect(reply.text).toContain(`<h1>${SITE_PAGES[pathname]!.title}</h1>`);
+      }
+    }
+    const guide = await backend.http.request('GET', '/share/prescribing-information');
+    expect(guide.text).toContain('id="medication-guide"');
+  });
+
+  it('answers an unknown page of the site with a readable 404 page', async () => {
+    const reply = await backend.http.request('GET', '/share/no-such-page');
+    expect(reply.status).toBe(404);
+    expect(reply.headers['content-type']).toContain('text/html');
+    expect(reply.text).toContain('Page Not Found');
   });
 });
 

@@ -14,6 +14,7 @@ import {
   type Services,
 } from '../services';
 import type { InstanceId } from '../settings';
+import { openCaregiverSlot } from '../store/caregiver-slots';
 import { addContact, listContacts, setCareLink, setContactType } from '../store/contacts';
 import { addOutbox, recentAttempts, recordAttempt } from '../store/misc';
 import { findPersonByEmail, getPerson, insertPerson, publicPerson, savePerson, type Person } from '../store/persons';
@@ -230,6 +231,8 @@ export function userRoutes(app: FastifyInstance, s: Services): void {
       }
       insertPerson(s.db, person);
       completeRegistration(s.db, registration);
+      // A real backend gives every new patient the caregiver slot the patient may invite someone into.
+      if (registration.role === 'patient') openCaregiverSlot(s.db, person, now);
       if (registration.role === 'caregiver' && registration.patientId) {
         const patientId = registration.patientId;
         setCareLink(s.db, instance, patientId, person.id, 'accepted');

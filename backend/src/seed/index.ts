@@ -98,8 +98,11 @@ function inviteAttributes(invite: DemoInvite): Record<string, unknown> {
   };
 }
 
+/** Days from the seed to the halvora invitee's planned first dose. */
+const ANTICIPATED_START_DAYS = 5;
+
 /** Raised whenever the seed changes, so that a store seeded by an older version is seeded again at start. */
-export const SEED_VERSION = '3';
+export const SEED_VERSION = '4';
 
 /** Empties the store and fills it with the content and the demo data. */
 export async function seed(db: Db, clock: Clock): Promise<void> {
@@ -171,7 +174,13 @@ export async function seed(db: Db, clock: Clock): Promise<void> {
         email: invite.email,
         birthDate: invite.birthDate,
         isTest: false,
-        attributes: inviteAttributes(invite),
+        attributes: {
+          ...inviteAttributes(invite),
+          // The pharmacy's planned first dose, which the halvora start-date step shows.
+          ...(invite.edition === 'halvora' && invite.role === 'patient'
+            ? { anticipatedStartDate: iso(now + ANTICIPATED_START_DAYS * DAY_MS).slice(0, 10) }
+            : {}),
+        },
         patientId: invite.patientId ?? null,
         activatedAt: null,
         consentAt: null,

@@ -20,6 +20,8 @@ import { AppRoutingModule } from './routing/app-routing.module';
 import { KOVALT_PROVIDER } from './services/instance.provider';
 import { NetworkCheckService } from './services/network-check.service';
 import { HydrateService } from './startup/hydrate.service';
+import { nameDialogs } from './startup/dialog-names';
+import { registerNamedIcons } from './startup/named-icons';
 import { ConfigProvider } from './startup/config.provider';
 import { AuthStateSource, kovaltAuthStateSource } from './stores/auth-state-source';
 import './stores/mobx-config';
@@ -57,6 +59,8 @@ async function initTranslation(): Promise<void> {
     provideAppInitializer(() => inject(ConfigProvider).load()),
     provideAppInitializer(() => inject(HydrateService).hydrateUser()),
     provideAppInitializer(initTranslation),
+    provideAppInitializer(registerNamedIcons),
+    provideAppInitializer(() => nameDialogs()),
   ],
   bootstrap: [AppComponent],
 })

@@ -43,6 +43,7 @@ import {
 } from './directives/app-button.directives';
 import { NavigateAndFadeDirective } from './directives/navigate-and-fade.directive';
 import { SwipeDirective } from './directives/swipe.directive';
+import { TakeTapDirective } from './directives/take-tap.directive';
 import { TourAnchorDirective } from './directives/tour-anchor.directive';
 import { EmptySharedModule } from './empty-shared.module';
 import { ResourceUtils } from './resources/resource-utils';
@@ -58,6 +59,7 @@ import { DateTimeService } from './services/date-time.service';
 export const SHARED_KEY_VALUE_STORE = '__qvrm';
 
 const DECLARATIONS = [
+  TakeTapDirective,
   AppButtonModeDirective,
   AppButtonTouchDirective,
   AppButtonHoverDirective,

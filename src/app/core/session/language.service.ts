@@ -14,6 +14,21 @@ export interface AppLanguage {
 export const DEFAULT_TRANSLATION = 'en';
 export const APP_LANGUAGE: AppLanguage = { name: 'English', code: 'en-US' };
 
+/** The translation files in assets/i18n. */
+export const SHIPPED_TRANSLATIONS: readonly string[] = ['en'];
+
+/**
+ * The shipped file for a language code: the code itself, else its base language ("en-US" → "en"),
+ * else the default. Asking the loader for a file that is not shipped only costs a failed request.
+ */
+export function translationFileFor(code: string | null | undefined): string {
+  const normalised = String(code ?? '').trim().replace('_', '-').toLowerCase();
+  const exact = SHIPPED_TRANSLATIONS.find((file) => file.toLowerCase() === normalised);
+  if (exact) return exact;
+  const base = normalised.split('-')[0];
+  return SHIPPED_TRANSLATIONS.find((file) => file.toLowerCase() === base) ?? DEFAULT_TRANSLATION;
+}
+
 /** Sets the signed-in user's language; the app ships English only. */
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
@@ -33,8 +48,9 @@ export class LanguageService {
       this.translate.setFallbackLang(DEFAULT_TRANSLATION).subscribe({ error: () => undefined });
       const language = APP_LANGUAGE;
       this.userStore.setLanguage(language.code);
-      dayjs.locale(language.code);
-      await firstValueFrom(this.translate.use(language.code));
+      const file = translationFileFor(language.code);
+      dayjs.locale(file);
+      await firstValueFrom(this.translate.use(file));
     } catch (failure) {
       this.logger.debug('Texts stay in the default language', failure);
     }

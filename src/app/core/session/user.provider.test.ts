@@ -11,7 +11,7 @@ import type { UserRecord } from '../stores/user-record';
 import type { UserStore } from '../stores/user-store';
 import type { ApiService } from '../api/api.service';
 import { CutoverService } from './cutover.service';
-import { LanguageService } from './language.service';
+import { LanguageService, translationFileFor } from './language.service';
 import { UserProvider } from './user.provider';
 
 function fakeUserStore(user: UserRecord = {}) {
@@ -276,6 +276,18 @@ describe('LanguageService', () => {
 
     expect(translate.setFallbackLang).toHaveBeenCalledWith('en');
     expect(userStore.setLanguage).toHaveBeenCalledWith('en-US');
-    expect(translate.use).toHaveBeenCalledWith('en-US');
+    // The loader is asked only for a file that is shipped.
+    expect(translate.use.mock.calls).toEqual([['en']]);
+  });
+
+  it.each([
+    ['en-US', 'en'],
+    ['en_GB', 'en'],
+    ['EN', 'en'],
+    ['fr-CA', 'en'],
+    ['', 'en'],
+    [undefined, 'en'],
+  ])('reads %s from the file %s', (code, file) => {
+    expect(translationFileFor(code)).toBe(file);
   });
 });

@@ -30,6 +30,13 @@ describe('the tracking week', () => {
     expect(days.map((d) => d.checked)).toEqual([false, false, true, false, false, false, false]);
   });
 
+  it('marks the days after today, which cannot be ticked yet', () => {
+    // Wednesday late in the evening in New York is already Thursday in UTC.
+    const lateWednesday = new Date('2025-12-18T03:30:00.000Z');
+    expect(weekDays(SUNDAY, [], lateWednesday).map((d) => d.future)).toEqual([false, false, false, false, true, true, true]);
+    expect(weekDays('2025-12-07T05:00:00.000Z', [], NOW).some((d) => d.future)).toBe(false);
+  });
+
   it.each([
     [SUNDAY, { key: 'GOALS.TRACK_THIS_WEEK' }],
     ['2025-12-07T05:00:00.000Z', { key: 'GOALS.TRACK_LAST_WEEK' }],

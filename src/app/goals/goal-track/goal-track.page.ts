@@ -31,6 +31,8 @@ export interface TrackDay {
   abbreviation: string;
   value: string;
   checked: boolean;
+  /** A day that has not come yet cannot have been met. */
+  future: boolean;
 }
 
 const DAY_NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
@@ -41,10 +43,12 @@ export function dayAbbreviation(name: string): string {
 }
 
 /** The seven days of the week that starts at `start`, ticked where the log holds an entry. */
-export function weekDays(start: DateInput, log: readonly GoalLogEntry[]): TrackDay[] {
+export function weekDays(start: DateInput, log: readonly GoalLogEntry[], now: DateInput = new Date()): TrackDay[] {
+  const today = dayjs(now).endOf('day');
   return DAY_NAMES.map((name, i) => {
-    const value = dayjs(start).add(i, 'day').startOf('day').toISOString();
-    return { name, abbreviation: dayAbbreviation(name), value, checked: isDateLogged(value, log) };
+    const day = dayjs(start).add(i, 'day').startOf('day');
+    const value = day.toISOString();
+    return { name, abbreviation: dayAbbreviation(name), value, checked: isDateLogged(value, log), future: day.isAfter(today) };
   });
 }
 
@@ -174,6 +178,7 @@ export class GoalTrackPage implements OnInit, OnDestroy {
   }
 
   protected toggleDay(day: TrackDay, checked: boolean): void {
+    if (day.future && checked) return;
     day.checked = checked;
   }
 

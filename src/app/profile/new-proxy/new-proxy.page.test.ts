@@ -73,6 +73,7 @@ describe('NewProxyPage', () => {
     await page.ionViewWillEnter();
     expect(api.refreshContacts).toHaveBeenCalledTimes(1);
     expect(view.inviteCode).toBe('TH-TH9F4C');
+    expect(view['cannotInvite']).toBe(false);
   });
 
   it('enables sending only with both names, a relationship and the box ticked', async () => {
@@ -92,6 +93,8 @@ describe('NewProxyPage', () => {
     const { page, view, api, links } = world({ ...patient, contacts: [{ contactPersonId: 'c', contactPersonType: 'proxy-accepted' }] });
     await page.ionViewWillEnter();
     expect(view.inviteCode).toBeUndefined();
+    // Said plainly, not just two grey buttons.
+    expect(view['cannotInvite']).toBe(true);
     view.form.setValue({ firstName: 'Milo', lastName: 'L' });
     view.onPickerSelect('child');
     view.isChecked = true;

@@ -42,6 +42,8 @@ export class NewProxyPage {
   protected isPushNotificationOn = true;
   protected isChecked = false;
   protected pickerOpen = false;
+  /** Entering found no caregiver slot (or could not load the contacts): the page says so. */
+  protected cannotInvite = false;
   protected readonly form: FormGroup<{ firstName: FormControl<string>; lastName: FormControl<string> }>;
 
   constructor(
@@ -77,7 +79,9 @@ export class NewProxyPage {
       const registrationCode = (contact['attributes'] as { registrationCode?: string } | undefined)?.registrationCode ?? '';
       this.inviteCode = generatePrefix(this.userStore.spp, this.userProvider.getTheme()) + '-' + registrationCode;
       this.contact = contact;
+      this.cannotInvite = false;
     } catch (failure) {
+      this.cannotInvite = !this.contact;
       this.logger.warn('Caregiver invitation not ready', failure);
     }
   }

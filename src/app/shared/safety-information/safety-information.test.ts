@@ -53,8 +53,11 @@ interface Kit {
   nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; setDirection: ReturnType<typeof vi.fn> };
 }
 
-async function setUp(edition: string, options: { route?: string; document?: boolean } = {}): Promise<Kit> {
-  const world = widgetWorld();
+async function setUp(
+  edition: string,
+  options: { route?: string; document?: boolean; api?: Parameters<typeof widgetWorld>[0] } = {},
+): Promise<Kit> {
+  const world = widgetWorld(options.api);
   world.userProvider.theme = edition;
   if (options.document !== false) {
     runInAction(() => (world.contentStore.appContent.documents = [SAFETY]));
@@ -235,6 +238,45 @@ describe('ImportantSafetyInformationPage', () => {
     runInAction(() => (kit.world.contentStore.appContent.documents = [SAFETY]));
     fixture.detectChanges();
     expect(byId(root, 'isi-accept')).not.toBeNull();
+  });
+
+  it.each([
+    ['the tab bar', undefined],
+    ['the profile', 'profile'],
+  ])('opened from %s on a first sign-in: loads the missing document at once, links included', async (_, route) => {
+    const world: { kit?: Kit } = {};
+    const refreshDocuments = vi.fn(async () => {
+      runInAction(() => (world.kit!.world.contentStore.appContent.documents = [SAFETY]));
+    });
+    const kit = (world.kit = await setUp('dovrela', { route, document: false, api: { refreshDocuments } }));
+    const { root, fixture } = await renderPage(kit);
+    await settle();
+    fixture.detectChanges();
+    expect(refreshDocuments).toHaveBeenCalledTimes(1);
+    expect(root.querySelector('document')?.textContent).toContain('First paragraph.');
+    tap(root, 'a.patient-info');
+    await settle();
+    expect(kit.pdf.open.mock.calls).toEqual([['patient-information-pdf', 'PATIENT_INFO.ERROR']]);
+  });
+
+  it('says so when the missing document cannot be loaded, and Try Again loads it', async () => {
+    const world: { kit?: Kit } = {};
+    let online = false;
+    const refreshDocuments = vi.fn(async () => {
+      if (!online) throw new Error('No Connectivity');
+      runInAction(() => (world.kit!.world.contentStore.appContent.documents = [SAFETY]));
+    });
+    const kit = (world.kit = await setUp('halvora', { document: false, api: { refreshDocuments } }));
+    const { root, fixture } = await renderPage(kit);
+    await settle();
+    fixture.detectChanges();
+    expect(byId(root, 'isi-unavailable')?.getAttribute('role')).toBe('alert');
+    online = true;
+    (byId(root, 'isi-unavailable')!.querySelector('ion-button') as HTMLElement).click();
+    await settle();
+    fixture.detectChanges();
+    expect(byId(root, 'isi-unavailable')).toBeNull();
+    expect(root.querySelector('document')?.textContent).toContain('First paragraph.');
   });
 
   it('dovrela onboarding: the patient link reads "Medication Guide" and opens the edition PDF', async () => {

@@ -7,7 +7,7 @@ import { close } from 'ionicons/icons';
   template: `
     <div class="adl-disclaimer">
       <ion-button appButton fill="clear" class="adl-disclaimer__close" aria-label="Close" (click)="dismiss()">
-        <ion-icon slot="icon-only" [icon]="closeIcon"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" [icon]="closeIcon"></ion-icon>
       </ion-button>
       <img class="adl-disclaimer__icon" src="assets/images/info-big.svg" alt="" aria-hidden="true" />
       <h2 class="adl-disclaimer__title">{{ 'ADL.DISCLAIMER.TITLE' | translate }}</h2>

@@ -9,7 +9,7 @@ import { close } from 'ionicons/icons';
     <div class="milestone-disclaimer" data-testid="milestone-disclaimer">
       <div class="milestone-disclaimer__top">
         <button class="milestone-disclaimer__close" (click)="close()" data-testid="milestone-disclaimer-close" aria-label="Close">
-          <ion-icon [icon]="icons.close"></ion-icon>
+          <ion-icon aria-hidden="true" [icon]="icons.close"></ion-icon>
         </button>
       </div>
       <img class="milestone-disclaimer__image" src="assets/images/info-big.svg" alt="" />

@@ -1,17 +1,20 @@
 import { Component, Input } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
 export type MenuIconSize = 'medium' | 'large';
 
 /**
  * One tappable row of the profile: icon, label, optional second line and a forward arrow.
- * A row given `routerLink` opens it forward (the router link directives on the host do the
- * navigation); a row without one leaves the tap to the page that placed it.
+ * A row given `route` opens it forward; a row without one leaves the tap to the page that
+ * placed it. The row's own button is the only control, so that a list holds list items only.
  */
 @Component({
   selector: 'app-menu-item',
   templateUrl: './menu-item.component.html',
   styleUrls: ['./menu-item.component.scss'],
   standalone: false,
+  // The row inside is the list item; this wrapper must not stand between it and its list.
+  host: { role: 'none' },
 })
 export class MenuItemComponent {
   @Input() label?: string | null;
@@ -21,8 +24,14 @@ export class MenuItemComponent {
   @Input() iconName?: string | null;
   @Input() iconSize: MenuIconSize = 'medium';
   @Input() showArrow = true;
-  @Input() routerLink?: string | null;
+  @Input() route?: string | null;
   @Input() lines: 'full' | 'inset' | 'none' = 'full';
+
+  constructor(private readonly nav: NavController) {}
+
+  protected openRoute(): void {
+    if (this.route) void this.nav.navigateForward(this.route);
+  }
 
   /** The picture is drawn as a mask so that it takes the edition's primary colour. */
   protected get iconMask(): string | null {

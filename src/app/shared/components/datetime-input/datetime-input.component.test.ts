@@ -50,6 +50,13 @@ interface ModalCall {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve));
 
+interface Typing {
+  type(chars: string): Promise<void>;
+  paste(text: string): Promise<void>;
+  edit(text: string, key: string): Promise<void>;
+  typeUnmasked(early: string, rest: string): Promise<void>;
+}
+
 describe('DatetimeInputComponent', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -90,6 +97,12 @@ describe('DatetimeInputComponent', () => {
     };
     /** The whole text at once, as a paste or the keyboard's autofill gives it. */
     const paste = (text: string) => setText(text, 'v');
+    /** Digits that reach the field before the mask runs, then keys typed one by one. */
+    const typeUnmasked = async (early: string, rest: string) => {
+      native.value = widget.dateControl.value + early;
+      native.dispatchEvent(new Event('input'));
+      await type(rest);
+    };
     const backspace = () => setText(widget.dateControl.value.slice(0, -1), 'Backspace');
     const blur = () => {
       native.dispatchEvent(new FocusEvent('blur'));
@@ -111,6 +124,8 @@ describe('DatetimeInputComponent', () => {
       widget,
       type,
       paste,
+      edit: setText,
+      typeUnmasked,
       backspace,
       blur,
       errorShown,
@@ -138,6 +153,35 @@ describe('DatetimeInputComponent', () => {
       await backspace();
       await backspace();
       expect(widget.dateControl.value).toBe('0');
+    });
+
+    it.each([
+      // Keys faster than the mask: the field then held "07221/974" and the page never heard a whole date.
+      ['keys faster than the mask', async (t: Typing) => t.typeUnmasked('0722', '1974')],
+      ['a paste without slashes', async (t: Typing) => t.paste('07221974')],
+      ['a slash deleted in the middle and the date typed on', async (t: Typing) => {
+        await t.paste('07/22/1');
+        await t.edit('0722/1', 'Backspace');
+        await t.type('974');
+      }],
+    ])('%s still gives the date shown, and the page hears it', async (_, steps) => {
+      const view = await render();
+      await steps(view);
+      expect(view.widget.dateControl.value).toBe('07/22/1974');
+      expect(view.host.inputs.at(-1)).toEqual({ value: '07/22/1974', isInvalid: false });
+    });
+
+    it.each([
+      // the text once the key has reached it, the key, what the field then shows
+      ['07', '7', '07/'],
+      ['07/22', '2', '07/22/'],
+      ['07/22', 'Backspace', '07/2'],
+      ['0/722', 'Backspace', '07/22'],
+      ['07/22/1974x', 'x', '07/22/1974'],
+    ])('%s after %s reads %s', async (text, key, shown) => {
+      const { widget, edit } = await render();
+      await edit(text, key);
+      expect(widget.dateControl.value).toBe(shown);
     });
 
     it.each([

@@ -28,6 +28,28 @@ export interface DateInputEvent {
 /** "MM/DD/YYYY" */
 export const DATE_INPUT_MAX_LENGTH = 10;
 
+/** Month, day and year groups with at most their own number of digits, slashes between. */
+const SLASH_FORM = /^\d{0,2}(\/\d{0,2}(\/\d{0,4})?)?$/;
+
+/**
+ * The field text after a key: a slash after a whole month or day, and Backspace over a slash
+ * taking the digit before it along. Text whose slashes no longer sit between the groups (keys
+ * that arrived faster than the mask, an edit in the middle, a paste without slashes) is written
+ * again from its digits, so the field never holds a garbled date such as "07221/974".
+ */
+export function maskDate(text: string, isBackspace: boolean): string {
+  if (!SLASH_FORM.test(text)) {
+    const digits = text.replace(/\D/g, '').slice(0, 8);
+    const parts = [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter((part) => part !== '');
+    const rebuilt = parts.join('/');
+    return !isBackspace && (rebuilt.length === 2 || rebuilt.length === 5) ? `${rebuilt}/` : rebuilt;
+  }
+  if (!isBackspace && (text.length === 2 || text.length === 5)) return `${text}/`;
+  if (isBackspace && text.length === 5) return text.slice(0, 4);
+  if (isBackspace && text.length === 2) return text.slice(0, 1);
+  return text;
+}
+
 /**
  * A date typed as MM/DD/YYYY (slashes added while typing) or picked from a wheel, or a
  * time of day picked from a wheel. In the coach chat both are a pill-shaped answer button.
@@ -116,16 +138,11 @@ export class DatetimeInputComponent implements OnInit, OnDestroy {
     const isBackspace = (event.key ?? '').toLowerCase() === 'backspace';
     setTimeout(() => {
       const text = this.dateControl.value ?? '';
-      let next: string | undefined;
-      if (!isBackspace && (text.length === 2 || text.length === 5)) {
-        next = `${text}/`;
-      } else if (isBackspace && text.length === 5) {
-        next = text.slice(0, 4);
-      } else if (isBackspace && text.length === 2) {
-        next = text.slice(0, 1);
-      }
-      if (next !== undefined) {
+      const next = maskDate(text, isBackspace);
+      if (next !== text) {
         this.dateControl.setValue(next, { emitEvent: false });
+        // The page enables its button from these events: it must hear the text that is shown.
+        this.onInputChange(next);
       }
     });
   }

@@ -82,6 +82,11 @@ export class DocumentComponent implements OnDestroy {
     clearInterval(this.repeating);
   }
 
+  /** For a host that has just loaded the document itself and should not wait for the next look. */
+  evaluateNow(): void {
+    this.evaluate();
+  }
+
   private evaluate(): void {
     this.showDocument = this.hasDocument();
     if (this.showDocument && !this.filled) {

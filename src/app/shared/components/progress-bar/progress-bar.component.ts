@@ -13,6 +13,8 @@ export class ProgressBarComponent {
   /** Percent; may be absent. Above 100 the bar is full but the text keeps the number. */
   @Input() progress?: number | null;
   @Input() showProgress = true;
+  /** What a screen reader calls the bar. */
+  @Input() name?: string | null;
 
   get progressWidth(): number {
     const progress = Number(this.progress ?? 0);

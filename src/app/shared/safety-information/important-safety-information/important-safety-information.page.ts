@@ -1,4 +1,4 @@
-import { Component, ElementRef, type OnDestroy, type OnInit, Optional } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, ViewChild, type OnDestroy, type OnInit, Optional } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 
@@ -13,6 +13,8 @@ import { AppContentStore } from '../../../core/stores/app-content-store';
 import { crossFadeAnimation } from '../../animations/cross-fade.animation';
 import { type BackButtonHold, HardwareBackButtonService } from '../../services/hardware-back-button.service';
 import { IsiLinksService } from '../isi-links.service';
+import { DocumentComponent } from '../../components/document/document.component';
+import { SafetyDocumentLoader } from '../safety-document-loader.service';
 import { SafetyLinkHandlers } from '../safety-link-handlers';
 import { SAFETY_INFO_DOCUMENT_KEY, safetyTextKeys, themeTextKey } from '../safety-texts';
 
@@ -38,7 +40,14 @@ interface AcceptanceRecord {
 export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
   isOnboarding = false;
 
+  @ViewChild(DocumentComponent) private documentView?: DocumentComponent;
+
+  /** The document could not be had: the page says so instead of loading forever. */
+  protected loadFailed = false;
+
   private checked = false;
+  private entered = false;
+  private destroyed = false;
   private readonly links = new SafetyLinkHandlers();
   private readonly backButton: BackButtonHold;
   /** Set when the page has been opened as a modal from the tab bar. */
@@ -55,6 +64,8 @@ export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
     private readonly isiLinks: IsiLinksService,
     private readonly host: ElementRef<HTMLElement>,
     backButtons: HardwareBackButtonService,
+    private readonly documents: SafetyDocumentLoader,
+    private readonly changes: ChangeDetectorRef,
     @Optional() private readonly route?: ActivatedRoute | null,
   ) {
     contentStore.setDocumentKey(SAFETY_INFO_DOCUMENT_KEY);
@@ -106,6 +117,7 @@ export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
   async ngOnInit(): Promise<void> {
     this.createdAsModal = !!this.host.nativeElement.closest('ion-modal');
     this.checkIfOnboarding();
+    void this.loadDocument();
     if (this.isOnboarding) {
       await this.saveLastPageViewed().catch(() => undefined);
     }
@@ -117,13 +129,11 @@ export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    this.entered = true;
     if (this.isOnboarding) {
       this.initializeBackButtonCustomHandler();
     }
-    this.links.attach(this.host.nativeElement, {
-      prescribing: (event) => this.prescribingEvent(event),
-      patient: (event) => this.patientEvent(event),
-    });
+    this.attachLinks();
     void this.analytics.trackStateAction({
       pagename: AnalyticsPageNames.isiConsent,
       ...(this.isOnboarding ? { subsection: AnalyticsPageNames.onboarding } : {}),
@@ -131,13 +141,38 @@ export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.entered = false;
     this.backButton.release();
     this.links.detach();
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.backButton.release();
     this.links.detach();
+  }
+
+  protected get showUnavailable(): boolean {
+    return this.loadFailed && !this.documents.hasSafetyDocument;
+  }
+
+  protected async loadDocument(): Promise<void> {
+    this.loadFailed = false;
+    await this.documents.ensureLoaded();
+    if (this.destroyed) return;
+    this.loadFailed = !this.documents.hasSafetyDocument;
+    // A document that arrived after the page was shown gets its link handlers now.
+    this.changes.detectChanges();
+    this.documentView?.evaluateNow();
+    this.changes.detectChanges();
+    if (this.entered && !this.loadFailed) this.attachLinks();
+  }
+
+  private attachLinks(): void {
+    this.links.attach(this.host.nativeElement, {
+      prescribing: (event) => this.prescribingEvent(event),
+      patient: (event) => this.patientEvent(event),
+    });
   }
 
   checkIfOnboarding(): void {

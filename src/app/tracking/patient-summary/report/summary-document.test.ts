@@ -4,7 +4,7 @@ import { buildAdlReport } from './adl-report';
 import { buildAdlReportDocument } from './adl-report-document';
 import { createSummaryPdf } from './pdf-generator';
 import { summarizeJointPainMonth, summarizeMonth, type SummaryMonth } from './summary-data';
-import { buildSummaryDocument, buildSummaryFooter, DovrelaImpactPictures } from './summary-document';
+import { buildSummaryDocument, buildSummaryFooter, DovrelaImpactPictures, NO_SYMPTOMS_TEXT } from './summary-document';
 
 // A 1 x 1 transparent PNG stands in for the chart picture.
 const PIXEL =
@@ -49,6 +49,18 @@ describe('the caspira and generic summary', () => {
     expect(content.filter((b) => b.text === 'Top 5 Symptoms & Side Effects You Have Reported')).toHaveLength(2);
     expect(document.pageOrientation).toBe('landscape');
     expect(document.pageMargins).toEqual([24, 18, 24, 30]);
+  });
+
+  it('says that a month without symptoms had none instead of drawing an empty chart', async () => {
+    const drawn: number[] = [];
+    const document = await buildSummaryDocument(months, 'caspira', async (top) => {
+      drawn.push(top.length);
+      return PIXEL;
+    });
+    // Only May has symptoms; June's top-symptoms page carries the sentence.
+    expect(drawn).toEqual([5]);
+    const content = document.content as { text?: string }[];
+    expect(content.filter((b) => b.text === NO_SYMPTOMS_TEXT)).toHaveLength(1);
   });
 
   it('renders as a PDF of landscape letter pages', async () => {

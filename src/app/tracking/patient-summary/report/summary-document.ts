@@ -335,6 +335,8 @@ function buildSymptomRows(month: SummaryMonth, palette: SummaryPalette, d: numbe
   return blocks;
 }
 
+export const NO_SYMPTOMS_TEXT = 'No symptoms or side effects were reported this month.';
+
 /** Draws a chart on a surface of its own and gives its picture; the surface is removed afterwards. */
 export type TopSymptomsChartDrawer = (topSymptoms: readonly TopSymptom[]) => Promise<string>;
 
@@ -344,7 +346,8 @@ async function buildTopSymptomsPage(
   drawChart: TopSymptomsChartDrawer,
 ): Promise<Content[]> {
   const top = month.topSymptoms ?? [];
-  const image = await drawChart(top);
+  // A month without symptoms says so instead of drawing an empty chart.
+  const image = top.length > 0 ? await drawChart(top) : '';
   const row: Content =
     top.length > 0
       ? ({
@@ -368,12 +371,7 @@ async function buildTopSymptomsPage(
             { image, width: 600, height: 266, margin: [-44, 0, -44, 0] },
           ],
         } as Content)
-      : ({
-          columns: [
-            { width: 32, text: '', margin: [0, 10, 0, 10] },
-            { image, width: 600, height: 266, margin: [16, 0, 16, 0] },
-          ],
-        } as Content);
+      : ({ text: NO_SYMPTOMS_TEXT, fontSize: 14, margin: [0, 40, 0, 40], alignment: 'center' } as Content);
   return [
     {
       text: 'Top 5 Symptoms & Side Effects You Have Reported',
@@ -386,7 +384,7 @@ async function buildTopSymptomsPage(
     { text: month.period, fontSize: 16, margin: [0, 4, 0, 4] },
     { text: `Report generated on ${today()}`, italics: true, fontSize: 10, color: palette.primaryShadeColor },
     row,
-    { text: '# of Times Reported', alignment: 'center' },
+    ...(top.length > 0 ? [{ text: '# of Times Reported', alignment: 'center' } as Content] : []),
   ];
 }
 

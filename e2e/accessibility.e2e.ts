@@ -1,0 +1,129 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { demoInvite } from '../backend/src/seed/demo';
+import { openHome } from './browser-state';
+import { expect, test } from './fixtures';
+
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+
+/**
+ * Runs the accessibility checker on what is on screen and fails on any serious or critical
+ * finding, naming the screen, the rule and the elements. Pages that are hidden behind the
+ * shown one (Ionic keeps them in the document) are left out, as a screen reader skips them.
+ */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const findings = async () => {
+    // Settled: no page transition, fade or overlay animation half way.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`);
+  };
+  // Asked again for a few seconds: a finding of a frame caught between two states does not count,
+  // one that stays does.
+  await expect.poll(findings, { message: screen, timeout: 8_000, intervals: [500, 1_000] }).toEqual([]);
+}
+
+test.beforeEach(async ({ standIn }) => {
+  await standIn.control('reset', { method: 'POST' });
+});
+
+test('the road to an account: hello, invite code, birth date, create account and sign-in', async ({ page }) => {
+  const invite = demoInvite('dovrela');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/hello$/);
+  await expectAccessible(page, 'hello');
+  await page.getByTestId('get-started').click();
+  await page.getByTestId('hello-continue').click();
+  await expect(page).toHaveURL(/\/invite-code$/);
+  await expectAccessible(page, 'invite code');
+
+  await page.getByTestId('invite-code-input').locator('input').pressSequentially(invite.prefixedCode.replace('-', '').toLowerCase());
+  await page.getByTestId('invite-code-continue').click();
+  await page.getByTestId('welcome-continue').click();
+  await expect(page).toHaveURL(/\/date-of-birth-authentication$/);
+  await expectAccessible(page, 'birth date');
+
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, { 'ONBOARDING-CODE': invite.registrationCode, 'ONBOARDING-BIRTHDATE': invite.birthDate, 'ONBOARDING-PERSONID': invite.personId });
+  await page.goto('/create-account');
+  await expect(shown(page).getByTestId('sign-in-button')).toBeVisible();
+  await expectAccessible(page, 'create account');
+
+  await page.goto('/login/onboarding');
+  await expect(shown(page).getByText('Account Sign in')).toBeVisible();
+  await expectAccessible(page, 'sign-in');
+  // The fields are announced by their texts, not by the keys of the texts.
+  await expect(shown(page).getByRole('textbox', { name: 'Email', exact: true })).toHaveCount(1);
+  await expect(shown(page).getByRole('textbox', { name: 'Password', exact: true })).toHaveCount(1);
+});
+
+test('the signed-in app of a patient', async ({ page, request, baseURL }) => {
+  // Fifteen screens, each checked once it has settled.
+  test.setTimeout(180_000);
+  await openHome(page, request, baseURL!, 'caspira');
+  await expectAccessible(page, 'home');
+
+  await page.getByTestId('tab-isi').click();
+  const safety = page.locator('ion-modal.isi__modal');
+  await expect(safety.locator('document .document')).toBeVisible();
+  await expectAccessible(page, 'safety information');
+  await safety.getByTestId('isi-done').click();
+  await expect(safety).toHaveCount(0);
+
+  await page.getByTestId('fab-conversation').click();
+  await expect(page).toHaveURL(/\/conversation/);
+  await expect(shown(page).getByTestId('reply').first()).toBeVisible();
+  await expectAccessible(page, 'coach');
+
+  await page.goto('/tabs/goalsTab');
+  await expect(page.locator('app-goals-card[data-goal="activity"]')).toBeVisible();
+  await expectAccessible(page, 'goals');
+  await page.locator('app-goals-card[data-goal="activity"]').click();
+  await expect(page).toHaveURL(/\/goal-details\/activity$/);
+  await expect(page.getByTestId('goal-details-title')).toBeVisible();
+  await expectAccessible(page, 'goal details');
+
+  await page.goto('/tabs/resources');
+  // Articles arrive with the content refresh shortly after the start.
+  await expect(shown(page).locator('resource-card').first()).toBeVisible({ timeout: 45_000 });
+  await expectAccessible(page, 'resources');
+  await page.goto('/tabs/resources/resource-move-more');
+  await expect(shown(page).getByTestId('resource-title')).toBeVisible();
+  await expectAccessible(page, 'article');
+
+  await page.goto('/profile');
+  await expect(shown(page).getByTestId('profile-row-account-details')).toBeVisible();
+  await expectAccessible(page, 'profile');
+  await shown(page).getByTestId('profile-row-account-details').click();
+  await expect(page).toHaveURL(/\/account-details$/);
+  await expectAccessible(page, 'account details');
+
+  await page.goto('/notifications-settings-alt');
+  await expect(shown(page).getByRole('heading', { level: 1 })).toBeVisible();
+  await expectAccessible(page, 'notification settings');
+  await page.goto('/medication-reminders');
+  await expect(shown(page).locator('ion-toggle').first()).toBeVisible();
+  await expectAccessible(page, 'medication reminder channels');
+
+  await page.goto('/frequently-asked-questions');
+  await expect(shown(page).getByTestId('help-title')).toBeVisible();
+  await expect(shown(page).locator('app-accordion-list ion-accordion').first()).toBeVisible({ timeout: 45_000 });
+  await expectAccessible(page, 'help questions');
+
+  await page.goto('/profile');
+  await shown(page).getByTestId('profile-row-summary-report').click();
+  const summary = page.locator('ion-modal.patient-summary-modal');
+  await expect(summary.getByTestId('summary-view')).toBeVisible();
+  await expectAccessible(page, 'patient summary');
+});
+
+test('the caregiver status of a halvora patient', async ({ page, request, baseURL }) => {
+  await openHome(page, request, baseURL!, 'halvora');
+  await page.goto('/caregiver-status');
+  await expect(shown(page).getByTestId('caregiver-status-text')).toHaveText('Accepted');
+  await expectAccessible(page, 'caregiver status');
+});
