@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
-import { openHome } from './browser-state';
+import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+
+// The test conversations page exists only outside production builds; a build option holds for a
+// whole file, so the joint-pain journey runs on that build too.
+test.use({ appBuild: 'velna-developer' });
 
 interface StoredEvent {
   attributes: Record<string, unknown>;
@@ -30,6 +34,15 @@ async function reports(standIn: StandIn): Promise<ArrivedReport[]> {
 const home = (page: Page) => page.locator('home-page');
 const coach = (page: Page) => page.locator('#last-prompt [data-testid="coach-bubble"]');
 const sheet = (page: Page) => page.locator('symptoms');
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+
+/** From the test page back to the home tab, the way a developer goes: through the profile. */
+async function backHome(page: Page) {
+  await shown(page).getByTestId('test-return').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await shown(page).getByTestId('profile-close').click();
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+}
 
 /** Answers the coach in turn: each step waits for the coach's words, then taps the reply. */
 async function walk(page: Page, steps: [said: string | RegExp, answer: string][]) {
@@ -106,5 +119,74 @@ test.describe('the coach joined to the home tab', () => {
     expect(report.symptom).toMatchObject({ type: 'joint_pain', attributes: { joint_pain_part: 14 } });
     const said = report.transcript!.filter((m) => m.sender_name === 'PATIENT').map((m) => m.body);
     expect(said).toEqual(['Show the body map', 'Right Shoulder', 'Yes', 'No', 'Yes', 'A little', 'Somewhat', '4 · strong']);
+  });
+
+  test('the test conversations page drives the requested-conversation card and the medication card', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }, testInfo) => {
+    // The clock runs on its own; the snooze is skipped by moving it on.
+    await page.clock.install({ time: new Date() });
+    await openHome(page, request, baseURL!, 'caspira');
+    await expect(shown(page).getByTestId('med-card-question')).toBeVisible();
+    await expect(home(page).getByTestId('conversation-card')).toHaveCount(0);
+
+    await page.goto('/test-conversations');
+    await shown(page).getByTestId('test-request-on').click();
+    await expect
+      .poll(async () => ((await deviceEntry(page, 'USER')) as { requestedConversations?: unknown[] }).requestedConversations?.length)
+      .toBe(1);
+    await backHome(page);
+    const card = home(page).getByTestId('conversation-card');
+    await expect(card).toContainText('Velna has a question about your medication reminder.');
+    await expect(card).toContainText('Velna Wellness Coach');
+    await expect(card.getByTestId('conversation-card-start')).toHaveText('OK');
+    await expect(card.getByTestId('conversation-card-later')).toHaveText('Maybe Later');
+    await page.screenshot({ path: testInfo.outputPath('requested-conversation.png') });
+
+    // "Later" hides it for the request's one minute, across a reload; then it is back.
+    await card.getByTestId('conversation-card-later').click();
+    await expect(card).toBeHidden();
+    const snoozed = ((await deviceEntry(page, 'USER')) as { requestedConversationSnoozeTime?: string }).requestedConversationSnoozeTime;
+    expect(Date.parse(snoozed!) - (await page.evaluate(() => Date.now()))).toBeGreaterThan(30_000);
+    await page.reload();
+    await expect(home(page).getByTestId('affirmation-card')).toBeVisible();
+    await expect(home(page).getByTestId('conversation-card')).toBeHidden();
+    await page.clock.fastForward('01:20');
+    await expect(home(page).getByTestId('conversation-card')).toBeVisible();
+
+    // Its button opens the requested conversation, and the card waits out the snooze again.
+    await home(page).getByTestId('conversation-card-start').click();
+    await expect(page).toHaveURL(/\/conversation\?topicId=103$/);
+    await expect(coach(page)).toContainText('What would you like to do');
+    await page.getByTestId('chat-close').click();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    await expect(home(page).getByTestId('conversation-card')).toBeHidden();
+
+    // Cleared from the page, the card is gone once the snooze is over.
+    await page.goto('/test-conversations');
+    await shown(page).getByTestId('test-request-off').click();
+    await expect
+      .poll(async () => ((await deviceEntry(page, 'USER')) as { requestedConversations?: unknown[] }).requestedConversations)
+      .toEqual([]);
+    await backHome(page);
+    await page.clock.fastForward('01:20');
+    await expect(home(page).getByTestId('affirmation-card')).toBeVisible();
+    await expect(home(page).getByTestId('conversation-card')).toHaveCount(0);
+
+    // Each card type set on the page is the medication card the home tab shows.
+    for (const [cardType, face] of [
+      ['break', 'med-card-break'],
+      ['off', 'med-card-off'],
+      ['on', 'med-card-question'],
+    ] as const) {
+      await page.goto('/test-conversations');
+      await shown(page).getByTestId(`test-card-${cardType}`).click();
+      await expect.poll(async () => ((await events(standIn, 'caspira', 'reminders')).at(-1)?.attributes['reminder'] as { cardType?: string })?.cardType).toBe(cardType);
+      await backHome(page);
+      await expect(shown(page).getByTestId(face)).toBeVisible();
+    }
   });
 });
