@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { demoLogin } from '../backend/src/seed/demo';
+import { demoInvite, demoLogin } from '../backend/src/seed/demo';
+import { backendSession, createEvent, patchPerson } from './backend-session';
 import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 
@@ -188,5 +189,31 @@ test.describe('the coach joined to the home tab', () => {
       await backHome(page);
       await expect(shown(page).getByTestId(face)).toBeVisible();
     }
+  });
+
+  test('halvora: a caregiver invited again on another phone shows by the new name', async ({ page, request, baseURL }) => {
+    const accepted = demoLogin('halvora', 'caregiver');
+    await openHome(page, request, baseURL!, 'halvora');
+    const status = home(page).getByTestId('caregiver-status-card');
+    await expect(status.getByTestId('caregiver-status')).toHaveText('Accepted');
+    await expect(status).toContainText(`${accepted.firstName} ${accepted.lastName}`);
+
+    // Elsewhere the patient ends that access and invites someone else, as the invitation page does.
+    const patient = await backendSession(request, baseURL!, 'halvora');
+    const invited = demoInvite('halvora', 'caregiver');
+    await createEvent(request, patient, 'delete-caregiver', { caregiverId: accepted.personId });
+    await createEvent(request, patient, 'proxy-details', {
+      firstName: invited.firstName,
+      lastName: invited.lastName,
+      relationship: 'Friend',
+      contactPersonId: invited.personId,
+      onboardingOptInChannels: ['sms'],
+    });
+    await patchPerson(request, patient, { caregiver: { firstName: invited.firstName, lastName: invited.lastName, relationship: 'Friend' } });
+
+    await page.reload();
+    await expect(status.getByTestId('caregiver-status')).toHaveText('Pending');
+    await expect(status).toContainText(`${invited.firstName} ${invited.lastName}`);
+    await expect(status).not.toContainText(accepted.firstName);
   });
 });
