@@ -150,8 +150,11 @@ test.describe('the coach joined to the home tab', () => {
     // "Later" hides it for the request's one minute, across a reload; then it is back.
     await card.getByTestId('conversation-card-later').click();
     await expect(card).toBeHidden();
-    const snoozed = ((await deviceEntry(page, 'USER')) as { requestedConversationSnoozeTime?: string }).requestedConversationSnoozeTime;
-    expect(Date.parse(snoozed!) - (await page.evaluate(() => Date.now()))).toBeGreaterThan(30_000);
+    const snoozedFor = async () => {
+      const until = ((await deviceEntry(page, 'USER')) as { requestedConversationSnoozeTime?: string }).requestedConversationSnoozeTime;
+      return until ? Date.parse(until) - (await page.evaluate(() => Date.now())) : 0;
+    };
+    await expect.poll(snoozedFor).toBeGreaterThan(30_000);
     await page.reload();
     await expect(home(page).getByTestId('affirmation-card')).toBeVisible();
     await expect(home(page).getByTestId('conversation-card')).toBeHidden();

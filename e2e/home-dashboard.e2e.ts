@@ -189,6 +189,10 @@ test.describe('the coach on the home tab', () => {
     await expect(card.getByTestId('conversation-card-later')).toHaveText('Remind me in an...');
     await card.getByTestId('conversation-card-later').click();
     await expect(card).toBeHidden();
+    // The snooze is written to the device a moment after the tap; reload once it is there.
+    await expect
+      .poll(async () => ((await deviceEntry(page, 'USER')) as { requestedConversationSnoozeTime?: string }).requestedConversationSnoozeTime)
+      .toBeTruthy();
     await page.reload();
     await expect(home(page).getByTestId('affirmation-card')).toBeVisible();
     await expect(home(page).getByTestId('conversation-card')).toBeHidden();
