@@ -5,69 +5,15 @@ import { join } from 'node:path';
 
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
 import { contentAssets } from '../backend/src/seed/content';
-import { standInSettings } from '../src/environments/deployment-settings';
+import { backendSession, createEvent, listEvents, patchPerson, type Session } from './backend-session';
 import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
-
-type Edition = 'caspira' | 'dovrela' | 'halvora';
-type Role = 'patient' | 'caregiver';
-
-interface Session {
-  instance: string;
-  personId: string;
-  headers: Record<string, string>;
-}
-
-/** Signs a demo account in the way the app does and gives the headers of its later calls. */
-async function backendSession(request: APIRequestContext, baseURL: string, edition: Edition, role: Role = 'patient'): Promise<Session> {
-  const account = demoLogin(edition, role);
-  const client = standInSettings(baseURL).oAuthClients[account.instance];
-  const token = await request.post('/api/v1/oauth/token', {
-    form: { grant_type: 'client_credentials', client_id: client.oAuthClient, client_secret: client.oAuthSecret },
-  });
-  const { access_token: clientToken } = (await token.json()) as { access_token: string };
-  const login = await request.post(`/api/v1/instances/${account.instance}/users/login`, {
-    headers: { Authorization: `Bearer ${clientToken}` },
-    data: { email: account.email, password: account.password },
-  });
-  const { access_token: accessToken } = (await login.json()) as { access_token: string };
-  return {
-    instance: account.instance,
-    personId: account.personId,
-    headers: { Authorization: `Bearer ${clientToken}`, 'X-ACCESS-TOKEN': accessToken },
-  };
-}
-
-async function createEvent(request: APIRequestContext, s: Session, eventType: string, attributes: Record<string, unknown>) {
-  const reply = await request.post(`/api/v1/instances/${s.instance}/persons/${s.personId}/events`, {
-    headers: s.headers,
-    data: { eventType, name: 'corvane', isActive: true, attributes },
-  });
-  expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { result: { id: string } }).result;
-}
-
-async function listEvents(request: APIRequestContext, s: Session, eventType: string) {
-  const filters = encodeURIComponent(`eventType=${eventType}`);
-  const reply = await request.get(`/api/v1/instances/${s.instance}/persons/${s.personId}/events?filters=${filters}&limit=300`, {
-    headers: s.headers,
-  });
-  return ((await reply.json()) as { result: { id: string }[] }).result;
-}
 
 /** Empties an event's goal record: the app then counts no goal for it. */
 async function clearGoal(request: APIRequestContext, s: Session, id: string) {
   const reply = await request.patch(`/api/v1/instances/${s.instance}/persons/${s.personId}/events/${id}`, {
     headers: s.headers,
     data: { isActive: false, attributes: { goal: null } },
-  });
-  expect(reply.ok()).toBe(true);
-}
-
-async function patchPerson(request: APIRequestContext, s: Session, attributes: Record<string, unknown>) {
-  const reply = await request.patch(`/api/v1/instances/${s.instance}/persons/${s.personId}`, {
-    headers: s.headers,
-    data: { id: s.personId, attributes },
   });
   expect(reply.ok()).toBe(true);
 }
@@ -243,6 +189,10 @@ test.describe('the coach on the home tab', () => {
     await expect(card.getByTestId('conversation-card-later')).toHaveText('Remind me in an...');
     await card.getByTestId('conversation-card-later').click();
     await expect(card).toBeHidden();
+    // The snooze is written to the device a moment after the tap; reload once it is there.
+    await expect
+      .poll(async () => ((await deviceEntry(page, 'USER')) as { requestedConversationSnoozeTime?: string }).requestedConversationSnoozeTime)
+      .toBeTruthy();
     await page.reload();
     await expect(home(page).getByTestId('affirmation-card')).toBeVisible();
     await expect(home(page).getByTestId('conversation-card')).toBeHidden();

@@ -75,6 +75,13 @@ const PLACEHOLDERS = [
   'OperatingHours',
 ];
 
+/** Placeholders filled from the conversation's value store, by the key they read. */
+const VALUE_PLACEHOLDERS: Record<string, string> = {
+  JointPainPart: 'jointPainPart',
+  SymptomSeverity: 'symptom.severity',
+  TemporalValue: 'TemporalValue',
+};
+
 export const MISSED_DOSE_REASONS = [
   'a_bit_discouraged', 'another_reason', 'can_not_afford_it', 'did_not_understand_instructions', 'do_not_know',
   'do_not_like_taking_medication', 'do_not_remember_taking_it', 'do_not_think_i_need_it', 'do_not_think_its_working',
@@ -276,9 +283,18 @@ function checkNode(
     }
   }
   // A variant with a value that may be missing is dropped, so some variant must do without one.
-  const mayBeMissing = (t: string) => placeholdersIn(t).some((p) => p !== 'PatientFirstName' && p !== 'PatientPreferredName');
-  const alone = prompt.conditional_text ? Object.values(prompt.conditional_text.values) : [];
-  if ((texts.length && texts.every(mayBeMissing)) || alone.some(mayBeMissing)) {
+  // A conditional text chosen only while its value-store key is set has its value.
+  const mayBeMissing = (t: string, present: readonly string[] = []) =>
+    placeholdersIn(t).some(
+      (p) => p !== 'PatientFirstName' && p !== 'PatientPreferredName' && !present.includes(VALUE_PLACEHOLDERS[p] ?? ''),
+    );
+  const conditional = prompt.conditional_text;
+  const alone = conditional
+    ? Object.entries(conditional.values).filter(([bits, text]) =>
+        mayBeMissing(text, conditional.keys.filter((_key, i) => bits[i] === '1')),
+      )
+    : [];
+  if ((texts.length && !conditional && texts.every((t) => mayBeMissing(t))) || alone.length) {
     report('a value that may be missing can leave the bubble empty');
   }
 

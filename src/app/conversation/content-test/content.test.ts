@@ -108,6 +108,20 @@ describe('the coach content through the engine', () => {
     },
   );
 
+  it.each(['patient', 'caregiver'] as const)('after the body map the coach names the joint a %s picked', async (role) => {
+    const maps = Object.entries(content['dovrela']!).filter(([, text]) => text.includes('"symptomInput"'));
+    expect(maps.length).toBeGreaterThan(0);
+    for (const [name] of maps) {
+      const next = node('dovrela', name.replace('.json', '')).attributes.prompt.symptomInput!.nextNode!;
+      const engine = new ChatEngine(fakeWorld('dovrela', flat).ports);
+      engine.setValue({ key: 'user.is_caregiver', value: role === 'caregiver' });
+      engine.setValue({ key: 'jointPainPart', value: 'right shoulder' });
+      const loaded = await engine.fetchPromptConfig(next);
+      engine.processOnLoadEvent(loaded);
+      expect(loaded.attributes.prompt.text.join(' '), next).toContain('right shoulder');
+    }
+  });
+
   it('runs every action the content names', async () => {
     const used = new Set<string>();
     for (const text of Object.values(flat)) {
@@ -164,6 +178,21 @@ describe('the content check', () => {
     has('caspira 1002-01 "Rash": rash can end at 1002-99 without being recorded');
     // The entry points this small set lacks are reported too, and nothing else.
     expect(problems.filter((p) => !p.includes('does not resolve') || p.includes('1002-77'))).toHaveLength(9);
+  });
+
+  it.each([
+    ['chosen only while the joint is known', ['jointPainPart'], { '0': 'Is it new?', '1': 'Is your {JointPainPart} new?' }, false],
+    ['chosen by another key', ['user.is_caregiver'], { '0': 'Is your {JointPainPart} new?', '1': 'Is it new for them?' }, true],
+    ['chosen while the joint is not known', ['jointPainPart'], { '0': 'Is your {JointPainPart} new?', '1': 'Is it new?' }, true],
+  ])('a conditional text with a value-store placeholder %s', (_case, keys, values, reported) => {
+    const files: ContentFiles = {
+      '': {
+        '1002-100.json': nodeFile({ type: 'buttonInput', text: [], conditional_text: { keys, values }, buttons: [reply('Bye', '1002-99')] }),
+        '1002-99.json': nodeFile({ type: 'terminate', text: ['Bye'] }),
+      },
+    };
+    const problems = checkContent(files, context).problems.filter((p) => p.startsWith('caspira 1002-100'));
+    expect(problems.some((p) => p.includes('can leave the bubble empty'))).toBe(reported);
   });
 
   it('reports a symptom recorded before the answers its record reads', () => {

@@ -179,6 +179,21 @@ describe('ApiService loaders', () => {
     });
 
     it.each([
+      ['renamed elsewhere', { firstName: 'Noor', lastName: 'Ashgrove', relationship: 'friend' }],
+      ['removed elsewhere', {}],
+    ])('takes the caregiver the person names when it was %s', async (_, caregiver) => {
+      const { api, backend, userStore, local } = await fakeGateway();
+      runInAction(() => {
+        userStore.user.attributes = { ...userStore.user.attributes, caregiver: { firstName: 'Old', lastName: 'Name', relationship: 'parent' } };
+      });
+      local.values.set('PERSON-ID', 'p1');
+      const answer = person('SM');
+      backend.on('GET', /^persons\/p1$/, () => ({ status: 200, data: { ...answer, attributes: { ...answer.attributes, caregiver } } }));
+      await api.refreshUser();
+      expect(userStore.user.attributes?.['caregiver']).toEqual(caregiver);
+    });
+
+    it.each([
       ['an unknown pharmacy code', () => ({ status: 200, data: person('ZZ') })],
       ['a failed read', () => ({ status: 404, data: { code: 404, type: 'NOT_FOUND' } })],
     ])('with %s logs, leaves the record and completes', async (_, answer) => {

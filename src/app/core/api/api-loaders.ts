@@ -117,6 +117,8 @@ export abstract class ApiLoaders extends ApiCore {
           spp,
           foreverCardTypeTimeout: attributes.foreverCardTypeTimeout,
           isBeingDeleted: attributes.isBeingDeleted,
+          // The invitation may be changed on another device; the caregiver cards show this name.
+          caregiver: attributes['caregiver'],
         };
       });
     } catch (error) {
