@@ -7,6 +7,7 @@ import { RefreshService } from '../services/refresh.service';
 import type { UserStore } from '../stores/user-store';
 import type { ApiService } from './api.service';
 import { signedInGateway, StandInBackend } from './testing/stand-in-gateway';
+import { loadRrule } from '../helpers/rrule-loader';
 
 // The gateway against the real stand-in over HTTPS. Run with TZ=America/New_York.
 
@@ -47,6 +48,8 @@ describe('ApiService against the stand-in', () => {
   let backend: StandInBackend;
 
   beforeAll(async () => {
+    // The app fetches the recurrence library during start-up, which these tests skip.
+    await loadRrule();
     backend = await StandInBackend.start();
   });
   afterAll(async () => {
