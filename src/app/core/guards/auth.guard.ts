@@ -7,6 +7,7 @@ import { OnboardingPageNames } from '../constants/onboarding-pages';
 import { StorageKeys } from '../constants/storage-keys';
 import { StorageService } from '../storage/storage.service';
 import { UserStore } from '../stores/user-store';
+import { allowOrRedirect } from './refusal';
 
 interface OnboardingRecordRow {
   lastPageViewed?: string;
@@ -29,13 +30,8 @@ export class AuthGuard {
     return !!this.kovalt.authService?.user && this.userStore.firstName !== '';
   }
 
-  async canActivate(): Promise<boolean> {
-    const target = await this.refusal();
-    if (target) {
-      void this.router.navigate(target);
-      return false;
-    }
-    return true;
+  canActivate(): Promise<boolean> {
+    return allowOrRedirect(this.router, this.refusal());
   }
 
   /** Where a refused navigation goes instead, or null when it may go on. */

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 
 import { StorageKeys } from '../constants/storage-keys';
 import { StorageService } from '../storage/storage.service';
+import { allowOrRedirect } from './refusal';
 
 /** Keeps a locked-out app on the lockout page. */
 @Injectable({ providedIn: 'root' })
@@ -12,13 +13,8 @@ export class LockoutGuard {
     private readonly router: Router,
   ) {}
 
-  async canActivate(): Promise<boolean> {
-    const target = await this.refusal();
-    if (target) {
-      void this.router.navigate(target);
-      return false;
-    }
-    return true;
+  canActivate(): Promise<boolean> {
+    return allowOrRedirect(this.router, this.refusal());
   }
 
   /** Where a refused navigation goes instead, or null when it may go on. */

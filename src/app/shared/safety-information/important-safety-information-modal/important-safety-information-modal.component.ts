@@ -8,7 +8,7 @@ import { AppContentStore } from '../../../core/stores/app-content-store';
 import { IsiLinksService } from '../isi-links.service';
 import { DocumentComponent } from '../../components/document/document.component';
 import { SafetyDocumentLoader } from '../safety-document-loader.service';
-import { SafetyLinkHandlers } from '../safety-link-handlers';
+import { SafetyDocumentView } from '../safety-document-view';
 import { SAFETY_INFO_DOCUMENT_KEY, safetyTextKeys, themeTextKey } from '../safety-texts';
 
 /** The safety document as a full-screen modal, with its prescribing and patient links. */
@@ -23,12 +23,9 @@ export class ImportantSafetyInformationModalComponent implements OnInit, OnDestr
 
   @ViewChild(DocumentComponent) private documentView?: DocumentComponent;
 
-  /** The document could not be had: the page says so instead of loading forever. */
-  protected loadFailed = false;
+  private readonly safety: SafetyDocumentView;
 
-  private readonly links = new SafetyLinkHandlers();
-  private entered = false;
-  private destroyed = false;
+
 
   constructor(
     private readonly modalController: ModalController,
@@ -36,10 +33,14 @@ export class ImportantSafetyInformationModalComponent implements OnInit, OnDestr
     private readonly userProvider: UserProvider,
     private readonly isiLinks: IsiLinksService,
     private readonly host: ElementRef<HTMLElement>,
-    private readonly documents: SafetyDocumentLoader,
-    private readonly changes: ChangeDetectorRef,
+    documents: SafetyDocumentLoader,
+    changes: ChangeDetectorRef,
     contentStore: AppContentStore,
   ) {
+    this.safety = new SafetyDocumentView(documents, changes, () => this.host.nativeElement, () => this.documentView, {
+      prescribing: (event) => this.prescribingEvent(event),
+      patient: (event) => this.patientEvent(event),
+    });
     // Before the document component is created, so that it reads the safety document.
     contentStore.setDocumentKey(SAFETY_INFO_DOCUMENT_KEY);
   }
@@ -65,45 +66,27 @@ export class ImportantSafetyInformationModalComponent implements OnInit, OnDestr
   }
 
   ionViewDidEnter(): void {
-    this.entered = true;
     void this.analytics.trackStateAction({
       pagename: AnalyticsPageNames.isiModal,
       ...(this.isOnboarding ? { subsection: AnalyticsPageNames.onboarding } : {}),
     });
-    this.attachLinks();
+    this.safety.entering();
   }
 
   ionViewWillLeave(): void {
-    this.entered = false;
-    this.links.detach();
+    this.safety.leaving();
   }
 
   protected get showUnavailable(): boolean {
-    return this.loadFailed && !this.documents.hasSafetyDocument;
+    return this.safety.showUnavailable;
   }
 
-  protected async loadDocument(): Promise<void> {
-    this.loadFailed = false;
-    await this.documents.ensureLoaded();
-    if (this.destroyed) return;
-    this.loadFailed = !this.documents.hasSafetyDocument;
-    // A document that arrived after the view entered gets its link handlers now.
-    this.changes.detectChanges();
-    this.documentView?.evaluateNow();
-    this.changes.detectChanges();
-    if (this.entered && !this.loadFailed) this.attachLinks();
+  protected loadDocument(): Promise<void> {
+    return this.safety.load();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.links.detach();
-  }
-
-  private attachLinks(): void {
-    this.links.attach(this.host.nativeElement, {
-      prescribing: (event) => this.prescribingEvent(event),
-      patient: (event) => this.patientEvent(event),
-    });
+    this.safety.destroy();
   }
 
   async closeModal(): Promise<void> {

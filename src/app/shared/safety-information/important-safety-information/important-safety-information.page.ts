@@ -15,7 +15,7 @@ import { type BackButtonHold, HardwareBackButtonService } from '../../services/h
 import { IsiLinksService } from '../isi-links.service';
 import { DocumentComponent } from '../../components/document/document.component';
 import { SafetyDocumentLoader } from '../safety-document-loader.service';
-import { SafetyLinkHandlers } from '../safety-link-handlers';
+import { SafetyDocumentView } from '../safety-document-view';
 import { SAFETY_INFO_DOCUMENT_KEY, safetyTextKeys, themeTextKey } from '../safety-texts';
 
 export const ONBOARDING_DOCUMENT_MARGIN = '24px 0 164px 0';
@@ -42,13 +42,10 @@ export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
 
   @ViewChild(DocumentComponent) private documentView?: DocumentComponent;
 
-  /** The document could not be had: the page says so instead of loading forever. */
-  protected loadFailed = false;
+  private readonly safety: SafetyDocumentView;
+
 
   private checked = false;
-  private entered = false;
-  private destroyed = false;
-  private readonly links = new SafetyLinkHandlers();
   private readonly backButton: BackButtonHold;
   /** Set when the page has been opened as a modal from the tab bar. */
   private createdAsModal = false;
@@ -64,10 +61,14 @@ export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
     private readonly isiLinks: IsiLinksService,
     private readonly host: ElementRef<HTMLElement>,
     backButtons: HardwareBackButtonService,
-    private readonly documents: SafetyDocumentLoader,
-    private readonly changes: ChangeDetectorRef,
+    documents: SafetyDocumentLoader,
+    changes: ChangeDetectorRef,
     @Optional() private readonly route?: ActivatedRoute | null,
   ) {
+    this.safety = new SafetyDocumentView(documents, changes, () => this.host.nativeElement, () => this.documentView, {
+      prescribing: (event) => this.prescribingEvent(event),
+      patient: (event) => this.patientEvent(event),
+    });
     contentStore.setDocumentKey(SAFETY_INFO_DOCUMENT_KEY);
     this.backButton = backButtons.hold();
   }
@@ -129,11 +130,10 @@ export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    this.entered = true;
     if (this.isOnboarding) {
       this.initializeBackButtonCustomHandler();
     }
-    this.attachLinks();
+    this.safety.entering();
     void this.analytics.trackStateAction({
       pagename: AnalyticsPageNames.isiConsent,
       ...(this.isOnboarding ? { subsection: AnalyticsPageNames.onboarding } : {}),
@@ -141,38 +141,21 @@ export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.entered = false;
     this.backButton.release();
-    this.links.detach();
+    this.safety.leaving();
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.backButton.release();
-    this.links.detach();
+    this.safety.destroy();
   }
 
   protected get showUnavailable(): boolean {
-    return this.loadFailed && !this.documents.hasSafetyDocument;
+    return this.safety.showUnavailable;
   }
 
-  protected async loadDocument(): Promise<void> {
-    this.loadFailed = false;
-    await this.documents.ensureLoaded();
-    if (this.destroyed) return;
-    this.loadFailed = !this.documents.hasSafetyDocument;
-    // A document that arrived after the page was shown gets its link handlers now.
-    this.changes.detectChanges();
-    this.documentView?.evaluateNow();
-    this.changes.detectChanges();
-    if (this.entered && !this.loadFailed) this.attachLinks();
-  }
-
-  private attachLinks(): void {
-    this.links.attach(this.host.nativeElement, {
-      prescribing: (event) => this.prescribingEvent(event),
-      patient: (event) => this.patientEvent(event),
-    });
+  protected loadDocument(): Promise<void> {
+    return this.safety.load();
   }
 
   checkIfOnboarding(): void {
