@@ -18,7 +18,7 @@ const MARKUP = [
 ];
 
 interface Tripwire {
-  sent: Array<{ method: string; path: string }>;
+  sent: Array<{ method: string; path: string; body: string }>;
   dialogs: string[];
   errors: string[];
 }
@@ -29,7 +29,11 @@ function tripwire(page: Page): Tripwire {
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/v1/')) {
-      wire.sent.push({ method: request.method(), path: url.pathname.replace(/^\/api\/v1\/(instances\/[^/]+\/)?/, '') });
+      wire.sent.push({
+        method: request.method(),
+        path: url.pathname.replace(/^\/api\/v1\/(instances\/[^/]+\/)?/, ''),
+        body: request.postData() ?? '',
+      });
     }
   });
   page.on('dialog', (dialog) => {
@@ -317,7 +321,14 @@ test('signed-in forms refuse hostile goal days and names with a message and send
   const view = shown(page);
   const save = view.getByTestId('account-save');
   const firstName = input(view, 'account-first-name');
-  const patches = () => wire.sent.filter((c) => c.method === 'PATCH' && /^persons\/[^/]+$/.test(c.path)).length;
+  // Person writes that carry a given name: the home tab writes other attributes meanwhile, with the stored names.
+  const patches = (...given: string[]) =>
+    wire.sent.filter((c) => {
+      if (c.method !== 'PATCH' || !/^persons\/[^/]+$/.test(c.path)) return false;
+      type Names = { firstName?: string; lastName?: string };
+      const body = JSON.parse(c.body || '{}') as Names & { attributes?: Names };
+      return [body, body.attributes ?? {}].some((n) => given.includes(n.firstName ?? '') || given.includes(n.lastName ?? ''));
+    }).length;
   const names = ['    ', '\t', 'Da\u0000rio', 'Dario\u0085', '\u001b[31mDario', 'Dario\u2028', '\u0007'];
   for (const [testId, stored] of [['account-first-name', 'Dario'], ['account-last-name', 'Lumenfield']] as const) {
     const name = input(view, testId);
@@ -331,7 +342,7 @@ test('signed-in forms refuse hostile goal days and names with a message and send
     }
     await name.fill(stored);
   }
-  expect(patches()).toBe(0);
+  expect(patches(...names)).toBe(0);
 
   // Markup in a name is a name like any other: stored as text, shown as text.
   await firstName.fill(MARKUP[1]!);
@@ -339,7 +350,7 @@ test('signed-in forms refuse hostile goal days and names with a message and send
   await save.click();
   await expect(page.locator('ion-alert')).toContainText('Profile Successfully changed!');
   await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
-  expect(patches()).toBe(1);
+  expect(patches(MARKUP[1]!)).toBe(1);
   await expectNothingRan(page, wire);
 
   await expectNothingRan(page, wire);

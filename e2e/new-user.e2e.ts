@@ -92,6 +92,8 @@ test('a patient without symptom records gets a summary, not a connection alert',
   const tab = context.waitForEvent('page');
   await modal.getByTestId('summary-view').click();
   const opened = await tab;
+  // The tab opens on the tap and receives the PDF once it is built.
+  await opened.waitForURL(/^blob:/);
   const pdf = await page.evaluate(async (address) => {
     const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
     return String.fromCharCode(...bytes.subarray(0, 8));

@@ -85,7 +85,7 @@ test.describe('sessions and requests', () => {
     await signedInDevice(page, request, baseURL!);
     await page.goto('/conversation?topicId=101');
     await expect(newestCoachText(page)).toContainText('What would you like to do');
-    await reply(page, 'Check in on how I feel');
+    await reply(page, 'Do a check-in');
     await reply(page, 'A bit tired');
     await reply(page, 'Yes');
     await reply(page, 'No');

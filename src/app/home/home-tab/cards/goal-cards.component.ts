@@ -43,7 +43,7 @@ export class CreateCardComponent {
         <img class="goal-card__picture" [src]="'assets/images/' + image" alt="" />
         <div class="goal-card__text">
           <p class="home-card__text">{{ description }}</p>
-          <app-progress-bar [progress]="progress"></app-progress-bar>
+          <app-progress-bar [progress]="progress" [name]="'GOALS.PROGRESS_LABEL' | translate: { title: title }"></app-progress-bar>
         </div>
       </div>
       <div class="home-card__link">
