@@ -16,5 +16,6 @@ export async function openIonicKeyValueStore(name = KEY_VALUE_STORE_NAME): Promi
     set: (key, value) => storage.set(key, value),
     remove: (key) => storage.remove(key),
     clear: () => storage.clear(),
+    keys: () => storage.keys(),
   };
 }

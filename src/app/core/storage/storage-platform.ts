@@ -16,6 +16,7 @@ export interface PlainKeyValueStore {
   set(key: string, value: unknown): Promise<unknown>;
   remove(key: string): Promise<unknown>;
   clear(): Promise<void>;
+  keys(): Promise<string[]>;
 }
 
 /**

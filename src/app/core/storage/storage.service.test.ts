@@ -86,12 +86,11 @@ describe('StorageService in the browser', () => {
     }
   });
 
-  it('keeps the waiting safety reports when sign-out empties the store twice at once', async () => {
+  it('keeps the waiting safety reports at every moment of a sign-out, even one asked for twice at once', async () => {
     // A store whose writes land a moment later, as the browser's indexed database does.
     const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     const entries = new Map<string, unknown>();
-    let onCleared = () => undefined as void;
-    const cleared = new Promise<void>((resolve) => (onCleared = resolve));
+    const seenDuring: boolean[] = [];
     const keyValue = {
       get: async (key: string) => (entries.has(key) ? entries.get(key) : null),
       set: async (key: string, value: unknown) => {
@@ -99,25 +98,33 @@ describe('StorageService in the browser', () => {
         entries.set(key, value);
         return value;
       },
-      remove: async (key: string) => void entries.delete(key),
+      remove: async (key: string) => {
+        await later(5);
+        entries.delete(key);
+        // What a reload at this moment would find.
+        seenDuring.push(entries.has('AEMS_REPORT_EVENT_STORAGE_KEY'));
+      },
       clear: async () => {
         await later(20);
         entries.clear();
-        onCleared();
+        seenDuring.push(entries.has('AEMS_REPORT_EVENT_STORAGE_KEY'));
       },
+      keys: async () => [...entries.keys()],
     };
     const platform = testPlatform({ isDevice: false, keyValue });
     const slow = new StorageService(platform, new EncryptionService(platform, false));
     const waiting = [{ event_type: 'symptom', reporter: { reporter: 'p1' } }];
     await slow.save('AEMS_REPORT_EVENT_STORAGE_KEY', waiting);
     await slow.save('USER', { email: 'pat@example.com' });
-    const first = slow.deleteUserDatabase();
-    await cleared;
-    // The second sign-out step asks while the first is putting the kept entries back.
-    await Promise.all([first, slow.deleteUserDatabase()]);
+    await slow.save('ONBOARDING', { complete: true });
 
+    await Promise.all([slow.deleteUserDatabase(), slow.deleteUserDatabase()]);
+
+    expect(seenDuring.length).toBeGreaterThan(0);
+    expect(seenDuring.every(Boolean)).toBe(true);
     expect(await slow.get('AEMS_REPORT_EVENT_STORAGE_KEY', true)).toEqual(waiting);
     expect(await slow.get('USER')).toEqual({});
+    expect(await slow.get('ONBOARDING')).toEqual({});
   });
 
   it('parses JSON entries on getItem and gives other entries as stored', async () => {

@@ -152,16 +152,12 @@ export class StorageService {
       return;
     }
     const store = await this.store;
-    const kept = new Map<string, unknown>();
-    for (const key of SURVIVES_SIGN_OUT) {
-      const value = await store.get(key);
-      if (value !== null && value !== undefined) {
-        kept.set(key, value);
+    // Entry by entry, never clear-and-restore: a reload or a reader in between must still find the
+    // kept entries, the safety reports above all.
+    for (const key of await store.keys()) {
+      if (!SURVIVES_SIGN_OUT.includes(key)) {
+        await store.remove(key);
       }
-    }
-    await store.clear();
-    for (const [key, value] of kept) {
-      await store.set(key, value);
     }
   }
 

@@ -18,6 +18,10 @@ export class MemoryKeyValueStore implements PlainKeyValueStore {
     this.entries.delete(key);
   }
 
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
+
   async clear(): Promise<void> {
     this.entries.clear();
   }
