@@ -175,13 +175,15 @@ test.describe('sessions and requests', () => {
     baseURL,
     standIn,
   }) => {
+    // The start renews the token; wait for that renewal itself, so the refusal below never races it.
+    const startRenewal = page.waitForResponse((r) => r.url().includes('/users/refresh_token') && r.ok(), { timeout: 30_000 });
     await openHome(page, request, baseURL!, 'caspira');
     await expect(page.getByTestId('med-card-question')).toContainText('Did you take your');
-    // The start renews the token; wait for that, so the refusal below meets a fresh renewal.
+    const renewed = ((await (await startRenewal).json()) as { refresh_token: string }).refresh_token;
     await expect
-      .poll(async () => ((await deviceEntry(page, 'kovalt-auth-state')) as { refreshLastUpdated?: string }).refreshLastUpdated)
-      .toBeTruthy();
-    const before = ((await deviceEntry(page, 'kovalt-auth-state')) as { refreshToken?: string }).refreshToken;
+      .poll(async () => ((await deviceEntry(page, 'kovalt-auth-state')) as { refreshToken?: string }).refreshToken)
+      .toBe(renewed);
+    const before = renewed;
 
     // The stand-in's clock runs past the access token's fifty minutes; the app still counts minutes left.
     await standIn.control('clock', { method: 'POST', body: { offsetSeconds: 51 * 60 } });
