@@ -27,9 +27,9 @@ const problems = [];
 for (const file of sourceFiles(appDir)) {
   const text = readFileSync(file, 'utf8');
   const name = relative(root, file).split('\\').join('/');
-  for (const [, spec] of text.matchAll(/(?:from\s+|import\()\s*'([^']+)'/g)) {
-    if (!PLUGIN_PACKAGE.test(spec)) continue;
-    used.set(spec, [...(used.get(spec) ?? []), name]);
+  for (const [, specifier] of text.matchAll(/(?:from\s+|import\()\s*'([^']+)'/g)) {
+    if (!PLUGIN_PACKAGE.test(specifier)) continue;
+    used.set(specifier, [...(used.get(specifier) ?? []), name]);
   }
   if (/\bregisterPlugin\s*[<(]/.test(text) && !OWN_PLUGIN_FILES.has(name)) {
     problems.push(`${name} declares a native plugin by name; call a maintained plugin package instead`);
