@@ -1,7 +1,7 @@
 import type { AlertController } from '@ionic/angular';
 
 import { DEMO_PASSWORD, demoLogin } from '../../../../backend/src/seed/demo';
-import { StandIn } from '../../sdk/integration/stand-in';
+import { StandIn, standInForSuite } from '../../sdk/integration/stand-in';
 import type { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import type { EditionService } from '../services/edition.service';
 import type { NetworkService } from '../services/network.service';
@@ -22,19 +22,8 @@ interface ArrivedReport {
 }
 
 describe('adverse-event reports against the stand-in', () => {
-  let standIn: StandIn;
-
-  beforeAll(async () => {
-    standIn = await StandIn.start();
-  });
-
-  afterAll(async () => {
-    await standIn?.stop();
-  });
-
-  beforeEach(async () => {
-    await standIn.reset();
-  });
+  let standIn!: StandIn;
+  standInForSuite((s) => (standIn = s));
 
   async function signedIn(
     edition: { current: string },

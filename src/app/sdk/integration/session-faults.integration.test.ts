@@ -1,6 +1,6 @@
 import { demoLogin } from '../../../../backend/src/seed/demo';
 import { ApiRequest, AuthState, RequestTimeoutError } from '../index';
-import { StandIn, type Exchange } from './stand-in';
+import { StandIn, standInForSuite, type Exchange } from './stand-in';
 import { StandInProcess } from './stand-in-process';
 
 const AUTH_KEY = 'kovalt-auth-state';
@@ -11,17 +11,8 @@ function only(sent: Exchange[], pathPart: string): Exchange[] {
 }
 
 describe('session renewals against the stand-in', () => {
-  let standIn: StandIn;
-
-  beforeAll(async () => {
-    standIn = await StandIn.start();
-  });
-  afterAll(async () => {
-    await standIn?.stop();
-  });
-  beforeEach(async () => {
-    await standIn.reset();
-  });
+  let standIn!: StandIn;
+  standInForSuite((s) => (standIn = s));
 
   it('a client token refused while the renewed user tokens are being stored leaves those tokens in place', async () => {
     await standIn.setTokenLifetimes({ accessToken: 60, clientToken: 600 });

@@ -1,7 +1,7 @@
 import { demoLogin } from '../../../../backend/src/seed/demo';
 import { AuthState, KovaltProvider, RefreshTokenError } from '../index';
 import { MemoryStore } from '../testing/fake-transport';
-import { failureOf, StandIn, type Exchange, type ReplyFailure } from './stand-in';
+import { failureOf, StandIn, standInForSuite, type Exchange, type ReplyFailure } from './stand-in';
 
 const AUTH_KEY = 'kovalt-auth-state';
 const SECONDS = 1000;
@@ -18,19 +18,8 @@ function expectExpiryIn(expiry: AuthState['expiresAt'], seconds: number): void {
 }
 
 describe('backend client against the stand-in', () => {
-  let standIn: StandIn;
-
-  beforeAll(async () => {
-    standIn = await StandIn.start();
-  });
-
-  afterAll(async () => {
-    await standIn?.stop();
-  });
-
-  beforeEach(async () => {
-    await standIn.reset();
-  });
+  let standIn!: StandIn;
+  standInForSuite((s) => (standIn = s));
 
   describe('client token', () => {
     it('is fetched once for requests issued together; the held one is replayed with it', async () => {

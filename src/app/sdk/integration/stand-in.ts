@@ -3,6 +3,7 @@ import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import axios, { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { startServer, type RunningServer, type StartOptions } from '../../../../backend/src/server';
@@ -160,4 +161,19 @@ export async function failureOf(operation: Promise<unknown>): Promise<ReplyFailu
     return failure as ReplyFailure;
   }
   throw new Error('expected the operation to fail');
+}
+
+/** One stand-in for a whole suite, reset before each test; `use` receives it once it is up. */
+export function standInForSuite(use: (standIn: StandIn) => void): void {
+  let standIn: StandIn | undefined;
+  beforeAll(async () => {
+    standIn = await StandIn.start();
+    use(standIn);
+  });
+  afterAll(async () => {
+    await standIn?.stop();
+  });
+  beforeEach(async () => {
+    await standIn?.reset();
+  });
 }
