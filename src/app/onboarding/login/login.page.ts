@@ -262,7 +262,8 @@ export class LoginPage implements OnInit {
   /** Locks the app on this device and shows the account-locked page. */
   async lockout(): Promise<void> {
     const user = await this.storage.get<Record<string, unknown>>(StorageKeys.USER);
-    void this.storage
+    // Stored before the page shows, so a reload straight away still finds the device locked.
+    await this.storage
       .save(StorageKeys.USER, { ...user, isLockedOut: true })
       .catch((failure: unknown) => this.logger.error('Lock not stored', failure));
     await this.nav.navigateForward(LOCKOUT_ROUTE);
