@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api/api.service';
-import { type EditionId } from '../../core/constants';
+import { type EditionId } from '../../core/constants/editions';
 import { Utils } from '../../core/helpers/utils';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { UserProvider } from '../../core/session/user.provider';

@@ -4,13 +4,10 @@ import { ModalController, NavController } from '@ionic/angular';
 import { toJS } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
-import {
-  AnalyticsPageNames,
-  Editions,
-  OverviewSteps,
-  StorageKeys,
-  type OverviewStep,
-} from '../../core/constants';
+import { AnalyticsPageNames } from '../../core/constants/analytics-page-names';
+import { Editions } from '../../core/constants/editions';
+import { OverviewSteps, type OverviewStep } from '../../core/constants/overview-steps';
+import { StorageKeys } from '../../core/constants/storage-keys';
 import { Utils } from '../../core/helpers/utils';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { UserProvider } from '../../core/session/user.provider';

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, Platform } from '@ionic/angular';
 
-import { type EditionId, type QuickTourSection } from '../../core/constants';
+import { type EditionId } from '../../core/constants/editions';
+import { type QuickTourSection } from '../../core/constants/quick-tour-slides';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { ionicReady, setUpSharedTestBed } from '../../shared/testing/shared-test-bed';
 import { CarouselService } from '../carousel/carousel.service';

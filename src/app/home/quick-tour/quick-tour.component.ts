@@ -10,13 +10,13 @@ import {
 } from '@angular/core';
 import { ModalController, Platform } from '@ionic/angular';
 
+import type { EditionId } from '../../core/constants/editions';
 import {
   QuickTourSlides,
-  type EditionId,
   type QuickTourImage,
   type QuickTourSection,
   type QuickTourSlide,
-} from '../../core/constants';
+} from '../../core/constants/quick-tour-slides';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { DEFAULT_IMAGE_FOLDER } from '../../core/helpers/utils';
 import { CarouselService, showPagination, type Carousel } from '../carousel/carousel.service';
