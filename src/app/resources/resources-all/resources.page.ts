@@ -10,13 +10,22 @@ import { TopicFilterStore } from '../shared/topic-filter.store';
 /** The resources tab: every resource that is not hidden, by name, narrowed by the topic filter. */
 @Component({
   selector: 'resources-page',
-  templateUrl: './resources.page.html',
+  templateUrl: '../shared/resource-list.page.html',
   styleUrls: ['../shared/resource-list.page.scss'],
   standalone: false,
 })
 export class ResourcesPage extends ResourceListPage {
   protected readonly listName: ResourceListName = 'all';
   protected readonly pageName = AnalyticsPageNames.resources;
+
+  protected get countLabel(): string {
+    return this.articles.length === 1 ? 'TABS.RESOURCE' : 'TABS.RESOURCES';
+  }
+
+  /** Until the first cards arrive; the list shows in its place once they do. */
+  protected get loading(): boolean {
+    return !this.articlesPaginated.length;
+  }
 
   constructor(
     contentStore: AppContentStore,

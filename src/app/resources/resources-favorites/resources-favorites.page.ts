@@ -16,13 +16,15 @@ const timeOf = (date: string | undefined): number => {
 /** The favourites tab: the listed resources the user marked with the heart, newest favourite first. */
 @Component({
   selector: 'app-resources-favorites',
-  templateUrl: './resources-favorites.page.html',
+  templateUrl: '../shared/resource-list.page.html',
   styleUrls: ['../shared/resource-list.page.scss'],
   standalone: false,
 })
 export class ResourcesFavoritesPage extends ResourceListPage {
   protected readonly listName: ResourceListName = 'favorites';
   protected readonly pageName = AnalyticsPageNames.resourcesFavorites;
+  protected readonly countLabel = 'TABS.RESOURCES';
+  protected override readonly listWhileLoading = true;
   /** No resources stored at all (first start, before the content refresh). */
   protected noStoredResources = true;
 
@@ -57,6 +59,10 @@ export class ResourcesFavoritesPage extends ResourceListPage {
 
   protected filterModalOptions(): Partial<ModalOptions> {
     return { showBackdrop: true, initialBreakpoint: 1, breakpoints: [0, 1], handleBehavior: 'cycle' };
+  }
+
+  protected get loading(): boolean {
+    return this.noStoredResources;
   }
 
   protected override afterListChange(): void {

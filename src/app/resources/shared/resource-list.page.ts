@@ -29,6 +29,12 @@ const ROUTES: Record<ResourceListName, string> = {
   favorites: FAVORITE_RESOURCES_ROUTE,
 };
 
+/** The switch over both lists, in the order it shows them. */
+const TABS: ReadonlyArray<{ name: ResourceListName; label: string; testId: string }> = [
+  { name: 'all', label: 'ALL_RESOURCES', testId: 'switch-all' },
+  { name: 'favorites', label: 'FAVORITES', testId: 'switch-favorites' },
+];
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -45,6 +51,11 @@ export abstract class ResourceListPage implements OnInit, OnDestroy {
 
   protected abstract readonly listName: ResourceListName;
   protected abstract readonly pageName: string;
+  /** The translation key after the count. */
+  protected abstract readonly countLabel: string;
+  /** Whether the cards still show under the loading text. */
+  protected readonly listWhileLoading: boolean = false;
+  protected readonly tabs = TABS;
 
   private disposeList?: IReactionDisposer;
   private subscriptions: Subscription[] = [];
@@ -57,6 +68,9 @@ export abstract class ResourceListPage implements OnInit, OnDestroy {
     protected readonly navController: NavController,
     protected readonly analytics: AnalyticsService,
   ) {}
+
+  /** Whether the loading text shows. */
+  protected abstract get loading(): boolean;
 
   /** The list before any topic filter, in the order it is shown. */
   protected abstract sourceArticles(): Resource[];
