@@ -5,26 +5,29 @@ import { ApiService } from '../../core/api/api.service';
 import { SECURITY_PRIVACY_FAQ } from '../../core/constants/help-faq';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import type { AccordionItem } from '../../shared/components/accordion/accordion.component';
+import { HelpPage } from '../shared/help-page';
 
 export const PRIVACY_POLICY_DOCUMENT = 'privacy-policy';
 
 /** Security and privacy answers; two of them open the pharmacy's privacy policy. */
 @Component({
   selector: 'app-security-privacy',
-  templateUrl: './security-privacy.page.html',
+  templateUrl: '../shared/help-page.html',
   styleUrl: '../shared/help-page.scss',
   standalone: false,
 })
-export class SecurityPrivacyPage implements OnInit {
+export class SecurityPrivacyPage extends HelpPage implements OnInit {
+  protected readonly titleKey = 'PROFILE.SECURITY_PRIVACY';
+  protected readonly pageName = AnalyticsPageNames.profileSecurityPrivacy;
   protected readonly accordions: readonly AccordionItem[];
-  /** The policy text; empty while it is not loaded, or when it cannot be. */
-  protected document = '';
+  protected override readonly policyTriggers = ['data-protected-spp-modal', 'info-used-spp-modal'];
 
   constructor(
     private readonly api: ApiService,
-    private readonly analytics: AnalyticsService,
+    analytics: AnalyticsService,
     sanitizer: DomSanitizer,
   ) {
+    super(analytics);
     // Marked as trusted so that the ids of the two policy links survive (the accordion still
     // passes trusted markup through its allow-list).
     this.accordions = SECURITY_PRIVACY_FAQ.map((entry) => ({
@@ -35,10 +38,6 @@ export class SecurityPrivacyPage implements OnInit {
 
   ngOnInit(): void {
     void this.getDocument();
-  }
-
-  ionViewDidEnter(): void {
-    void this.analytics.trackStateAction({ pagename: AnalyticsPageNames.profileSecurityPrivacy });
   }
 
   async getDocument(): Promise<void> {
