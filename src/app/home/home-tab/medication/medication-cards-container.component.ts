@@ -24,6 +24,14 @@ import {
 export const EXCLUDED_MEDICATION_ID = '4417-1001';
 export const START_DATE_EVENT_TYPE = 'trigger-future-start-date-notification-series';
 
+type MedicationSheetKind = 'start' | 'restart';
+
+/** The two medication sheets: a first start, and a restart after the doctor's break. */
+const MEDICATION_SHEETS: ReadonlyArray<{ kind: MedicationSheetKind; titleKey: string; titleText: string; buttonKey: string }> = [
+  { kind: 'start', titleKey: 'ONBOARDING.MEDICATION_RECORD_DES', titleText: '', buttonKey: 'CORRECT' },
+  { kind: 'restart', titleKey: '', titleText: 'HOME.MEDICATION_REMINDERS.BREAK.SECONDARY_TITLE_DOVRELA', buttonKey: 'SAVE' },
+];
+
 /** Picks the dose cards for the cycle state and saves what their sheets return. */
 @Component({
   selector: 'app-medication-cards-container',
@@ -36,8 +44,8 @@ export class MedicationCardsContainerComponent {
   @Input() alreadyLogged = true;
   @Input() alreadyLoggedTwice = true;
 
-  protected isStartMedModalOpen = false;
-  protected isRestartMedModalOpen = false;
+  protected readonly medicationSheets = MEDICATION_SHEETS;
+  protected openMedicationSheet?: MedicationSheetKind;
   protected isStartDateModalOpen = false;
   protected isAwaitingSave = false;
 
@@ -169,7 +177,7 @@ export class MedicationCardsContainerComponent {
     if (this.isCaspira) {
       this.reminderService.changeMedReminderStatus(CardStatus.on).catch(() => undefined);
     } else {
-      this.isStartMedModalOpen = true;
+      this.openMedicationSheet = 'start';
     }
   }
 
@@ -177,7 +185,7 @@ export class MedicationCardsContainerComponent {
     if (this.isCaspira) {
       this.reminderService.changeMedReminderStatus(CardStatus.on).catch(() => undefined);
     } else {
-      this.isRestartMedModalOpen = true;
+      this.openMedicationSheet = 'restart';
     }
   }
 
@@ -206,14 +214,15 @@ export class MedicationCardsContainerComponent {
     return this.medications.find((m) => m.id === choice.id) ?? (choice as MedicationInfo);
   }
 
-  async onStartMedicationSelected(medication: MedicationInfo): Promise<void> {
-    this.isStartMedModalOpen = false;
-    await this.saveMedication(medication, true);
+  protected closeMedicationSheet(kind: MedicationSheetKind): void {
+    if (this.openMedicationSheet === kind) {
+      this.openMedicationSheet = undefined;
+    }
   }
 
-  async onRestartMedicationSelected(medication: MedicationInfo): Promise<void> {
-    this.isRestartMedModalOpen = false;
-    await this.saveMedication(medication, false);
+  async onMedicationSelected(kind: MedicationSheetKind, medication: MedicationInfo): Promise<void> {
+    this.closeMedicationSheet(kind);
+    await this.saveMedication(medication, kind === 'start');
   }
 
   async setDate(value: string | Date): Promise<void> {
