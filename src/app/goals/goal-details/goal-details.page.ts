@@ -1,13 +1,12 @@
 import { Component, OnDestroy, OnInit, ViewEncapsulation } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
-import { type IReactionDisposer, reaction } from 'mobx';
+import type { IReactionDisposer } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
 import { GoalIntroTexts, GoalIntroTextsHalvora } from '../../core/constants/goal-intro-texts';
 import { GoalTips } from '../../core/constants/goal-tips';
-import type { ImageAsset, MilestoneBadge } from '../../core/helpers/milestone-utils';
-import { getFeaturedBadges, getMilestoneBadgesImages } from '../../core/helpers/milestone-utils';
+import { getFeaturedBadges, type MilestoneBadge } from '../../core/helpers/milestone-utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { RefreshService } from '../../core/services/refresh.service';
 import { UserProvider } from '../../core/session/user.provider';
@@ -17,12 +16,12 @@ import { UserStore } from '../../core/stores/user-store';
 import type { Resource } from '../../shared/resources/resource';
 import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
 import { MilestoneInteraction } from '../shared/milestone-interaction.service';
-import { MilestoneShareService, type ShareRecord } from '../shared/milestones/milestone-share.service';
+import { followGoalBadges, GOALS_TAB } from '../shared/goal-badges';
+import { MilestoneShareService } from '../shared/milestones/milestone-share.service';
 import { type MilestoneTexts, asMilestoneTexts } from '../shared/milestones/milestone-texts';
 import { GoalTypeInfoComponent } from './components/goal-type-info.component';
 
 export type HelpfulCardType = 'tip' | 'resource';
-const GOALS_TAB = '/tabs/goalsTab';
 const SHOWN_BADGES = 3;
 
 /** The card kinds to draw from: "resource" at even positions, "tip" at odd ones, one per tip. */
@@ -93,31 +92,16 @@ export class GoalDetailsPage implements OnInit, OnDestroy {
     this.goalId = this.route.snapshot.paramMap.get('id') ?? '';
     this.user = this.userStore.user;
     void this.initCardType();
-    if (!(this.appContentStore.appContent.images ?? []).length) {
-      // Right after a first sign-in the badge pictures have not arrived with the content refresh yet.
-      this.api.refreshImages().catch(() => undefined);
-    }
-    this.disposer = reaction(
-      () => {
-        const goal = this.appContentStore.getGoals().find((g) => g.goalId === this.goalId);
-        const badges = getMilestoneBadgesImages({
-          milestones: this.appContentStore.milestones(this.goalId),
-          imageAssets: (this.appContentStore.appContent.images ?? []) as ImageAsset[],
-          goalId: this.goalId,
-        });
-        return { goal, badges };
-      },
-      ({ goal, badges }) => {
-        if (!goal) {
-          void this.nav.navigateBack(GOALS_TAB);
-        }
+    this.disposer = followGoalBadges(
+      { contentStore: this.appContentStore, api: this.api, nav: this.nav },
+      this.goalId,
+      (goal, badges) => {
         this.milestones = this.theme === 'dovrela' ? getFeaturedBadges(badges) : badges.slice(0, SHOWN_BADGES);
         this.description = goal?.description;
         this.milestoneDescription = asMilestoneTexts(goal?.milestoneDescription);
         this.image = goal?.image;
         this.title = goal?.title;
       },
-      { fireImmediately: true },
     );
   }
 
@@ -200,13 +184,5 @@ export class GoalDetailsPage implements OnInit, OnDestroy {
 
   protected onMilestoneClick(badge: MilestoneBadge): void {
     void this.sharing.openOverlay(badge, this.milestoneDescription);
-  }
-
-  protected getMilestoneTitle(badge: MilestoneBadge): string {
-    return this.sharing.getMilestoneTitle(badge);
-  }
-
-  protected trackMilestoneShare(record: ShareRecord): Promise<string> {
-    return this.sharing.trackMilestoneShare(record);
   }
 }

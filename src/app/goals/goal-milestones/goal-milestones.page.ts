@@ -1,17 +1,17 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { type IReactionDisposer, reaction } from 'mobx';
+import type { IReactionDisposer } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
-import type { ImageAsset, MilestoneBadge } from '../../core/helpers/milestone-utils';
-import { getMilestoneBadgesImages } from '../../core/helpers/milestone-utils';
+import type { MilestoneBadge } from '../../core/helpers/milestone-utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { UserProvider } from '../../core/session/user.provider';
 import { AppContentStore } from '../../core/stores/app-content-store';
 import type { UserRecord } from '../../core/stores/user-record';
 import { UserStore } from '../../core/stores/user-store';
-import { MilestoneShareService, type ShareRecord } from '../shared/milestones/milestone-share.service';
+import { followGoalBadges } from '../shared/goal-badges';
+import { MilestoneShareService } from '../shared/milestones/milestone-share.service';
 import { type MilestoneTexts, asMilestoneTexts } from '../shared/milestones/milestone-texts';
 import { arrowBackOutline } from 'ionicons/icons';
 
@@ -66,30 +66,16 @@ export class GoalMilestonesPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.goalId = this.route.snapshot.paramMap.get('id') ?? '';
     this.user = this.userStore.user;
-    if (!(this.appContentStore.appContent.images ?? []).length) {
-      // Right after a first sign-in the badge pictures have not arrived with the content refresh yet.
-      this.api.refreshImages().catch(() => undefined);
-    }
-    this.disposer = reaction(
-      () => ({
-        goal: this.appContentStore.getGoals().find((g) => g.goalId === this.goalId),
-        badges: getMilestoneBadgesImages({
-          milestones: this.appContentStore.milestones(this.goalId),
-          imageAssets: (this.appContentStore.appContent.images ?? []) as ImageAsset[],
-          goalId: this.goalId,
-        }),
-      }),
-      ({ goal, badges }) => {
-        if (!goal) {
-          void this.nav.navigateBack('/tabs/goalsTab');
-        }
+    this.disposer = followGoalBadges(
+      { contentStore: this.appContentStore, api: this.api, nav: this.nav },
+      this.goalId,
+      (goal, badges) => {
         this.image = goal?.image;
         this.title = goal?.title ?? '';
         this.milestoneDescription = asMilestoneTexts(goal?.milestoneDescription);
         this.milestones = badges;
         this.earnedCount = badges.filter((b) => b.active).length;
       },
-      { fireImmediately: true },
     );
   }
 
@@ -107,13 +93,5 @@ export class GoalMilestonesPage implements OnInit, OnDestroy {
 
   protected onMilestoneClick(badge: MilestoneBadge): void {
     void this.sharing.openOverlay(badge, this.milestoneDescription);
-  }
-
-  protected getMilestoneTitle(badge: MilestoneBadge): string {
-    return this.sharing.getMilestoneTitle(badge);
-  }
-
-  protected trackMilestoneShare(record: ShareRecord): Promise<string> {
-    return this.sharing.trackMilestoneShare(record);
   }
 }
