@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ElementRef, ViewChild, type OnDestroy, type OnInit, Optional } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, type OnDestroy, type OnInit, Optional } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 
@@ -13,10 +13,9 @@ import { AppContentStore } from '../../../core/stores/app-content-store';
 import { crossFadeAnimation } from '../../animations/cross-fade.animation';
 import { type BackButtonHold, HardwareBackButtonService } from '../../services/hardware-back-button.service';
 import { IsiLinksService } from '../isi-links.service';
-import { DocumentComponent } from '../../components/document/document.component';
+import { SafetyDocumentHost } from '../safety-document-host';
 import { SafetyDocumentLoader } from '../safety-document-loader.service';
-import { SafetyDocumentView } from '../safety-document-view';
-import { SAFETY_INFO_DOCUMENT_KEY, safetyTextKeys, themeTextKey } from '../safety-texts';
+import { safetyTextKeys } from '../safety-texts';
 
 export const ONBOARDING_DOCUMENT_MARGIN = '24px 0 164px 0';
 export const READING_DOCUMENT_MARGIN = '24px 0 78px 0';
@@ -37,13 +36,10 @@ interface AcceptanceRecord {
   templateUrl: './important-safety-information.page.html',
   styleUrl: './important-safety-information.page.scss',
 })
-export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
+export class ImportantSafetyInformationPage extends SafetyDocumentHost implements OnInit, OnDestroy {
   isOnboarding = false;
 
-  @ViewChild(DocumentComponent) private documentView?: DocumentComponent;
-
-  private readonly safety: SafetyDocumentView;
-
+  protected readonly linksPageName = AnalyticsPageNames.isiConsent;
 
   private checked = false;
   private readonly backButton: BackButtonHold;
@@ -57,32 +53,16 @@ export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
     private readonly router: Router,
     private readonly modalController: ModalController,
     private readonly analytics: AnalyticsService,
-    private readonly userProvider: UserProvider,
-    private readonly isiLinks: IsiLinksService,
-    private readonly host: ElementRef<HTMLElement>,
+    userProvider: UserProvider,
+    isiLinks: IsiLinksService,
+    host: ElementRef<HTMLElement>,
     backButtons: HardwareBackButtonService,
     documents: SafetyDocumentLoader,
     changes: ChangeDetectorRef,
     @Optional() private readonly route?: ActivatedRoute | null,
   ) {
-    this.safety = new SafetyDocumentView(documents, changes, () => this.host.nativeElement, () => this.documentView, {
-      prescribing: (event) => this.prescribingEvent(event),
-      patient: (event) => this.patientEvent(event),
-    });
-    contentStore.setDocumentKey(SAFETY_INFO_DOCUMENT_KEY);
+    super(userProvider, isiLinks, host, documents, changes, contentStore);
     this.backButton = backButtons.hold();
-  }
-
-  get themeTextKey(): string {
-    return themeTextKey(this.userProvider.getTheme());
-  }
-
-  get isCaspira(): boolean {
-    return this.userProvider.isCaspira;
-  }
-
-  get titleTextKey(): string {
-    return safetyTextKeys.title(this.userProvider.getTheme());
   }
 
   get warningTextKey(): string {
@@ -150,14 +130,6 @@ export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
     this.safety.destroy();
   }
 
-  protected get showUnavailable(): boolean {
-    return this.safety.showUnavailable;
-  }
-
-  protected loadDocument(): Promise<void> {
-    return this.safety.load();
-  }
-
   checkIfOnboarding(): void {
     this.isOnboarding = this.route?.snapshot?.paramMap.get('onboarding') === ONBOARDING_ROUTE_PARAM;
   }
@@ -198,24 +170,6 @@ export class ImportantSafetyInformationPage implements OnInit, OnDestroy {
       return;
     }
     await this.navController.navigateForward(CREATE_ACCOUNT_ROUTE);
-  }
-
-  prescribingInfoClick(): Promise<void> {
-    return this.isiLinks.openPrescribingInfo(AnalyticsPageNames.isiConsent);
-  }
-
-  patientInfoClick(): Promise<void> {
-    return this.isiLinks.openPatientInfo(AnalyticsPageNames.isiConsent);
-  }
-
-  prescribingEvent(event: Event): void {
-    event.preventDefault();
-    void this.prescribingInfoClick();
-  }
-
-  patientEvent(event: Event): void {
-    event.preventDefault();
-    void this.patientInfoClick();
   }
 
   protected toggleChecked(event: CustomEvent<{ checked: boolean }>): void {
