@@ -1,8 +1,7 @@
 import { booleanAttribute, Component, Input, NgZone, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
-import type { SafeHtml } from '@angular/platform-browser';
 import { IonModal } from '@ionic/angular';
 
-import { type Markup, TrustedMarkupService } from '../../markup/trusted-markup';
+import type { Markup } from '../../markup/trusted-markup';
 
 /**
  * The pharmacy's privacy policy as a sheet that a page places in its template. It opens on a
@@ -13,7 +12,6 @@ import { type Markup, TrustedMarkupService } from '../../markup/trusted-markup';
   selector: 'app-spp-modal',
   standalone: false,
   templateUrl: './spp-modal.component.html',
-  styleUrl: './privacy-policy.scss',
 })
 export class SppModalComponent implements OnInit, OnDestroy {
   @Input() document?: Markup | null;
@@ -42,17 +40,10 @@ export class SppModalComponent implements OnInit, OnDestroy {
     }
   };
 
-  constructor(
-    private readonly markup: TrustedMarkupService,
-    private readonly zone: NgZone,
-  ) {}
+  constructor(private readonly zone: NgZone) {}
 
   protected get open(): boolean {
     return this.isOpen || this.triggered;
-  }
-
-  protected get body(): SafeHtml {
-    return this.markup.trust(this.document);
   }
 
   ngOnInit(): void {
@@ -71,6 +62,9 @@ export class SppModalComponent implements OnInit, OnDestroy {
     }
     this.didDismiss();
   }
+
+  /** The sheet's close button. */
+  protected readonly closeSheet = (): void => void this.onDismiss();
 
   /** Every way of closing ends here: the close button, the backdrop, a swipe. */
   protected didDismiss(): void {

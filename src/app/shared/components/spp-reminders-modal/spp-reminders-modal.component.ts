@@ -3,7 +3,7 @@ import type { SafeHtml } from '@angular/platform-browser';
 
 import { type Markup, TrustedMarkupService } from '../../markup/trusted-markup';
 
-/** The pharmacy's privacy policy as the content of a modal that a page creates. */
+/** The pharmacy's privacy policy as the content of a modal: one a page creates, or the inline sheet. */
 @Component({
   selector: 'app-spp-reminders-modal',
   standalone: false,
