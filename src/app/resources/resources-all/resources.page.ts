@@ -1,11 +1,9 @@
 import { Component } from '@angular/core';
-import { ModalController, NavController, type ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
 
-import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
-import { AppContentStore } from '../../core/stores/app-content-store';
+import { AnalyticsPageNames } from '../../core/services/analytics.service';
 import type { Resource } from '../../shared/resources/resource';
 import { ResourceListPage, type ResourceListName } from '../shared/resource-list.page';
-import { TopicFilterStore } from '../shared/topic-filter.store';
 
 /** The resources tab: every resource that is not hidden, by name, narrowed by the topic filter. */
 @Component({
@@ -25,16 +23,6 @@ export class ResourcesPage extends ResourceListPage {
   /** Until the first cards arrive; the list shows in its place once they do. */
   protected get loading(): boolean {
     return !this.articlesPaginated.length;
-  }
-
-  constructor(
-    contentStore: AppContentStore,
-    topicFilter: TopicFilterStore,
-    modalController: ModalController,
-    navController: NavController,
-    analytics: AnalyticsService,
-  ) {
-    super(contentStore, topicFilter, modalController, navController, analytics);
   }
 
   protected sourceArticles(): Resource[] {
