@@ -31,20 +31,21 @@ async function registerPatient(request: APIRequestContext, baseURL: string, invi
   const headers = { Authorization: `Bearer ${((await token.json()) as { access_token: string }).access_token}` };
   const base = `/api/v1/instances/${invite.instance}`;
   const dateFilter = `registrationCode=${invite.registrationCode},registrationStatus=pending,attributes.birthDate=${invite.birthDate}`;
+  // Each step is started only after the one before has answered: the stand-in checks their order.
   const steps = [
-    request.get(`${base}/persons/exists`, { headers, params: { filterType: 'onboardingBirthDate', filters: dateFilter } }),
-    request.post(`${base}/persons/on_demand_events`, { headers, data: { filterType: 'activateRegistrationCode', filters: dateFilter } }),
-    request.post(`${base}/persons/on_demand_events`, {
+    () => request.get(`${base}/persons/exists`, { headers, params: { filterType: 'onboardingBirthDate', filters: dateFilter } }),
+    () => request.post(`${base}/persons/on_demand_events`, { headers, data: { filterType: 'activateRegistrationCode', filters: dateFilter } }),
+    () => request.post(`${base}/persons/on_demand_events`, {
       headers,
       data: { filterType: 'captureConsent', filters: `id=${invite.personId},registrationStatus=pending` },
     }),
-    request.post(`${base}/users/signup`, {
+    () => request.post(`${base}/users/signup`, {
       headers,
       data: { email, password, id: invite.personId, registrationCode: invite.registrationCode, personTypes: ['patient'] },
     }),
   ];
   for (const step of steps) {
-    const answer = await step;
+    const answer = await step();
     if (!answer.ok()) throw new Error(`registration step answered ${answer.status()}: ${await answer.text()}`);
   }
 }
