@@ -13,9 +13,9 @@ import { UserStore } from '../../core/stores/user-store';
 import { DISPLAY_TIME_FORMAT } from '../../shared/services/date-time.service';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { SETTINGS_MENU_ROUTE } from '../notification-settings/notification-options/notification-options.component';
 import {
   NotificationCategories,
+  SETTINGS_MENU_ROUTE,
   type NotificationOptionSettings,
   type NotificationSettingChange,
 } from '../notification-settings/notification-settings';
