@@ -2,7 +2,6 @@ import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/co
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { createOutline } from 'ionicons/icons';
 import { reaction, type IReactionDisposer } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
@@ -65,7 +64,6 @@ export class LabAppointmentRemindersPage implements OnInit, OnDestroy {
   /** A new value creates the channel widget anew, so that it shows the stored channels. */
   protected optionsVersion = 0;
   protected readonly menuRoute = SETTINGS_MENU_ROUTE;
-  protected readonly editIcon = createOutline;
 
   @ViewChild('dateStep', { read: ElementRef }) private dateStep?: ElementRef<HTMLElement>;
   private stopFollowing?: IReactionDisposer;

@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { createOutline } from 'ionicons/icons';
 import { autorun, comparer, reaction, toJS } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
@@ -41,7 +40,6 @@ export class MedicationRemindersPage implements OnInit, OnDestroy {
   protected medication: Partial<MedicationInfo> & MedicationRecord = {};
   protected user: UserRecord = {} as UserRecord;
   protected readonly menuRoute = SETTINGS_MENU_ROUTE;
-  protected readonly editIcon = createOutline;
 
   private stopFollowing?: () => void;
 
