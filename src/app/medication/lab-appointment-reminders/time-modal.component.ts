@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { chevronDownOutline } from 'ionicons/icons';
 
 import { DateTimeService } from '../../shared/services/date-time.service';
-import { openTimeWheel } from '../time-wheel';
+import { openTimeWheel } from '../../shared/components/datetime-modal/time-wheel';
 
 const PICKER_START_HOUR = 9;
 

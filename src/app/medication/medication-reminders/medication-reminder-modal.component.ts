@@ -4,7 +4,7 @@ import { chevronDownOutline } from 'ionicons/icons';
 
 import type { MedicationInfo, MedicationRecord } from '../../core/services/medication.service';
 import { DateTimeService, parseTime12 } from '../../shared/services/date-time.service';
-import { openTimeWheel } from '../time-wheel';
+import { openTimeWheel } from '../../shared/components/datetime-modal/time-wheel';
 
 export type ReminderSlot = 'first' | 'second';
 

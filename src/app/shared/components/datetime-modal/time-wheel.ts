@@ -1,7 +1,7 @@
 import type { ModalController } from '@ionic/angular';
 
-import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from '../shared/components/datetime-modal/datetime-modal.component';
-import type { DateTimeService } from '../shared/services/date-time.service';
+import type { DateTimeService } from '../../services/date-time.service';
+import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from './datetime-modal.component';
 
 /** Opens the time wheel at `start`; `picked` gets the chosen time ("h:mm A"), and nothing on Cancel or an unreadable value. */
 export async function openTimeWheel(
