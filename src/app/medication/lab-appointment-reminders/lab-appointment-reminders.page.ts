@@ -2,7 +2,6 @@ import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/co
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { createOutline } from 'ionicons/icons';
 import { reaction, type IReactionDisposer } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
@@ -13,9 +12,9 @@ import { UserStore } from '../../core/stores/user-store';
 import { DISPLAY_TIME_FORMAT } from '../../shared/services/date-time.service';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { SETTINGS_MENU_ROUTE } from '../notification-settings/notification-options/notification-options.component';
 import {
   NotificationCategories,
+  SETTINGS_MENU_ROUTE,
   type NotificationOptionSettings,
   type NotificationSettingChange,
 } from '../notification-settings/notification-settings';
@@ -65,7 +64,6 @@ export class LabAppointmentRemindersPage implements OnInit, OnDestroy {
   /** A new value creates the channel widget anew, so that it shows the stored channels. */
   protected optionsVersion = 0;
   protected readonly menuRoute = SETTINGS_MENU_ROUTE;
-  protected readonly editIcon = createOutline;
 
   @ViewChild('dateStep', { read: ElementRef }) private dateStep?: ElementRef<HTMLElement>;
   private stopFollowing?: IReactionDisposer;

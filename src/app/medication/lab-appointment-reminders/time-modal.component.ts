@@ -2,8 +2,8 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { chevronDownOutline } from 'ionicons/icons';
 
-import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from '../../shared/components/datetime-modal/datetime-modal.component';
 import { DateTimeService } from '../../shared/services/date-time.service';
+import { openTimeWheel } from '../../shared/components/datetime-modal/time-wheel';
 
 const PICKER_START_HOUR = 9;
 
@@ -34,26 +34,10 @@ export class TimeModalComponent {
   ) {}
 
   /** The wheel always starts at 9 AM today, whatever the field shows. */
-  async openTimePicker(): Promise<void> {
+  openTimePicker(): Promise<void> {
     const now = new Date();
-    const modal = await this.modalController.create({
-      component: DatetimeModalComponent,
-      cssClass: DATETIME_MODAL_CLASSES,
-      showBackdrop: true,
-      componentProps: {
-        presentation: 'time',
-        date: new Date(now.getFullYear(), now.getMonth(), now.getDate(), PICKER_START_HOUR, 0, 0, 0),
-        onDone: (value: string) => {
-          const picked = this.dateTime.get12HrTimeFromISO(value);
-          if (picked) {
-            this.onTimeSet.emit(picked);
-          }
-          return modal.dismiss(null, 'done');
-        },
-        onCancel: () => modal.dismiss(null, 'cancel'),
-      },
-    });
-    await modal.present();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), PICKER_START_HOUR, 0, 0, 0);
+    return openTimeWheel(this.modalController, this.dateTime, start, (time) => this.onTimeSet.emit(time));
   }
 
   save(): void {

@@ -3,8 +3,8 @@ import { ModalController } from '@ionic/angular';
 import { chevronDownOutline } from 'ionicons/icons';
 
 import type { MedicationInfo, MedicationRecord } from '../../core/services/medication.service';
-import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from '../../shared/components/datetime-modal/datetime-modal.component';
 import { DateTimeService, parseTime12 } from '../../shared/services/date-time.service';
+import { openTimeWheel } from '../../shared/components/datetime-modal/time-wheel';
 
 export type ReminderSlot = 'first' | 'second';
 
@@ -52,22 +52,8 @@ export class MedicationReminderModalComponent implements OnInit {
     return (slot === 'first' ? this.time : this.secondTime) || EMPTY_TIME_TEXT;
   }
 
-  async openReminderPicker(slot: ReminderSlot): Promise<void> {
-    const modal = await this.modalController.create({
-      component: DatetimeModalComponent,
-      cssClass: DATETIME_MODAL_CLASSES,
-      showBackdrop: true,
-      componentProps: {
-        presentation: 'time',
-        date: this.pickerStart(slot),
-        onDone: (value: string) => {
-          this.setTime(slot, this.dateTime.get12HrTimeFromISO(value));
-          return modal.dismiss(null, 'done');
-        },
-        onCancel: () => modal.dismiss(null, 'cancel'),
-      },
-    });
-    await modal.present();
+  openReminderPicker(slot: ReminderSlot): Promise<void> {
+    return openTimeWheel(this.modalController, this.dateTime, this.pickerStart(slot), (time) => this.setTime(slot, time));
   }
 
   /** Save is disabled at the first tap; the second time goes along whenever the sheet had one. */
@@ -89,9 +75,6 @@ export class MedicationReminderModalComponent implements OnInit {
   }
 
   private setTime(slot: ReminderSlot, time: string): void {
-    if (!time) {
-      return;
-    }
     if (slot === 'first') {
       this.time = time;
     } else {

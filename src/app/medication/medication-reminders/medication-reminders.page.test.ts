@@ -6,7 +6,7 @@ import type { UserProvider } from '../../core/session/user.provider';
 import type { MedicationReminder } from '../../core/stores/user-record';
 import { DateTimeService } from '../../shared/services/date-time.service';
 import type { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { asAlerts, asApi, asErrors, asNav, asOpener, type Platform, world } from '../testing/medication-fakes';
+import { asAlerts, asApi, asErrors, channelsOf, type Platform, world } from '../testing/medication-fakes';
 import { MedicationRemindersPage } from './medication-reminders.page';
 
 type Page = MedicationRemindersPage & Record<string, unknown>;
@@ -35,15 +35,13 @@ function setUp(options: { platform?: Platform; permission?: string; reminder?: M
     reminderService as unknown as ReminderService,
     { medication: { frequency: 2, longName: 'X (y)', fullName: 'X (y)' } } as unknown as UserProvider,
     w.userStore,
-    w.settings,
+    channelsOf(w),
     asErrors(w),
     { trackStateAction: vi.fn(), trackAction: vi.fn() } as unknown as AnalyticsService,
     new DateTimeService(),
     loader as unknown as IonLoaderService,
     asAlerts(w),
-    asNav(w),
     w.translate,
-    asOpener(w),
   ) as Page;
   page.ngOnInit();
   return { w, page, reminderService, loader, stored };

@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { createOutline } from 'ionicons/icons';
 import { autorun, comparer, reaction, toJS } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
@@ -15,10 +14,8 @@ import type { UserRecord } from '../../core/stores/user-record';
 import { UserStore } from '../../core/stores/user-store';
 import { DateTimeService } from '../../shared/services/date-time.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { NativeSettingsOpener } from '../notification-settings/native-settings';
-import { SETTINGS_MENU_ROUTE } from '../notification-settings/notification-options/notification-options.component';
-import { NotificationCategories } from '../notification-settings/notification-settings';
-import { NotificationSettingsService } from '../notification-settings/notification-settings.service';
+import { ChannelSettings } from '../notification-settings/channel-settings';
+import { NotificationCategories, SETTINGS_MENU_ROUTE } from '../notification-settings/notification-settings';
 import type { ReminderTimes } from './medication-reminder-modal.component';
 
 /** Attributes other screens set to ask for a review of the reminder; a save clears them in this order. */
@@ -29,25 +26,20 @@ export const REVIEW_FLAGS = [
   'hasNeverSetMedReminders',
 ] as const;
 
-const CATEGORY = NotificationCategories.medicationReminders;
-
 @Component({
   selector: 'app-medication-reminders',
   templateUrl: './medication-reminders.page.html',
   styleUrl: './medication-reminders.page.scss',
   standalone: false,
+  providers: [ChannelSettings],
 })
 export class MedicationRemindersPage implements OnInit, OnDestroy {
   protected reminderTime = '';
   protected secondReminderTime = '';
-  protected pushNotifications = false;
-  protected emailNotifications = false;
-  protected textNotifications = false;
   protected isNotificationModalOpen = false;
   protected medication: Partial<MedicationInfo> & MedicationRecord = {};
   protected user: UserRecord = {} as UserRecord;
   protected readonly menuRoute = SETTINGS_MENU_ROUTE;
-  protected readonly editIcon = createOutline;
 
   private stopFollowing?: () => void;
 
@@ -56,16 +48,40 @@ export class MedicationRemindersPage implements OnInit, OnDestroy {
     private readonly reminderService: ReminderService,
     private readonly userProvider: UserProvider,
     protected readonly userStore: UserStore,
-    private readonly settings: NotificationSettingsService,
+    private readonly channels: ChannelSettings,
     private readonly errors: WellnessCoachApiErrorsService,
     private readonly analytics: AnalyticsService,
     private readonly dateTime: DateTimeService,
     private readonly loader: IonLoaderService,
     private readonly alerts: AlertController,
-    private readonly navController: NavController,
     private readonly translate: TranslateService,
-    private readonly opener: NativeSettingsOpener,
-  ) {}
+  ) {
+    // Push is on here only with a reminder time: turning it on opens the sheet, and a read
+    // never turns it off while the sheet is open.
+    channels.attach({
+      category: NotificationCategories.medicationReminders,
+      pushFollowsStore: false,
+      changed: () => this.saveNotifications(),
+      pushOn: () => this.openSheet(),
+      pushOff: () => this.clearReminder(),
+    });
+  }
+
+  protected get pushNotifications(): boolean {
+    return this.channels.state.push;
+  }
+
+  protected set pushNotifications(on: boolean) {
+    this.channels.state.push = on;
+  }
+
+  protected get emailNotifications(): boolean {
+    return this.channels.state.email;
+  }
+
+  protected get textNotifications(): boolean {
+    return this.channels.state.sms;
+  }
 
   /** The add row shows without a first time, or while push is off. */
   protected get showAddRow(): boolean {
@@ -111,53 +127,20 @@ export class MedicationRemindersPage implements OnInit, OnDestroy {
   }
 
   /** Turns on what the store has on; never turns a channel off. */
-  async getNotifications(): Promise<void> {
-    const stored = this.settings.stored(CATEGORY);
-    if (stored.email) {
-      this.emailNotifications = true;
-    }
-    if (stored.sms) {
-      this.textNotifications = true;
-    }
-    if (await this.settings.storedPush(CATEGORY)) {
-      this.pushNotifications = true;
-    }
+  getNotifications(): Promise<void> {
+    return this.channels.read();
   }
 
-  async onNotificationsChange(): Promise<void> {
-    if (!(await this.settings.pushAllowed())) {
-      await this.displayNotificationOffModal();
-      return;
-    }
-    this.pushNotifications = !this.pushNotifications;
-    if (this.pushNotifications) {
-      this.openSheet();
-    } else {
-      await this.displayPushAlert();
-    }
+  onNotificationsChange(): Promise<void> {
+    return this.channels.set('push', !this.pushNotifications);
   }
 
-  async displayPushAlert(): Promise<void> {
-    if (!(await this.settings.confirmPushOff())) {
-      this.pushNotifications = true;
-      return;
-    }
-    this.pushNotifications = false;
+  /** Push turned off: the times go, and both stores start at once; a failed reminder store still leaves the channels saved. */
+  private async clearReminder(): Promise<void> {
     this.reminderTime = '';
     this.secondReminderTime = '';
-    // Both stores start at once; a failed reminder store still leaves the channels saved.
     const cleared = this.reminderService.deleteMedReminder().catch(() => this.errors.showErrorMessage());
     await Promise.all([cleared, this.saveNotifications()]);
-  }
-
-  async displayNotificationOffModal(): Promise<void> {
-    const choice = await this.settings.notificationsOff();
-    if (choice === 'settings' && (await this.opener.open())) {
-      this.pushNotifications = false;
-      await this.navController.navigateBack(SETTINGS_MENU_ROUTE);
-      return;
-    }
-    this.pushNotifications = false;
   }
 
   async addReminder(): Promise<void> {
@@ -175,10 +158,6 @@ export class MedicationRemindersPage implements OnInit, OnDestroy {
   onMedModalDismiss(): void {
     this.isNotificationModalOpen = false;
     this.pushNotifications = !!this.reminderTime;
-  }
-
-  showInfoModal(): Promise<void> {
-    return this.settings.showChannelInfo();
   }
 
   /** The sheet's Save: channels and times, the loader over both. */
@@ -199,16 +178,7 @@ export class MedicationRemindersPage implements OnInit, OnDestroy {
 
   /** Never rejects: a failure shows the alert and reads the stored channels again. */
   async saveNotifications(): Promise<void> {
-    try {
-      await this.settings.saveCategory(CATEGORY, {
-        email: this.emailNotifications,
-        sms: this.textNotifications,
-        push: this.pushNotifications,
-      });
-    } catch {
-      await this.errors.showErrorMessage();
-      await this.getNotifications();
-    }
+    await this.channels.save();
     void this.analytics.trackAction({
       pagename: AnalyticsPageNames.profileNotificationMedReminders,
       linkname: AnalyticsPageNames.profileNotificationMedRemindersUpdate,

@@ -2,6 +2,17 @@ import { toJS } from 'mobx';
 
 export type NotificationChannel = 'push' | 'email' | 'sms';
 
+/** The page every notification settings page returns to. */
+export const SETTINGS_MENU_ROUTE = 'notifications-settings-alt';
+export const PRIVACY_POLICY_ID = 'privacy-policy';
+
+/** The picture of each channel wherever one is drawn. */
+export const CHANNEL_ICONS: Record<NotificationChannel, string> = {
+  push: 'assets/images/bellx2.svg',
+  email: 'assets/images/email.svg',
+  sms: 'assets/images/text-bubble.svg',
+};
+
 export interface NotificationChannels {
   push: boolean;
   email: boolean;

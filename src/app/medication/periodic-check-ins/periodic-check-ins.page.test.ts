@@ -1,20 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import type { AnalyticsService } from '../../core/services/analytics.service';
-import { asApi, asModals, asNav, asOpener, type Platform, world } from '../testing/medication-fakes';
+import { channelsOf, type Platform, world } from '../testing/medication-fakes';
 import { PeriodicCheckInsPage } from './periodic-check-ins.page';
 
 async function setUp(platform: Platform, permission: string | undefined, attributes: Record<string, unknown>, user: Record<string, unknown> = {}) {
   const w = world(platform, permission);
   w.setUser({ attributes, ...user });
   const page = new PeriodicCheckInsPage(
-    asApi(w),
     w.userStore,
-    w.settings,
+    channelsOf(w),
     { trackStateAction: vi.fn(), trackAction: vi.fn() } as unknown as AnalyticsService,
-    asModals(w),
-    asNav(w),
-    asOpener(w),
   ) as PeriodicCheckInsPage & Record<string, unknown>;
   await page.ngOnInit();
   return { w, page };

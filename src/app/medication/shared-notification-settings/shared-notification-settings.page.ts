@@ -3,8 +3,8 @@ import { autorun, type IReactionDisposer } from 'mobx';
 
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { UserStore } from '../../core/stores/user-store';
-import { SETTINGS_MENU_ROUTE } from '../notification-settings/notification-options/notification-options.component';
 import {
+  SETTINGS_MENU_ROUTE,
   type NotificationOptionSettings,
   type NotificationSettingChange,
 } from '../notification-settings/notification-settings';

@@ -10,6 +10,7 @@ import { memoryStores } from '../../core/services/testing/service-fakes';
 import type { WellnessCoachApiErrorsService } from '../../core/services/wellness-coach-api-errors.service';
 import type { UserRecord } from '../../core/stores/user-record';
 import type { UserStore } from '../../core/stores/user-store';
+import { ChannelSettings } from '../notification-settings/channel-settings';
 import type { NativeSettingsOpener } from '../notification-settings/native-settings';
 import { NotificationSettingsService } from '../notification-settings/notification-settings.service';
 
@@ -137,3 +138,6 @@ export const asApi = (w: World) => w.api as unknown as ApiService;
 export const asOpener = (w: World) => w.opener as unknown as NativeSettingsOpener;
 export const asAlerts = (w: World) => w.alerts as unknown as AlertController;
 export const asErrors = (w: World) => w.errors as unknown as WellnessCoachApiErrorsService;
+
+/** The channels of one page over the world's fakes. */
+export const channelsOf = (w: World) => new ChannelSettings(w.settings, asApi(w), asModals(w), asNav(w), asOpener(w));

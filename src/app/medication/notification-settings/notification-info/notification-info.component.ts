@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { closeOutline } from 'ionicons/icons';
 
 import { AnalyticsPageNames, AnalyticsService } from '../../../core/services/analytics.service';
+import { CHANNEL_ICONS } from '../notification-settings';
 
 /** Style classes of the channel information modal. */
 export const NOTIFICATION_INFO_MODAL_CLASSES = 'centered-modal notification-info-modal';
@@ -14,9 +15,9 @@ export interface ChannelInfo {
 }
 
 export const CHANNEL_INFO: readonly ChannelInfo[] = [
-  { icon: 'assets/images/bellx2.svg', label: 'NOTIFICATIONS.PUSH_LABEL', description: 'NOTIFICATIONS.PUSH_DESCRIPTION' },
-  { icon: 'assets/images/email.svg', label: 'NOTIFICATIONS.EMAIL_LABEL', description: 'NOTIFICATIONS.EMAIL_DESCRIPTION' },
-  { icon: 'assets/images/text-bubble.svg', label: 'NOTIFICATIONS.PHONE_LABEL', description: 'NOTIFICATIONS.PHONE_DESCRIPTION' },
+  { icon: CHANNEL_ICONS.push, label: 'NOTIFICATIONS.PUSH_LABEL', description: 'NOTIFICATIONS.PUSH_DESCRIPTION' },
+  { icon: CHANNEL_ICONS.email, label: 'NOTIFICATIONS.EMAIL_LABEL', description: 'NOTIFICATIONS.EMAIL_DESCRIPTION' },
+  { icon: CHANNEL_ICONS.sms, label: 'NOTIFICATIONS.PHONE_LABEL', description: 'NOTIFICATIONS.PHONE_DESCRIPTION' },
 ];
 
 /** Explains the three channels; opened as a centred modal from the "Categories" heading. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { asApi, asModals, asNav, asOpener, type Platform, world } from '../../testing/medication-fakes';
+import { channelsOf, type Platform, world } from '../../testing/medication-fakes';
 import { type NotificationOptionSettings, type NotificationSettingChange } from '../notification-settings';
 import { SmsOptInModalComponent } from '../sms-opt-in-modal/sms-opt-in-modal.component';
 import { NotificationOptionsComponent } from './notification-options.component';
@@ -14,7 +14,7 @@ const OPTIONS: NotificationOptionSettings = {
 function setUp(options: { platform?: Platform; permission?: string; user?: Record<string, unknown>; settings?: unknown } = {}) {
   const w = world(options.platform ?? 'web', options.permission ?? 'granted');
   w.setUser(options.user ?? {});
-  const widget = new NotificationOptionsComponent(w.settings, asApi(w), asModals(w), asNav(w), asOpener(w));
+  const widget = new NotificationOptionsComponent(channelsOf(w));
   widget.optionSettings = (options.settings ?? OPTIONS) as NotificationOptionSettings;
   const events: NotificationSettingChange[] = [];
   widget.onSettingChange.subscribe((e) => events.push(e));
