@@ -1,6 +1,9 @@
 import { Component } from '@angular/core';
 
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
+import { FadeService } from '../../shared/services/fade.service';
+
+const UPDATED_TERMS_ROUTE = '/terms-and-conditions/terms-updated';
 
 @Component({
   selector: 'app-terms-updated',
@@ -10,9 +13,15 @@ import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analyt
 export class TermsUpdatedPage {
   constructor(
     private readonly analytics: AnalyticsService,
+    private readonly fade: FadeService,
   ) {}
 
   ionViewDidEnter(): void {
     void this.analytics.trackStateAction({ pagename: AnalyticsPageNames.accessTermsUpdated });
+  }
+
+  /** The terms come in as the new root: there is nothing to go back to. */
+  protected viewTerms(): void {
+    void this.fade.navigateAndFade(UPDATED_TERMS_ROUTE);
   }
 }
