@@ -19,7 +19,7 @@ import { MEDICATION_STEP } from '../onboarding-medication-steps';
       <img class="onboarding-step__icon" src="assets/images/rx.svg" alt="" />
     }
   `,
-  styleUrl: './medication-step-picture.component.scss',
+  styleUrl: './medication-step.scss',
   standalone: false,
 })
 export class MedicationStepPictureComponent {
