@@ -1,5 +1,12 @@
 import { Component, EventEmitter, Input, Output, ViewEncapsulation } from '@angular/core';
 
+/** What an access status page says, and its one action if it has one; the texts are translation keys. */
+export interface StatusPageContent {
+  titleKey: string;
+  textKey: string;
+  action?: { labelKey: string; run: () => void };
+}
+
 /** The body every access status page shares: the logo, a title, a text and the page's one action, if any. */
 @Component({
   selector: 'app-status-notice',
