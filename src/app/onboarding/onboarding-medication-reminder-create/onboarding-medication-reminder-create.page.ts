@@ -6,7 +6,7 @@ import { AnalyticsPageNames } from '../../core/services/analytics.service';
 import { UserProvider } from '../../core/session/user.provider';
 import { UserStore } from '../../core/stores/user-store';
 import { FadeService } from '../../shared/services/fade.service';
-import { OnboardingMedicationStepPage } from '../onboarding-medication-step-page';
+import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 import { OnboardingSteps } from '../onboarding-medication-steps';
 
 @Component({

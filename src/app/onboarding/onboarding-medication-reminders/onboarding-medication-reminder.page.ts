@@ -12,7 +12,7 @@ import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from '../../shared/com
 import { DateTimeService } from '../../shared/services/date-time.service';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { OnboardingMedicationStepPage } from '../onboarding-medication-step-page';
+import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 import { OnboardingSteps } from '../onboarding-medication-steps';
 
 export type ReminderSlot = 'first' | 'second';

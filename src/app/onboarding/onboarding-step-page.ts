@@ -7,24 +7,19 @@ import { UserProvider } from '../core/session/user.provider';
 import { FadeService } from '../shared/services/fade.service';
 import { OnboardingSteps, type StepBackButton } from './onboarding-medication-steps';
 
-/** A medication or reminder step: it fades in, follows the medication, holds the back button and reports itself. */
+/** A step of the medication and reminder part of onboarding: it fades in, holds the back button while shown and reports itself. */
 @Directive()
-export abstract class OnboardingMedicationStepPage implements OnDestroy {
-  protected medication: Partial<MedicationInfo> & MedicationRecord = {};
-  protected readonly backButton: StepBackButton;
-  /** Page name reported on every entry. */
-  protected abstract readonly pagename: string;
+export abstract class OnboardingStepPage {
+  /** Page name reported on every entry; a step without one does not report itself. */
+  protected abstract readonly pagename: string | undefined;
 
   @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
-  private stopFollowing?: IReactionDisposer;
 
   constructor(
     protected readonly steps: OnboardingSteps,
-    protected readonly userProvider: UserProvider,
     protected readonly fade: FadeService,
-  ) {
-    this.backButton = steps.backHold();
-  }
+    protected readonly backButton: StepBackButton,
+  ) {}
 
   ionViewWillEnter(): void {
     if (this.content) {
@@ -34,11 +29,28 @@ export abstract class OnboardingMedicationStepPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.backButton.take();
-    this.steps.trackState(this.pagename);
+    if (this.pagename) {
+      this.steps.trackState(this.pagename);
+    }
   }
 
   ionViewWillLeave(): void {
     this.backButton.release();
+  }
+}
+
+/** A step about the user's medication: it also follows the medication, and back goes one page back. */
+@Directive()
+export abstract class OnboardingMedicationStepPage extends OnboardingStepPage implements OnDestroy {
+  protected medication: Partial<MedicationInfo> & MedicationRecord = {};
+  private stopFollowing?: IReactionDisposer;
+
+  constructor(
+    steps: OnboardingSteps,
+    protected readonly userProvider: UserProvider,
+    fade: FadeService,
+  ) {
+    super(steps, fade, steps.backHold());
   }
 
   ngOnDestroy(): void {
