@@ -113,6 +113,4 @@ export class ConsentPage implements OnInit, OnDestroy {
     if (this.content) await this.fade.fadeOut(this.content);
     await this.nav.navigateForward('/terms-and-conditions/onboarding', { animated: false });
   }
-
-
 }

@@ -6,8 +6,8 @@ import { AnalyticsPageNames } from '../../core/services/analytics.service';
 import { UserProvider } from '../../core/session/user.provider';
 import { UserStore } from '../../core/stores/user-store';
 import { FadeService } from '../../shared/services/fade.service';
-import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 import { OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 
 @Component({
   selector: 'app-onboarding-medication-reminder-create',

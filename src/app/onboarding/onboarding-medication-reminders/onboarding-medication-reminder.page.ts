@@ -12,8 +12,8 @@ import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from '../../shared/com
 import { DateTimeService } from '../../shared/services/date-time.service';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 import { OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 
 export type ReminderSlot = 'first' | 'second';
 /** Where the wheel starts for an empty field: 9 AM and 7 PM local time. */

@@ -11,8 +11,8 @@ import { UserProvider } from '../../core/session/user.provider';
 import type { DateInputEvent } from '../../shared/components/datetime-input/datetime-input.component';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 import { OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 
 const TYPED_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{1,5})$/;
 

@@ -13,8 +13,8 @@ import { UserStore } from '../../core/stores/user-store';
 import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from '../../shared/components/datetime-modal/datetime-modal.component';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 import { OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 
 dayjs.extend(advancedFormat);
 

@@ -8,8 +8,8 @@ import { UserProvider } from '../../core/session/user.provider';
 import { UserStore } from '../../core/stores/user-store';
 import { DateTimeService } from '../../shared/services/date-time.service';
 import { FadeService } from '../../shared/services/fade.service';
-import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 import { OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 
 const DOVRELA_SHORT_DOSAGE = '5 mg';
 

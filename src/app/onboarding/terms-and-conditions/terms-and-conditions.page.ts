@@ -102,7 +102,6 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-
   /** A document short enough to be seen whole counts as read. */
   private async checkNeedsScrolling(): Promise<void> {
     const el = await this.scroller?.nativeElement.getScrollElement?.();
@@ -110,5 +109,4 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
       this.reached = true;
     }
   }
-
 }
