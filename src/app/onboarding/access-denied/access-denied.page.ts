@@ -1,13 +1,15 @@
 import { Component } from '@angular/core';
 
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
+import type { StatusPageContent } from '../status-notice/status-notice.component';
 
 @Component({
   selector: 'app-access-denied',
-  templateUrl: './access-denied.page.html',
+  templateUrl: '../status-page.html',
   standalone: false,
 })
 export class AccessDeniedPage {
+  protected readonly notice: StatusPageContent = { titleKey: 'ACCESS_DENIED.TITLE', textKey: 'ACCESS_DENIED.TEXT' };
   constructor(
     private readonly analytics: AnalyticsService,
   ) {}

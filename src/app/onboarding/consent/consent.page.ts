@@ -16,10 +16,9 @@ import { type BackButtonHold, HardwareBackButtonService } from '../../shared/ser
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
 import { OnboardingHandoverService } from '../shared/onboarding-handover.service';
 import { ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
-import { PrivacyLinkWatch } from '../shared/privacy-link-watch';
+import { PrivacyPolicySheet } from '../shared/privacy-policy-sheet';
 
 export const CONSENT_DOCUMENT_KEY = 'CONSENT_FORM';
-export const PRIVACY_POLICY_ID = 'privacy-policy';
 
 @Component({
   selector: 'app-consent',
@@ -33,10 +32,8 @@ export class ConsentPage implements OnInit, OnDestroy {
   protected isChecked = false;
   protected pharmacy = '';
   protected pharmacyLoadFailed = false;
-  protected isModalOpen = false;
-  protected document = '';
+  protected readonly privacy: PrivacyPolicySheet;
   private backButton?: BackButtonHold;
-  private readonly privacyLink = new PrivacyLinkWatch(() => this.onPrivacyPolicyLinkClick());
 
   constructor(
     private readonly nav: NavController,
@@ -53,10 +50,11 @@ export class ConsentPage implements OnInit, OnDestroy {
   ) {
     // Before the template is built: the document widget reads the key when it is created.
     this.contentStore.setDocumentKey(CONSENT_DOCUMENT_KEY);
+    this.privacy = new PrivacyPolicySheet(api);
   }
 
   async ngOnInit(): Promise<void> {
-    void this.getDocument();
+    void this.privacy.load();
     this.handover.markPage(OnboardingPageNames.consent);
     if (this.userStore.sppDisplayName) {
       this.pharmacy = this.userStore.sppDisplayName;
@@ -78,23 +76,23 @@ export class ConsentPage implements OnInit, OnDestroy {
     }
     this.pharmacy = this.userStore.sppDisplayName ?? '';
     this.pharmacyLoadFailed = !this.pharmacy;
-    if (this.pharmacy) void this.getDocument();
+    if (this.pharmacy) void this.privacy.load();
   }
 
   ngOnDestroy(): void {
-    this.privacyLink.stop();
+    this.privacy.stop();
   }
 
   ionViewDidEnter(): void {
     void this.analytics.trackStateAction({ subsection: ONBOARDING_SUBSECTION, pagename: AnalyticsPageNames.consent });
-    if (this.content) this.privacyLink.watch(this.content.nativeElement);
+    if (this.content) this.privacy.watch(this.content.nativeElement);
     this.backButton = this.backButtons.hold(BACK_BUTTON_PRIORITY);
     this.backButton.take(() => void this.utils.exitApp());
   }
 
   ionViewWillLeave(): void {
     this.backButton?.release();
-    this.privacyLink.stop();
+    this.privacy.stop();
   }
 
   protected async captureConsent(): Promise<void> {
@@ -114,22 +112,5 @@ export class ConsentPage implements OnInit, OnDestroy {
     }
     if (this.content) await this.fade.fadeOut(this.content);
     await this.nav.navigateForward('/terms-and-conditions/onboarding', { animated: false });
-  }
-
-  protected onPrivacyPolicyLinkClick(): void {
-    this.isModalOpen = true;
-  }
-
-  /** Handed to the privacy sheet, which calls it however it was closed. */
-  protected readonly onModalDismiss = (): void => {
-    this.isModalOpen = false;
-  };
-
-  private async getDocument(): Promise<void> {
-    try {
-      this.document = await this.api.getPrivacyPolicy(PRIVACY_POLICY_ID);
-    } catch {
-      // The modal stays empty; the page works on.
-    }
   }
 }

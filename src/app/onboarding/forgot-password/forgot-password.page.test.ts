@@ -25,7 +25,8 @@ import {
   requestFailure,
 } from '../testing/entry-page-fakes';
 import { ForgotPasswordPageModule } from './forgot-password.module';
-import { ForgotPasswordPage, latestBirthDate } from './forgot-password.page';
+import { latestBirthDate } from '../birth-date-field/birth-date-field.component';
+import { ForgotPasswordPage } from './forgot-password.page';
 
 type ResetForm = FormGroup<{ email: FormControl<string>; date: FormControl<string> }>;
 const formOf = (page: ForgotPasswordPage) => (page as unknown as { form: ResetForm }).form;

@@ -5,7 +5,6 @@ import dayjs from 'dayjs';
 import { runInAction } from 'mobx';
 
 import { StorageKeys } from '../../core/constants/storage-keys';
-import type { EditionId } from '../../core/constants/editions';
 import { CustomValidations, ValidatorNames } from '../../core/helpers/custom-validations';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { FeatureFlagsProvider } from '../../core/services/feature-flags.provider';
@@ -15,22 +14,14 @@ import { UserProvider } from '../../core/session/user.provider';
 import { StorageService } from '../../core/storage/storage.service';
 import { UserStore } from '../../core/stores/user-store';
 import { Logger } from '../../sdk/logger/logger';
-import {
-  DatetimeInputComponent,
-  type DateInputEvent,
-} from '../../shared/components/datetime-input/datetime-input.component';
+import type { DateInputEvent } from '../../shared/components/datetime-input/datetime-input.component';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { BirthDateFieldComponent } from '../birth-date-field/birth-date-field.component';
 import { describeRequestFailure } from '../request-failure';
+import { ALL_EDITIONS, askEachInstance } from '../shared/ask-each-instance';
 
 export const FORGOT_PASSWORD_CONFIRMATION_ROUTE = '/forgot-password-confirmation';
-const ALL_EDITIONS: readonly EditionId[] = ['caspira', 'dovrela', 'halvora'];
 const TOO_MANY_REQUESTS = 'LimitExceededException';
-export const MIN_BIRTH_DATE = '1900-01-01';
-
-/** The latest birth date the date dialog offers: users are adults. */
-export function latestBirthDate(now: Date = new Date()): string {
-  return dayjs(now).subtract(18, 'year').format('YYYY-MM-DD');
-}
 
 @Component({
   selector: 'forgot-password-page',
@@ -39,13 +30,11 @@ export function latestBirthDate(now: Date = new Date()): string {
   standalone: false,
 })
 export class ForgotPasswordPage {
-  @ViewChild(DatetimeInputComponent) private dateInput?: DatetimeInputComponent;
+  @ViewChild(BirthDateFieldComponent) private dateInput?: BirthDateFieldComponent;
 
   protected readonly form: FormGroup<{ email: FormControl<string>; date: FormControl<string> }>;
   protected isDateInvalid = false;
   protected showTooManyTries = false;
-  protected readonly minDate = MIN_BIRTH_DATE;
-  protected readonly maxDate = latestBirthDate();
 
   constructor(
     private readonly nav: NavController,
@@ -113,12 +102,7 @@ export class ForgotPasswordPage {
         ? ALL_EDITIONS
         : ALL_EDITIONS.slice(0, 1);
       const email = this.emailControl.value;
-      // Selected and started together: each request goes to the instance selected for it.
-      const requests = editions.map((edition) => {
-        this.instances.createInstance(edition);
-        return this.userProvider.resetPassword(email);
-      });
-      await Promise.all(requests);
+      await askEachInstance(this.instances, editions, () => this.userProvider.resetPassword(email));
       this.unlockApp();
       await this.nav.navigateForward(FORGOT_PASSWORD_CONFIRMATION_ROUTE);
     } catch (failure) {
@@ -153,6 +137,6 @@ export class ForgotPasswordPage {
 
   private clearForm(): void {
     this.form.reset({ email: '', date: '' });
-    this.dateInput?.dateControl.reset('', { emitEvent: false });
+    this.dateInput?.clear();
   }
 }

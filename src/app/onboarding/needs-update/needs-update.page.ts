@@ -4,13 +4,19 @@ import { Component, Inject } from '@angular/core';
 import { Utils } from '../../core/helpers/utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { environment } from '../../../environments/environment';
+import type { StatusPageContent } from '../status-notice/status-notice.component';
 
 @Component({
   selector: 'app-needs-update',
-  templateUrl: './needs-update.page.html',
+  templateUrl: '../status-page.html',
   standalone: false,
 })
 export class NeedsUpdatePage {
+  protected readonly notice: StatusPageContent = {
+    titleKey: 'NEEDS_UPDATE.TITLE',
+    textKey: 'NEEDS_UPDATE.TEXT',
+    action: { labelKey: 'UPDATE', run: () => void this.goToStore() },
+  };
   constructor(
     private readonly analytics: AnalyticsService,
     private readonly utils: Utils,

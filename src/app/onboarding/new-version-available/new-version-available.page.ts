@@ -10,13 +10,19 @@ import {
 } from '../../shared/services/hardware-back-button.service';
 import { IN_APP_BROWSER, type InAppBrowser } from './in-app-browser';
 import { NEW_VERSION_STORE_PAGES, type StorePages } from './store-pages';
+import type { StatusPageContent } from '../status-notice/status-notice.component';
 
 @Component({
   selector: 'new-version-available',
-  templateUrl: './new-version-available.page.html',
+  templateUrl: '../status-page.html',
   standalone: false,
 })
 export class NewVersionAvailablePage implements OnDestroy {
+  protected readonly notice: StatusPageContent = {
+    titleKey: 'ONBOARDING.NEW_VERSION_AVAILABLE',
+    textKey: 'ONBOARDING.NEW_VERSION_AVAILABLE_DESCRIPTION',
+    action: { labelKey: 'UPDATE', run: () => void this.openStore() },
+  };
   private readonly backButton: BackButtonHold;
 
   constructor(

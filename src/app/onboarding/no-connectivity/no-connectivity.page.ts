@@ -3,13 +3,19 @@ import { NavController } from '@ionic/angular';
 
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { NetworkService } from '../../core/services/network.service';
+import type { StatusPageContent } from '../status-notice/status-notice.component';
 
 @Component({
   selector: 'app-no-connectivity',
-  templateUrl: './no-connectivity.page.html',
+  templateUrl: '../status-page.html',
   standalone: false,
 })
 export class NoConnectivityPage {
+  protected readonly notice: StatusPageContent = {
+    titleKey: 'NO_CONNECTIVITY.TITLE',
+    textKey: 'NO_CONNECTIVITY.TEXT',
+    action: { labelKey: 'REFRESH', run: () => void this.checkConnectivity() },
+  };
   constructor(
     private readonly network: NetworkService,
     private readonly navController: NavController,

@@ -8,13 +8,19 @@ import {
   type BackButtonHold,
   HardwareBackButtonService,
 } from '../../shared/services/hardware-back-button.service';
+import type { StatusPageContent } from '../status-notice/status-notice.component';
 
 @Component({
   selector: 'app-no-longer-caregiver',
-  templateUrl: './no-longer-caregiver.page.html',
+  templateUrl: '../status-page.html',
   standalone: false,
 })
 export class NoLongerCaregiverPage implements OnDestroy {
+  protected readonly notice: StatusPageContent = {
+    titleKey: 'NO_LONGER_CAREGIVER.TITLE',
+    textKey: 'NO_LONGER_CAREGIVER.TEXT',
+    action: { labelKey: 'EXIT', run: () => void this.exitApp() },
+  };
   private readonly backButton: BackButtonHold;
 
   constructor(

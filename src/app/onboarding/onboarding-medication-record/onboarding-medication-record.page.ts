@@ -1,5 +1,5 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { AlertController, IonContent } from '@ionic/angular';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { autorun, type IReactionDisposer } from 'mobx';
 
@@ -10,7 +10,8 @@ import { UserProvider } from '../../core/session/user.provider';
 import { UserStore } from '../../core/stores/user-store';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { MEDICATION_STEP, OnboardingSteps, type StepBackButton } from '../onboarding-medication-steps';
+import { MEDICATION_STEP, OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingStepPage } from '../onboarding-step-page';
 
 export const PICKER_HEIGHT = '400px';
 
@@ -31,8 +32,10 @@ export function splitFullName(fullName: string | undefined, dosage: string | und
   styleUrl: './onboarding-medication-record.page.scss',
   standalone: false,
 })
-export class OnboardingMedicationRecordPage implements OnInit, OnDestroy {
+export class OnboardingMedicationRecordPage extends OnboardingStepPage implements OnInit, OnDestroy {
   protected readonly step = MEDICATION_STEP;
+  // This step reports no page view of its own.
+  protected readonly pagename = undefined;
   protected readonly pickerHeight = PICKER_HEIGHT;
   protected medications: MedicationInfo[] = [];
   protected initialMedication: MedicationInfo | null = null;
@@ -40,21 +43,19 @@ export class OnboardingMedicationRecordPage implements OnInit, OnDestroy {
   protected displayModal = false;
   protected name = '';
 
-  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
-  private readonly backButton: StepBackButton;
   private stopLoading?: IReactionDisposer;
 
   constructor(
-    private readonly steps: OnboardingSteps,
+    steps: OnboardingSteps,
     private readonly medicationService: MedicationService,
     private readonly userProvider: UserProvider,
     private readonly userStore: UserStore,
     private readonly loader: IonLoaderService,
-    private readonly fade: FadeService,
+    fade: FadeService,
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
   ) {
-    this.backButton = steps.exitHold();
+    super(steps, fade, steps.exitHold());
   }
 
   protected get medication(): MedicationInfo | null {
@@ -85,20 +86,6 @@ export class OnboardingMedicationRecordPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopLoading?.();
-  }
-
-  ionViewWillEnter(): void {
-    if (this.content) {
-      void this.fade.fadeIn(this.content);
-    }
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.take();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.release();
   }
 
   loadMedication(): void {

@@ -1,11 +1,9 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { IonContent, ModalController, NavController } from '@ionic/angular';
-import { autorun, type IReactionDisposer } from 'mobx';
+import { Component, OnInit } from '@angular/core';
+import { ModalController, NavController } from '@ionic/angular';
 import { chevronDownOutline } from 'ionicons/icons';
 
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { AnalyticsPageNames } from '../../core/services/analytics.service';
-import type { MedicationInfo, MedicationRecord } from '../../core/services/medication.service';
 import { ReminderService } from '../../core/services/reminder.service';
 import { WellnessCoachApiErrorsService } from '../../core/services/wellness-coach-api-errors.service';
 import { UserProvider } from '../../core/session/user.provider';
@@ -14,7 +12,8 @@ import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from '../../shared/com
 import { DateTimeService } from '../../shared/services/date-time.service';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { MEDICATION_STEP, OnboardingSteps, type StepBackButton } from '../onboarding-medication-steps';
+import { OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 
 export type ReminderSlot = 'first' | 'second';
 /** Where the wheel starts for an empty field: 9 AM and 7 PM local time. */
@@ -26,32 +25,27 @@ const DEFAULT_HOUR: Record<ReminderSlot, number> = { first: 9, second: 19 };
   styleUrl: './onboarding-medication-reminder.page.scss',
   standalone: false,
 })
-export class OnboardingMedicationReminderPage implements OnInit, OnDestroy {
-  protected readonly step = MEDICATION_STEP;
+export class OnboardingMedicationReminderPage extends OnboardingMedicationStepPage implements OnInit {
+  protected readonly pagename = AnalyticsPageNames.medSetupReminder;
   protected readonly chevronIcon = chevronDownOutline;
   protected firstReminder = '';
   protected secondReminder = '';
   protected showSecondReminder = false;
   protected isDisabled = true;
-  protected medication: Partial<MedicationInfo> & MedicationRecord = {};
-
-  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
-  private readonly backButton: StepBackButton;
-  private stopFollowing?: IReactionDisposer;
 
   constructor(
-    private readonly steps: OnboardingSteps,
+    steps: OnboardingSteps,
     protected readonly userStore: UserStore,
-    private readonly userProvider: UserProvider,
+    userProvider: UserProvider,
     private readonly reminderService: ReminderService,
     private readonly dateTime: DateTimeService,
     private readonly errors: WellnessCoachApiErrorsService,
     private readonly loader: IonLoaderService,
-    private readonly fade: FadeService,
+    fade: FadeService,
     private readonly modalController: ModalController,
     private readonly navController: NavController,
   ) {
-    this.backButton = steps.backHold();
+    super(steps, userProvider, fade);
   }
 
   ngOnInit(): void {
@@ -61,25 +55,6 @@ export class OnboardingMedicationReminderPage implements OnInit, OnDestroy {
     this.firstReminder = this.dateTime.getLocal12hrsfromUTC24hrsTime(times[0]);
     this.secondReminder = this.dateTime.getLocal12hrsfromUTC24hrsTime(times[1]);
     this.updateDisabled();
-  }
-
-  ionViewWillEnter(): void {
-    if (this.content) {
-      void this.fade.fadeIn(this.content);
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.stopFollowing?.();
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.take();
-    this.steps.trackState(AnalyticsPageNames.medSetupReminder);
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.release();
   }
 
   protected getReminderValue(slot: ReminderSlot): string {
@@ -149,13 +124,8 @@ export class OnboardingMedicationReminderPage implements OnInit, OnDestroy {
     return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, 0, 0, 0);
   }
 
-  /** The medication follows the stores: the catalogue may still be loading on a resumed onboarding. */
-  private followMedication(): void {
-    this.stopFollowing?.();
-    this.stopFollowing = autorun(() => {
-      this.medication = this.userProvider.medication;
-      this.showSecondReminder = (this.medication.frequency ?? 0) >= 2;
-      this.updateDisabled();
-    });
+  protected override medicationChanged(): void {
+    this.showSecondReminder = (this.medication.frequency ?? 0) >= 2;
+    this.updateDisabled();
   }
 }

@@ -1,19 +1,18 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { autorun, type IReactionDisposer } from 'mobx';
+import { Component, OnInit } from '@angular/core';
 import dayjs from 'dayjs';
 
 import { CardStatus } from '../../core/constants/app-constants';
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { CycleCalculator } from '../../core/helpers/cycle-calculator';
 import { AnalyticsPageNames } from '../../core/services/analytics.service';
-import { type MedicationInfo, type MedicationRecord, MedicationService } from '../../core/services/medication.service';
+import { MedicationService } from '../../core/services/medication.service';
 import { ReminderService } from '../../core/services/reminder.service';
 import { UserProvider } from '../../core/session/user.provider';
 import type { DateInputEvent } from '../../shared/components/datetime-input/datetime-input.component';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { MEDICATION_STEP, OnboardingSteps, type StepBackButton } from '../onboarding-medication-steps';
+import { OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 
 const TYPED_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{1,5})$/;
 
@@ -36,27 +35,22 @@ export function parseTypedDate(text: string | null | undefined): Date | null {
   styleUrl: './onboarding-medication-select-date.page.scss',
   standalone: false,
 })
-export class OnboardingMedicationSelectDatePage implements OnInit, OnDestroy {
-  protected readonly step = MEDICATION_STEP;
+export class OnboardingMedicationSelectDatePage extends OnboardingMedicationStepPage implements OnInit {
+  protected readonly pagename = AnalyticsPageNames.medEnterStart;
   protected maxDate = new Date().toISOString();
   protected startDate: string | undefined;
   protected isDateInvalid = false;
-  protected medication: Partial<MedicationInfo> & MedicationRecord = {};
-
-  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
-  private readonly backButton: StepBackButton;
-  private stopFollowing?: IReactionDisposer;
 
   constructor(
-    private readonly steps: OnboardingSteps,
-    private readonly userProvider: UserProvider,
+    steps: OnboardingSteps,
+    userProvider: UserProvider,
     private readonly medicationService: MedicationService,
     private readonly reminderService: ReminderService,
     private readonly cycleCalculator: CycleCalculator,
     private readonly loader: IonLoaderService,
-    private readonly fade: FadeService,
+    fade: FadeService,
   ) {
-    this.backButton = steps.backHold();
+    super(steps, userProvider, fade);
   }
 
   protected get isButtonDisabled(): boolean {
@@ -68,25 +62,6 @@ export class OnboardingMedicationSelectDatePage implements OnInit, OnDestroy {
     this.steps.notePage(OnboardingPageNames.medicationStartDate);
     this.maxDate = new Date().toISOString();
     this.followMedication();
-  }
-
-  ionViewWillEnter(): void {
-    if (this.content) {
-      void this.fade.fadeIn(this.content);
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.stopFollowing?.();
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.take();
-    this.steps.trackState(AnalyticsPageNames.medEnterStart);
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.release();
   }
 
   onDateInput(event: DateInputEvent): void {
@@ -144,13 +119,5 @@ export class OnboardingMedicationSelectDatePage implements OnInit, OnDestroy {
     } finally {
       await this.loader.dismissLoader();
     }
-  }
-
-  /** The medication follows the stores: the catalogue may still be loading on a resumed onboarding. */
-  private followMedication(): void {
-    this.stopFollowing?.();
-    this.stopFollowing = autorun(() => {
-      this.medication = this.userProvider.medication;
-    });
   }
 }

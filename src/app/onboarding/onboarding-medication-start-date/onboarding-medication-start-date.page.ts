@@ -1,20 +1,20 @@
-import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
-import { autorun, type IReactionDisposer } from 'mobx';
+import { Component, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
 import { CardStatus } from '../../core/constants/app-constants';
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { AnalyticsPageNames } from '../../core/services/analytics.service';
-import { type MedicationInfo, type MedicationRecord, MedicationService } from '../../core/services/medication.service';
+import { MedicationService } from '../../core/services/medication.service';
 import { ReminderService } from '../../core/services/reminder.service';
 import { UserProvider } from '../../core/session/user.provider';
 import { UserStore } from '../../core/stores/user-store';
 import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from '../../shared/components/datetime-modal/datetime-modal.component';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { MEDICATION_STEP, OnboardingSteps, type StepBackButton } from '../onboarding-medication-steps';
+import { OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 
 dayjs.extend(advancedFormat);
 
@@ -33,8 +33,8 @@ export function formatStartDate(date: string | null | undefined): string {
   styleUrl: './onboarding-medication-start-date.page.scss',
   standalone: false,
 })
-export class OnboardingMedicationStartDatePage implements OnInit, OnDestroy {
-  protected readonly step = MEDICATION_STEP;
+export class OnboardingMedicationStartDatePage extends OnboardingMedicationStepPage implements OnInit {
+  protected readonly pagename = AnalyticsPageNames.medConfirmStart;
   protected isHalvora = false;
   protected medicationStartDate: string | null = null;
   protected medicationStartDateFormatted = '';
@@ -42,30 +42,25 @@ export class OnboardingMedicationStartDatePage implements OnInit, OnDestroy {
   protected primaryBtnLabelKey = 'ONBOARDING.YES_STARTED';
   protected secondaryBtnLabelKey = 'ONBOARDING.NO_STARTED';
   protected descriptionKey = 'ONBOARDING.MEDICATION_HAVE_YOU_TAKE_DESC';
-  protected medication: Partial<MedicationInfo> & MedicationRecord = {};
-
-  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
-  private readonly backButton: StepBackButton;
-  private stopFollowing?: IReactionDisposer;
 
   constructor(
-    private readonly steps: OnboardingSteps,
-    private readonly userProvider: UserProvider,
+    steps: OnboardingSteps,
+    userProvider: UserProvider,
     private readonly userStore: UserStore,
     private readonly medicationService: MedicationService,
     private readonly reminderService: ReminderService,
     private readonly loader: IonLoaderService,
-    private readonly fade: FadeService,
+    fade: FadeService,
     private readonly modalController: ModalController,
   ) {
-    this.backButton = steps.backHold();
+    super(steps, userProvider, fade);
   }
 
   ngOnInit(): void {
     this.steps.notePage(OnboardingPageNames.medicationStartDate);
   }
 
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this.isHalvora = this.userProvider.getTheme() === 'halvora';
     this.followMedication();
     const anticipated = this.userStore.user.attributes?.['anticipatedStartDate'];
@@ -74,22 +69,7 @@ export class OnboardingMedicationStartDatePage implements OnInit, OnDestroy {
     this.primaryBtnLabelKey = this.isHalvora ? 'NEXT' : 'ONBOARDING.YES_STARTED';
     this.secondaryBtnLabelKey = this.isHalvora ? 'EDIT' : 'ONBOARDING.NO_STARTED';
     this.descriptionKey = this.isHalvora ? 'ONBOARDING.START_DATE_DESC' : 'ONBOARDING.MEDICATION_HAVE_YOU_TAKE_DESC';
-    if (this.content) {
-      void this.fade.fadeIn(this.content);
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.stopFollowing?.();
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.take();
-    this.steps.trackState(AnalyticsPageNames.medConfirmStart);
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.release();
+    super.ionViewWillEnter();
   }
 
   async onClickPrimaryButton(): Promise<void> {
@@ -165,13 +145,5 @@ export class OnboardingMedicationStartDatePage implements OnInit, OnDestroy {
       this.reminderService.updateMedReminder({ notificationTimes: [], cardType: CardStatus.pending }),
     ]);
     await this.fade.navigateAndFade('/onboarding-push-notifications');
-  }
-
-  /** The medication follows the stores: the catalogue may still be loading on a resumed onboarding. */
-  private followMedication(): void {
-    this.stopFollowing?.();
-    this.stopFollowing = autorun(() => {
-      this.medication = this.userProvider.medication;
-    });
   }
 }

@@ -1,5 +1,5 @@
-import { Component, ElementRef, Inject, OnInit, ViewChild } from '@angular/core';
-import { IonContent, NavController } from '@ionic/angular';
+import { Component, Inject, OnInit } from '@angular/core';
+import { NavController } from '@ionic/angular';
 import { toJS } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
@@ -13,7 +13,8 @@ import { ReminderService } from '../../core/services/reminder.service';
 import { UserStore } from '../../core/stores/user-store';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
-import { MEDICATION_STEP, OnboardingSteps, type StepBackButton } from '../onboarding-medication-steps';
+import { MEDICATION_STEP, OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingStepPage } from '../onboarding-step-page';
 
 export interface NotificationChannels {
   push?: boolean;
@@ -41,14 +42,12 @@ export function allowPushSettings(current: unknown, isCaregiver: boolean): Notif
   styleUrl: './onboarding-push-notifications.page.scss',
   standalone: false,
 })
-export class OnboardingPushNotificationsPage implements OnInit {
+export class OnboardingPushNotificationsPage extends OnboardingStepPage implements OnInit {
   protected readonly step = MEDICATION_STEP;
-
-  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
-  private readonly backButton: StepBackButton;
+  protected readonly pagename = AnalyticsPageNames.medAllowPush;
 
   constructor(
-    private readonly steps: OnboardingSteps,
+    steps: OnboardingSteps,
     protected readonly userStore: UserStore,
     private readonly api: ApiService,
     private readonly medicationService: MedicationService,
@@ -56,10 +55,10 @@ export class OnboardingPushNotificationsPage implements OnInit {
     private readonly platform: NativePlatform,
     @Inject(PUSH_PLUGINS) private readonly plugins: PushPlugins,
     private readonly loader: IonLoaderService,
-    private readonly fade: FadeService,
+    fade: FadeService,
     private readonly navController: NavController,
   ) {
-    this.backButton = steps.backHold();
+    super(steps, fade, steps.backHold());
   }
 
   protected get isCaregiver(): boolean {
@@ -72,21 +71,6 @@ export class OnboardingPushNotificationsPage implements OnInit {
 
   ngOnInit(): void {
     this.steps.notePage(OnboardingPageNames.medicationPushNotifications);
-  }
-
-  ionViewWillEnter(): void {
-    if (this.content) {
-      void this.fade.fadeIn(this.content);
-    }
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.take();
-    this.steps.trackState(AnalyticsPageNames.medAllowPush);
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.release();
   }
 
   async requestPermissions(): Promise<void> {

@@ -1,5 +1,5 @@
-import { Component, ElementRef, ViewChild } from '@angular/core';
-import { IonContent, NavController } from '@ionic/angular';
+import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { AnalyticsPageNames } from '../../core/services/analytics.service';
@@ -7,7 +7,8 @@ import { FeatureFlagsProvider } from '../../core/services/feature-flags.provider
 import { FeatureFlagsStore } from '../../core/services/feature-flags.store';
 import { UserStore } from '../../core/stores/user-store';
 import { FadeService } from '../../shared/services/fade.service';
-import { OnboardingSteps, type StepBackButton } from '../onboarding-medication-steps';
+import { OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingStepPage } from '../onboarding-step-page';
 
 @Component({
   selector: 'onboarding-transition',
@@ -15,37 +16,20 @@ import { OnboardingSteps, type StepBackButton } from '../onboarding-medication-s
   styleUrl: './onboarding-transition.page.scss',
   standalone: false,
 })
-export class OnboardingTransitionPage {
+export class OnboardingTransitionPage extends OnboardingStepPage {
+  protected readonly pagename = AnalyticsPageNames.allSetUp;
   /** Past the last step: every step shows its check mark. */
   protected readonly step = 4;
 
-  @ViewChild(IonContent, { read: ElementRef }) private content?: ElementRef<HTMLElement>;
-  private readonly backButton: StepBackButton;
-
   constructor(
-    private readonly steps: OnboardingSteps,
+    steps: OnboardingSteps,
     protected readonly userStore: UserStore,
     private readonly featureFlagsStore: FeatureFlagsStore,
     private readonly featureFlags: FeatureFlagsProvider,
-    private readonly fade: FadeService,
+    fade: FadeService,
     private readonly navController: NavController,
   ) {
-    this.backButton = steps.exitHold();
-  }
-
-  ionViewWillEnter(): void {
-    if (this.content) {
-      void this.fade.fadeIn(this.content);
-    }
-  }
-
-  ionViewDidEnter(): void {
-    this.backButton.take();
-    this.steps.trackState(AnalyticsPageNames.allSetUp);
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.release();
+    super(steps, fade, steps.exitHold());
   }
 
   async completeOnboarding(): Promise<void> {

@@ -5,7 +5,6 @@ import dayjs from 'dayjs';
 
 import { ApiService } from '../../core/api/api.service';
 import { InviteCodeResendChannels } from '../../core/constants/app-constants';
-import type { EditionId } from '../../core/constants/editions';
 import { CustomValidations, ValidatorNames } from '../../core/helpers/custom-validations';
 import { Utils } from '../../core/helpers/utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
@@ -17,11 +16,9 @@ import { FadeService } from '../../shared/services/fade.service';
 import { HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
 import { describeRequestFailure } from '../request-failure';
-import { latestBirthDate, MIN_BIRTH_DATE } from '../forgot-password/forgot-password.page';
+import { ALL_EDITIONS, askEachInstance } from '../shared/ask-each-instance';
 import { InviteHelpPage } from '../no-code/invite-help-page';
 
-/** The pending registration may be on any medicine's instance: each is asked. */
-export const RESEND_EDITIONS: readonly EditionId[] = ['caspira', 'dovrela', 'halvora'];
 export const INVITE_CODE_SENT_ROUTE = '/invite-code-sent';
 
 @Component({
@@ -46,8 +43,6 @@ export class ResendInviteCodePage extends InviteHelpPage {
   protected loading = false;
   /** The text holds characters the backend query cannot carry; nothing was sent. */
   protected refused = false;
-  protected readonly minDate = MIN_BIRTH_DATE;
-  protected readonly maxDate = latestBirthDate();
 
   constructor(
     nav: NavController,
@@ -115,12 +110,10 @@ export class ResendInviteCodePage extends InviteHelpPage {
         ? InviteCodeResendChannels.EMAIL
         : InviteCodeResendChannels.MOBILE_NUMBER;
       const birthDate = this.form.controls.birthDate.value;
-      // Selected and started together: each request goes to the instance selected for it.
-      const requests = RESEND_EDITIONS.map((edition) => {
-        this.instances.createInstance(edition);
-        return this.api.resendInvitationCode(channel, birthDate, contact);
-      });
-      await Promise.all(requests);
+      // The pending registration may be on any medicine's instance: each is asked.
+      await askEachInstance(this.instances, ALL_EDITIONS, () =>
+        this.api.resendInvitationCode(channel, birthDate, contact),
+      );
       await this.nav.navigateForward(INVITE_CODE_SENT_ROUTE);
     } catch (failure) {
       if (failure instanceof FilterValueError) {

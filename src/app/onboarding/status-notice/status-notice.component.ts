@@ -1,6 +1,13 @@
-import { Component, Input, ViewEncapsulation } from '@angular/core';
+import { Component, EventEmitter, Input, Output, ViewEncapsulation } from '@angular/core';
 
-/** The body every access status page shares: the logo, a title, a text and the page's one action. */
+/** What an access status page says, and its one action if it has one; the texts are translation keys. */
+export interface StatusPageContent {
+  titleKey: string;
+  textKey: string;
+  action?: { labelKey: string; run: () => void };
+}
+
+/** The body every access status page shares: the logo, a title, a text and the page's one action, if any. */
 @Component({
   selector: 'app-status-notice',
   template: `
@@ -14,15 +21,29 @@ import { Component, Input, ViewEncapsulation } from '@angular/core';
       <p class="status-text" data-testid="status-text">
         {{ textKey | translate: { appName: ('APP_NAME' | translate) } }}
       </p>
-      <ng-content></ng-content>
+      @if (actionKey) {
+        <ion-button
+          class="status-action"
+          expand="block"
+          color="primary"
+          appButton
+          data-testid="status-action"
+          (click)="action.emit()"
+        >
+          {{ actionKey | translate }}
+        </ion-button>
+      }
     </main>
   `,
   styleUrls: ['../status-page.scss'],
-  // The page's own action is projected in and takes the same look.
+  // The styles also give the page's header its look.
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
 export class StatusNoticeComponent {
   @Input({ required: true }) titleKey!: string;
   @Input({ required: true }) textKey!: string;
+  /** Label of the page's one button; without it the notice has none. */
+  @Input() actionKey?: string;
+  @Output() readonly action = new EventEmitter<void>();
 }

@@ -1,10 +1,10 @@
 import { NgModule } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { SharedModule } from '../../shared/shared.module';
 import { StatusNoticeComponent } from './status-notice.component';
 
 @NgModule({
-  imports: [TranslatePipe],
+  imports: [SharedModule],
   declarations: [StatusNoticeComponent],
   exports: [StatusNoticeComponent],
 })

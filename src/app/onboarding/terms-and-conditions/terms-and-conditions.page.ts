@@ -10,10 +10,9 @@ import { Utils } from '../../core/helpers/utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { AppContentStore } from '../../core/stores/app-content-store';
 import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
-import { PRIVACY_POLICY_ID } from '../consent/consent.page';
 import { OnboardingHandoverService } from '../shared/onboarding-handover.service';
 import { ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
-import { PrivacyLinkWatch } from '../shared/privacy-link-watch';
+import { PrivacyPolicySheet } from '../shared/privacy-policy-sheet';
 
 export const TERMS_DOCUMENT_KEY = 'TERMS_CONDITIONS';
 /** Percent of the scroll range that counts as read to the end. */
@@ -39,16 +38,14 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
   protected isOnboarding = false;
   protected acceptUrl = '/tabs/homeTab';
   protected reached = false;
-  protected isModalOpen = false;
-  protected document = '';
+  protected readonly privacy: PrivacyPolicySheet;
   private backButton?: BackButtonHold;
-  private readonly privacyLink = new PrivacyLinkWatch(() => this.onPrivacyPolicyLinkClick());
 
   constructor(
     private readonly route: ActivatedRoute,
     private readonly alerts: AlertController,
     private readonly translate: TranslateService,
-    private readonly api: ApiService,
+    api: ApiService,
     private readonly contentStore: AppContentStore,
     private readonly handover: OnboardingHandoverService,
     private readonly analytics: AnalyticsService,
@@ -57,10 +54,11 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
   ) {
     // Before the template is built: the document widget reads the key when it is created.
     this.contentStore.setDocumentKey(TERMS_DOCUMENT_KEY);
+    this.privacy = new PrivacyPolicySheet(api);
   }
 
   ngOnInit(): void {
-    void this.getDocument();
+    void this.privacy.load();
     this.isOnboarding = this.route.snapshot.paramMap.get('onboarding') === ONBOARDING_ROUTE_PARAM;
     if (this.isOnboarding) {
       this.acceptUrl = '/important-safety-info';
@@ -69,20 +67,20 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.privacyLink.stop();
+    this.privacy.stop();
   }
 
   ionViewDidEnter(): void {
     void this.analytics.trackStateAction({ subsection: ONBOARDING_SUBSECTION, pagename: AnalyticsPageNames.eula });
     this.backButton = this.backButtons.hold(BACK_BUTTON_PRIORITY);
     this.backButton.take(() => void this.utils.exitApp());
-    if (this.content) this.privacyLink.watch(this.content.nativeElement);
+    if (this.content) this.privacy.watch(this.content.nativeElement);
     void this.checkNeedsScrolling();
   }
 
   ionViewWillLeave(): void {
     this.backButton?.release();
-    this.privacyLink.stop();
+    this.privacy.stop();
   }
 
   protected onScroll(event: Event): void {
@@ -104,28 +102,11 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
     await alert.present();
   }
 
-  protected onPrivacyPolicyLinkClick(): void {
-    this.isModalOpen = true;
-  }
-
-  /** Handed to the privacy sheet, which calls it however it was closed. */
-  protected readonly onModalDismiss = (): void => {
-    this.isModalOpen = false;
-  };
-
   /** A document short enough to be seen whole counts as read. */
   private async checkNeedsScrolling(): Promise<void> {
     const el = await this.scroller?.nativeElement.getScrollElement?.();
     if (el && el.scrollHeight > 0 && hasReachedEnd(el.scrollTop, el.scrollHeight, el.clientHeight) && this.contentStore.document !== '') {
       this.reached = true;
-    }
-  }
-
-  private async getDocument(): Promise<void> {
-    try {
-      this.document = await this.api.getPrivacyPolicy(PRIVACY_POLICY_ID);
-    } catch {
-      // The modal stays empty; the page works on.
     }
   }
 }

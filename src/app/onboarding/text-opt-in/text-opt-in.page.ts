@@ -15,7 +15,7 @@ import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import { SMS_PRIVACY_LINK_ID } from '../../shared/components/sms-opt-in/sms-opt-in.component';
 import { FadeService } from '../../shared/services/fade.service';
 import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
-import { PRIVACY_POLICY_ID } from '../consent/consent.page';
+import { PrivacyPolicySheet } from '../shared/privacy-policy-sheet';
 import { OnboardingHandoverService } from '../shared/onboarding-handover.service';
 import { ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
 
@@ -41,7 +41,7 @@ export class TextOptInPage implements OnInit {
 
   protected mobileNumber = '';
   protected isCaregiver = false;
-  protected document = '';
+  protected readonly privacy: PrivacyPolicySheet;
   /** Handed to the opt-in form, which calls it with its answers. */
   protected readonly continueCallback = (optedIn: boolean, phoneNumber?: string | null) =>
     this.continueWith(optedIn, phoneNumber);
@@ -58,12 +58,14 @@ export class TextOptInPage implements OnInit {
     private readonly analytics: AnalyticsService,
     private readonly backButtons: HardwareBackButtonService,
     private readonly utils: Utils,
-  ) {}
+  ) {
+    this.privacy = new PrivacyPolicySheet(api);
+  }
 
   ngOnInit(): void {
     this.mobileNumber = this.userStore.mobileNumber;
     this.isCaregiver = this.userStore.isCaregiver;
-    void this.getDocument();
+    void this.privacy.load();
     this.handover.markPage(OnboardingPageNames.textOptIn);
   }
 
@@ -114,13 +116,5 @@ export class TextOptInPage implements OnInit {
   private updateAttributes(changes: Record<string, unknown>): Promise<void> {
     const attributes = { ...toJS(this.userStore.user.attributes ?? {}), ...changes };
     return this.userStore.updateUser({ attributes: attributes as never });
-  }
-
-  private async getDocument(): Promise<void> {
-    try {
-      this.document = await this.api.getPrivacyPolicy(PRIVACY_POLICY_ID);
-    } catch {
-      // The privacy sheet stays empty.
-    }
   }
 }

@@ -11,6 +11,7 @@ import { UserStore } from '../../core/stores/user-store';
 import { Logger } from '../../sdk/logger/logger';
 import type { DateInputEvent } from '../../shared/components/datetime-input/datetime-input.component';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { askToConfirm } from '../confirm-alert';
 import { adultMaxDate, toStoredBirthDate } from './birth-date';
 
 const NAME_MAX_LENGTH = 1000;
@@ -181,20 +182,11 @@ export class AccountDetailsPage implements OnInit {
       await this.navCtrl.navigateBack(PROFILE_ROUTE);
       return;
     }
-    const alert = await this.alertController.create({
-      cssClass: 'back-button-alert',
-      header: this.translate.instant('EXIT_BEFORE_SAVING_YOUR_PASSWORD_TITLE') as string,
-      message: this.translate.instant('EXIT_BEFORE_SAVING_YOUR_PASSWORD_MESSAGE') as string,
-      buttons: [
-        { text: this.translate.instant('CANCEL') as string, role: 'cancel' },
-        {
-          text: this.translate.instant('OK') as string,
-          handler: () => {
-            void this.navCtrl.navigateBack(PROFILE_ROUTE);
-          },
-        },
-      ],
+    await askToConfirm(this.alertController, this.translate, {
+      header: 'EXIT_BEFORE_SAVING_YOUR_PASSWORD_TITLE',
+      message: 'EXIT_BEFORE_SAVING_YOUR_PASSWORD_MESSAGE',
+      look: { cssClass: 'back-button-alert' },
+      onConfirm: () => void this.navCtrl.navigateBack(PROFILE_ROUTE),
     });
-    await alert.present();
   }
 }

@@ -12,6 +12,7 @@ import { Logger } from '../../sdk/logger/logger';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
 import { KOVALT_EVENT_TYPES } from '../../../environments/environment.model';
 import { type CaregiverDetails, emptyCaregiver, readCaregiver } from '../caregiver';
+import { askToConfirm } from '../confirm-alert';
 import { PROXY_PLACEHOLDER } from '../new-proxy/invite';
 
 export const PROXY_ACCEPTED = 'proxy-accepted';
@@ -82,21 +83,13 @@ export class CaregiverStatusPage {
   }
 
   async displayDeleteCurrentCaregiverWarning(): Promise<void> {
-    const alert = await this.alertController.create({
-      header: this.translate.instant('CAREGIVER_STATUS_PAGE.DELETE.TITLE') as string,
-      message: this.translate.instant('CAREGIVER_STATUS_PAGE.DELETE.MESSAGE') as string,
-      buttons: [
-        { text: this.translate.instant('CANCEL') as string, role: 'cancel' },
-        {
-          text: this.translate.instant('DELETE') as string,
-          cssClass: 'alert-button-danger',
-          handler: () => {
-            void this.confirmDeletion();
-          },
-        },
-      ],
+    await askToConfirm(this.alertController, this.translate, {
+      header: 'CAREGIVER_STATUS_PAGE.DELETE.TITLE',
+      message: 'CAREGIVER_STATUS_PAGE.DELETE.MESSAGE',
+      confirm: 'DELETE',
+      danger: true,
+      onConfirm: () => void this.confirmDeletion(),
     });
-    await alert.present();
   }
 
   /** The success alert waits until the removal is stored; a failure says so instead. */

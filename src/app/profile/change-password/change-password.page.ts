@@ -10,6 +10,7 @@ import type { PasswordValidationClasses } from '../../shared/components/password
 import type { BackButtonHold } from '../../shared/services/hardware-back-button.service';
 import { HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { askToConfirm } from '../confirm-alert';
 import { type ChangePasswordForm, changePasswordForm, validationClasses } from './password-form';
 
 export const INVALID_CREDENTIALS = 'invalid_credentials';
@@ -134,22 +135,15 @@ export class ChangePasswordPage implements OnInit {
       this.exit();
       return;
     }
-    const alert = await this.alertController.create({
-      mode: 'ios',
-      header: this.translate.instant('PROFILE.CHANGE_PASSWORD.EXIT_HEADER') as string,
-      message: this.translate.instant('PROFILE.CHANGE_PASSWORD.EXIT_MESSAGE') as string,
-      buttons: [
-        { text: this.translate.instant('CANCEL') as string, role: 'cancel' },
-        {
-          text: this.translate.instant('OK') as string,
-          handler: () => {
-            this.canLeave = true;
-            this.exit();
-          },
-        },
-      ],
+    await askToConfirm(this.alertController, this.translate, {
+      header: 'PROFILE.CHANGE_PASSWORD.EXIT_HEADER',
+      message: 'PROFILE.CHANGE_PASSWORD.EXIT_MESSAGE',
+      look: { mode: 'ios' },
+      onConfirm: () => {
+        this.canLeave = true;
+        this.exit();
+      },
     });
-    await alert.present();
   }
 
   async successAlert(): Promise<void> {
