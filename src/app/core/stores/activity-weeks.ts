@@ -1,4 +1,4 @@
-import { type DateInput, toMs } from '../helpers/dates';
+import { toMs } from '../helpers/dates';
 import type { AdlWeek } from './user-record';
 
 /** A tracked week with a readable date and numeric walking, climbing and housekeeping scores. */
@@ -17,10 +17,8 @@ export function isValidAdlWeek(week: unknown): week is AdlWeek {
   );
 }
 
-/** The week with the latest date inside the interval (both ends included), the first of equals. */
-export function latestWeekWithin(weeks: readonly AdlWeek[], interval: { start: DateInput; end: DateInput }): AdlWeek | undefined {
-  const start = toMs(interval.start);
-  const end = toMs(interval.end);
+/** The week of the latest date within [start, end]; the first in list order among equals. */
+export function latestWeekBetween(weeks: readonly AdlWeek[], start: number, end: number): AdlWeek | undefined {
   let latest: AdlWeek | undefined;
   let latestMs = -Infinity;
   for (const week of weeks) {

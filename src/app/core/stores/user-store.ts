@@ -13,7 +13,7 @@ import { loadRrule } from '../helpers/rrule-loader';
 import { type FourWeeksChartData, getFourWeeksChartData, type GoalEvent, type GoalLogEntry } from '../helpers/goal-utils';
 import type { MilestoneEvent, MilestoneResponse } from '../helpers/milestone-utils';
 import { StorageService } from '../storage/storage.service';
-import { isValidAdlWeek, latestWeekWithin } from './activity-weeks';
+import { isValidAdlWeek, latestWeekBetween } from './activity-weeks';
 import { AuthStateSource } from './auth-state-source';
 import {
   labReminderDateText,
@@ -317,7 +317,7 @@ export class UserStore {
 
   /** The week with the latest date inside the interval (both ends included), the first of equals. */
   getAdlWeekByInterval(interval: { start: DateInput; end: DateInput }): AdlWeek | undefined {
-    return latestWeekWithin(this.user.adls?.weeks ?? [], interval);
+    return latestWeekBetween(this.user.adls?.weeks ?? [], toMs(interval.start), toMs(interval.end));
   }
 
   hasCurrentWeek(): boolean {
