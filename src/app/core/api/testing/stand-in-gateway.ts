@@ -3,18 +3,10 @@ import { runInAction } from 'mobx';
 
 import type { RunningServer } from '../../../../../backend/src/server';
 import { demoLogin, type Edition, type Role } from '../../../../../backend/src/seed/demo';
-import { standInSettings } from '../../../../environments/deployment-settings';
-import { buildEnvironment } from '../../../../environments/environment.model';
-import { HttpClientBase, KovaltProvider } from '../../../sdk';
+import { HttpClientBase } from '../../../sdk';
 import { StandIn, trustingAxios } from '../../../sdk/integration/stand-in';
-import { MemoryStore } from '../../../sdk/testing/fake-transport';
-import { EncryptionService } from '../../storage/encryption.service';
-import { StorageService } from '../../storage/storage.service';
-import { MemoryKeyValueStore, testPlatform } from '../../storage/testing/memory-stores';
-import { AppContentStore } from '../../stores/app-content-store';
-import { UserStore } from '../../stores/user-store';
 import { ApiService } from '../api.service';
-import { MapLocalValues, RecordingLogger } from './fake-backend';
+import { editionProvider, MapLocalValues, memoryStores, RecordingLogger } from './fake-backend';
 
 /** An event as the stand-in's control route lists it. */
 export interface ArrivedEvent {
@@ -89,28 +81,13 @@ export async function signedInGateway(
   role: Role = 'patient',
 ) {
   const login = demoLogin(edition, role);
-  const config = buildEnvironment(false, standInSettings(backend.server.url)).kovalt[edition];
-  const authConfig = { identityProvider: 'COGNITO' };
-  const http = new HttpClientBase(backend.http);
-  const provider = new KovaltProvider(config, authConfig, http);
-  provider.setContext(null);
-  provider.createInstance(edition, config, authConfig, http);
-  provider.setInstance = edition;
-  const service = provider.kovaltService!;
-  service.auth.setStorage(new MemoryStore());
+  const { provider, service } = editionProvider(backend.server.url, edition, new HttpClientBase(backend.http));
   const person = await service
     .service('auth')!
     .emailLogin({ email: login.email, password: login.password });
 
   const logger = new RecordingLogger();
-  const platform = testPlatform({ isDevice: false, keyValue: new MemoryKeyValueStore() });
-  const storage = new StorageService(platform, new EncryptionService(platform, false), logger);
-  const userStore = new UserStore(
-    storage,
-    { getAuthState: () => service.auth.getCurrentUser() },
-    logger,
-  );
-  const contentStore = new AppContentStore(storage, userStore, logger);
+  const { userStore, contentStore } = memoryStores(logger, { getAuthState: () => service.auth.getCurrentUser() });
   runInAction(() => {
     userStore.user = {
       id: person!.id,
