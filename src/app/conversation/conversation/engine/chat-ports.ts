@@ -90,3 +90,8 @@ export interface EntryParams {
   promptId?: string | null;
   previousUrl?: string;
 }
+
+/** The event of a latest read, or nothing for an empty answer. */
+export function asEvent(value: unknown): KovaltEvent | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as KovaltEvent) : undefined;
+}

@@ -1,5 +1,4 @@
-import { asEvent } from '../../../core/api/api-types';
-import type { ChatPorts } from './chat-ports';
+import { asEvent, type ChatPorts } from './chat-ports';
 import type { ChatNode, ReplyRecord } from './chat-types';
 import type { ConversationRecords } from './conversation-records';
 import { chooseRandomIndexFromArray, randomInteger, upperCaseMarkup } from './prepare';

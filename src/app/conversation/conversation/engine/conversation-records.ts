@@ -1,6 +1,6 @@
 import type { AemsFields, AemsTranscriptMessage } from '../../../core/aems/aems-payload';
-import { asEvent, type KovaltEvent } from '../../../core/api/api-types';
-import type { ChatPorts } from './chat-ports';
+import type { KovaltEvent } from '../../../core/api/api-types';
+import { asEvent, type ChatPorts } from './chat-ports';
 import type { ChatBubble, ChatNode } from './chat-types';
 import { buildSymptomRecord, getSymptomAttributes } from './records';
 import type { ValueStore } from './value-store';

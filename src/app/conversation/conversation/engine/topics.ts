@@ -1,7 +1,6 @@
-import { asEvent } from '../../../core/api/api-types';
 import { FollowUpPrompts } from '../../../core/constants/conversation-topics';
 import type { EditionId } from '../../../core/constants/editions';
-import type { ChatPorts } from './chat-ports';
+import { asEvent, type ChatPorts } from './chat-ports';
 import type { ValueStore } from './value-store';
 
 /** Topics that open a node of their own, with the value they seed. */
