@@ -300,27 +300,25 @@ export abstract class ApiContentOperations extends ApiConversationOperations {
   }
 
   resendInvitationCodeSms(date: string, mobileNumber: string): Promise<PagedResponse> {
-    const filters = buildFilters([
-      ['attributes.mobileNumber', '=', mobileNumber],
-      ['attributes.birthDate', '=', date],
-      ['registrationStatus', '=', 'pending'],
-    ]);
-    return this.personService.onDemandEvents({
-      filters,
-      filterType: environment.kovalt.filterType.resendRegistrationCodeSms,
-    });
+    return this.resendToPending(
+      ['attributes.mobileNumber', mobileNumber],
+      date,
+      environment.kovalt.filterType.resendRegistrationCodeSms,
+    );
   }
 
   resendInvitationCodeEmail(date: string, email: string): Promise<PagedResponse> {
+    return this.resendToPending(['email', email], date, environment.kovalt.filterType.resendRegistrationCodeEmail);
+  }
+
+  /** Asks the backend to resend the code of the pending person with this contact and birth date. */
+  private resendToPending(contact: [field: string, value: string], date: string, filterType: string): Promise<PagedResponse> {
     const filters = buildFilters([
-      ['email', '=', email],
+      [contact[0], '=', contact[1]],
       ['attributes.birthDate', '=', date],
       ['registrationStatus', '=', 'pending'],
     ]);
-    return this.personService.onDemandEvents({
-      filters,
-      filterType: environment.kovalt.filterType.resendRegistrationCodeEmail,
-    });
+    return this.personService.onDemandEvents({ filters, filterType });
   }
 
   sendInviteCodeTest(): Promise<PagedResponse> {
