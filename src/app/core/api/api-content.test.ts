@@ -304,4 +304,17 @@ describe('ApiService content and engagement operations', () => {
     provider.setInstance = undefined;
     expect(() => api.getAffirmationCard()).toThrow('No backend instance selected');
   });
+
+  it.each([
+    ['sms', 'attributes.mobileNumber=5551234567', 'resendRegistrationCodeSms'],
+    ['email', 'email=ada@example.test', 'resendRegistrationCodeEmail'],
+  ] as const)('asks for the code of the pending person by %s and birth date', async (channel, contact, filterType) => {
+    const { api, backend } = await fakeGateway();
+    await (channel === 'sms'
+      ? api.resendInvitationCodeSms('1990-01-02', '5551234567')
+      : api.resendInvitationCodeEmail('1990-01-02', 'ada@example.test'));
+    expect(backend.find('POST', /persons\/on_demand_events$/).map((c) => c.body)).toEqual([
+      { filters: `${contact},attributes.birthDate=1990-01-02,registrationStatus=pending`, filterType },
+    ]);
+  });
 });

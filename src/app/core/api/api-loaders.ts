@@ -1,6 +1,6 @@
 import { runInAction, toJS } from 'mobx';
 
-import { buildFilters, DEFAULT_LIMIT, RefreshTokenError } from '../../sdk';
+import { buildFilters, RefreshTokenError } from '../../sdk';
 import { AnalyticsPageNames } from '../constants/analytics-page-names';
 import { ConversationTopics } from '../constants/conversation-topics';
 import { Pharmacies } from '../constants/editions';
@@ -11,7 +11,6 @@ import type {
   MilestoneResponse,
   SharedMilestone,
 } from '../helpers/milestone-utils';
-import type { AppContent, ContentAsset } from '../stores/app-content-store';
 import type {
   FavoriteResource,
   LabReminder,
@@ -19,15 +18,12 @@ import type {
   MedicationReminder,
   PersonAttributes,
   ResourceView,
-  UserRecord,
 } from '../stores/user-record';
-import { ApiCore } from './api-core';
+import { ApiAssetLoaders } from './api-asset-loaders';
 import { shareRead } from './shared-reads';
 import {
   asEvent,
-  CONTENT_LANGUAGE,
   formatOneResponse,
-  type KovaltAsset,
   type KovaltEvent,
   todayWindow,
 } from './api-types';
@@ -36,8 +32,6 @@ import {
 export const PERSON_ID_KEY = 'PERSON-ID';
 export const TODAYS_LOG_KEY = 'getTodaysMedicationLogEvents';
 export const NOTIFY_SPP_DOSE_CHANGE = 'notify-spp-dose-change';
-export const MEDICATIONS_ASSET_TYPE = 'medications';
-export const FEATURE_FLAG_ASSET_TYPE = 'feature-flag';
 export const LAB_TEST_CATEGORY = 'labTestReminders';
 /** How long a finished read of a record that start-up asks for twice answers a repeated ask. */
 export const START_READ_REUSE_MS = 10_000;
@@ -93,8 +87,8 @@ function isRefreshTokenError(error: unknown): boolean {
   );
 }
 
-/** The loaders: each replaces its store field with the backend's current state. */
-export abstract class ApiLoaders extends ApiCore {
+/** The loaders of the person's records: each replaces its store field with the backend's current state. */
+export abstract class ApiLoaders extends ApiAssetLoaders {
   // ---- Person and pharmacy ----
 
   /** Never fails: a failed read is logged (and, offline with a token failure, the renewal re-armed). */
@@ -160,20 +154,6 @@ export abstract class ApiLoaders extends ApiCore {
     return id;
   }
 
-  async refreshPharmacies(): Promise<void> {
-    const list = await this.loadContent(this.assetTypes.spp, 'pharmacies');
-    if (!list) {
-      return;
-    }
-    const spp = this.userStore.spp.toLowerCase();
-    const match = spp
-      ? list.find((asset) => String(asset.id ?? '').toLowerCase() === spp)
-      : undefined;
-    runInAction(() => {
-      this.userStore.user.userPharmacy = (match?.attributes as UserRecord['userPharmacy']) ?? null;
-    });
-  }
-
   async refreshContacts(): Promise<void> {
     const contacts = await this.getContacts(this.requirePerson());
     runInAction(() => {
@@ -216,16 +196,6 @@ export abstract class ApiLoaders extends ApiCore {
         this.userStore.setReminderRequest(null);
       }
     });
-  }
-
-  async refreshMedicationAssets(): Promise<void> {
-    const list = await this.readMedications();
-    runInAction(() => this.contentStore.setActiveContent('medications', list));
-  }
-
-  /** The medication assets in their catalogue order. */
-  async getAvailableMedications(): Promise<KovaltAsset[]> {
-    return (await this.readMedications()) ?? [];
   }
 
   /**
@@ -399,10 +369,6 @@ export abstract class ApiLoaders extends ApiCore {
     );
   }
 
-  async refreshMilestones(): Promise<void> {
-    await this.loadContent(this.assetTypes.milestones, 'milestones', 'milestoneAsseetLastSyncTime');
-  }
-
   async getLabTestNotifications(): Promise<void> {
     const filter = buildFilters([['attributes.notification.category', '=', LAB_TEST_CATEGORY]]);
     await this.loadEvents(
@@ -423,50 +389,6 @@ export abstract class ApiLoaders extends ApiCore {
     runInAction(() => {
       this.userStore.user.isSmsOptedIn = newest?.isActive === true;
     });
-  }
-
-  // ---- Content ----
-
-  async refreshAssetMap(): Promise<void> {
-    await this.loadContent(this.assetTypes.assetMap, 'assetMap');
-  }
-
-  async refreshGoalAssets(): Promise<void> {
-    await this.loadContent(this.assetTypes.goals, 'goals', 'goalAsseetLastSyncTime');
-  }
-
-  async refreshArticles(): Promise<void> {
-    await this.loadContent(this.assetTypes.Resource, 'articles', 'articleLastSyncTime');
-  }
-
-  async refreshImages(): Promise<void> {
-    await this.loadContent(this.assetTypes.image, 'images', 'imagesAsseetLastSyncTime');
-  }
-
-  /** Also flags new articles when articles were already loaded and documents arrived. */
-  async refreshDocuments(): Promise<void> {
-    const list = await this.loadContent(
-      this.assetTypes.Document,
-      'documents',
-      'documentLastSyncTime',
-    );
-    if (!list) {
-      return;
-    }
-    const hadArticles = (this.contentStore.appContent.articles?.length ?? 0) > 0;
-    runInAction(() => this.contentStore.setContent('newArticles', hadArticles && list.length > 0));
-  }
-
-  async refreshResourceTopics(): Promise<void> {
-    await this.loadContent(
-      this.assetTypes.ResourceTopic,
-      'resourceTopics',
-      'resourceTopicsLastSyncTime',
-    );
-  }
-
-  async refreshAccordions(): Promise<void> {
-    await this.loadContent(this.assetTypes.accordion, 'accordions');
   }
 
   async getFavoriteResources(): Promise<void> {
@@ -508,16 +430,6 @@ export abstract class ApiLoaders extends ApiCore {
     await this.userStore.updateUser({ resourceViews });
   }
 
-  /** The active feature-flag asset, for the feature-flag store. */
-  async getFeatureFlags(): Promise<unknown> {
-    const reply = await this.assetService.get({
-      type: FEATURE_FLAG_ASSET_TYPE,
-      lang: CONTENT_LANGUAGE,
-      isActive: true,
-    });
-    return formatOneResponse(await reply.first());
-  }
-
   // ---- Helpers ----
 
   protected async isOnline(): Promise<boolean> {
@@ -549,34 +461,6 @@ export abstract class ApiLoaders extends ApiCore {
     runInAction(() => {
       this.userStore.user.todaysMedicationLogEvents = list.map(toLogEntry);
     });
-  }
-
-  private readMedications(): Promise<KovaltAsset[] | undefined> {
-    return this.readAssetList({
-      type: MEDICATIONS_ASSET_TYPE,
-      lang: CONTENT_LANGUAGE,
-      order: 'asc',
-      orderBy: 'attributes.order',
-      limit: DEFAULT_LIMIT,
-    });
-  }
-
-  /** Every asset of the type into the content field (active ones only); the sync time when given. */
-  private async loadContent(
-    type: string,
-    key: keyof AppContent,
-    syncKey?: keyof AppContent,
-  ): Promise<KovaltAsset[] | undefined> {
-    const list = await this.readAssetList({ type, lang: CONTENT_LANGUAGE, limit: this.limit });
-    if (list) {
-      runInAction(() => {
-        this.contentStore.setActiveContent(key, list as ContentAsset[]);
-        if (syncKey) {
-          this.contentStore.setContent(syncKey, new Date().toISOString());
-        }
-      });
-    }
-    return list;
   }
 
   /** Every event of the type of the signed-in person, raw, into a user field. */

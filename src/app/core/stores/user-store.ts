@@ -3,25 +3,32 @@ import './mobx-config';
 
 import { Injectable, Optional } from '@angular/core';
 import { action, computed, type IReactionDisposer, makeObservable, observable, reaction, runInAction, toJS } from 'mobx';
-import type { RRule, RRuleSet } from 'rrule';
 
 import { Logger } from '../../sdk/logger/logger';
 import { ADL_CURRENT_WEEK, HIDE_QUICK_TOUR_STORAGE_KEY, PERSIST_DATA } from '../constants/app-constants';
 import { GOAL_TYPE_IDS } from '../constants/goal-tables';
 import { StorageKeys } from '../constants/storage-keys';
 import { type DateInput, dayjs, toMs, weekOf } from '../helpers/dates';
-import { loadRrule, rruleIfLoaded } from '../helpers/rrule-loader';
+import { loadRrule } from '../helpers/rrule-loader';
 import { type FourWeeksChartData, getFourWeeksChartData, type GoalEvent, type GoalLogEntry } from '../helpers/goal-utils';
 import type { MilestoneEvent, MilestoneResponse } from '../helpers/milestone-utils';
 import { StorageService } from '../storage/storage.service';
+import { isValidAdlWeek, latestWeekBetween } from './activity-weeks';
 import { AuthStateSource } from './auth-state-source';
+import {
+  labReminderDateText,
+  labReminderDisplay,
+  type LabReminderDisplay,
+  frequencyText,
+  medReminderDisplay,
+  type MedReminderDisplay,
+  type RuleLike,
+} from './reminder-display';
 import type {
   AdlRecord,
   AdlWeek,
   CheckedPerson,
   GoalInfoViewed,
-  LabReminder,
-  MedicationReminder,
   ResourceView,
   UserRecord,
 } from './user-record';
@@ -32,83 +39,7 @@ const CAREGIVER = 'caregiver';
 const PROXY_PLACEHOLDER = 'proxy-placeholder';
 const PROXY_ACCEPTED = 'proxy-accepted';
 const MILESTONE_RESPONSES_SHOWN = 5;
-// A rule without an end would never finish enumerating; no real reminder comes near this.
-const MAX_OCCURRENCES = 10_000;
-
-export const MED_REMINDER_DISPLAY = {
-  occurrence: 'Occurs during your on cycle',
-  topicId: 105,
-  heading: 'CASPIRA (tressamide)',
-} as const;
-
-export const LAB_REMINDER_DISPLAY = { topicId: 109, heading: 'Blood Test' } as const;
-
 export type CaregiverStatus = 'approved' | 'pending' | 'uninitialized';
-
-export interface MedReminderDisplay extends MedicationReminder {
-  date: string;
-  occurrence: string;
-  topicId: number;
-  heading: string;
-}
-
-export interface LabReminderDisplay extends Omit<LabReminder, 'date'> {
-  labDate: Date;
-  date: string;
-  occurrence: string;
-  topicId: number;
-  heading: string;
-}
-
-type RuleLike = { options?: { freq?: number | null } } | RRule | RRuleSet | null | undefined;
-
-/** The recurrence library's frequency names, by its frequency numbers. */
-const FREQUENCY_NAMES = ['YEARLY', 'MONTHLY', 'WEEKLY', 'DAILY', 'HOURLY', 'MINUTELY', 'SECONDLY'] as const;
-
-/** The parsed rule; null when it does not parse, or while the recurrence library is still on its way. */
-function parseRule(text: string): RRule | RRuleSet | null {
-  const lib = rruleIfLoaded();
-  if (!lib) {
-    void loadRrule().catch(() => undefined);
-    return null;
-  }
-  try {
-    return lib.rrulestr(text);
-  } catch {
-    return null;
-  }
-}
-
-function occurrencesOf(rule: RRule | RRuleSet): Date[] {
-  return rule.all((_, i) => i < MAX_OCCURRENCES);
-}
-
-/** The first occurrence alone: a daily rule of ten years need not be expanded to find it. */
-function firstOccurrenceOf(rule: RRule | RRuleSet): Date | undefined {
-  return rule.all((_, i) => i < 1)[0];
-}
-
-function frequencyOf(rule: RuleLike): number | null | undefined {
-  if (rule && 'rrules' in rule && typeof rule.rrules === 'function') {
-    return rule.rrules()[0]?.options.freq;
-  }
-  return rule?.options?.freq;
-}
-
-function isValidAdlWeek(week: unknown): week is AdlWeek {
-  if (typeof week !== 'object' || week === null) {
-    return false;
-  }
-  const w = week as Record<string, unknown>;
-  return (
-    typeof w['date'] === 'string' &&
-    w['date'] !== '' &&
-    !Number.isNaN(toMs(w['date'])) &&
-    typeof w['walking'] === 'number' &&
-    typeof w['climbing'] === 'number' &&
-    typeof w['housekeeping'] === 'number'
-  );
-}
 
 function hasFields(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
@@ -300,41 +231,12 @@ export class UserStore {
 
   /** The medication reminder with its display texts; null without a rule that has occurrences. */
   get medReminder(): MedReminderDisplay | null {
-    const reminder = this.user.medReminder;
-    if (!reminder?.rrule) {
-      return null;
-    }
-    const rule = parseRule(reminder.rrule);
-    const first = rule ? firstOccurrenceOf(rule) : undefined;
-    if (!rule || !first) {
-      return null;
-    }
-    return {
-      ...toJS(reminder),
-      date: this.getFrequencyString(rule, first),
-      ...MED_REMINDER_DISPLAY,
-    };
+    return medReminderDisplay(this.user.medReminder);
   }
 
   /** The lab reminder with its display texts; null once its last occurrence has passed. */
   get labReminder(): LabReminderDisplay | null {
-    const reminder = this.user.labReminder;
-    if (!reminder?.rrule) {
-      return null;
-    }
-    const rule = parseRule(reminder.rrule);
-    const now = Date.now();
-    const upcoming = rule ? occurrencesOf(rule).filter((d) => d.getTime() > now) : [];
-    if (!rule || !upcoming.length) {
-      return null;
-    }
-    return {
-      ...toJS(reminder),
-      labDate: upcoming[0],
-      date: this.formatLabReminderDate(upcoming[0]),
-      occurrence: rule.toText(),
-      ...LAB_REMINDER_DISPLAY,
-    };
+    return labReminderDisplay(this.user.labReminder);
   }
 
   // ---- Actions ----
@@ -415,18 +317,7 @@ export class UserStore {
 
   /** The week with the latest date inside the interval (both ends included), the first of equals. */
   getAdlWeekByInterval(interval: { start: DateInput; end: DateInput }): AdlWeek | undefined {
-    const start = toMs(interval.start);
-    const end = toMs(interval.end);
-    let latest: AdlWeek | undefined;
-    let latestMs = -Infinity;
-    for (const week of this.user.adls?.weeks ?? []) {
-      const ms = toMs(week.date);
-      if (ms >= start && ms <= end && ms > latestMs) {
-        latest = week;
-        latestMs = ms;
-      }
-    }
-    return latest;
+    return latestWeekBetween(this.user.adls?.weeks ?? [], toMs(interval.start), toMs(interval.end));
   }
 
   hasCurrentWeek(): boolean {
@@ -464,24 +355,12 @@ export class UserStore {
 
   // ---- Text forms ----
 
-  /** "Daily at 9:00 AM"; "At 9:00 AM" without a frequency; the frequency alone without a valid date. */
   getFrequencyString(rule: RuleLike, date: unknown): string {
-    const freq = frequencyOf(rule);
-    const name = typeof freq === 'number' ? (FREQUENCY_NAMES[freq] ?? '') : '';
-    const frequency = name ? name.charAt(0) + name.slice(1).toLowerCase() : '';
-    const ms = toMs(date);
-    if (Number.isNaN(ms)) {
-      return frequency;
-    }
-    const time = dayjs(ms).format('h:mm A');
-    return frequency ? `${frequency} at ${time}` : `At ${time}`;
+    return frequencyText(rule, date);
   }
 
-  /** "Tuesday, January 5th at 9:30 AM", with the year after the day when it is not this year. */
   formatLabReminderDate(date: DateInput): string {
-    const d = dayjs(date);
-    const year = d.year() === dayjs().year() ? '' : ', YYYY';
-    return `${d.format(`dddd, MMMM Do${year}`)} at ${d.format('h:mm A')}`;
+    return labReminderDateText(date);
   }
 
   // ---- Persistence ----

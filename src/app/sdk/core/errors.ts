@@ -74,3 +74,26 @@ export function failureText(failure: unknown): string {
   }
   return String(failure);
 }
+
+/** The failure as a failure of the token check. */
+export function toRefreshTokenError(failure: unknown): RefreshTokenError {
+  return failure instanceof RefreshTokenError
+    ? failure
+    : new RefreshTokenError(failureText(failure), failure);
+}
+
+function isUnauthorized(failure: unknown, type: string): boolean {
+  const data = (failure as { response?: { data?: { code?: unknown; type?: unknown } } } | null)
+    ?.response?.data;
+  return !!data && Number(data.code) === 401 && data.type === type;
+}
+
+/** The backend refused the user's access token. */
+export function isAccessTokenRefused(failure: unknown): boolean {
+  return isUnauthorized(failure, 'UNAUTHORIZED_ACCESS_TOKEN');
+}
+
+/** The backend refused the client's token. */
+export function isClientTokenRejected(failure: unknown): boolean {
+  return isUnauthorized(failure, 'UNAUTHORIZED_OAUTH_TOKEN');
+}

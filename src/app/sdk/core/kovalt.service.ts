@@ -1,17 +1,17 @@
 import { AuthService } from '../auth/auth.service';
 import { AuthEvent, AuthState, AuthStateHolder, toTime } from '../auth/auth-state';
-import { EndpointService } from '../endpoints/endpoint.service';
-import { ENDPOINT_REGISTRY, EndpointServiceMap } from '../endpoints/registry';
+import { EndpointServiceMap } from '../endpoints/registry';
 import { PagedResponse } from '../endpoints/paged-response';
 import { HttpClient, SdkHttpClient } from '../http/http-client-base';
 import { Logger } from '../logger/logger';
 import { ApiRequest, HeaderMap, HttpMethod } from './api-request';
 import {
-  RefreshTokenError,
   RequestTimeoutError,
-  failureText,
+  isAccessTokenRefused,
+  isClientTokenRejected,
   isCryptoError,
   isRequestTimeout,
+  toRefreshTokenError,
 } from './errors';
 import {
   AuthenticationConfig,
@@ -20,7 +20,9 @@ import {
   KovaltConfig,
 } from './kovalt-config';
 import { RequestChain } from './request-chain';
+import { endpointUrl, withDefaultHeaders } from './request-address';
 import { RequestQueue } from './request-queue';
+import { type EndpointClass, ServiceRegistry } from './service-registry';
 
 /** Renew a token this long before it expires. */
 export const TOKEN_RENEWAL_WINDOW_MS = 120_000;
@@ -32,18 +34,9 @@ export const CONFIGURATION_MESSAGE = [
   '    initialized.',
 ].join('\n');
 
-export const HTTPS_REQUIRED_MESSAGE = 'Fully qualified URLs should be https.';
-
-const DEFAULT_HEADERS: HeaderMap = {
-  Accept: 'application/json',
-  'Content-Type': 'application/json',
-};
-
 export function sleep(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
-
-type EndpointClass = new () => EndpointService;
 
 /** A transport that sends nothing; requests through it need no tokens. */
 export interface OfflineHttpClient extends HttpClient {
@@ -88,8 +81,10 @@ export class KovaltService {
       this.activeUuid = state.person.uuid;
     }
   };
-  private readonly endpointRegistry = new Map<string, EndpointClass>(ENDPOINT_REGISTRY);
-  private readonly cache = new Map<string, unknown>();
+  private readonly services = new ServiceRegistry(
+    () => new AuthService(this.holder, this, this.authenticationConfig, this.config),
+    (endpoint) => endpoint.setKovaltService(this),
+  );
   private readonly copies = new Map<string, KovaltService>();
   // Held copies whose "Content-Type" is left to the transport (uploads).
   private readonly contentTypeLeftToClient = new WeakSet<ApiRequest>();
@@ -250,20 +245,7 @@ export class KovaltService {
   }
 
   normalizeEndpoint(endpoint: string): string {
-    if (endpoint.startsWith('https://')) {
-      return endpoint;
-    }
-    if (endpoint.startsWith('http://')) {
-      throw new Error(HTTPS_REQUIRED_MESSAGE);
-    }
-    const path = endpoint.startsWith('/') ? endpoint : '/' + endpoint;
-    let url = this.isExemptedEndpoint(path)
-      ? this.config.baseUrl + path
-      : this.config.baseUrl + '/instances/' + this.config.instanceId + path;
-    if (path.includes('{me}') && this.activeUuid) {
-      url = url.replace('{me}', encodeURIComponent(this.activeUuid));
-    }
-    return url;
+    return endpointUrl(endpoint, this.config, (path) => this.isExemptedEndpoint(path), this.activeUuid);
   }
 
   isExemptedEndpoint(path: string): boolean {
@@ -362,15 +344,7 @@ export class KovaltService {
   }
 
   getHeaders(headers?: HeaderMap): HeaderMap {
-    const result: HeaderMap = { ...DEFAULT_HEADERS };
-    for (const [name, value] of Object.entries(headers ?? {})) {
-      if (value === undefined || value === null) {
-        delete result[name];
-      } else {
-        result[name] = value;
-      }
-    }
-    return result;
+    return withDefaultHeaders(headers);
   }
 
   setAuth(holder: AuthStateHolder): this {
@@ -393,35 +367,11 @@ export class KovaltService {
   service<K extends keyof EndpointServiceMap>(name: K): EndpointServiceMap[K] | undefined;
   service(name: string): unknown;
   service(name: string): unknown {
-    if (this.cache.has(name)) {
-      return this.cache.get(name);
-    }
-    if (name === 'auth') {
-      const auth = new AuthService(this.holder, this, this.authenticationConfig, this.config);
-      this.cache.set(name, auth);
-      return auth;
-    }
-    const endpointClass = this.endpointRegistry.get(name);
-    if (!endpointClass) {
-      return undefined;
-    }
-    const endpoint = new endpointClass();
-    endpoint.setKovaltService(this);
-    this.cache.set(name, endpoint);
-    return endpoint;
+    return this.services.get(name);
   }
 
   setResolver(name: string, endpointClass: EndpointClass, force = false): this {
-    if (this.cache.has(name)) {
-      if (!force) {
-        throw new Error(
-          name +
-            ' has already been resolved before, refusing to override it. Pass force to bypass this error.',
-        );
-      }
-      this.cache.delete(name);
-    }
-    this.endpointRegistry.set(name, endpointClass);
+    this.services.set(name, endpointClass, force);
     return this;
   }
 
@@ -538,22 +488,4 @@ function expiresSoon(expiry: AuthState['expiresAt']): boolean {
     return true;
   }
   return time.getTime() - Date.now() < TOKEN_RENEWAL_WINDOW_MS;
-}
-
-function toRefreshTokenError(failure: unknown): RefreshTokenError {
-  return failure instanceof RefreshTokenError
-    ? failure
-    : new RefreshTokenError(failureText(failure), failure);
-}
-
-function isAccessTokenRefused(failure: unknown): boolean {
-  const data = (failure as { response?: { data?: { code?: unknown; type?: unknown } } } | null)
-    ?.response?.data;
-  return !!data && Number(data.code) === 401 && data.type === 'UNAUTHORIZED_ACCESS_TOKEN';
-}
-
-function isClientTokenRejected(failure: unknown): boolean {
-  const data = (failure as { response?: { data?: { code?: unknown; type?: unknown } } } | null)
-    ?.response?.data;
-  return !!data && Number(data.code) === 401 && data.type === 'UNAUTHORIZED_OAUTH_TOKEN';
 }

@@ -1,5 +1,6 @@
 import { type AdlWeek } from '../../core/stores/user-record';
-import { type DateInput, dayjs, toMs } from '../../core/helpers/dates';
+import { type DateInput, dayjs } from '../../core/helpers/dates';
+import { latestWeekBetween as latestEntryBetween } from '../../core/stores/activity-weeks';
 
 const WEEK_MS = 604_800_000;
 
@@ -50,20 +51,6 @@ export function weekStartsOfMonth(date: DateInput): dayjs.Dayjs[] {
     cursor = cursor.add(7, 'day');
   }
   return starts;
-}
-
-/** The entry of the latest date within [start, end]; the first in list order among equals. */
-export function latestEntryBetween(weeks: readonly AdlWeek[], start: number, end: number): AdlWeek | undefined {
-  let latest: AdlWeek | undefined;
-  let latestMs = -Infinity;
-  for (const week of weeks) {
-    const ms = toMs(week.date);
-    if (ms >= start && ms <= end && ms > latestMs) {
-      latest = week;
-      latestMs = ms;
-    }
-  }
-  return latest;
 }
 
 const ACTIVITY_KEYS: readonly AdlActivityKey[] = ['climbing', 'housekeeping', 'walking'];

@@ -18,7 +18,9 @@ import {
   summarizeMonth,
   type SummaryMonth,
 } from './report/summary-data';
-import { buildSummaryDocument, DovrelaImpactPictures, type SummaryEdition } from './report/summary-document';
+import { DovrelaImpactPictures } from './report/body-map';
+import { buildSummaryDocument } from './report/summary-document';
+import type { SummaryEdition } from './report/summary-palettes';
 import { drawDayMarks } from './report/summary-marks';
 import { SUMMARY_FILE_NAME } from './report/summary-settings';
 import { drawTopSymptomsChart } from './report/top-symptoms-chart';

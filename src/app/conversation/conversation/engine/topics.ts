@@ -1,3 +1,8 @@
+import { FollowUpPrompts } from '../../../core/constants/conversation-topics';
+import type { EditionId } from '../../../core/constants/editions';
+import { asEvent, type ChatPorts } from './chat-ports';
+import type { ValueStore } from './value-store';
+
 /** Topics that open a node of their own, with the value they seed. */
 export const TOPIC_TABLE: Readonly<Record<string, { node: string; seed?: { key: string; value: string } }>> = {
   '114': { node: '1002-42', seed: { key: 'medicationLog.reason', value: 'no_reason_given' } },
@@ -34,4 +39,73 @@ export function fullDaysSince(startDate: unknown, now: Date): number | undefined
   }
   const start = Date.parse(startDate.slice(0, 10) + 'T00:00:00Z');
   return Number.isNaN(start) ? undefined : Math.floor((now.getTime() - start) / DAY_MS);
+}
+
+/** Which node a step opens: the topic's own node, or the node asked for or the one shown in its place. */
+export class TopicRouter {
+  /** A node to start at once, outside production builds. */
+  startAt?: string;
+
+  constructor(
+    private readonly ports: ChatPorts,
+    private readonly values: () => ValueStore,
+  ) {}
+
+  async nodeFor(topic: string | undefined, requested: string): Promise<string> {
+    const entry = topic !== undefined ? TOPIC_TABLE[topic] : undefined;
+    if (entry) {
+      if (entry.seed) {
+        this.values().setValue(entry.seed);
+      }
+      return entry.node;
+    }
+    if (!this.ports.production && this.startAt) {
+      const start = this.startAt;
+      this.startAt = undefined;
+      return start;
+    }
+    return (await this.replacementFor(requested)) ?? requested;
+  }
+
+  private async replacementFor(id: string): Promise<string | undefined> {
+    const edition = this.ports.edition();
+    if (edition === 'caspira' && id === '1002-00') {
+      return (await this.followUpNode()) ?? '1002-00';
+    }
+    if (edition === 'dovrela' && ['1002-00', '1003-56', '1003-59'].includes(id)) {
+      return this.day10Node() ?? (await this.followUpNode()) ?? id;
+    }
+    const once = ONCE_ONLY_NODES[id];
+    if (once && !this.ports.user.attributes()[once.attribute]) {
+      return once.instead;
+    }
+    return undefined;
+  }
+
+  private async followUpNode(): Promise<string | undefined> {
+    let found: unknown;
+    try {
+      found = await this.ports.api.getFollowUpSymptomRecord();
+    } catch (error) {
+      // Without the record the node asked for is shown; the follow-up comes another day.
+      this.ports.log('Follow-up symptom not read', error);
+      return undefined;
+    }
+    const record = asEvent(found);
+    const type = (record?.attributes as { type?: string } | undefined)?.type;
+    const node = type ? FollowUpPrompts[this.ports.edition() as EditionId]?.[type as never] : undefined;
+    if (!record || !node) {
+      return undefined;
+    }
+    this.values().setValue({ key: 'followUp', value: record });
+    return node;
+  }
+
+  private day10Node(): string | undefined {
+    if (this.ports.edition() !== 'dovrela' || this.ports.user.attributes()['hasSeen10DayConversation']) {
+      return undefined;
+    }
+    const days = fullDaysSince(this.ports.user.medicationRecord()[0]?.['startDate'], this.ports.now());
+    return days !== undefined && days > 10 && days < 24 ? DAY10_NODE : undefined;
+  }
 }

@@ -5,7 +5,7 @@ import {
   type EnvironmentEdition,
 } from '../../../../environments/environment.model';
 import { standInSettings } from '../../../../environments/deployment-settings';
-import { KovaltProvider, type KovaltService } from '../../../sdk';
+import { type HttpClient, KovaltProvider, type KovaltService } from '../../../sdk';
 import { Logger } from '../../../sdk/logger/logger';
 import {
   fakeHttp,
@@ -17,6 +17,7 @@ import { EncryptionService } from '../../storage/encryption.service';
 import { StorageService } from '../../storage/storage.service';
 import { MemoryKeyValueStore, testPlatform } from '../../storage/testing/memory-stores';
 import { AppContentStore } from '../../stores/app-content-store';
+import type { AuthStateSource } from '../../stores/auth-state-source';
 import type { UserRecord } from '../../stores/user-record';
 import { UserStore } from '../../stores/user-store';
 import { LocalValues, type NetworkCheck, type Translator } from '../api-dependencies';
@@ -133,12 +134,9 @@ export interface GatewayOptions {
   edition?: EnvironmentEdition;
 }
 
-/** A gateway over the real backend client, its transport answered by a `FakeBackend`. */
-export async function fakeGateway(options: GatewayOptions = {}): Promise<GatewaySetup> {
-  const edition = options.edition ?? 'caspira';
-  const backend = new FakeBackend();
-  const { http } = fakeHttp(backend.respond);
-  const config = buildEnvironment(false, standInSettings(ORIGIN)).kovalt[edition];
+/** The app's backend client of one edition over the transport, its session kept in memory. */
+export function editionProvider(origin: string, edition: EnvironmentEdition, http: HttpClient) {
+  const config = buildEnvironment(false, standInSettings(origin)).kovalt[edition];
   const authConfig = { identityProvider: 'COGNITO' };
   const provider = new KovaltProvider(config, authConfig, http);
   provider.setContext(null);
@@ -146,6 +144,24 @@ export async function fakeGateway(options: GatewayOptions = {}): Promise<Gateway
   provider.setInstance = edition;
   const service = provider.kovaltService!;
   service.auth.setStorage(new MemoryStore());
+  return { provider, service };
+}
+
+/** The user and content stores over browser-mode storage in memory. */
+export function memoryStores(logger: Logger, authState: AuthStateSource) {
+  const platform = testPlatform({ isDevice: false, keyValue: new MemoryKeyValueStore() });
+  const storage = new StorageService(platform, new EncryptionService(platform, false), logger);
+  const userStore = new UserStore(storage, authState, logger);
+  const contentStore = new AppContentStore(storage, userStore, logger);
+  return { userStore, contentStore };
+}
+
+/** A gateway over the real backend client, its transport answered by a `FakeBackend`. */
+export async function fakeGateway(options: GatewayOptions = {}): Promise<GatewaySetup> {
+  const edition = options.edition ?? 'caspira';
+  const backend = new FakeBackend();
+  const { http } = fakeHttp(backend.respond);
+  const { provider, service } = editionProvider(ORIGIN, edition, http);
   const later = new Date(Date.now() + 3_600_000);
   const personId = options.personId === undefined ? 'p1' : options.personId;
   await service.auth.setUser({
@@ -158,10 +174,7 @@ export async function fakeGateway(options: GatewayOptions = {}): Promise<Gateway
   });
 
   const logger = new RecordingLogger();
-  const platform = testPlatform({ isDevice: false, keyValue: new MemoryKeyValueStore() });
-  const storage = new StorageService(platform, new EncryptionService(platform, false), logger);
-  const userStore = new UserStore(storage, { getAuthState: () => null }, logger);
-  const contentStore = new AppContentStore(storage, userStore, logger);
+  const { userStore, contentStore } = memoryStores(logger, { getAuthState: () => null });
   runInAction(() => {
     userStore.user = options.user ?? {
       id: personId ?? undefined,

@@ -1,24 +1,12 @@
-import fs from 'node:fs/promises';
-import https from 'node:https';
-import os from 'node:os';
-import path from 'node:path';
-
-import axios, { type AxiosInstance } from 'axios';
+import { type AxiosInstance } from 'axios';
 import { runInAction } from 'mobx';
 
-import { startServer, type RunningServer } from '../../../../../backend/src/server';
+import type { RunningServer } from '../../../../../backend/src/server';
 import { demoLogin, type Edition, type Role } from '../../../../../backend/src/seed/demo';
-import { standInSettings } from '../../../../environments/deployment-settings';
-import { buildEnvironment } from '../../../../environments/environment.model';
-import { HttpClientBase, KovaltProvider } from '../../../sdk';
-import { MemoryStore } from '../../../sdk/testing/fake-transport';
-import { EncryptionService } from '../../storage/encryption.service';
-import { StorageService } from '../../storage/storage.service';
-import { MemoryKeyValueStore, testPlatform } from '../../storage/testing/memory-stores';
-import { AppContentStore } from '../../stores/app-content-store';
-import { UserStore } from '../../stores/user-store';
+import { HttpClientBase } from '../../../sdk';
+import { StandIn, trustingAxios } from '../../../sdk/integration/stand-in';
 import { ApiService } from '../api.service';
-import { MapLocalValues, RecordingLogger } from './fake-backend';
+import { editionProvider, MapLocalValues, memoryStores, RecordingLogger } from './fake-backend';
 
 /** An event as the stand-in's control route lists it. */
 export interface ArrivedEvent {
@@ -36,46 +24,25 @@ export interface ArrivedEvent {
 /** The stand-in backend in a temporary folder with its control routes on. */
 export class StandInBackend {
   private constructor(
-    readonly server: RunningServer,
-    private readonly dataDir: string,
+    private readonly standIn: StandIn,
     readonly http: AxiosInstance,
   ) {}
 
   static async start(): Promise<StandInBackend> {
-    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velna-gateway-'));
-    const server = await startServer({
-      host: '127.0.0.1',
-      port: 0,
-      dataDir,
-      appDir: path.join(dataDir, 'app'),
-      testControl: true,
-      logErrors: false,
-    });
-    // Trusts exactly the stand-in's own certificate.
-    const http = axios.create({
-      httpsAgent: new https.Agent({ ca: server.certificate, keepAlive: false }),
-    });
-    return new StandInBackend(server, dataDir, http);
+    const standIn = await StandIn.start();
+    return new StandInBackend(standIn, trustingAxios(standIn.server.certificate).client);
   }
 
-  async stop(): Promise<void> {
-    await this.server.close();
-    await fs.rm(this.dataDir, { recursive: true, force: true });
+  get server(): RunningServer {
+    return this.standIn.server;
   }
 
-  async control(
-    method: string,
-    what: string,
-    body?: unknown,
-    params?: Record<string, string>,
-  ): Promise<unknown> {
-    const reply = await this.http.request({
-      method,
-      url: `${this.server.url}/__control/${what}`,
-      data: body,
-      params,
-    });
-    return (reply.data as { result?: unknown }).result;
+  stop(): Promise<void> {
+    return this.standIn.stop();
+  }
+
+  control(method: string, what: string, body?: unknown, params?: Record<string, string>): Promise<unknown> {
+    return this.standIn.call(method, what, body, params);
   }
 
   reset(): Promise<unknown> {
@@ -114,28 +81,13 @@ export async function signedInGateway(
   role: Role = 'patient',
 ) {
   const login = demoLogin(edition, role);
-  const config = buildEnvironment(false, standInSettings(backend.server.url)).kovalt[edition];
-  const authConfig = { identityProvider: 'COGNITO' };
-  const http = new HttpClientBase(backend.http);
-  const provider = new KovaltProvider(config, authConfig, http);
-  provider.setContext(null);
-  provider.createInstance(edition, config, authConfig, http);
-  provider.setInstance = edition;
-  const service = provider.kovaltService!;
-  service.auth.setStorage(new MemoryStore());
+  const { provider, service } = editionProvider(backend.server.url, edition, new HttpClientBase(backend.http));
   const person = await service
     .service('auth')!
     .emailLogin({ email: login.email, password: login.password });
 
   const logger = new RecordingLogger();
-  const platform = testPlatform({ isDevice: false, keyValue: new MemoryKeyValueStore() });
-  const storage = new StorageService(platform, new EncryptionService(platform, false), logger);
-  const userStore = new UserStore(
-    storage,
-    { getAuthState: () => service.auth.getCurrentUser() },
-    logger,
-  );
-  const contentStore = new AppContentStore(storage, userStore, logger);
+  const { userStore, contentStore } = memoryStores(logger, { getAuthState: () => service.auth.getCurrentUser() });
   runInAction(() => {
     userStore.user = {
       id: person!.id,

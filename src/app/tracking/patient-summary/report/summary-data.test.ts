@@ -10,7 +10,7 @@ import {
   summarizeJointPainMonth,
   summarizeMonth,
 } from './summary-data';
-import { DovrelaImpactPictures } from './summary-document';
+import { DovrelaImpactPictures } from './body-map';
 
 const local = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);
 const iso = (d: Date) => d.toISOString();

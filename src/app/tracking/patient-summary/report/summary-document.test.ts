@@ -4,7 +4,8 @@ import { buildAdlReport } from './adl-report';
 import { buildAdlReportDocument } from './adl-report-document';
 import { createSummaryPdf } from './pdf-generator';
 import { summarizeJointPainMonth, summarizeMonth, type SummaryMonth } from './summary-data';
-import { buildSummaryDocument, buildSummaryFooter, DovrelaImpactPictures, NO_SYMPTOMS_TEXT } from './summary-document';
+import { DovrelaImpactPictures } from './body-map';
+import { buildSummaryDocument, buildSummaryFooter, NO_SYMPTOMS_TEXT } from './summary-document';
 
 // A 1 x 1 transparent PNG stands in for the chart picture.
 const PIXEL =

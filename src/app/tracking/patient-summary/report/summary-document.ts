@@ -6,114 +6,16 @@ import { type EditionId } from '../../../core/constants/editions';
 import { dayjs } from '../../../core/helpers/dates';
 import {
   type DayCode,
-  type ImpactPictures,
-  type JointAverage,
   type JointCell,
   type SummaryMonth,
   type SymptomRowKey,
   type TopSymptom,
-  severityColour,
   SymptomRowLabels,
 } from './summary-data';
-import {
-  BODY_OUTLINE,
-  DASH_MARK,
-  DOVRELA_EXPLANATION,
-  DOVRELA_HEADER,
-  IMPACT_1,
-  IMPACT_2,
-  MISSED_MARK,
-  TAKEN_MARK,
-  TOOK_ONCE_MARK,
-} from './summary-pictures';
+import { buildBodyMap } from './body-map';
+import { DOVRELA_EXPLANATION, DOVRELA_HEADER, DASH_MARK, MISSED_MARK, TAKEN_MARK, TOOK_ONCE_MARK } from './summary-pictures';
+import { pic, type DayMarkImages, type SummaryEdition, type SummaryPalette, SummaryPalettes, useMarkImages } from './summary-palettes';
 import { SUMMARY_FIRM_NOTICE, SUMMARY_MATERIAL_CODES } from './summary-settings';
-
-export type SummaryEdition = Exclude<EditionId, 'halvora'>;
-
-export interface SummaryPalette {
-  primaryColor: string;
-  primaryShadeColor: string;
-  emptyColor: string;
-  grayColor: string;
-  veryDarkGrayColor: string;
-  emptyTextColor: string;
-  textColor: string;
-  medTableHeight: number;
-  tableHeight: number;
-  numbersLeftMargin: number;
-  oneLineLabelTop: number;
-  twoLineLabelTop: number;
-  okCircle: () => Content;
-  cancelCircle: () => Content;
-  dash: () => Content;
-}
-
-/** The day marks that appear in hundreds of cells, by the key of their raster copy. */
-export const DAY_MARKS = { taken: TAKEN_MARK, missed: MISSED_MARK, dash: DASH_MARK, tookOnce: TOOK_ONCE_MARK } as const;
-export type DayMarkImages = Partial<Record<keyof typeof DAY_MARKS, string>>;
-
-// While a document is built: the image key of each mark that has a raster copy. A vector picture
-// is parsed anew for every cell; a named image is embedded once and drawn again wherever it stands.
-let markKeys = new Map<string, string>();
-
-const pic = (svg: string, width: number, height: number, margin?: [number, number, number, number]): Content => {
-  const image = markKeys.get(svg);
-  return { ...(image ? { image } : { svg }), width, height, ...(margin ? { margin } : {}) } as Content;
-};
-
-// The glyph-sized marks of caspira stand where a 15-pt icon would.
-const caspiraMarks = {
-  okCircle: () => pic(TAKEN_MARK, 12, 12, [0, 9, 0, 9]),
-  cancelCircle: () => pic(MISSED_MARK, 12, 12, [0, 9, 0, 9]),
-  dash: () => pic(DASH_MARK, 10, 2, [1, 14, 0, 14]),
-};
-const pictureMarks = {
-  okCircle: () => pic(TAKEN_MARK, 16, 16, [-2, 7, 0, 7]),
-  cancelCircle: () => pic(MISSED_MARK, 16, 16, [-2, 7, 0, 7]),
-  dash: () => pic(DASH_MARK, 13, 2, [-0.5, 15, 0, 15]),
-};
-
-const BASE = {
-  emptyColor: '#f2f2f2',
-  grayColor: '#979797',
-  veryDarkGrayColor: '#383838',
-  emptyTextColor: '#adadad',
-  textColor: '#2B2B2B',
-  medTableHeight: 30,
-};
-
-export const SummaryPalettes: Record<SummaryEdition, SummaryPalette> = {
-  caspira: {
-    ...BASE,
-    ...caspiraMarks,
-    primaryColor: '#ad1c7e',
-    primaryShadeColor: '#8f2581',
-    tableHeight: 38,
-    numbersLeftMargin: 0,
-    oneLineLabelTop: 13,
-    twoLineLabelTop: 5,
-  },
-  dovrela: {
-    ...BASE,
-    ...pictureMarks,
-    primaryColor: '#05395E',
-    primaryShadeColor: '#136CAB',
-    tableHeight: 30,
-    numbersLeftMargin: 9,
-    oneLineLabelTop: 5,
-    twoLineLabelTop: 0,
-  },
-  generic: {
-    ...BASE,
-    ...pictureMarks,
-    primaryColor: '#3a4f8f',
-    primaryShadeColor: '#2c3d70',
-    tableHeight: 30,
-    numbersLeftMargin: 9,
-    oneLineLabelTop: 5,
-    twoLineLabelTop: 0,
-  },
-};
 
 const TWO_LINE_ROWS = new Set<SymptomRowKey>([
   'lungInflammation',
@@ -410,60 +312,6 @@ function buildReasonsBlock(month: SummaryMonth, palette: SummaryPalette): Conten
 
 // ---- Dovrela ----
 
-/** Joint centres in per cent of the drawing box. */
-export const JointPositions: Record<string, { x: number; y: number }> = {
-  neck: { x: 50, y: 4.74 },
-  left_shoulder: { x: 76.67, y: 20.26 },
-  right_shoulder: { x: 22.22, y: 20.26 },
-  left_elbow: { x: 87.78, y: 33.19 },
-  right_elbow: { x: 12.22, y: 33.19 },
-  right_hip: { x: 33.6, y: 43.53 },
-  left_hip: { x: 68.04, y: 43.53 },
-  left_wrist_or_hand: { x: 83.56, y: 55.17 },
-  right_wrist_or_hand: { x: 15.56, y: 55.17 },
-  right_knee: { x: 33.33, y: 71.55 },
-  left_knee: { x: 66.67, y: 71.55 },
-  right_ankle: { x: 33.33, y: 84.64 },
-  left_ankle: { x: 65.56, y: 84.64 },
-  right_foot: { x: 34.44, y: 95.26 },
-  left_foot: { x: 65.56, y: 95.26 },
-};
-
-const BOX_W = 187;
-const BOX_H = 482;
-
-export function buildBodyMap(averages: Record<string, JointAverage>): Content {
-  const radius = 0.063 * Math.sqrt((BOX_W * BOX_W + BOX_H * BOX_H) / 2);
-  const outline = BODY_OUTLINE.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, '');
-  const joints = Object.entries(JointPositions)
-    .filter(([joint]) => typeof averages[joint]?.value === 'number' && averages[joint]!.value !== 0)
-    .map(([joint, pos]) => {
-      const { value, prefix } = averages[joint]!;
-      const cx = (pos.x / 100) * BOX_W;
-      const cy = (pos.y / 100) * BOX_H;
-      return (
-        `<circle cx="${cx}" cy="${cy}" r="${radius}" stroke="#616365" stroke-width="2.75" fill="${severityColour(value)}"/>` +
-        `<text x="${cx}" y="${cy + 0.3 * 22}" font-size="22" font-weight="700" text-anchor="middle" fill="${value === 5 ? '#ffffff' : '#000000'}">${prefix}${value}</text>`
-      );
-    })
-    .join('');
-  const body =
-    `<g transform="scale(0.98) translate(2 2.5)">` +
-    `<svg x="${0.08 * BOX_W}" y="${0.013 * BOX_H}" width="${0.82 * BOX_W}" height="${0.975 * BOX_H}" viewBox="0 0 222 482">${outline}</svg>` +
-    joints +
-    `</g>`;
-  return {
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${BOX_W}" height="${BOX_H}" viewBox="0 0 ${BOX_W} ${BOX_H}">${body}</svg>`,
-    width: 90,
-    height: 226,
-  } as Content;
-}
-
-export const DovrelaImpactPictures: ImpactPictures = {
-  impact1: () => ({ svg: IMPACT_1, width: 20, height: 30, margin: [0, 0, 0, 0] }),
-  impact2: () => ({ svg: IMPACT_2, width: 20, height: 30, margin: [0, 0, 0, 0] }),
-};
-
 function jointRow(label: string, cells: JointCell[], d: number, palette: SummaryPalette, top: number): Content {
   return {
     margin: [shiftOf(d), top, 0, 0],
@@ -534,18 +382,14 @@ export async function buildSummaryDocument(
   marks: DayMarkImages = {},
 ): Promise<TDocumentDefinitions> {
   const palette = SummaryPalettes[edition];
-  markKeys = new Map(
-    Object.entries(marks)
-      .filter(([, dataUrl]) => !!dataUrl)
-      .map(([key]) => [DAY_MARKS[key as keyof typeof DAY_MARKS], key]),
-  );
+  useMarkImages(marks);
   let sections: Content[][];
   try {
     sections = await Promise.all(
       months.map((month, index) => buildMonthSection(month, palette, edition, index, drawChart)),
     );
   } finally {
-    markKeys = new Map();
+    useMarkImages({});
   }
   return {
     ...(Object.keys(marks).length ? { images: { ...marks } as Record<string, string> } : {}),

@@ -1,4 +1,4 @@
-import { DAY_MARKS, type DayMarkImages } from './summary-document';
+import { DAY_MARKS, type DayMarkImages } from './summary-palettes';
 
 /** Pixels per unit of the marks' own drawing box: a 16-pt mark of 32 units becomes 128 px. */
 const SCALE = 4;

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 
 import type { ConversationState } from '../../../../core/stores/app-conversation-store';
-import type { ChatPorts } from '../chat-engine';
+import type { ChatPorts } from '../chat-ports';
 import type { ChatNode } from '../chat-types';
 
 export interface FakeWorld {
