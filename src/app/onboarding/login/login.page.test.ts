@@ -17,6 +17,8 @@ import { fakePlatform, quietLogger } from '../../core/services/testing/service-f
 import { AuthProvider, PENDING_DELETION } from '../../core/session/auth.provider';
 import { UserProvider } from '../../core/session/user.provider';
 import { StorageService } from '../../core/storage/storage.service';
+import { AuthStateSource } from '../../core/stores/auth-state-source';
+import { UserStore } from '../../core/stores/user-store';
 import { Logger } from '../../sdk/logger/logger';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
 import { ionicReady, setUpSharedTestBed } from '../../shared/testing/shared-test-bed';
@@ -82,6 +84,7 @@ async function render(setup: Setup = {}) {
     ],
     overrides: [
       [StorageService, storage],
+      [AuthStateSource, { getAuthState: () => undefined }],
       [InstanceProvider, instances],
       [AuthProvider, auth],
       [UserProvider, userProvider],
@@ -245,6 +248,9 @@ describe('LoginPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/lockout');
     await flush();
     expect(storage.data['USER']).toEqual({ id: 'u1', firstName: 'Ada', isLockedOut: true });
+    // A later save of the user record in memory keeps the device locked.
+    await TestBed.inject(UserStore).saveData();
+    expect(storage.data['USER']).toEqual(expect.objectContaining({ isLockedOut: true }));
   });
 
   it('counts on from a stored count, which a successful sign-in leaves alone', async () => {

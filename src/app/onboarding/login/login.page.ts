@@ -3,6 +3,7 @@ import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { runInAction } from 'mobx';
 
 import { LoginErrorTypes, MAX_LOGIN_ATTEMPTS } from '../../core/constants/app-constants';
 import type { EditionId } from '../../core/constants/editions';
@@ -18,6 +19,7 @@ import { RefreshService } from '../../core/services/refresh.service';
 import { AuthProvider } from '../../core/session/auth.provider';
 import { UserProvider } from '../../core/session/user.provider';
 import { StorageService } from '../../core/storage/storage.service';
+import { UserStore } from '../../core/stores/user-store';
 import type { AuthPerson } from '../../sdk/auth/auth-state';
 import { Logger } from '../../sdk/logger/logger';
 import {
@@ -97,6 +99,7 @@ export class LoginPage implements OnInit {
     private readonly userProvider: UserProvider,
     private readonly refresh: RefreshService,
     private readonly storage: StorageService,
+    private readonly userStore: UserStore,
     private readonly loader: IonLoaderService,
     private readonly analytics: AnalyticsService,
     private readonly utils: Utils,
@@ -261,6 +264,10 @@ export class LoginPage implements OnInit {
 
   /** Locks the app on this device and shows the account-locked page. */
   async lockout(): Promise<void> {
+    // The record in memory holds the lock too: its next save replaces the stored one in a browser.
+    runInAction(() => {
+      this.userStore.user.isLockedOut = true;
+    });
     const user = await this.storage.get<Record<string, unknown>>(StorageKeys.USER);
     // Stored before the page shows, so a reload straight away still finds the device locked.
     await this.storage
