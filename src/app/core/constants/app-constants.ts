@@ -31,6 +31,9 @@ export const DocumentTypes = {
   text: 'text',
 } as const;
 
+/** Document id of the privacy policy. */
+export const PRIVACY_POLICY_ID = 'privacy-policy';
+
 /** Error `type` of the backend's sign-in failure. */
 export const LoginErrorTypes = {
   BAD_CREDENTIALS: 'BAD_CREDENTIALS',

@@ -2,11 +2,11 @@ import { Injectable } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
 
 import { ApiService } from '../../core/api/api.service';
+import { PRIVACY_POLICY_ID } from '../../core/constants/app-constants';
 import { NativeSettingsOpener } from './native-settings';
 import {
   type NotificationChannel,
   type NotificationChannels,
-  PRIVACY_POLICY_ID,
   SETTINGS_MENU_ROUTE,
 } from './notification-settings';
 import { NotificationSettingsService } from './notification-settings.service';

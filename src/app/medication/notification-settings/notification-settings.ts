@@ -4,7 +4,6 @@ export type NotificationChannel = 'push' | 'email' | 'sms';
 
 /** The page every notification settings page returns to. */
 export const SETTINGS_MENU_ROUTE = 'notifications-settings-alt';
-export const PRIVACY_POLICY_ID = 'privacy-policy';
 
 /** The picture of each channel wherever one is drawn. */
 export const CHANNEL_ICONS: Record<NotificationChannel, string> = {

@@ -1,7 +1,6 @@
 import type { ApiService } from '../../core/api/api.service';
+import { PRIVACY_POLICY_ID } from '../../core/constants/app-constants';
 import { PrivacyLinkWatch } from './privacy-link-watch';
-
-export const PRIVACY_POLICY_ID = 'privacy-policy';
 
 /** The privacy-policy sheet of an onboarding document page: its text, whether it is open, and the links that open it. */
 export class PrivacyPolicySheet {

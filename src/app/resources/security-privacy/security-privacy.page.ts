@@ -2,12 +2,11 @@ import { Component, type OnInit } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 
 import { ApiService } from '../../core/api/api.service';
+import { PRIVACY_POLICY_ID } from '../../core/constants/app-constants';
 import { SECURITY_PRIVACY_FAQ } from '../../core/constants/help-faq';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import type { AccordionItem } from '../../shared/components/accordion/accordion.component';
 import { HelpPage } from '../shared/help-page';
-
-export const PRIVACY_POLICY_DOCUMENT = 'privacy-policy';
 
 /** Security and privacy answers; two of them open the pharmacy's privacy policy. */
 @Component({
@@ -42,7 +41,7 @@ export class SecurityPrivacyPage extends HelpPage implements OnInit {
 
   async getDocument(): Promise<void> {
     try {
-      this.document = await this.api.getPrivacyPolicy(PRIVACY_POLICY_DOCUMENT);
+      this.document = await this.api.getPrivacyPolicy(PRIVACY_POLICY_ID);
     } catch {
       // The sheets then open with their headings only.
       this.document = '';
