@@ -8,7 +8,7 @@ import { ReminderService } from '../../core/services/reminder.service';
 import { WellnessCoachApiErrorsService } from '../../core/services/wellness-coach-api-errors.service';
 import { UserProvider } from '../../core/session/user.provider';
 import { UserStore } from '../../core/stores/user-store';
-import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from '../../shared/components/datetime-modal/datetime-modal.component';
+import { openTimeWheel } from '../../shared/components/datetime-modal/time-wheel';
 import { DateTimeService } from '../../shared/services/date-time.service';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
@@ -65,22 +65,13 @@ export class OnboardingMedicationReminderPage extends OnboardingMedicationStepPa
     const current = slot === 'first' ? this.firstReminder : this.secondReminder;
     const start = this.dateTime.parseDateFrom12HrTime(current) ?? this.todayAt(DEFAULT_HOUR[slot]);
     this.backButton.release();
-    const modal = await this.modalController.create({
-      component: DatetimeModalComponent,
-      cssClass: DATETIME_MODAL_CLASSES,
-      showBackdrop: true,
-      componentProps: {
-        presentation: 'time',
-        date: start,
-        onDone: (value: string) => {
-          this.setReminder(slot, this.dateTime.get12HrTimeFromISO(value));
-          return modal.dismiss(null, 'done');
-        },
-        onCancel: () => modal.dismiss(null, 'cancel'),
-      },
-    });
-    void modal.onDidDismiss().then(() => this.onCloseDateTime());
-    await modal.present();
+    await openTimeWheel(
+      this.modalController,
+      this.dateTime,
+      start,
+      (time) => this.setReminder(slot, time),
+      () => this.onCloseDateTime(),
+    );
   }
 
   onCloseDateTime(): void {

@@ -3,12 +3,16 @@ import type { ModalController } from '@ionic/angular';
 import type { DateTimeService } from '../../services/date-time.service';
 import { DATETIME_MODAL_CLASSES, DatetimeModalComponent } from './datetime-modal.component';
 
-/** Opens the time wheel at `start`; `picked` gets the chosen time ("h:mm A"), and nothing on Cancel or an unreadable value. */
+/**
+ * Opens the time wheel at `start`; `picked` gets the chosen time ("h:mm A"), and nothing on Cancel or an
+ * unreadable value. `closed` runs once the wheel has gone, however it was closed.
+ */
 export async function openTimeWheel(
   modals: ModalController,
   dateTime: DateTimeService,
   start: Date,
   picked: (time: string) => void,
+  closed?: () => void,
 ): Promise<void> {
   const modal = await modals.create({
     component: DatetimeModalComponent,
@@ -27,5 +31,8 @@ export async function openTimeWheel(
       onCancel: () => modal.dismiss(null, 'cancel'),
     },
   });
+  if (closed) {
+    void modal.onDidDismiss().then(closed);
+  }
   await modal.present();
 }
