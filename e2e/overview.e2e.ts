@@ -30,6 +30,9 @@ async function drag(page: Page, carousel: Locator, from: number, to: number): Pr
 const activeIndex = (carousel: Locator) =>
   carousel.evaluate((el) => (el as HTMLElement & { swiper?: { activeIndex: number } }).swiper?.activeIndex ?? -1);
 
+const settling = (carousel: Locator) =>
+  carousel.evaluate((el) => (el as HTMLElement & { swiper?: { animating: boolean } }).swiper?.animating ?? false);
+
 /**
  * A swipe that must move the carousel one slide. Under load a drag that lands while the
  * carousel is still settling can be taken as a tap, so the drag is repeated until the
@@ -38,9 +41,11 @@ const activeIndex = (carousel: Locator) =>
 async function swipe(page: Page, carousel: Locator, from: number, to: number): Promise<void> {
   const before = await activeIndex(carousel);
   for (let attempt = 0; attempt < 3; attempt++) {
+    await expect.poll(() => settling(carousel)).toBe(false);
     await drag(page, carousel, from, to);
     try {
-      await expect.poll(() => activeIndex(carousel), { timeout: 2_000 }).not.toBe(before);
+      // Generous: a drag taken late and then repeated would move two slides.
+      await expect.poll(() => activeIndex(carousel), { timeout: 5_000 }).not.toBe(before);
       return;
     } catch {
       // not moved yet: drag again
