@@ -1,5 +1,3 @@
-import { Storage } from '@ionic/storage-angular';
-
 import type { PlainKeyValueStore } from './storage-platform';
 
 export const KEY_VALUE_STORE_NAME = '__qvrm';
@@ -10,6 +8,8 @@ const DRIVER_ORDER = ['asyncStorage', 'localStorageWrapper', 'ionicSecureStorage
 
 /** The browser key-value store "__qvrm". */
 export async function openIonicKeyValueStore(name = KEY_VALUE_STORE_NAME): Promise<PlainKeyValueStore> {
+  // Loaded here, not with the first download: only the browser mode opens this store.
+  const { Storage } = await import('@ionic/storage-angular');
   const storage = await new Storage({ name, driverOrder: DRIVER_ORDER }).create();
   return {
     get: (key) => storage.get(key),
