@@ -19,8 +19,8 @@ import {
 // Named files, not the constants barrel: it would pull the content tables into the first download.
 import { TABLET_MIN_WIDTH } from './constants/app-constants';
 import { PreviousRouteService } from './navigation/previous-route.service';
-import { EditionService } from './services/edition.service';
 import { PendingWritesService } from './services/pending-writes.service';
+import { storedEdition } from './services/stored-edition';
 import { whenIdle } from './routing/idle-preloading.strategy';
 import { inviteCodeFromLink, linkTarget } from './startup/link-rules';
 import type { StartUpSteps } from './startup/start-up-steps';
@@ -63,7 +63,6 @@ export class AppComponent implements OnInit, OnDestroy {
     private readonly router: Router,
     private readonly zone: NgZone,
     private readonly translate: TranslateService,
-    private readonly editions: EditionService,
     private readonly previousRoute: PreviousRouteService,
     private readonly injector: Injector,
     private readonly logger: Logger,
@@ -76,7 +75,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   /** The edition id, set as the class of the app's root element so the edition picks its colours. */
   get theme(): string {
-    return this.editions.getTheme();
+    return storedEdition();
   }
 
   ngOnInit(): void {
