@@ -22,7 +22,6 @@ import { AppRoutingModule } from './routing/app-routing.module';
 import { KOVALT_PROVIDER } from './services/instance.provider';
 import { NetworkCheckService } from './services/network-check.service';
 import { nameDialogs } from './startup/dialog-names';
-import { registerNamedIcons } from './startup/named-icons';
 import { ConfigProvider } from './startup/config.provider';
 import { AuthStateSource, kovaltAuthStateSource } from './stores/auth-state-source';
 
@@ -71,7 +70,8 @@ async function initTranslation(): Promise<void> {
     provideAppInitializer(() => inject(ConfigProvider).load()),
     provideAppInitializer(hydrateUser),
     provideAppInitializer(initTranslation),
-    provideAppInitializer(registerNamedIcons),
+    // ionicons' registry is not needed by the first download itself.
+    provideAppInitializer(() => import('./startup/named-icons').then(({ registerNamedIcons }) => registerNamedIcons())),
     provideAppInitializer(() => nameDialogs()),
   ],
   bootstrap: [AppComponent],
