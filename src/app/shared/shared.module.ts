@@ -36,11 +36,7 @@ import { ResourceCardComponent } from './components/resource-card/resource-card.
 import { SmsOptInComponent } from './components/sms-opt-in/sms-opt-in.component';
 import { SppModalComponent } from './components/spp-modal/spp-modal.component';
 import { SppRemindersModalComponent } from './components/spp-reminders-modal/spp-reminders-modal.component';
-import {
-  AppButtonHoverDirective,
-  AppButtonModeDirective,
-  AppButtonTouchDirective,
-} from './directives/app-button.directives';
+import { AppButtonModule } from './directives/app-button.module';
 import { NavigateAndFadeDirective } from './directives/navigate-and-fade.directive';
 import { SwipeDirective } from './directives/swipe.directive';
 import { TakeTapDirective } from './directives/take-tap.directive';
@@ -60,9 +56,6 @@ export const SHARED_KEY_VALUE_STORE = '__qvrm';
 
 const DECLARATIONS = [
   TakeTapDirective,
-  AppButtonModeDirective,
-  AppButtonTouchDirective,
-  AppButtonHoverDirective,
   NavigateAndFadeDirective,
   SwipeDirective,
   BackButtonComponent,
@@ -107,6 +100,7 @@ const KIT = [
   RouterModule,
   TranslatePipe,
   MobxAngularModule,
+  AppButtonModule,
 ];
 
 /**
