@@ -133,7 +133,9 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   async checkConnectivity(): Promise<void> {
-    (await this.loadSteps()).checkConnectivity();
+    const steps = await this.loadSteps();
+    // A subscription made after the component is gone would never end.
+    if (!this.destroyed) steps.checkConnectivity();
   }
 
   checkRecallService(): void {
@@ -146,7 +148,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   async checkIsBeingDeleted(): Promise<void> {
     const steps = await this.loadSteps();
-    // A watch armed after the component is gone would never be disposed of.
+    // Likewise for a watch armed after the component is gone.
     if (!this.destroyed) steps.checkIsBeingDeleted();
   }
 
@@ -187,11 +189,11 @@ export class AppComponent implements OnInit, OnDestroy {
 
   private async onResume(isActive: boolean): Promise<void> {
     if (!isActive) return;
-    const steps = await this.loadSteps();
-    if (!steps.connected) return;
-    this.checkRecallService();
-    await this.checkIsBeingDeleted();
     try {
+      const steps = await this.loadSteps();
+      if (!steps.connected) return;
+      this.checkRecallService();
+      await this.checkIsBeingDeleted();
       await steps.refreshAfterResume();
     } catch (failure) {
       this.logger.warn('Resume refresh failed', failure);
