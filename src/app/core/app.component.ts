@@ -21,7 +21,7 @@ import { TABLET_MIN_WIDTH } from './constants/app-constants';
 import { PreviousRouteService } from './navigation/previous-route.service';
 import { PendingWritesService } from './services/pending-writes.service';
 import { storedEdition } from './services/stored-edition';
-import { whenIdle } from './routing/idle-preloading.strategy';
+import { whenDrawnAndIdle } from './routing/idle-preloading.strategy';
 import { inviteCodeFromLink, linkTarget } from './startup/link-rules';
 import type { StartUpSteps } from './startup/start-up-steps';
 
@@ -165,7 +165,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   private async afterFirstScreen(): Promise<void> {
     await this.firstNavigationSettled();
-    await whenIdle();
+    await whenDrawnAndIdle();
   }
 
   private get isPhone(): boolean {
