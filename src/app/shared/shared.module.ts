@@ -107,7 +107,7 @@ const KIT = [
  * What nearly every page module includes: the kit, forms, router links, translation,
  * store-bound views, the guided tour's anchors, the shared widgets and directives, and the
  * page module's own instances of the helpers and of the gateway. The gateway's platform
- * services (`provideApiGateway`) come from the root module.
+ * services come from the root module.
  */
 @NgModule({
   declarations: DECLARATIONS,
