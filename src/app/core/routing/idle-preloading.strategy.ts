@@ -52,9 +52,16 @@ export async function whenDrawn(root: ParentNode | undefined = globalThis.docume
   clearTimeout(timer);
 }
 
-/** Resolves once the page on screen is drawn and then the browser is idle. */
-export async function whenDrawnAndIdle(): Promise<void> {
+/**
+ * How long background work leaves the freshly drawn page alone: a first tap right after the
+ * page appears must not wait behind a long task.
+ */
+export const FIRST_INPUT_GRACE_MS = 1000;
+
+/** Resolves once the page on screen is drawn, `graceMs` have passed and then the browser is idle. */
+export async function whenDrawnAndIdle(graceMs = 0): Promise<void> {
   await whenDrawn();
+  if (graceMs > 0) await new Promise((resolve) => setTimeout(resolve, graceMs));
   await whenIdle();
 }
 
@@ -78,6 +85,7 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     // Asked again after every navigation, so a route skipped here may be fetched from a later page.
     if (!wantsPreload(route, this.router.url)) return EMPTY;
-    return defer(() => from(whenDrawnAndIdle())).pipe(switchMap(() => load()));
+    // A next page's code is large (the shared module comes with it): it waits out the grace.
+    return defer(() => from(whenDrawnAndIdle(FIRST_INPUT_GRACE_MS))).pipe(switchMap(() => load()));
   }
 }
