@@ -9,8 +9,7 @@ import { loadKeyValueStoreCode } from '../storage/ionic-key-value-store';
 export function startEarlyLoads(): void {
   const reportedLater = () => undefined;
   import('./hydrate.service').catch(reportedLater);
-  // The session guard's way to the user store, and the root component's start-up steps.
+  // The session guard's way to the user store.
   import('../stores/user-store').catch(reportedLater);
-  import('./start-up-steps').catch(reportedLater);
   if (!hasDeviceDatabase()) loadKeyValueStoreCode().catch(reportedLater);
 }
