@@ -1,4 +1,4 @@
-import { Component, Inject, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Inject, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -6,22 +6,11 @@ import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { ActionSheetController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { reaction, type IReactionDisposer } from 'mobx';
-import {
-  distinctUntilChanged,
-  filter,
-  firstValueFrom,
-  map,
-  of,
-  switchMap,
-  timer,
-  type Observable,
-  type Subscription,
-} from 'rxjs';
+import { distinctUntilChanged, filter, firstValueFrom, map, of, switchMap, timer, type Observable } from 'rxjs';
 
-import { Logger } from '../sdk';
+import { Logger } from '../sdk/logger/logger';
 import {
   IN_APP_BROWSER_BRIDGE,
   IN_APP_BROWSER_TOOLBAR_COLOR,
@@ -29,23 +18,12 @@ import {
 } from './services/in-app-browser';
 // Named files, not the constants barrel: it would pull the content tables into the first download.
 import { TABLET_MIN_WIDTH } from './constants/app-constants';
-import { Editions } from './constants/editions';
 import { PreviousRouteService } from './navigation/previous-route.service';
-import { RecallCheckService } from './recall/recall-check.service';
-import { UpdateService } from './recall/update.service';
-import { EditionService } from './services/edition.service';
-import { FeatureFlagsProvider } from './services/feature-flags.provider';
-import { FeatureFlagsStore } from './services/feature-flags.store';
 import { PendingWritesService } from './services/pending-writes.service';
-import { NetworkService } from './services/network.service';
-import { RefreshService } from './services/refresh.service';
-import { AuthProvider } from './session/auth.provider';
-import { AemsReportEventStore } from './stores/aems-report-event-store';
-import { AppContentStore } from './stores/app-content-store';
-import { AppConversationStore } from './stores/app-conversation-store';
-import { UserStore } from './stores/user-store';
-import { whenIdle } from './routing/idle-preloading.strategy';
+import { storedEdition } from './services/stored-edition';
+import { whenDrawnAndIdle } from './routing/idle-preloading.strategy';
 import { inviteCodeFromLink, linkTarget } from './startup/link-rules';
+import type { StartUpSteps } from './startup/start-up-steps';
 
 const WRITE_PROGRESS_DELAY_MS = 700;
 
@@ -68,8 +46,6 @@ const WRITE_PROGRESS_DELAY_MS = 700;
   standalone: false,
 })
 export class AppComponent implements OnInit, OnDestroy {
-  private caregiverWatch: IReactionDisposer | undefined;
-  private connectivity: Subscription | undefined;
   private platformName = 'web';
 
   /** A write that has waited a moment shows the bar; quick ones never flash it. */
@@ -79,25 +55,16 @@ export class AppComponent implements OnInit, OnDestroy {
     switchMap((waiting) => (waiting ? timer(WRITE_PROGRESS_DELAY_MS).pipe(map(() => true)) : of(false))),
   );
 
+  private steps: Promise<StartUpSteps> | undefined;
+  private destroyed = false;
+
   constructor(
     private readonly platform: Platform,
     private readonly router: Router,
     private readonly zone: NgZone,
     private readonly translate: TranslateService,
-    private readonly actionSheets: ActionSheetController,
-    private readonly editions: EditionService,
-    private readonly userStore: UserStore,
-    private readonly contentStore: AppContentStore,
-    private readonly conversationStore: AppConversationStore,
-    private readonly featureFlagsStore: FeatureFlagsStore,
-    private readonly featureFlags: FeatureFlagsProvider,
-    private readonly aemsStore: AemsReportEventStore,
-    private readonly authProvider: AuthProvider,
-    private readonly refresh: RefreshService,
-    private readonly network: NetworkService,
-    private readonly recall: RecallCheckService,
-    private readonly update: UpdateService,
     private readonly previousRoute: PreviousRouteService,
+    private readonly injector: Injector,
     private readonly logger: Logger,
     @Inject(IN_APP_BROWSER_BRIDGE) private readonly browser: InAppBrowserBridge,
   ) {}
@@ -108,7 +75,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   /** The edition id, set as the class of the app's root element so the edition picks its colours. */
   get theme(): string {
-    return this.editions.getTheme();
+    return storedEdition();
   }
 
   ngOnInit(): void {
@@ -116,12 +83,14 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.caregiverWatch?.();
-    this.connectivity?.unsubscribe();
+    this.destroyed = true;
+    void this.steps?.then((steps) => steps.dispose());
   }
 
   async init(): Promise<void> {
     this.platformName = Capacitor.getPlatform();
+    // Fetched at once, alongside the first navigation; a failed fetch fails the steps that need it.
+    this.loadSteps().catch(() => undefined);
     const platformReady = this.platform.ready().then(() => this.onPlatformReady());
     this.interceptExternalLinks();
     this.previousRoute.init();
@@ -132,7 +101,7 @@ export class AppComponent implements OnInit, OnDestroy {
     const steps: [string, () => unknown][] = [
       ['stores', () => this.initStores()],
       ['feature flags', () => this.loadFeatureFlags()],
-      ['session', () => this.authProvider.initUser()],
+      ['session', async () => (await this.loadSteps()).initUser()],
       ['app open', () => this.onAppOpen()],
       ['language', () => this.useEnglish()],
       ['status bar', () => (this.platformName === 'ios' ? StatusBar.setStyle({ style: Style.Light }) : undefined)],
@@ -152,38 +121,41 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   async initStores(): Promise<void> {
-    await Promise.all([
-      this.contentStore.initStore(),
-      this.conversationStore.initStore(),
-      this.featureFlagsStore.initStore(),
-      this.aemsStore.initStore(),
-    ]);
+    await (await this.loadSteps()).initStores();
   }
 
   async loadFeatureFlags(): Promise<void> {
-    await this.featureFlagsStore.getFeatureFlags();
-    this.featureFlags.update();
+    await (await this.loadSteps()).loadFeatureFlags();
   }
 
-  onAppOpen(): void {
-    this.userStore.addTimeAppWasOpened();
-    void this.conversationStore.deleteConversation();
+  async onAppOpen(): Promise<void> {
+    (await this.loadSteps()).onAppOpen();
   }
 
-  checkConnectivity(): void {
-    this.connectivity?.unsubscribe();
-    this.connectivity = this.network.getStatusObservable().subscribe((connected) => {
-      if (connected) return;
-      void this.actionSheets.getTop().then((sheet) => sheet?.dismiss());
-      this.zone.run(() => void this.router.navigate(['no-connectivity']));
-    });
+  async checkConnectivity(): Promise<void> {
+    const steps = await this.loadSteps();
+    // A subscription made after the component is gone would never end.
+    if (!this.destroyed) steps.checkConnectivity();
   }
 
   checkRecallService(): void {
     // The recall pages must not be overtaken by the guards' redirect of the first navigation.
     void this.afterFirstScreen()
-      .then(() => this.recall.checkRecall())
+      .then(() => this.loadSteps())
+      .then((steps) => steps.checkRecall())
       .catch((failure: unknown) => this.logger.warn('Recall check failed', failure));
+  }
+
+  async checkIsBeingDeleted(): Promise<void> {
+    const steps = await this.loadSteps();
+    // Likewise for a watch armed after the component is gone.
+    if (!this.destroyed) steps.checkIsBeingDeleted();
+  }
+
+  /** The steps that need the stores, the session and the gateway; loaded once. */
+  private loadSteps(): Promise<StartUpSteps> {
+    this.steps ??= import('./startup/start-up-steps').then(({ StartUpSteps }) => this.injector.get(StartUpSteps));
+    return this.steps;
   }
 
   private firstNavigationSettled(): Promise<unknown> {
@@ -193,18 +165,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   private async afterFirstScreen(): Promise<void> {
     await this.firstNavigationSettled();
-    await whenIdle();
-  }
-
-  checkIsBeingDeleted(): void {
-    this.caregiverWatch?.();
-    this.caregiverWatch = reaction(
-      () => this.userStore.isCaregiver && this.editions.getTheme() === Editions.halvora && this.userStore.isBeingDeleted,
-      (removed) => {
-        if (removed) this.zone.run(() => void this.router.navigate(['no-longer-caregiver']));
-      },
-      { fireImmediately: true },
-    );
+    await whenDrawnAndIdle();
   }
 
   private get isPhone(): boolean {
@@ -219,19 +180,21 @@ export class AppComponent implements OnInit, OnDestroy {
   private onPlatformReady(): void {
     // Neither check is needed for the first screen: both wait until it is drawn.
     void this.afterFirstScreen()
-      .then(() => this.update.checkUpdate())
+      .then(() => this.loadSteps())
+      .then((steps) => steps.checkUpdate())
       .catch((failure: unknown) => this.logger.warn('Update check failed', failure));
     void App.addListener('appStateChange', ({ isActive }) => this.zone.run(() => void this.onResume(isActive)));
     void this.lockOrientation();
   }
 
   private async onResume(isActive: boolean): Promise<void> {
-    if (!isActive || !this.network.getStatus()) return;
-    this.checkRecallService();
-    this.checkIsBeingDeleted();
+    if (!isActive) return;
     try {
-      await this.authProvider.triggerRefresh();
-      await this.refresh.start();
+      const steps = await this.loadSteps();
+      if (!steps.connected) return;
+      this.checkRecallService();
+      await this.checkIsBeingDeleted();
+      await steps.refreshAfterResume();
     } catch (failure) {
       this.logger.warn('Resume refresh failed', failure);
     }

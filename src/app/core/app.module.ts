@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
+  Injector,
   NgModule,
   inject,
   provideAppInitializer,
@@ -8,23 +9,30 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicModule, IonicRouteStrategy, Platform } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
 
-import { KovaltProvider, Logger } from '../sdk';
-import { provideApiGateway } from './api/api.providers';
+import { Logger } from '../sdk/logger/logger';
+import { KovaltProvider } from '../sdk/provider/kovalt-provider';
+import { NetworkCheck, PlatformReadiness, Translator } from './api/api-dependencies';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './routing/app-routing.module';
 import { KOVALT_PROVIDER } from './services/instance.provider';
 import { NetworkCheckService } from './services/network-check.service';
-import { HydrateService } from './startup/hydrate.service';
 import { nameDialogs } from './startup/dialog-names';
-import { registerNamedIcons } from './startup/named-icons';
 import { ConfigProvider } from './startup/config.provider';
 import { AuthStateSource, kovaltAuthStateSource } from './stores/auth-state-source';
-import './stores/mobx-config';
+
+/**
+ * Restores the edition, the user record and the session. Its file brings the stores and the
+ * gateway, so it is fetched here rather than with the first download.
+ */
+function hydrateUser(): Promise<void> {
+  const injector = inject(Injector);
+  return import('./startup/hydrate.service').then(({ HydrateService }) => injector.get(HydrateService).hydrateUser());
+}
 
 /** Loads the English texts; a failed load is reported and the start goes on. */
 async function initTranslation(): Promise<void> {
@@ -55,11 +63,15 @@ async function initTranslation(): Promise<void> {
     Logger,
     KOVALT_PROVIDER,
     { provide: AuthStateSource, useFactory: kovaltAuthStateSource, deps: [KovaltProvider] },
-    ...provideApiGateway(NetworkCheckService),
+    // What the gateway needs of the platform; the gateway itself is created where first asked for.
+    { provide: PlatformReadiness, useExisting: Platform },
+    { provide: Translator, useExisting: TranslateService },
+    { provide: NetworkCheck, useExisting: NetworkCheckService },
     provideAppInitializer(() => inject(ConfigProvider).load()),
-    provideAppInitializer(() => inject(HydrateService).hydrateUser()),
+    provideAppInitializer(hydrateUser),
     provideAppInitializer(initTranslation),
-    provideAppInitializer(registerNamedIcons),
+    // ionicons' registry is not needed by the first download itself.
+    provideAppInitializer(() => import('./startup/named-icons').then(({ registerNamedIcons }) => registerNamedIcons())),
     provideAppInitializer(() => nameDialogs()),
   ],
   bootstrap: [AppComponent],

@@ -36,11 +36,7 @@ import { ResourceCardComponent } from './components/resource-card/resource-card.
 import { SmsOptInComponent } from './components/sms-opt-in/sms-opt-in.component';
 import { SppModalComponent } from './components/spp-modal/spp-modal.component';
 import { SppRemindersModalComponent } from './components/spp-reminders-modal/spp-reminders-modal.component';
-import {
-  AppButtonHoverDirective,
-  AppButtonModeDirective,
-  AppButtonTouchDirective,
-} from './directives/app-button.directives';
+import { AppButtonModule } from './directives/app-button.module';
 import { NavigateAndFadeDirective } from './directives/navigate-and-fade.directive';
 import { SwipeDirective } from './directives/swipe.directive';
 import { TakeTapDirective } from './directives/take-tap.directive';
@@ -60,9 +56,6 @@ export const SHARED_KEY_VALUE_STORE = '__qvrm';
 
 const DECLARATIONS = [
   TakeTapDirective,
-  AppButtonModeDirective,
-  AppButtonTouchDirective,
-  AppButtonHoverDirective,
   NavigateAndFadeDirective,
   SwipeDirective,
   BackButtonComponent,
@@ -107,13 +100,14 @@ const KIT = [
   RouterModule,
   TranslatePipe,
   MobxAngularModule,
+  AppButtonModule,
 ];
 
 /**
  * What nearly every page module includes: the kit, forms, router links, translation,
  * store-bound views, the guided tour's anchors, the shared widgets and directives, and the
  * page module's own instances of the helpers and of the gateway. The gateway's platform
- * services (`provideApiGateway`) come from the root module.
+ * services come from the root module.
  */
 @NgModule({
   declarations: DECLARATIONS,

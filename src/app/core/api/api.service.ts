@@ -17,7 +17,7 @@ import {
  * The app's one gateway to the backend's persons, events and assets. It keeps nothing of its
  * own but the reads in flight, and writes what it loads into the user and content stores.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ApiService extends ApiContentOperations {
   constructor(
     logger: Logger,

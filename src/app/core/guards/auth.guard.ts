@@ -1,13 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 
 import type { AuthState } from '../../sdk';
-import { KovaltProvider } from '../../sdk';
+import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import { OnboardingPageNames } from '../constants/onboarding-pages';
 import { StorageKeys } from '../constants/storage-keys';
 import { StorageService } from '../storage/storage.service';
-import { UserStore } from '../stores/user-store';
 import { allowOrRedirect } from './refusal';
+import { SESSION_PERSON, type SessionPerson } from './session-person';
 
 interface OnboardingRecordRow {
   lastPageViewed?: string;
@@ -21,7 +21,7 @@ export class AuthGuard {
   constructor(
     private readonly storage: StorageService,
     private readonly kovalt: KovaltProvider,
-    private readonly userStore: UserStore,
+    @Inject(SESSION_PERSON) private readonly userStore: SessionPerson,
     private readonly router: Router,
   ) {}
 
@@ -36,6 +36,7 @@ export class AuthGuard {
 
   /** Where a refused navigation goes instead, or null when it may go on. */
   async refusal(): Promise<string[] | null> {
+    await this.userStore.load?.();
     await this.storage.initTable(StorageKeys.ONBOARDING);
     await this.storage.initTable(StorageKeys.AUTH_STATE);
     const onboarding = (await this.storage.get<OnboardingRecordRow>(StorageKeys.ONBOARDING)) ?? {};

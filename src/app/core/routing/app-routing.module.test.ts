@@ -12,7 +12,7 @@ import { TABS_ROUTES } from '../../home/tabs/tabs.routes';
 import { firstValueFrom, of } from 'rxjs';
 
 import { APP_ROUTES } from './app-routing.module';
-import { IdlePreloadingStrategy, wantsPreload } from './idle-preloading.strategy';
+import { IdlePreloadingStrategy, wantsPreload, whenDrawn } from './idle-preloading.strategy';
 
 const L = [LockoutGuard];
 const S = [AuthGuard];
@@ -344,5 +344,22 @@ describe('background fetching of the pages a user reaches next', () => {
     expect(loads).toEqual([]);
     await done;
     expect(loads).toEqual(['invite-code']);
+  });
+
+  it('waits until the components on the page have drawn themselves, or until the timeout', async () => {
+    const root = document.createElement('div');
+    let draw!: () => void;
+    const part = Object.assign(document.createElement('x-part'), { componentOnReady: () => new Promise<void>((r) => (draw = r)) });
+    root.append(document.createElement('p'), part);
+    let drawn = false;
+    const waiting = whenDrawn(root, 10_000).then(() => (drawn = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(drawn).toBe(false);
+    draw();
+    await waiting;
+
+    const never = Object.assign(document.createElement('x-stuck'), { componentOnReady: () => new Promise<void>(() => undefined) });
+    root.replaceChildren(never);
+    await expect(whenDrawn(root, 30)).resolves.toBeUndefined();
   });
 });

@@ -29,6 +29,42 @@ export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
   });
 }
 
+type ReadyElement = Element & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * Resolves once the web components now in the document have drawn themselves (or after the
+ * timeout). Until then an idle moment only means that the page waits for a component's code.
+ */
+export async function whenDrawn(root: ParentNode | undefined = globalThis.document, timeoutMs = IDLE_TIMEOUT_MS): Promise<void> {
+  if (!root) return;
+  const pending = Array.from(root.querySelectorAll('*'), (el) => (el as ReadyElement).componentOnReady?.()).filter(
+    (ready) => ready !== undefined,
+  );
+  if (pending.length === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, timeoutMs)));
+  // A component that fails to load is the page's concern; waiting ends either way.
+  const drawn = Promise.all(pending).then(
+    () => undefined,
+    () => undefined,
+  );
+  await Promise.race([drawn, timeout]);
+  clearTimeout(timer);
+}
+
+/**
+ * How long background work leaves the freshly drawn page alone: a first tap right after the
+ * page appears must not wait behind a long task.
+ */
+export const FIRST_INPUT_GRACE_MS = 1000;
+
+/** Resolves once the page on screen is drawn, `graceMs` have passed and then the browser is idle. */
+export async function whenDrawnAndIdle(graceMs = 0): Promise<void> {
+  await whenDrawn();
+  if (graceMs > 0) await new Promise((resolve) => setTimeout(resolve, graceMs));
+  await whenIdle();
+}
+
 /** True when the route asks to be preloaded from the page at `url`. */
 export function wantsPreload(route: Route, url: string): boolean {
   const from = (route.data as PreloadData | undefined)?.preloadFrom ?? [];
@@ -49,6 +85,7 @@ export class IdlePreloadingStrategy implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     // Asked again after every navigation, so a route skipped here may be fetched from a later page.
     if (!wantsPreload(route, this.router.url)) return EMPTY;
-    return defer(() => from(whenIdle())).pipe(switchMap(() => load()));
+    // A next page's code is large (the shared module comes with it): it waits out the grace.
+    return defer(() => from(whenDrawnAndIdle(FIRST_INPUT_GRACE_MS))).pipe(switchMap(() => load()));
   }
 }

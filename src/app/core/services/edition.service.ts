@@ -1,21 +1,11 @@
 import { Injectable, Optional } from '@angular/core';
 
 import { THEME_STORAGE_KEY } from '../constants/app-constants';
-import { EDITION_IDS, Editions, type EditionId } from '../constants/editions';
+import { Editions, type EditionId } from '../constants/editions';
 import { UserStore } from '../stores/user-store';
+import { browserStorage, isEditionId, storedEdition } from './stored-edition';
 
-export function isEditionId(value: unknown): value is EditionId {
-  return typeof value === 'string' && (EDITION_IDS as readonly string[]).includes(value);
-}
-
-function browserStorage(): Storage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    // Storage can be switched off in the web view's settings.
-    return undefined;
-  }
-}
+export { isEditionId };
 
 /**
  * The edition kept on the device under "THEME_STORAGE_KEY". Storing an edition does not
@@ -27,8 +17,7 @@ export class EditionService {
 
   /** The stored edition id; anything else (or nothing) reads as "generic". */
   getTheme(): EditionId {
-    const stored = browserStorage()?.getItem(THEME_STORAGE_KEY);
-    return isEditionId(stored) ? stored : Editions.generic;
+    return storedEdition();
   }
 
   /** Stores the text when it is an edition id, else "generic". */

@@ -33,15 +33,17 @@ export class HttpClientService extends HttpClientBase {
   ) {
     super(client ?? undefined);
     this.logger = logger ?? new Logger();
-    // No request may wait for ever; the backend client also sets its own per request.
-    this.client.defaults.timeout ||= environment.requestTimeoutMs;
-    this.client.interceptors.request.use(
-      (config) => this.beforeRequest(config),
-      (failure: unknown) => {
-        showPlainAlert(failure);
-        return Promise.reject(failure);
-      },
-    );
+    this.setUpClient((axios) => {
+      // No request may wait for ever; the backend client also sets its own per request.
+      axios.defaults.timeout ||= environment.requestTimeoutMs;
+      axios.interceptors.request.use(
+        (config) => this.beforeRequest(config),
+        (failure: unknown) => {
+          showPlainAlert(failure);
+          return Promise.reject(failure);
+        },
+      );
+    });
   }
 
   /**

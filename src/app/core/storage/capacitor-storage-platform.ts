@@ -8,9 +8,14 @@ import type { DatabaseDriver } from './database';
 import { openIonicKeyValueStore } from './ionic-key-value-store';
 import type { PlainKeyValueStore, SecureKeyStorage, StoragePlatform } from './storage-platform';
 
+/** True in the native shell with the SQLite plugin present. */
+export function hasDeviceDatabase(): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CapacitorSQLite');
+}
+
 /** The platform of the running app: native shell or desktop browser. */
 export class CapacitorStoragePlatform implements StoragePlatform {
-  readonly isDevice = Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CapacitorSQLite');
+  readonly isDevice = hasDeviceDatabase();
 
   createDatabaseDriver(): DatabaseDriver {
     // The plugin keeps its files in Documents on iOS unless configured otherwise.

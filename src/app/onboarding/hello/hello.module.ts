@@ -1,11 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { SharedModule } from '../../shared/shared.module';
+import { AppButtonModule } from '../../shared/directives/app-button.module';
 import { HelloPage } from './hello.page';
 
+// The first screen of a fresh install: only what it shows, not the whole shared module.
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: HelloPage }])],
+  imports: [IonicModule, TranslatePipe, AppButtonModule, RouterModule.forChild([{ path: '', component: HelloPage }])],
   declarations: [HelloPage],
 })
 export class HelloPageModule {}

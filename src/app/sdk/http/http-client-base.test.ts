@@ -1,5 +1,29 @@
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
 import { fakeAxios } from '../testing/fake-transport';
 import { HttpClientBase, SdkHttpClient } from './http-client-base';
+
+/** A client without an instance of its own, answering every request with its URL. */
+class Probe extends HttpClientBase {
+  readonly created: AxiosInstance[] = [];
+  readonly seen: string[] = [];
+
+  constructor() {
+    super();
+    this.setUpClient((client) => {
+      this.created.push(client);
+      client.defaults.adapter = async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+        this.seen.push(String(config.url));
+        return { status: 200, statusText: 'OK', data: config.url, headers: {}, config };
+      };
+    });
+  }
+}
+
+function lazyProbe() {
+  const probe = new Probe();
+  return { probe, created: probe.created, seen: probe.seen };
+}
 
 describe('HttpClientBase', () => {
   it('completes with the whole reply; SdkHttpClient with the body only', async () => {
@@ -52,5 +76,17 @@ describe('HttpClientBase', () => {
     for (const secret of ['hunter2', 'client-token', 'user-token']) {
       expect(text).not.toContain(secret);
     }
+  });
+
+  it('without an instance, creates one on the first request and sets it up before anything is sent', async () => {
+    const { probe, created, seen } = lazyProbe();
+    expect(probe.axios).toBeUndefined();
+
+    const replies = await Promise.all([probe.get('https://h/a'), probe.get('https://h/b')]);
+    expect(replies.map((r) => (r as AxiosResponse).data)).toEqual(['https://h/a', 'https://h/b']);
+    await probe.get('https://h/c');
+    expect(created).toHaveLength(1);
+    expect(probe.axios).toBe(created[0]);
+    expect(seen).toEqual(['https://h/a', 'https://h/b', 'https://h/c']);
   });
 });

@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { RequestTimeoutError } from '../core/errors';
 
@@ -21,7 +21,7 @@ function scrubFailure(failure: unknown): void {
     config.data = MASK;
   }
   const headers = config.headers;
-  if (headers instanceof AxiosHeaders) {
+  if (isAxiosHeaders(headers)) {
     for (const name of CREDENTIAL_HEADERS) {
       if (headers.has(name)) {
         headers.set(name, MASK);
@@ -35,6 +35,20 @@ function scrubFailure(failure: unknown): void {
       }
     }
   }
+}
+
+/** axios' header set, told by its methods: the class itself is only loaded with the first request. */
+function isAxiosHeaders(headers: unknown): headers is { has(name: string): boolean; set(name: string, value: string): unknown } {
+  const candidate = headers as { has?: unknown; set?: unknown } | null | undefined;
+  return !!candidate && typeof candidate.has === 'function' && typeof candidate.set === 'function';
+}
+
+let axiosModule: Promise<typeof import('axios')> | undefined;
+
+/** axios is fetched with the first request that needs it, not with the first screen. */
+function loadAxios(): Promise<typeof import('axios')> {
+  axiosModule ??= import('axios');
+  return axiosModule;
 }
 
 /** A timeout of axios (not a cancellation, and no reply). */
@@ -59,18 +73,49 @@ export interface HttpClient {
 /**
  * The HTTP layer over axios. `request` completes with the whole reply
  * ({status, data, headers}); a failed exchange fails with axios' error, which
- * carries `response` {status, data} when the server answered.
+ * carries `response` {status, data} when the server answered. Without an instance
+ * handed in, axios is loaded and its instance created on the first request.
  */
 export class HttpClientBase implements HttpClient {
-  /** The axios instance; subclasses install their interceptors on it. */
-  protected readonly client: AxiosInstance;
+  private instance: AxiosInstance | undefined;
+  private creating: Promise<AxiosInstance> | undefined;
+  private readonly setups: ((client: AxiosInstance) => void)[] = [];
 
   constructor(client?: AxiosInstance) {
-    this.client = client ?? axios.create();
+    this.instance = client;
   }
 
-  get axios(): AxiosInstance {
-    return this.client;
+  /** The axios instance, once it exists (at once when one was handed in). */
+  get axios(): AxiosInstance | undefined {
+    return this.instance;
+  }
+
+  /** The axios instance, created (and set up) on first use. */
+  protected client(): Promise<AxiosInstance> {
+    if (this.instance) {
+      return Promise.resolve(this.instance);
+    }
+    this.creating ??= loadAxios().then(({ default: axios }) => {
+      const created = axios.create();
+      for (const setup of this.setups.splice(0)) {
+        setup(created);
+      }
+      this.instance = created;
+      return created;
+    });
+    return this.creating;
+  }
+
+  /**
+   * Runs `setup` (defaults, interceptors) on the axios instance before it sends anything:
+   * at once when the instance exists, otherwise when it is created.
+   */
+  protected setUpClient(setup: (client: AxiosInstance) => void): void {
+    if (this.instance) {
+      setup(this.instance);
+    } else {
+      this.setups.push(setup);
+    }
   }
 
   request(
@@ -80,12 +125,15 @@ export class HttpClientBase implements HttpClient {
     params?: Record<string, unknown>,
     options: HttpRequestOptions = {},
   ): Promise<unknown> {
-    return this.client
-      .request(this.normalizeOptions(method, url, body, params, options))
-      .catch((failure: unknown) => {
-        scrubFailure(failure);
-        throw isTimeout(failure) ? new RequestTimeoutError() : failure;
-      });
+    const config = this.normalizeOptions(method, url, body, params, options);
+    // An existing instance sends at once, as before the lazy load.
+    const sent = this.instance
+      ? this.instance.request(config)
+      : this.client().then((client) => client.request(config));
+    return sent.catch((failure: unknown) => {
+      scrubFailure(failure);
+      throw isTimeout(failure) ? new RequestTimeoutError() : failure;
+    });
   }
 
   get(

@@ -1,0 +1,19 @@
+import { TestBed } from '@angular/core/testing';
+
+import { UserStore } from '../stores/user-store';
+import { SESSION_PERSON } from './session-person';
+
+describe('SESSION_PERSON', () => {
+  it('reads no name until loaded, then the user store of the app, which it does not create twice', async () => {
+    const store = { firstName: 'Ann' };
+    TestBed.configureTestingModule({ providers: [{ provide: UserStore, useValue: store }] });
+    const person = TestBed.inject(SESSION_PERSON);
+
+    expect(person.firstName).toBe('');
+    await person.load?.();
+    expect(person.firstName).toBe('Ann');
+    store.firstName = 'Bo';
+    await person.load?.();
+    expect(person.firstName).toBe('Bo');
+  });
+});

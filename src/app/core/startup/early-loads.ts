@@ -1,0 +1,15 @@
+import { hasDeviceDatabase } from '../storage/capacitor-storage-platform';
+import { loadKeyValueStoreCode } from '../storage/ionic-key-value-store';
+
+/**
+ * Starts the downloads that the restore before the first screen waits for, so that they
+ * arrive while the framework starts instead of one after another. A failed download is
+ * reported by the step that needs it.
+ */
+export function startEarlyLoads(): void {
+  const reportedLater = () => undefined;
+  import('./hydrate.service').catch(reportedLater);
+  // The session guard's way to the user store.
+  import('../stores/user-store').catch(reportedLater);
+  if (!hasDeviceDatabase()) loadKeyValueStoreCode().catch(reportedLater);
+}
