@@ -167,13 +167,35 @@ async function newPage(rate) {
   return { context, page, requests, throttle };
 }
 
+/**
+ * Notes, from inside the page, the first frame in which `selector` is drawn (a box, not hidden,
+ * not disabled). Reading the clock after the test tool has seen it would add the tool's own
+ * polling interval (up to half a second) to the figure.
+ */
+async function markWhenShown(page, selector) {
+  await page.addInitScript((sel) => {
+    const frame = (at) => {
+      const el = document.querySelector(sel);
+      const box = el?.getBoundingClientRect();
+      const shown =
+        box && box.width > 0 && box.height > 0 && el.checkVisibility({ visibilityProperty: true }) && !el.hasAttribute('disabled');
+      if (shown) window.__benchShownAt = at;
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, selector);
+}
+
+const shownAt = (page) => page.waitForFunction(() => window.__benchShownAt, null, { timeout: 90_000 }).then((h) => h.jsonValue());
+
 /** Milliseconds from navigation start until `ready` is on screen; a fresh profile each time. */
 async function firstScreen(url, ready, rate) {
   const { context, page, requests, throttle } = await newPage(rate);
+  await markWhenShown(page, ready);
   await throttle();
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await shownAt(page);
   await context.close();
   return { ms, requests: requests.length };
 }
@@ -197,13 +219,15 @@ async function signedInStart(rate, { settle = false } = {}) {
     edition: 'caspira',
     tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true }, HIDE_ALERT_INITIAL_CHAT: true },
   });
+  await markWhenShown(page, '[data-testid="med-yes"]');
   requests.length = 0;
   await throttle();
   await page.goto(`${app.url}/`, { waitUntil: 'commit' });
   const yes = page.getByTestId('med-yes');
   await yes.waitFor({ state: 'visible', timeout: 90_000 });
+  // The tool confirms it takes a tap; the figure is when it was first drawn and enabled.
   await yes.click({ trial: true, timeout: 90_000 });
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await shownAt(page);
   const count = requests.length;
   let repeated = [];
   let apiReads = 0;
