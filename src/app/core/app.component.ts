@@ -16,7 +16,7 @@ import {
   IN_APP_BROWSER_TOOLBAR_COLOR,
   type InAppBrowserBridge,
 } from './services/in-app-browser';
-// Named files, not the constants barrel: it would pull the content tables into the first download.
+// Named files: the content tables must stay out of the first download.
 import { TABLET_MIN_WIDTH } from './constants/app-constants';
 import { PreviousRouteService } from './navigation/previous-route.service';
 import { PendingWritesService } from './services/pending-writes.service';

@@ -9,14 +9,14 @@ import {
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy, Platform } from '@ionic/angular';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
 
 import { Logger } from '../sdk/logger/logger';
 import { KovaltProvider } from '../sdk/provider/kovalt-provider';
-import { NetworkCheck, PlatformReadiness, Translator } from './api/api-dependencies';
+import { provideApiGateway } from './api/api.providers';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './routing/app-routing.module';
 import { KOVALT_PROVIDER } from './services/instance.provider';
@@ -63,10 +63,7 @@ async function initTranslation(): Promise<void> {
     Logger,
     KOVALT_PROVIDER,
     { provide: AuthStateSource, useFactory: kovaltAuthStateSource, deps: [KovaltProvider] },
-    // What the gateway needs of the platform; the gateway itself is created where first asked for.
-    { provide: PlatformReadiness, useExisting: Platform },
-    { provide: Translator, useExisting: TranslateService },
-    { provide: NetworkCheck, useExisting: NetworkCheckService },
+    provideApiGateway(NetworkCheckService),
     provideAppInitializer(() => inject(ConfigProvider).load()),
     provideAppInitializer(hydrateUser),
     provideAppInitializer(initTranslation),
