@@ -241,7 +241,7 @@ async function signedInStart(rate, { settle = false } = {}) {
   return { ms, requests: count, repeated, apiReads };
 }
 
-/** The 12-month summary: from the tap on View until the PDF's tab opens. */
+/** The 12-month summary: from the tap on View until its tab holds the PDF. */
 async function summary(rate) {
   const { context, page, throttle } = await newPage(rate);
   const tables = await signedInTables(api, app.url, 'caspira');
@@ -271,7 +271,9 @@ async function summary(rate) {
   const opened = context.waitForEvent('page', { timeout: 120_000 });
   const started = await page.evaluate(() => performance.now());
   await view.click();
-  await opened;
+  // The tab opens on the tap; the figure is until the built PDF is handed to it.
+  const tab = await opened;
+  await tab.waitForURL(/^blob:/, { timeout: 120_000 });
   const ms = (await page.evaluate(() => performance.now())) - started;
   await context.close();
   return { ms };
