@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { demoLogin } from '../backend/src/seed/demo';
 import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
-
-interface StoredEvent {
-  id: string;
-  attributes: Record<string, unknown>;
-}
-
-interface ArrivedReport {
-  payload: {
-    event_type?: string;
-    symptom?: { type?: string; attributes?: Record<string, unknown> } | null;
-    transcript?: { body: string; sender_name: string }[] | null;
-  };
-}
+import { arrivedReports, patientEvents } from './stand-in-records';
 
 /**
  * The joint-pain conversation of this journey, served in place of the edition's own nodes so
@@ -52,16 +39,7 @@ async function serveNodes(page: Page): Promise<void> {
   });
 }
 
-async function symptomRecords(standIn: StandIn): Promise<StoredEvent[]> {
-  const { result } = await standIn.control<{ result: StoredEvent[] }>(
-    `events?eventType=symptom-record&personId=${demoLogin('dovrela').personId}`,
-  );
-  return result;
-}
-
-async function reports(standIn: StandIn): Promise<ArrivedReport[]> {
-  return (await standIn.control<{ result: ArrivedReport[] }>('aems')).result;
-}
+const symptomRecords = (standIn: StandIn) => patientEvents(standIn, 'dovrela', 'symptom-record');
 
 const sheet = (page: Page) => page.locator('symptoms');
 const tour = (page: Page) => page.locator('.driver-popover.symptoms-tour');
@@ -144,8 +122,8 @@ test.describe('the joint-pain body map', () => {
     await expect(page.getByTestId('end-message')).toBeVisible();
 
     await expect.poll(async () => (await symptomRecords(standIn)).map((r) => r.attributes['joint_pain_part']).sort()).toEqual([11, 7]);
-    await expect.poll(async () => (await reports(standIn)).filter((r) => r.payload.event_type === 'symptom').length).toBe(2);
-    const joints = (await reports(standIn)).map((r) => ({
+    await expect.poll(async () => (await arrivedReports(standIn)).filter((r) => r.payload.event_type === 'symptom').length).toBe(2);
+    const joints = (await arrivedReports(standIn)).map((r) => ({
       part: r.payload.symptom?.attributes?.['joint_pain_part'],
       said: r.payload.transcript?.filter((m) => m.sender_name === 'PATIENT').map((m) => m.body),
     }));

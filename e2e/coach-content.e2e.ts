@@ -3,23 +3,12 @@ import type { Page } from '@playwright/test';
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { arrivedReports, patientEvents, storedEvents } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
 const INSTANCE = { caspira: 'velna_a1', dovrela: 'velna_dovrela', halvora: 'velna_halvora' } as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-interface StoredEvent {
-  id: string;
-  eventType: string;
-  isActive: boolean;
-  attributes: Record<string, unknown>;
-}
-
-async function events(standIn: StandIn, edition: Edition, eventType: string): Promise<StoredEvent[]> {
-  const personId = demoLogin(edition).personId;
-  const { result } = await standIn.control<{ result: StoredEvent[] }>(`events?eventType=${eventType}&personId=${personId}`);
-  return result;
-}
 
 async function person(standIn: StandIn, edition: Edition): Promise<Record<string, unknown>> {
   const personId = demoLogin(edition).personId;
@@ -30,8 +19,7 @@ async function person(standIn: StandIn, edition: Edition): Promise<Record<string
 }
 
 async function reportedSymptoms(standIn: StandIn): Promise<unknown[]> {
-  const { result } = await standIn.control<{ result: { payload: { symptom?: { type?: string } | null } }[] }>('aems');
-  return result.map((r) => r.payload.symptom?.type).filter(Boolean);
+  return (await arrivedReports(standIn)).map((r) => r.payload.symptom?.type).filter(Boolean);
 }
 
 /** The coach's newest bubble once it has finished typing. */
@@ -92,7 +80,7 @@ test.describe("the coach's conversations", () => {
     await reply(page, 'Okay');
     await expect(coach(page)).toContainText("I've added it to your log");
 
-    const [record] = await events(standIn, 'caspira', 'symptom-record');
+    const [record] = await patientEvents(standIn, 'caspira', 'symptom-record');
     expect(record!.attributes).toMatchObject({
       type: 'nausea_or_vomiting',
       severity: 4,
@@ -110,11 +98,11 @@ test.describe("the coach's conversations", () => {
     await reply(page, 'Do a check-in');
     await expect(coach(page)).toContainText('Last time we talked, you mentioned nausea or vomiting. Is it any better now?');
     await expect
-      .poll(async () => (await events(standIn, 'caspira', 'symptom-record'))[0]?.attributes['lastVisited'])
+      .poll(async () => (await patientEvents(standIn, 'caspira', 'symptom-record'))[0]?.attributes['lastVisited'])
       .not.toBe(record!.attributes['lastVisited']);
     await reply(page, "Yes, it's better");
     await expect(coach(page)).toContainText(/great news|so glad/);
-    const [closed] = await events(standIn, 'caspira', 'symptom-record');
+    const [closed] = await patientEvents(standIn, 'caspira', 'symptom-record');
     expect(closed!.attributes['followedUp']).toBe(true);
 
     // Asked again in the same visit, the coach no longer brings it up.
@@ -154,7 +142,7 @@ test.describe("the coach's conversations", () => {
     ]);
     await expect(coach(page)).toContainText('Sharing how you feel with someone you trust can help.');
     await expect(coach(page)).not.toContainText('nothing to be ashamed of');
-    const records = await events(standIn, 'dovrela', 'symptom-record');
+    const records = await patientEvents(standIn, 'dovrela', 'symptom-record');
     expect(records.map((r) => [r.attributes['type'], r.attributes['severity']]).sort()).toEqual([
       ['depression', 1],
       ['depression', 2],
@@ -167,7 +155,7 @@ test.describe("the coach's conversations", () => {
     await expect(page.getByTestId('end-message')).toBeVisible();
     await page.getByTestId('chat-close').click();
     await expect(page).not.toHaveURL(/topicId=118/);
-    expect(await events(standIn, 'dovrela', 'symptom-record')).toHaveLength(2);
+    expect(await patientEvents(standIn, 'dovrela', 'symptom-record')).toHaveLength(2);
   });
 
   test('getting to know you: relaxing, pets and rewards are stored and move the step on', async ({
@@ -230,7 +218,7 @@ test.describe("the coach's conversations", () => {
     await reply(page, 'Review my reminders');
     await expect(page).toHaveURL(/\/medication-reminders$/);
 
-    const [log] = await events(standIn, 'caspira', 'medication-log');
+    const [log] = await patientEvents(standIn, 'caspira', 'medication-log');
     expect(log!.attributes).toMatchObject({ taken: false, reason: 'on_a_break' });
     expect((await person(standIn, 'caspira'))['shouldEditMedRemindersAfterBreak']).toBe(true);
 
@@ -258,7 +246,7 @@ test.describe("the coach's conversations", () => {
       ['On a scale of 1 to 5', '2 · mild'],
     ]);
     await expect(coach(page)).toContainText("I've added it to your log");
-    const [record] = await events(standIn, 'halvora', 'symptom-record');
+    const [record] = await patientEvents(standIn, 'halvora', 'symptom-record');
     expect(record!.attributes).toMatchObject({ type: 'rash', severity: 2, is_new: false, is_different: true });
   });
 
@@ -274,7 +262,7 @@ test.describe("the coach's conversations", () => {
     await reply(page, '3 · noticeable');
     await expect(coach(page)).toContainText('If you have any concerns about how they feel, please reach out to their care team.');
     const caregiverId = demoLogin('halvora', 'caregiver').personId;
-    const { result } = await standIn.control<{ result: StoredEvent[] }>(`events?eventType=symptom-record&personId=${caregiverId}`);
+    const result = await storedEvents(standIn, 'symptom-record', caregiverId);
     expect(result.map((r) => r.attributes['type'])).toEqual(['tiredness']);
   });
 });

@@ -3,34 +3,13 @@ import type { Page } from '@playwright/test';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
 import { backendSession, createEvent, patchPerson } from './backend-session';
 import { deviceEntry, openHome } from './browser-state';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, test } from './fixtures';
+import { arrivedReports, patientEvents } from './stand-in-records';
 
 // The test conversations page exists only outside production builds; a build option holds for a
 // whole file, so the joint-pain journey runs on that build too.
 test.use({ appBuild: 'velna-developer' });
 
-interface StoredEvent {
-  attributes: Record<string, unknown>;
-}
-
-interface ArrivedReport {
-  payload: {
-    event_type?: string;
-    symptom?: { type?: string; attributes?: Record<string, unknown> } | null;
-    transcript?: { body: string; sender_name: string }[] | null;
-  };
-}
-
-async function events(standIn: StandIn, edition: 'caspira' | 'dovrela', eventType: string): Promise<StoredEvent[]> {
-  const { result } = await standIn.control<{ result: StoredEvent[] }>(
-    `events?eventType=${eventType}&personId=${demoLogin(edition).personId}`,
-  );
-  return result;
-}
-
-async function reports(standIn: StandIn): Promise<ArrivedReport[]> {
-  return (await standIn.control<{ result: ArrivedReport[] }>('aems')).result;
-}
 
 const home = (page: Page) => page.locator('home-page');
 const coach = (page: Page) => page.locator('#last-prompt [data-testid="coach-bubble"]');
@@ -103,8 +82,8 @@ test.describe('the coach joined to the home tab', () => {
     await walk(page, [['to the log', 'Thanks, Velna']]);
     await expect(page.getByTestId('end-message')).toBeVisible();
 
-    await expect.poll(async () => (await events(standIn, 'dovrela', 'symptom-record')).length).toBe(1);
-    expect((await events(standIn, 'dovrela', 'symptom-record'))[0]!.attributes).toMatchObject({
+    await expect.poll(async () => (await patientEvents(standIn, 'dovrela', 'symptom-record')).length).toBe(1);
+    expect((await patientEvents(standIn, 'dovrela', 'symptom-record'))[0]!.attributes).toMatchObject({
       type: 'joint_pain',
       joint_pain_part: 14,
       severity: 4,
@@ -115,8 +94,8 @@ test.describe('the coach joined to the home tab', () => {
       impact_in_daily_routine: 1,
       frustrating: 1,
     });
-    await expect.poll(async () => (await reports(standIn)).filter((r) => r.payload.event_type === 'symptom').length).toBe(1);
-    const report = (await reports(standIn)).find((r) => r.payload.event_type === 'symptom')!.payload;
+    await expect.poll(async () => (await arrivedReports(standIn)).filter((r) => r.payload.event_type === 'symptom').length).toBe(1);
+    const report = (await arrivedReports(standIn)).find((r) => r.payload.event_type === 'symptom')!.payload;
     expect(report.symptom).toMatchObject({ type: 'joint_pain', attributes: { joint_pain_part: 14 } });
     const said = report.transcript!.filter((m) => m.sender_name === 'PATIENT').map((m) => m.body);
     expect(said).toEqual(['Show the body map', 'Right Shoulder', 'Yes', 'No', 'Yes', 'A little', 'Somewhat', '4 · strong']);
@@ -188,7 +167,7 @@ test.describe('the coach joined to the home tab', () => {
     ] as const) {
       await page.goto('/test-conversations');
       await shown(page).getByTestId(`test-card-${cardType}`).click();
-      await expect.poll(async () => ((await events(standIn, 'caspira', 'reminders')).at(-1)?.attributes['reminder'] as { cardType?: string })?.cardType).toBe(cardType);
+      await expect.poll(async () => ((await patientEvents(standIn, 'caspira', 'reminders')).at(-1)?.attributes['reminder'] as { cardType?: string })?.cardType).toBe(cardType);
       await backHome(page);
       await expect(shown(page).getByTestId(face)).toBeVisible();
     }

@@ -2,38 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome, seedDevice, signedInTables } from './browser-state';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, test } from './fixtures';
+import { arrivedReports, patientEvents } from './stand-in-records';
 
-type Edition = 'caspira' | 'dovrela' | 'halvora';
-
-interface StoredEvent {
-  id: string;
-  eventType: string;
-  isActive: boolean;
-  attributes: Record<string, unknown>;
-}
-
-interface ArrivedReport {
-  payload: {
-    event_type?: string;
-    kovalt_event_id?: string;
-    non_adherence?: { reason?: string } | null;
-    symptom?: { type?: string } | null;
-    transcript?: { body: string; sender_name: string }[] | null;
-  };
-}
-
-async function events(standIn: StandIn, edition: Edition, eventType: string): Promise<StoredEvent[]> {
-  const personId = demoLogin(edition).personId;
-  const { result } = await standIn.control<{ result: StoredEvent[] }>(
-    `events?eventType=${eventType}&personId=${personId}`,
-  );
-  return result;
-}
-
-async function reports(standIn: StandIn): Promise<ArrivedReport[]> {
-  return (await standIn.control<{ result: ArrivedReport[] }>('aems')).result;
-}
 
 /** The coach's newest bubble once it has finished typing. */
 function newestCoachText(page: Page) {
@@ -75,7 +46,7 @@ test.describe('the coach', () => {
     await expect(page.getByTestId('user-bubble').last()).toHaveText('I forgot');
     await expect(newestCoachText(page)).toContainText('A daily reminder might help');
 
-    const [log] = await events(standIn, 'caspira', 'medication-log');
+    const [log] = await patientEvents(standIn, 'caspira', 'medication-log');
     expect(log!.attributes).toMatchObject({ taken: false, reason: 'forgot' });
 
     await reply(page, 'Good idea');
@@ -84,7 +55,7 @@ test.describe('the coach', () => {
     await expect(page.getByTestId('reply')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('coach-missed-dose-end.png') });
 
-    const said = await events(standIn, 'caspira', 'conversations');
+    const said = await patientEvents(standIn, 'caspira', 'conversations');
     const prompts = said.filter((e) => e.attributes['eventSubType'] === 'prompt').map((e) => e.attributes['prompt']);
     const responses = said.filter((e) => e.attributes['eventSubType'] === 'response').map((e) => e.attributes['response']);
     expect(prompts).toHaveLength(3);
@@ -92,9 +63,9 @@ test.describe('the coach', () => {
     expect(responses.sort()).toEqual(['Good idea', 'I forgot']);
 
     await expect
-      .poll(async () => (await reports(standIn)).map((r) => [r.payload.event_type, r.payload.non_adherence?.reason]))
+      .poll(async () => (await arrivedReports(standIn)).map((r) => [r.payload.event_type, r.payload.non_adherence?.reason]))
       .toEqual([['non_adherence', 'forgot']]);
-    const [report] = await reports(standIn);
+    const [report] = await arrivedReports(standIn);
     expect(report!.payload.kovalt_event_id).toBe(log!.id);
     expect(report!.payload.transcript?.map((m) => m.sender_name)).toEqual(['VELNA', 'PATIENT']);
 
@@ -115,10 +86,10 @@ test.describe('the coach', () => {
       await reply(page, reason);
       await expect(page.getByTestId('user-bubble').last()).toHaveText(reason);
       await expect(page.getByTestId('reply')).toHaveCount(1);
-      const [log] = await events(standIn, edition, 'medication-log');
+      const [log] = await patientEvents(standIn, edition, 'medication-log');
       expect(log!.attributes).toMatchObject({ taken: false, reason: code });
       await expect
-        .poll(async () => (await reports(standIn)).filter((r) => r.payload.event_type === 'non_adherence').map((r) => r.payload.non_adherence?.reason))
+        .poll(async () => (await arrivedReports(standIn)).filter((r) => r.payload.event_type === 'non_adherence').map((r) => r.payload.non_adherence?.reason))
         .toEqual([code]);
     });
   }
@@ -136,10 +107,10 @@ test.describe('the coach', () => {
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 
     await expect
-      .poll(async () => (await events(standIn, 'caspira', 'medication-log'))[0]?.attributes['reason'])
+      .poll(async () => (await patientEvents(standIn, 'caspira', 'medication-log'))[0]?.attributes['reason'])
       .toBe('no_reason_given');
     await expect
-      .poll(async () => (await reports(standIn)).map((r) => r.payload.non_adherence?.reason))
+      .poll(async () => (await arrivedReports(standIn)).map((r) => r.payload.non_adherence?.reason))
       .toEqual(['no_reason_given']);
   });
 
@@ -170,7 +141,7 @@ test.describe('the coach', () => {
     await expect(newestCoachText(page)).toContainText('added it to your log');
     await page.screenshot({ path: testInfo.outputPath('coach-symptom-done.png') });
 
-    const [record] = await events(standIn, 'caspira', 'symptom-record');
+    const [record] = await patientEvents(standIn, 'caspira', 'symptom-record');
     expect(record!.attributes).toMatchObject({
       type: 'tiredness',
       severity: 3,
@@ -181,10 +152,10 @@ test.describe('the coach', () => {
     });
     const symptomId = record!.attributes['id'];
     expect(typeof symptomId).toBe('string');
-    const said = await events(standIn, 'caspira', 'conversations');
+    const said = await patientEvents(standIn, 'caspira', 'conversations');
     expect(said.some((e) => e.attributes['relatedSymptonEventId'] === symptomId)).toBe(true);
     await expect
-      .poll(async () => (await reports(standIn)).map((r) => [r.payload.event_type, r.payload.symptom?.type]))
+      .poll(async () => (await arrivedReports(standIn)).map((r) => [r.payload.event_type, r.payload.symptom?.type]))
       .toEqual([['symptom', 'tiredness']]);
 
     // The newest bubble stays in view as the chat grows.
@@ -222,7 +193,7 @@ test.describe('the coach', () => {
     await page.screenshot({ path: testInfo.outputPath('coach-welcome-greeting.png') });
 
     const personId = demoLogin('dovrela').personId;
-    const responses = (await events(standIn, 'dovrela', 'conversations'))
+    const responses = (await patientEvents(standIn, 'dovrela', 'conversations'))
       .filter((e) => e.attributes['eventSubType'] === 'response')
       .map((e) => e.attributes['response']);
     expect(responses).toEqual(['Sunny <b>Bee</b>']);

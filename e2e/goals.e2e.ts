@@ -3,14 +3,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { storedEvents } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
-
-interface StoredEvent {
-  id: string;
-  isActive: boolean;
-  attributes: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-}
 
 async function openGoalsTab(page: Page, request: APIRequestContext, baseURL: string, edition: Edition) {
   await openHome(page, request, baseURL, edition);
@@ -18,11 +13,9 @@ async function openGoalsTab(page: Page, request: APIRequestContext, baseURL: str
   await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
 }
 
-async function events(standIn: StandIn, edition: Edition, eventType: string): Promise<StoredEvent[]> {
-  const personId = demoLogin(edition).personId;
-  const { result } = await standIn.control<{ result: StoredEvent[] }>(`events?eventType=${eventType}&personId=${personId}`);
-  return result;
-}
+const events = (standIn: StandIn, edition: Edition, eventType: string) =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  storedEvents<Record<string, any>>(standIn, eventType, demoLogin(edition).personId);
 
 test.describe('weekly goals of a patient', () => {
   test.beforeEach(async ({ standIn }) => {

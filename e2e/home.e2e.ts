@@ -1,33 +1,14 @@
 import { demoLogin } from '../backend/src/seed/demo';
 import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { arrivedReports, storedEvents } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
 
-interface StoredEvent {
-  id: string;
-  isActive: boolean;
-  attributes: { taken?: boolean; modifiedBy?: string };
-}
-
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-interface ArrivedReport {
-  personId: string;
-  payload: { event_type?: string; non_adherence?: { reason?: string } | null; kovalt_event_id?: string };
-}
-
-async function arrivedReports(standIn: StandIn): Promise<ArrivedReport[]> {
-  return (await standIn.control<{ result: ArrivedReport[] }>('aems')).result;
-}
-
-async function medicationLogs(standIn: StandIn, edition: Edition): Promise<StoredEvent[]> {
-  const personId = demoLogin(edition).personId;
-  const { result } = await standIn.control<{ result: StoredEvent[] }>(
-    `events?eventType=medication-log&personId=${personId}`,
-  );
-  return result;
-}
+const medicationLogs = (standIn: StandIn, edition: Edition) =>
+  storedEvents<{ taken?: boolean; modifiedBy?: string }>(standIn, 'medication-log', demoLogin(edition).personId);
 
 test.describe('the daily dose question of a caspira patient', () => {
   test.beforeEach(async ({ standIn }) => {
@@ -253,12 +234,7 @@ test.describe('adverse-event reports that the safety endpoint did not take', () 
     await expect(page.getByTestId('halv-card-answered')).toBeVisible();
 
     const personId = demoLogin('halvora').personId;
-    const errorEvents = async () =>
-      (
-        await standIn.control<{ result: { attributes: { kovalt_event_id?: string } }[] }>(
-          `events?eventType=AEMS-Error-Event&personId=${personId}`,
-        )
-      ).result;
+    const errorEvents = () => storedEvents<{ kovalt_event_id?: string }>(standIn, 'AEMS-Error-Event', personId);
     await expect.poll(async () => (await errorEvents()).length, { timeout: 15_000 }).toBe(1);
     const [logged] = await medicationLogs(standIn, 'halvora');
     expect((await errorEvents())[0]!.attributes.kovalt_event_id).toBe(logged!.id);

@@ -4,18 +4,12 @@ import { demoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
 import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { storedEvents, type StoredEvent } from './stand-in-records';
 
 type Edition = 'dovrela' | 'halvora';
 const EDITION: Edition = 'dovrela';
 const INSTANCES = { dovrela: 'velna_dovrela', halvora: 'velna_halvora' } as const;
 const ARTICLE_ID = 'resource-move-more';
-
-interface StoredEvent {
-  id: string;
-  isActive: boolean;
-  createTime: string;
-  attributes: Record<string, unknown>;
-}
 
 /** The published content the app would hold after an earlier content refresh. */
 async function publishedContent(request: APIRequestContext, baseURL: string, edition: Edition) {
@@ -60,8 +54,7 @@ async function events(
   eventType: string,
   personId: string = demoLogin(EDITION).personId,
 ): Promise<StoredEvent[]> {
-  const { result } = await standIn.control<{ result: StoredEvent[] }>(`events?eventType=${eventType}&personId=${personId}`);
-  return result;
+  return storedEvents(standIn, eventType, personId);
 }
 
 /** The topic filter as the app stored it on the device. */

@@ -3,16 +3,12 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, demoLogin } from '../backend/src/seed/demo';
 import { deviceEntry, openHome, setNetwork } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { arrivedReports } from './stand-in-records';
 
 // Missed-dose reports of the coach: what the device keeps for delivery, and what reaches the endpoint.
 
 const REPORT_URL = '/aems/api/v1/report-event';
 const caspira = demoLogin('caspira');
-
-interface ArrivedReport {
-  personId: string;
-  payload: { event_type?: string; kovalt_event_id?: string; non_adherence?: { reason?: string } | null };
-}
 
 interface QueuedReport {
   event_type?: string;
@@ -20,12 +16,8 @@ interface QueuedReport {
   non_adherence?: { reason?: string } | null;
 }
 
-async function arrived(standIn: StandIn): Promise<ArrivedReport[]> {
-  return (await standIn.control<{ result: ArrivedReport[] }>('aems')).result;
-}
-
 const reasonsArrived = async (standIn: StandIn) =>
-  (await arrived(standIn)).map((r) => [r.personId, r.payload.non_adherence?.reason]);
+  (await arrivedReports(standIn)).map((r) => [r.personId, r.payload.non_adherence?.reason]);
 
 async function queued(page: Page): Promise<QueuedReport[]> {
   const entry = await deviceEntry(page, 'AEMS_REPORT_EVENT_STORAGE_KEY');
@@ -95,7 +87,7 @@ test.describe('safety reports reach the endpoint exactly once', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
     expect(await queuedReasons(page)).toEqual(['forgot']);
-    expect(await arrived(standIn)).toEqual([]);
+    expect(await arrivedReports(standIn)).toEqual([]);
 
     await endpointFails(standIn, false);
     await enterHomeAgain(page);
@@ -199,7 +191,7 @@ test.describe('safety reports reach the endpoint exactly once', () => {
     });
     await missDose(page);
     await answerForgot(page);
-    await expect.poll(async () => (await arrived(standIn)).length, { timeout: 15_000 }).toBe(1);
+    await expect.poll(async () => (await arrivedReports(standIn)).length, { timeout: 15_000 }).toBe(1);
     expect(await queuedReasons(page)).toEqual(['forgot']);
 
     await page.unroute(`**${REPORT_URL}`);

@@ -4,29 +4,11 @@ import { demoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
 import { deviceEntry, openHome, seedDevice, signedInTables } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
-
-interface StoredEvent {
-  id: string;
-  isActive: boolean;
-  attributes: Record<string, unknown>;
-}
-
-interface ArrivedReport {
-  payload: { event_type?: string; symptom?: { type?: string } | null };
-}
+import { arrivedReports, storedEvents } from './stand-in-records';
 
 const patient = demoLogin('caspira');
 
-async function events(standIn: StandIn, eventType: string): Promise<StoredEvent[]> {
-  const { result } = await standIn.control<{ result: StoredEvent[] }>(
-    `events?eventType=${eventType}&personId=${patient.personId}`,
-  );
-  return result;
-}
-
-async function reports(standIn: StandIn): Promise<ArrivedReport[]> {
-  return (await standIn.control<{ result: ArrivedReport[] }>('aems')).result;
-}
+const events = (standIn: StandIn, eventType: string) => storedEvents(standIn, eventType, patient.personId);
 
 async function reply(page: Page, label: string) {
   const button = page.getByTestId('reply').filter({ hasText: label });
@@ -97,7 +79,7 @@ test.describe('sessions and requests', () => {
     const said = await events(standIn, 'conversations');
     expect(said.filter((e) => e.attributes['eventSubType'] === 'response').length).toBeGreaterThan(0);
     await expect
-      .poll(async () => (await reports(standIn)).map((r) => [r.payload.event_type, r.payload.symptom?.type]))
+      .poll(async () => (await arrivedReports(standIn)).map((r) => [r.payload.event_type, r.payload.symptom?.type]))
       .toEqual([['symptom', 'tiredness']]);
 
     // Goal tracking, opened straight away on a fresh start.

@@ -1,22 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { demoLogin } from '../backend/src/seed/demo';
 import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { patientEvents, type StoredEvent } from './stand-in-records';
 
 // The page exists only outside production builds.
 test.use({ appBuild: 'velna-developer' });
 
-interface StoredEvent {
-  attributes: Record<string, unknown>;
-}
-
 /** The newest stored event of the type; the control route lists them oldest first. */
 async function latest(standIn: StandIn, eventType: string): Promise<StoredEvent | undefined> {
-  const { result } = await standIn.control<{ result: StoredEvent[] }>(
-    `events?eventType=${eventType}&personId=${demoLogin('caspira').personId}`,
-  );
-  return result.at(-1);
+  return (await patientEvents(standIn, 'caspira', eventType)).at(-1);
 }
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
