@@ -66,6 +66,13 @@ async function deliveredOnce(page: Page, standIn: StandIn, reason = 'forgot', pe
   await expect.poll(() => queued(page)).toEqual([]);
 }
 
+/** Delivered once, and a later visit to the home tab sends nothing more. */
+async function deliveredOnceAndNotAgain(page: Page, standIn: StandIn): Promise<void> {
+  await deliveredOnce(page, standIn);
+  await enterHomeAgain(page);
+  expect(await reasonsArrived(standIn)).toEqual([[caspira.personId, 'forgot']]);
+}
+
 test.describe('safety reports reach the endpoint exactly once', () => {
   test.beforeEach(async ({ standIn }) => {
     await standIn.control('reset', { method: 'POST' });
@@ -91,9 +98,7 @@ test.describe('safety reports reach the endpoint exactly once', () => {
 
     await endpointFails(standIn, false);
     await enterHomeAgain(page);
-    await deliveredOnce(page, standIn);
-    await enterHomeAgain(page);
-    expect(await reasonsArrived(standIn)).toEqual([[caspira.personId, 'forgot']]);
+    await deliveredOnceAndNotAgain(page, standIn);
   });
 
   test('made offline: one report, with the reason given once back online', async ({ page, request, baseURL, standIn }) => {
@@ -115,9 +120,7 @@ test.describe('safety reports reach the endpoint exactly once', () => {
 
     await page.getByTestId('chat-close').click();
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-    await deliveredOnce(page, standIn);
-    await enterHomeAgain(page);
-    expect(await reasonsArrived(standIn)).toEqual([[caspira.personId, 'forgot']]);
+    await deliveredOnceAndNotAgain(page, standIn);
   });
 
   test('with a session that expired while the app was closed, and the home tab\'s reads failing', async ({ page, request, baseURL, standIn }) => {
@@ -176,9 +179,7 @@ test.describe('safety reports reach the endpoint exactly once', () => {
       standIn.resume();
     }
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-    await deliveredOnce(page, standIn);
-    await enterHomeAgain(page);
-    expect(await reasonsArrived(standIn)).toEqual([[caspira.personId, 'forgot']]);
+    await deliveredOnceAndNotAgain(page, standIn);
   });
 
   test('whose answer is lost on the way back, and the app reloaded', async ({ page, request, baseURL, standIn }) => {
