@@ -1,5 +1,5 @@
 import { Component, Inject, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
@@ -18,10 +18,11 @@ import {
 } from './services/in-app-browser';
 // Named files: the content tables must stay out of the first download.
 import { TABLET_MIN_WIDTH } from './constants/app-constants';
+import { Editions } from './constants/editions';
 import { PreviousRouteService } from './navigation/previous-route.service';
 import { PendingWritesService } from './services/pending-writes.service';
 import { storedEdition } from './services/stored-edition';
-import { whenDrawnAndIdle } from './routing/idle-preloading.strategy';
+import { whenDrawn, whenDrawnAndIdle } from './routing/idle-preloading.strategy';
 import { inviteCodeFromLink, linkTarget } from './startup/link-rules';
 import type { StartUpSteps } from './startup/start-up-steps';
 
@@ -89,12 +90,16 @@ export class AppComponent implements OnInit, OnDestroy {
 
   async init(): Promise<void> {
     this.platformName = Capacitor.getPlatform();
-    // Fetched at once, alongside the first navigation; a failed fetch fails the steps that need it.
-    this.loadSteps().catch(() => undefined);
+    // With no edition on the device nobody is signed in, and the hello page needs none of the
+    // steps below: they wait until it is drawn instead of competing with it for the processor.
+    const signedOut = storedEdition() === Editions.generic;
+    // Otherwise fetched at once, alongside the first navigation; a failed fetch fails the steps that need it.
+    if (!signedOut) this.loadSteps().catch(() => undefined);
     const platformReady = this.platform.ready().then(() => this.onPlatformReady());
     this.interceptExternalLinks();
     this.previousRoute.init();
     if (this.isPhone) this.listenForInvitationLinks();
+    if (signedOut) await this.firstScreenDrawn();
 
     // A failing step is logged and the sequence goes on, so the splash screen always hides
     // and the watches are always installed.
@@ -166,6 +171,13 @@ export class AppComponent implements OnInit, OnDestroy {
   private async afterFirstScreen(): Promise<void> {
     await this.firstNavigationSettled();
     await whenDrawnAndIdle();
+  }
+
+  private async firstScreenDrawn(): Promise<void> {
+    // A first navigation that fails never ends; the sequence must run all the same.
+    const failed = firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationError)));
+    await Promise.race([this.firstNavigationSettled(), failed]);
+    await whenDrawn();
   }
 
   private get isPhone(): boolean {

@@ -2,8 +2,8 @@ import { observable, runInAction } from 'mobx';
 
 export type RRuleLibrary = typeof import('rrule');
 
-// The recurrence library is not needed for the first screen; it is fetched while the saved user
-// record is read, and the reminder displays appear as soon as it is there.
+// The recurrence library is not needed for the first screen; a signed-in start fetches it while
+// the saved user record is read, and the reminder displays appear as soon as it is there.
 const library = observable.box<RRuleLibrary | undefined>(undefined, { deep: false });
 let loading: Promise<RRuleLibrary> | undefined;
 

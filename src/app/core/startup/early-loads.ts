@@ -1,3 +1,5 @@
+import { Editions } from '../constants/editions';
+import { storedEdition } from '../services/stored-edition';
 import { hasDeviceDatabase } from '../storage/capacitor-storage-platform';
 import { loadKeyValueStoreCode } from '../storage/ionic-key-value-store';
 
@@ -12,4 +14,10 @@ export function startEarlyLoads(): void {
   // The session guard's way to the user store.
   import('../stores/user-store').catch(reportedLater);
   if (!hasDeviceDatabase()) loadKeyValueStoreCode().catch(reportedLater);
+  // A stored edition means a likely signed-in start: its restore also starts the refresh and
+  // shows reminders.
+  if (storedEdition() !== Editions.generic) {
+    import('../services/refresh.service').catch(reportedLater);
+    import('rrule').catch(reportedLater);
+  }
 }

@@ -1,3 +1,5 @@
+import type { Injector } from '@angular/core';
+
 import { AuthStateHolder, type KovaltProvider } from '../../sdk';
 import type { InstanceProvider } from '../services/instance.provider';
 import type { RefreshService } from '../services/refresh.service';
@@ -23,7 +25,7 @@ async function setup(loaded: boolean) {
     kovalt,
     { createInstance: vi.fn() } as unknown as InstanceProvider,
     userStore,
-    refresh,
+    { get: () => refresh } as unknown as Injector,
     quietLogger(),
   );
   return { hydrate, storage, holder, refresh };

@@ -1,11 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 
 import { KovaltProvider, Logger } from '../../sdk';
 import { THEME_STORAGE_KEY } from '../constants/app-constants';
 import { StorageKeys } from '../constants/storage-keys';
 import { isEditionId } from '../services/edition.service';
 import { InstanceProvider } from '../services/instance.provider';
-import { RefreshService } from '../services/refresh.service';
 import { StorageService } from '../storage/storage.service';
 import { UserStore } from '../stores/user-store';
 
@@ -19,7 +18,7 @@ export class HydrateService {
     private readonly kovalt: KovaltProvider,
     private readonly instances: InstanceProvider,
     private readonly userStore: UserStore,
-    private readonly refresh: RefreshService,
+    private readonly injector: Injector,
     private readonly logger: Logger,
   ) {}
 
@@ -30,8 +29,11 @@ export class HydrateService {
     await this.userStore.initStore();
     await this.restoreUserFromStorage();
     if (this.userStore.user.loaded) {
-      if (this.refresh.waitForUser) await this.refresh.waitForUser;
-      void this.refresh.start();
+      // The refresh brings the gateway; a signed-out start does not need it before its first screen.
+      const { RefreshService } = await import('../services/refresh.service');
+      const refresh = this.injector.get(RefreshService);
+      if (refresh.waitForUser) await refresh.waitForUser;
+      void refresh.start();
     } else {
       // Only the client's copy goes: the saved one is what the session guard restores from.
       this.kovalt.kovaltService?.auth.forgetCurrentUser();

@@ -367,7 +367,6 @@ export class UserStore {
 
   /** Creates the store's tables, loads the record and starts the autosave. */
   async initStore(): Promise<void> {
-    const rrule = loadRrule();
     this.storageKey = StorageKeys.USER;
     for (const table of [
       StorageKeys.USER,
@@ -381,9 +380,8 @@ export class UserStore {
     }
     await this.getData();
     this.startAutosave();
-    // A signed-in start shows its reminders at once; a signed-out one need not wait.
-    if (this.user.loaded) await rrule;
-    else rrule.catch(() => undefined);
+    // A signed-in start shows its reminders at once; a signed-out one does not load the library.
+    if (this.user.loaded) await loadRrule();
   }
 
   async getData(): Promise<void> {

@@ -1,7 +1,8 @@
-import { Component, ElementRef, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, NgZone, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { chevronForward } from 'ionicons/icons';
 
+import { whenIdle } from '../../core/routing/idle-preloading.strategy';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { FadeService } from '../../shared/services/fade.service';
 import { ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
@@ -25,6 +26,7 @@ export class HelloPage implements OnInit, OnDestroy {
   protected isModalOpen = false;
   protected modalHeight = 'auto';
   protected showBackground = true;
+  protected sheetReady = false;
   private leaving = false;
   private readonly onOrientationChange = () => {
     if (this.isModalOpen) {
@@ -37,11 +39,14 @@ export class HelloPage implements OnInit, OnDestroy {
     private readonly router: Router,
     private readonly fade: FadeService,
     private readonly analytics: AnalyticsService,
+    private readonly zone: NgZone,
   ) {}
 
   ngOnInit(): void {
     this.code = this.route.snapshot.queryParamMap.get('code') ?? undefined;
     globalThis.addEventListener?.('orientationchange', this.onOrientationChange);
+    // The idle callback runs outside the framework's zone.
+    void whenIdle().then(() => this.zone.run(() => (this.sheetReady = true)));
   }
 
   ngOnDestroy(): void {
