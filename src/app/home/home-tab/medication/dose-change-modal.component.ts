@@ -1,8 +1,9 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { Component, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, type Subscription } from 'rxjs';
 
 import { ApiService } from '../../../core/api/api.service';
+import { whenIdle } from '../../../core/routing/idle-preloading.strategy';
 import { MedicationService, type MedicationInfo } from '../../../core/services/medication.service';
 import { UserStore } from '../../../core/stores/user-store';
 
@@ -28,6 +29,7 @@ export class DoseChangeModalComponent implements OnInit, OnDestroy {
   @Input() isDovrela = false;
 
   protected isAtHomePage = false;
+  protected sheetReady = false;
   private navigation?: Subscription;
   private confirming = false;
 
@@ -36,7 +38,11 @@ export class DoseChangeModalComponent implements OnInit, OnDestroy {
     private readonly medicationService: MedicationService,
     private readonly userStore: UserStore,
     private readonly router: Router,
-  ) {}
+    zone: NgZone,
+  ) {
+    // The idle callback runs outside the framework's zone.
+    void whenIdle().then(() => zone.run(() => (this.sheetReady = true)));
+  }
 
   private get notice(): DoseChangeNotice | undefined {
     const event = this.userStore.user.lastSppDoseChangeNotification as { attributes?: DoseChangeNotice } | null | undefined;

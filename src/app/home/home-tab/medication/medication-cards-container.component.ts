@@ -1,8 +1,9 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, NgZone } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { computed } from 'mobx';
 
 import { ApiService } from '../../../core/api/api.service';
+import { whenIdle } from '../../../core/routing/idle-preloading.strategy';
 import { AnalyticsPageNames, AnalyticsService } from '../../../core/services/analytics.service';
 import { MedicationService, type MedicationInfo } from '../../../core/services/medication.service';
 import { ReminderService } from '../../../core/services/reminder.service';
@@ -48,6 +49,8 @@ export class MedicationCardsContainerComponent {
   protected openMedicationSheet?: MedicationSheetKind;
   protected isStartDateModalOpen = false;
   protected isAwaitingSave = false;
+  /** The sheets are not needed to draw the cards: they are made once the page is idle, or when one opens. */
+  protected sheetsReady = false;
 
   constructor(
     private readonly api: ApiService,
@@ -58,7 +61,11 @@ export class MedicationCardsContainerComponent {
     private readonly userStore: UserStore,
     private readonly dateTime: DateTimeService,
     private readonly translate: TranslateService,
-  ) {}
+    zone: NgZone,
+  ) {
+    // The idle callback runs outside the framework's zone.
+    void whenIdle().then(() => zone.run(() => (this.sheetsReady = true)));
+  }
 
   protected get edition(): string {
     return this.userProvider.getTheme();
@@ -162,6 +169,7 @@ export class MedicationCardsContainerComponent {
   }
 
   setStartDateModalOpenValue(open: boolean): void {
+    if (open) this.sheetsReady = true;
     this.isStartDateModalOpen = open;
   }
 
@@ -177,6 +185,7 @@ export class MedicationCardsContainerComponent {
     if (this.isCaspira) {
       this.reminderService.changeMedReminderStatus(CardStatus.on).catch(() => undefined);
     } else {
+      this.sheetsReady = true;
       this.openMedicationSheet = 'start';
     }
   }
@@ -185,6 +194,7 @@ export class MedicationCardsContainerComponent {
     if (this.isCaspira) {
       this.reminderService.changeMedReminderStatus(CardStatus.on).catch(() => undefined);
     } else {
+      this.sheetsReady = true;
       this.openMedicationSheet = 'restart';
     }
   }
