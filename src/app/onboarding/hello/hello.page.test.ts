@@ -9,7 +9,7 @@ import { HelloPageModule } from './hello.module';
 import { HelloPage } from './hello.page';
 
 describe('HelloPage', () => {
-  async function open(query: Record<string, string> = {}) {
+  async function open(query: Record<string, string> = {}, settle = true) {
     const fade = { fadeIn: vi.fn(async () => undefined), fadeOut: vi.fn(async () => undefined), navigateAndFade: vi.fn() };
     await setUpSharedTestBed({
       imports: [HelloPageModule],
@@ -27,7 +27,8 @@ describe('HelloPage', () => {
     await router.navigate([], { queryParams: query });
     const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
     const fixture = TestBed.createComponent(HelloPage);
-    await ionicReady(fixture);
+    if (settle) await ionicReady(fixture);
+    else fixture.detectChanges();
     return { fixture, navigate, fade };
   }
 
@@ -49,5 +50,15 @@ describe('HelloPage', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(navigate).toHaveBeenCalledWith(['invite-code'], expected);
     expect(page.isModalOpen).toBe(false);
+  });
+
+  it('makes its sign-up sheet at the tap when the page has not been idle yet', async () => {
+    // Not settled: the idle moment has not come when the tap arrives.
+    const { fixture } = await open({}, false);
+    const sheet = () => fixture.nativeElement.querySelector('ion-modal.hello-sheet');
+    expect(sheet()).toBeNull();
+    (fixture.nativeElement.querySelector('[data-testid="get-started"]') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(sheet()).not.toBeNull();
   });
 });
