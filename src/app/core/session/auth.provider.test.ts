@@ -325,6 +325,25 @@ describe('AuthProvider', () => {
       expect(s.gateway.refreshUserToken).toHaveBeenCalledTimes(1);
     });
 
+    it('keeps a renewal that lands while the saved copy is read, in the client and in the table', async () => {
+      const s = await setup({ saved: SESSION });
+      const renewed = { ...SESSION, accessToken: 'ACCESS-2', refreshToken: 'REFRESH-2' };
+      const read = s.entries.get.bind(s.entries);
+      let reads = 0;
+      s.entries.get = async (key) => {
+        const answer = await read(key);
+        // The restore's own read of the saved copy, after the client's: a renewal lands before it is answered.
+        if (key === 'kovalt-auth-state' && ++reads === 2) await s.holder.setUser(renewed);
+        return answer;
+      };
+
+      await s.provider.initUser();
+
+      expect(reads).toBe(2);
+      expect(s.holder.getCurrentUser()).toMatchObject({ refreshToken: 'REFRESH-2' });
+      expect(await s.storage.get('kovalt-auth-state')).toMatchObject({ refreshToken: 'REFRESH-2' });
+    });
+
     it('on resume without a session in the client, brings the saved one back and renews it', async () => {
       const s = await setup({ saved: SESSION });
 

@@ -322,10 +322,14 @@ export class AuthProvider {
       this.attachStorage();
       await holder.hydrate();
     }
+    const before = holder?.revision;
     const saved = await this.getSavedUser();
     if (hasFields(saved)) {
-      await holder?.setUser(saved);
-      await this.storage.save(StorageKeys.AUTH_STATE, saved);
+      // A renewal that landed while the saved copy was read has stored a newer one: keep it.
+      if (holder?.revision === before) {
+        await holder?.setUser(saved);
+        await this.storage.save(StorageKeys.AUTH_STATE, saved);
+      }
       this.autoRefreshUserToken(true);
     }
   }

@@ -104,6 +104,8 @@ export const DEFAULT_AUTH_STATE_KEY = 'kovalt-auth-state';
 /** Holds, persists and announces the auth state of one service. */
 export class AuthStateHolder {
   private current: AuthState | undefined;
+  // Counts installed states, so that a reader of the saved copy can tell it has been overtaken.
+  private installed = 0;
   private key: string;
   private store: KeyValueStore = new EncryptedStore(new IndexedDbStore());
   private readonly channel = new AuthEventChannel();
@@ -126,8 +128,14 @@ export class AuthStateHolder {
     return this.current;
   }
 
+  /** Changes with every `setUser`: a copy read from the store before a change is older than the state held. */
+  get revision(): number {
+    return this.installed;
+  }
+
   /** Makes the state current at once, writes it, then announces what is current when the write completes. */
   async setUser(state: AuthState | null | undefined): Promise<unknown> {
+    this.installed++;
     this.current = state ? reviveTimes(state) : undefined;
     const result = await this.store.setItem(this.key, this.current ?? null);
     this.emitState();
@@ -161,8 +169,16 @@ export class AuthStateHolder {
     return this;
   }
 
+  /**
+   * Installs the saved state. A state installed while the saved one was being read (a token
+   * renewal, say) is newer than what was read, and stays.
+   */
   async hydrate(): Promise<unknown> {
+    const before = this.installed;
     let stored = await this.store.getItem(this.key);
+    if (this.installed !== before) {
+      return undefined;
+    }
     if (typeof stored === 'string') {
       try {
         stored = JSON.parse(stored);

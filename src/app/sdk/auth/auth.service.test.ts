@@ -279,6 +279,30 @@ describe('AuthStateHolder', () => {
     expect(heard).toEqual(['two', 'two']);
   });
 
+  it('keeps a state installed while the saved one was being read, in memory and in the store', async () => {
+    const store = new MemoryStore();
+    store.items.set('kovalt-auth-state', { accessToken: 'old', refreshToken: 'refresh-old' });
+    let release!: () => void;
+    const read = store.getItem.bind(store);
+    // The read is answered with what was stored when it was made.
+    store.getItem = async (name) => {
+      const answer = await read(name);
+      await new Promise<void>((resolve) => (release = resolve));
+      return answer;
+    };
+    const holder = new AuthStateHolder();
+    holder.setStorage(store);
+
+    const restoring = holder.hydrate();
+    // A token renewal lands before the read does.
+    await holder.setUser({ accessToken: 'new', refreshToken: 'refresh-new' });
+    release();
+    await restoring;
+
+    expect(holder.getCurrentUser()?.refreshToken).toBe('refresh-new');
+    expect(store.items.get('kovalt-auth-state')).toMatchObject({ refreshToken: 'refresh-new' });
+  });
+
   it('lets a service stop listening to a holder it replaces', () => {
     const kovalt = new KovaltService(
       { baseUrl: BASE, instanceId: 'i', oAuth: { oAuthClient: 'c', oAuthSecret: 's' } },
