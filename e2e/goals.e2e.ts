@@ -1,9 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
-import { storedEvents } from './stand-in-records';
+import { patientEvents } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
 
@@ -15,7 +14,7 @@ async function openGoalsTab(page: Page, request: APIRequestContext, baseURL: str
 
 const events = (standIn: StandIn, edition: Edition, eventType: string) =>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  storedEvents<Record<string, any>>(standIn, eventType, demoLogin(edition).personId);
+  patientEvents<Record<string, any>>(standIn, edition, eventType);
 
 test.describe('weekly goals of a patient', () => {
   test.beforeEach(async ({ standIn }) => {

@@ -1,14 +1,14 @@
 import { demoLogin } from '../backend/src/seed/demo';
 import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
-import { arrivedReports, storedEvents } from './stand-in-records';
+import { arrivedReports, patientEvents, storedEvents } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 const medicationLogs = (standIn: StandIn, edition: Edition) =>
-  storedEvents<{ taken?: boolean; modifiedBy?: string }>(standIn, 'medication-log', demoLogin(edition).personId);
+  patientEvents<{ taken?: boolean; modifiedBy?: string }>(standIn, edition, 'medication-log');
 
 test.describe('the daily dose question of a caspira patient', () => {
   test.beforeEach(async ({ standIn }) => {
@@ -164,12 +164,7 @@ test.describe('the shared dose question of a halvora patient and caregiver', () 
 
     await expect.poll(async () => (await medicationLogs(standIn, 'halvora')).length).toBe(1);
     const [logged] = await medicationLogs(standIn, 'halvora');
-    const reports = async () =>
-      (
-        await standIn.control<{
-          result: { body?: Record<string, unknown>; payload?: Record<string, unknown> }[];
-        }>('aems')
-      ).result;
+    const reports = () => arrivedReports(standIn);
     await expect.poll(async () => (await reports()).length).toBe(1);
     expect(JSON.stringify((await reports())[0])).toContain(logged!.id);
 

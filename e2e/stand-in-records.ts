@@ -37,8 +37,12 @@ export async function storedEvents<Attributes = Record<string, unknown>>(
 }
 
 /** The demo patient's stored events of one type. */
-export function patientEvents(standIn: StandIn, edition: Edition, eventType: string): Promise<StoredEvent[]> {
-  return storedEvents(standIn, eventType, demoLogin(edition).personId);
+export function patientEvents<Attributes = Record<string, unknown>>(
+  standIn: StandIn,
+  edition: Edition,
+  eventType: string,
+): Promise<StoredEvent<Attributes>[]> {
+  return storedEvents<Attributes>(standIn, eventType, demoLogin(edition).personId);
 }
 
 /** Every safety report the endpoint has taken, in the order they arrived. */

@@ -175,8 +175,11 @@ export class AppComponent implements OnInit, OnDestroy {
 
   private async firstScreenDrawn(): Promise<void> {
     // A first navigation that fails never ends; the sequence must run all the same.
-    const failed = firstValueFrom(this.router.events.pipe(filter((event) => event instanceof NavigationError)));
-    await Promise.race([this.firstNavigationSettled(), failed]);
+    if (!this.router.navigated) {
+      await firstValueFrom(
+        this.router.events.pipe(filter((event) => event instanceof NavigationEnd || event instanceof NavigationError)),
+      );
+    }
     await whenDrawn();
   }
 

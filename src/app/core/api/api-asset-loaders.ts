@@ -108,7 +108,7 @@ export abstract class ApiAssetLoaders extends ApiCore {
   }
 
   /** Every asset of the type into the content field (active ones only); the sync time when given. */
-  protected async loadContent(
+  private async loadContent(
     type: string,
     key: keyof AppContent,
     syncKey?: keyof AppContent,

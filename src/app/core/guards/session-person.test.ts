@@ -6,7 +6,8 @@ import { SESSION_PERSON } from './session-person';
 describe('SESSION_PERSON', () => {
   it('reads no name until loaded, then the user store of the app, which it does not create twice', async () => {
     const store = { firstName: 'Ann' };
-    TestBed.configureTestingModule({ providers: [{ provide: UserStore, useValue: store }] });
+    const create = vi.fn(() => store);
+    TestBed.configureTestingModule({ providers: [{ provide: UserStore, useFactory: create }] });
     const person = TestBed.inject(SESSION_PERSON);
 
     expect(person.firstName).toBe('');
@@ -15,5 +16,6 @@ describe('SESSION_PERSON', () => {
     store.firstName = 'Bo';
     await person.load?.();
     expect(person.firstName).toBe('Bo');
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });

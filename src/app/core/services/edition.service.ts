@@ -5,8 +5,6 @@ import { Editions, type EditionId } from '../constants/editions';
 import { UserStore } from '../stores/user-store';
 import { browserStorage, isEditionId, storedEdition } from './stored-edition';
 
-export { isEditionId };
-
 /**
  * The edition kept on the device under "THEME_STORAGE_KEY". Storing an edition does not
  * select its backend instance; `InstanceProvider` does that.

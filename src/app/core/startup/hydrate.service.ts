@@ -3,7 +3,7 @@ import { Injectable, Injector } from '@angular/core';
 import { KovaltProvider, Logger } from '../../sdk';
 import { THEME_STORAGE_KEY } from '../constants/app-constants';
 import { StorageKeys } from '../constants/storage-keys';
-import { isEditionId } from '../services/edition.service';
+import { isEditionId } from '../services/stored-edition';
 import { InstanceProvider } from '../services/instance.provider';
 import { StorageService } from '../storage/storage.service';
 import { UserStore } from '../stores/user-store';

@@ -21,8 +21,8 @@ import { UserStore } from '../stores/user-store';
 
 /**
  * The steps of the start-up sequence that need the stores, the session and the gateway. The
- * root component loads this file while the first screen is prepared, so none of that is part
- * of the first download.
+ * root component loads this file alongside the first navigation of a signed-in start, and once
+ * the hello page is drawn on a signed-out one, so none of that is part of the first download.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUpSteps implements OnDestroy {

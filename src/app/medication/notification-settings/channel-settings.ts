@@ -119,7 +119,7 @@ export class ChannelSettings {
     return true;
   }
 
-  async showSmsConsentModal(): Promise<void> {
+  private async showSmsConsentModal(): Promise<void> {
     let consented: Promise<boolean> = Promise.resolve(false);
     const modal = await this.modals.create({
       component: SmsOptInModalComponent,

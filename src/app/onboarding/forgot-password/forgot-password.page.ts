@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { runInAction } from 'mobx';
 
+import { MEDICINE_EDITION_IDS } from '../../core/constants/editions';
 import { StorageKeys } from '../../core/constants/storage-keys';
 import { CustomValidations, ValidatorNames } from '../../core/helpers/custom-validations';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
@@ -18,7 +19,7 @@ import type { DateInputEvent } from '../../shared/components/datetime-input/date
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
 import { BirthDateFieldComponent } from '../birth-date-field/birth-date-field.component';
 import { describeRequestFailure } from '../request-failure';
-import { ALL_EDITIONS, askEachInstance } from '../shared/ask-each-instance';
+import { askEachInstance } from '../shared/ask-each-instance';
 
 export const FORGOT_PASSWORD_CONFIRMATION_ROUTE = '/forgot-password-confirmation';
 const TOO_MANY_REQUESTS = 'LimitExceededException';
@@ -99,8 +100,8 @@ export class ForgotPasswordPage {
     await this.loader.showLoader();
     try {
       const editions = this.featureFlags.isFeatureActive(FeatureIds.prefixedInviteCode)
-        ? ALL_EDITIONS
-        : ALL_EDITIONS.slice(0, 1);
+        ? MEDICINE_EDITION_IDS
+        : MEDICINE_EDITION_IDS.slice(0, 1);
       const email = this.emailControl.value;
       await askEachInstance(this.instances, editions, () => this.userProvider.resetPassword(email));
       this.unlockApp();

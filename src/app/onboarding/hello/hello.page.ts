@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { chevronForward } from 'ionicons/icons';
 
@@ -39,14 +39,12 @@ export class HelloPage implements OnInit, OnDestroy {
     private readonly router: Router,
     private readonly fade: FadeService,
     private readonly analytics: AnalyticsService,
-    private readonly zone: NgZone,
   ) {}
 
   ngOnInit(): void {
     this.code = this.route.snapshot.queryParamMap.get('code') ?? undefined;
     globalThis.addEventListener?.('orientationchange', this.onOrientationChange);
-    // The idle callback runs outside the framework's zone.
-    void whenIdle().then(() => this.zone.run(() => (this.sheetReady = true)));
+    void whenIdle().then(() => (this.sheetReady = true));
   }
 
   ngOnDestroy(): void {

@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 
 import { ApiService } from '../../core/api/api.service';
 import { InviteCodeResendChannels } from '../../core/constants/app-constants';
+import { MEDICINE_EDITION_IDS } from '../../core/constants/editions';
 import { CustomValidations, ValidatorNames } from '../../core/helpers/custom-validations';
 import { Utils } from '../../core/helpers/utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
@@ -16,7 +17,7 @@ import { FadeService } from '../../shared/services/fade.service';
 import { HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
 import { describeRequestFailure } from '../request-failure';
-import { ALL_EDITIONS, askEachInstance } from '../shared/ask-each-instance';
+import { askEachInstance } from '../shared/ask-each-instance';
 import { InviteHelpPage } from '../no-code/invite-help-page';
 
 export const INVITE_CODE_SENT_ROUTE = '/invite-code-sent';
@@ -111,7 +112,7 @@ export class ResendInviteCodePage extends InviteHelpPage {
         : InviteCodeResendChannels.MOBILE_NUMBER;
       const birthDate = this.form.controls.birthDate.value;
       // The pending registration may be on any medicine's instance: each is asked.
-      await askEachInstance(this.instances, ALL_EDITIONS, () =>
+      await askEachInstance(this.instances, MEDICINE_EDITION_IDS, () =>
         this.api.resendInvitationCode(channel, birthDate, contact),
       );
       await this.nav.navigateForward(INVITE_CODE_SENT_ROUTE);

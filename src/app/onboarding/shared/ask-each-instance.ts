@@ -1,9 +1,6 @@
 import type { EditionId } from '../../core/constants/editions';
 import type { InstanceProvider } from '../../core/services/instance.provider';
 
-/** Every medicine's instance, for a request whose person may be on any of them. */
-export const ALL_EDITIONS: readonly EditionId[] = ['caspira', 'dovrela', 'halvora'];
-
 /** Sends one request to each edition's instance at once and waits for them all. */
 export function askEachInstance<T>(
   instances: InstanceProvider,

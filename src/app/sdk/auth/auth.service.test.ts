@@ -1,11 +1,10 @@
 import { KovaltService } from '../core/kovalt.service';
 import { ApiRequest } from '../core/api-request';
 import { FakeReply, MemoryStore, SentRequest, fakeHttp } from '../testing/fake-transport';
+import { BASE, NOW, useServiceClock } from '../testing/service-harness';
 import { AuthState, AuthStateHolder } from './auth-state';
 import { AuthService } from './auth.service';
 
-const BASE = 'https://api.test/api/v1';
-const NOW = new Date('2025-03-01T12:00:00.000Z');
 const minutes = (m: number): Date => new Date(Date.now() + m * 60_000);
 
 const LOGIN_REPLY = {
@@ -60,14 +59,7 @@ function setup(route: (request: SentRequest) => FakeReply | undefined = () => un
   return { kovalt, auth, store, sent, sentTo };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useServiceClock();
 
 describe('AuthService sign-in', () => {
   it('stores the session, gives the person, and fetches a new client token for the next request', async () => {

@@ -47,7 +47,11 @@ let axiosModule: Promise<typeof import('axios')> | undefined;
 
 /** axios is fetched with the first request that needs it, not with the first screen. */
 function loadAxios(): Promise<typeof import('axios')> {
-  axiosModule ??= import('axios');
+  // A failed fetch (a chunk the browser could not get) is tried again by the next request.
+  axiosModule ??= import('axios').catch((failure: unknown) => {
+    axiosModule = undefined;
+    throw failure;
+  });
   return axiosModule;
 }
 
@@ -91,18 +95,24 @@ export class HttpClientBase implements HttpClient {
   }
 
   /** The axios instance, created (and set up) on first use. */
-  protected client(): Promise<AxiosInstance> {
+  private client(): Promise<AxiosInstance> {
     if (this.instance) {
       return Promise.resolve(this.instance);
     }
-    this.creating ??= loadAxios().then(({ default: axios }) => {
-      const created = axios.create();
-      for (const setup of this.setups.splice(0)) {
-        setup(created);
-      }
-      this.instance = created;
-      return created;
-    });
+    this.creating ??= loadAxios().then(
+      ({ default: axios }) => {
+        const created = axios.create();
+        for (const setup of this.setups.splice(0)) {
+          setup(created);
+        }
+        this.instance = created;
+        return created;
+      },
+      (failure: unknown) => {
+        this.creating = undefined;
+        throw failure;
+      },
+    );
     return this.creating;
   }
 
@@ -126,7 +136,7 @@ export class HttpClientBase implements HttpClient {
     options: HttpRequestOptions = {},
   ): Promise<unknown> {
     const config = this.normalizeOptions(method, url, body, params, options);
-    // An existing instance sends at once, as before the lazy load.
+    // An existing instance sends at once, without waiting for the module.
     const sent = this.instance
       ? this.instance.request(config)
       : this.client().then((client) => client.request(config));

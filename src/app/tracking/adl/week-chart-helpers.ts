@@ -1,6 +1,6 @@
 import { type AdlWeek } from '../../core/stores/user-record';
 import { type DateInput, dayjs } from '../../core/helpers/dates';
-import { latestWeekBetween as latestEntryBetween } from '../../core/stores/activity-weeks';
+import { latestWeekBetween } from '../../core/stores/activity-weeks';
 
 const WEEK_MS = 604_800_000;
 
@@ -60,7 +60,7 @@ export function getAdlMonthChartData(weeks: readonly AdlWeek[], date: DateInput)
   const dataByType: AdlMonthChartData['dataByType'] = { climbing: [], housekeeping: [], walking: [] };
   const totals: (number | null)[] = [];
   for (const start of weekStartsOfMonth(date)) {
-    const entry = latestEntryBetween(weeks, start.valueOf(), start.endOf('week').valueOf());
+    const entry = latestWeekBetween(weeks, start.valueOf(), start.endOf('week').valueOf());
     let sum = 0;
     for (const key of ACTIVITY_KEYS) {
       const score = entry ? Number(entry[key]) : NaN;

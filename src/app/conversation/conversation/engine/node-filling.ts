@@ -23,7 +23,7 @@ export interface FillContext {
 }
 
 /** The placeholders a node's texts may hold, with this user's values. */
-export function placeholderTable({ ports, values, pharmacyIsOpen }: FillContext): PlaceholderValue[] {
+function placeholderTable({ ports, values, pharmacyIsOpen }: FillContext): PlaceholderValue[] {
   const user = ports.user;
   const attributes = user.attributes();
   const pharmacy = user.pharmacy();

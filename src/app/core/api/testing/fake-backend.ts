@@ -13,11 +13,8 @@ import {
   MemoryStore,
   type SentRequest,
 } from '../../../sdk/testing/fake-transport';
-import { EncryptionService } from '../../storage/encryption.service';
-import { StorageService } from '../../storage/storage.service';
-import { MemoryKeyValueStore, testPlatform } from '../../storage/testing/memory-stores';
 import { AppContentStore } from '../../stores/app-content-store';
-import type { AuthStateSource } from '../../stores/auth-state-source';
+import { memoryStores } from '../../services/testing/service-fakes';
 import type { UserRecord } from '../../stores/user-record';
 import { UserStore } from '../../stores/user-store';
 import { LocalValues, type NetworkCheck, type Translator } from '../api-dependencies';
@@ -145,15 +142,6 @@ export function editionProvider(origin: string, edition: EnvironmentEdition, htt
   const service = provider.kovaltService!;
   service.auth.setStorage(new MemoryStore());
   return { provider, service };
-}
-
-/** The user and content stores over browser-mode storage in memory. */
-export function memoryStores(logger: Logger, authState: AuthStateSource) {
-  const platform = testPlatform({ isDevice: false, keyValue: new MemoryKeyValueStore() });
-  const storage = new StorageService(platform, new EncryptionService(platform, false), logger);
-  const userStore = new UserStore(storage, authState, logger);
-  const contentStore = new AppContentStore(storage, userStore, logger);
-  return { userStore, contentStore };
 }
 
 /** A gateway over the real backend client, its transport answered by a `FakeBackend`. */

@@ -6,7 +6,8 @@ import { demoLogin, type Edition, type Role } from '../../../../../backend/src/s
 import { HttpClientBase } from '../../../sdk';
 import { StandIn, trustingAxios } from '../../../sdk/integration/stand-in';
 import { ApiService } from '../api.service';
-import { editionProvider, MapLocalValues, memoryStores, RecordingLogger } from './fake-backend';
+import { memoryStores } from '../../services/testing/service-fakes';
+import { editionProvider, MapLocalValues, RecordingLogger } from './fake-backend';
 
 /** An event as the stand-in's control route lists it. */
 export interface ArrivedEvent {

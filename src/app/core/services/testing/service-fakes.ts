@@ -5,6 +5,7 @@ import { EncryptionService } from '../../storage/encryption.service';
 import { StorageService } from '../../storage/storage.service';
 import { MemoryKeyValueStore, testPlatform } from '../../storage/testing/memory-stores';
 import { AppContentStore } from '../../stores/app-content-store';
+import type { AuthStateSource } from '../../stores/auth-state-source';
 import { UserStore } from '../../stores/user-store';
 import type { NativePlatform } from '../native-platform';
 
@@ -75,11 +76,14 @@ export function fakeNetwork(connected = true): { getStatus(): boolean; set(value
 }
 
 /** The user and content stores over the browser-mode database in memory. */
-export function memoryStores(): { userStore: UserStore; contentStore: AppContentStore; storage: StorageService } {
+export function memoryStores(
+  logger: Logger = quietLogger(),
+  authState: AuthStateSource = { getAuthState: () => null },
+): { userStore: UserStore; contentStore: AppContentStore; storage: StorageService } {
   const platform = testPlatform({ isDevice: false, keyValue: new MemoryKeyValueStore() });
-  const storage = new StorageService(platform, new EncryptionService(platform, false), quietLogger());
-  const userStore = new UserStore(storage, { getAuthState: () => null }, quietLogger());
-  const contentStore = new AppContentStore(storage, userStore, quietLogger());
+  const storage = new StorageService(platform, new EncryptionService(platform, false), logger);
+  const userStore = new UserStore(storage, authState, logger);
+  const contentStore = new AppContentStore(storage, userStore, logger);
   return { userStore, contentStore, storage };
 }
 

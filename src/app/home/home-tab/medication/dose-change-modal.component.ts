@@ -1,4 +1,4 @@
-import { Component, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, type Subscription } from 'rxjs';
 
@@ -38,10 +38,8 @@ export class DoseChangeModalComponent implements OnInit, OnDestroy {
     private readonly medicationService: MedicationService,
     private readonly userStore: UserStore,
     private readonly router: Router,
-    zone: NgZone,
   ) {
-    // The idle callback runs outside the framework's zone.
-    void whenIdle().then(() => zone.run(() => (this.sheetReady = true)));
+    void whenIdle().then(() => (this.sheetReady = true));
   }
 
   private get notice(): DoseChangeNotice | undefined {

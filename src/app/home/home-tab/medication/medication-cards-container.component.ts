@@ -1,4 +1,4 @@
-import { Component, Input, NgZone } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { computed } from 'mobx';
 
@@ -49,7 +49,10 @@ export class MedicationCardsContainerComponent {
   protected openMedicationSheet?: MedicationSheetKind;
   protected isStartDateModalOpen = false;
   protected isAwaitingSave = false;
-  /** The sheets are not needed to draw the cards: they are made once the page is idle, or when one opens. */
+  /**
+   * The sheets are not needed to draw the cards: they are made once the page is idle, or when one
+   * opens, and then stay, so that a sheet closed early still slides away.
+   */
   protected sheetsReady = false;
 
   constructor(
@@ -61,10 +64,8 @@ export class MedicationCardsContainerComponent {
     private readonly userStore: UserStore,
     private readonly dateTime: DateTimeService,
     private readonly translate: TranslateService,
-    zone: NgZone,
   ) {
-    // The idle callback runs outside the framework's zone.
-    void whenIdle().then(() => zone.run(() => (this.sheetsReady = true)));
+    void whenIdle().then(() => (this.sheetsReady = true));
   }
 
   protected get edition(): string {

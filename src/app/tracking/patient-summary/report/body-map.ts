@@ -4,7 +4,7 @@ import { type ImpactPictures, type JointAverage, severityColour } from './summar
 import { BODY_OUTLINE, IMPACT_1, IMPACT_2 } from './summary-pictures';
 
 /** Joint centres in per cent of the drawing box. */
-export const JointPositions: Record<string, { x: number; y: number }> = {
+const JointPositions: Record<string, { x: number; y: number }> = {
   neck: { x: 50, y: 4.74 },
   left_shoulder: { x: 76.67, y: 20.26 },
   right_shoulder: { x: 22.22, y: 20.26 },
