@@ -84,7 +84,7 @@ export function standInSettings(origin: string = pageOrigin()): DeploymentSettin
     forgotPasswordLink: `${productSiteUrl}/forgot-password`,
     customerSupportUrl: `${productSiteUrl}/support`,
     identityCaptureDomain: new URL(origin).host,
-    videoThumbnailUrl: 'https://img.youtube.com/vi/videoId/hqdefault.jpg',
+    videoThumbnailUrl: 'https://img.youtube.com/vi/videoId/0.jpg',
     videoPlayerScriptUrl: 'https://www.youtube.com/iframe_api',
     patientGuidePdfUrl: `${productSiteUrl}/patient-guide.pdf`,
     prescribingInfoUrl: `${productSiteUrl}/prescribing-information`,

@@ -158,7 +158,7 @@ describe('resource card and favourite heart', () => {
 
   it('an embedded video: the host still picture of the video id, play icon, and the full-article button', async () => {
     const { root } = await render([{ id: 'v', name: 'Video', attributes: { contentType: 'Video', videoHost: 'youtube', videoId: 'a/b' } }]);
-    expect(root.querySelector('.resource-card__image')?.getAttribute('src')).toBe('https://img.youtube.com/vi/a%2Fb/hqdefault.jpg');
+    expect(root.querySelector('.resource-card__image')?.getAttribute('src')).toBe('https://img.youtube.com/vi/a%2Fb/0.jpg');
     expect(root.querySelector('.resource-card__play')?.getAttribute('src')).toBe('assets/images/playbutton.png');
     expect(root.querySelector('.resource-card__action')?.textContent?.trim()).toBe('Go To Full Article');
   });
