@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { routeOfPage } from '../../onboarding/welcome-back/welcome-back.page';
 import { getOnboardingStep, OnboardingPageNames } from './onboarding-pages';
 
 describe('onboarding progress step of a page', () => {
@@ -7,11 +8,12 @@ describe('onboarding progress step of a page', () => {
     ['welcome', 1],
     ['welcome-back', 1],
     ['text-opt-in', 1],
-    ['onboarding-medication-reminder-create', 1],
     ['invite-code', 1],
-    ['Consent', 2],
+    ['consent', 2],
     ['prescribing-info/onboarding', 2],
     ['create-account', 3],
+    ['onboarding-push-notifications', 3],
+    ['onboarding-medication-reminder-create', 3],
     ['onboarding-reminders-set', 3],
     ['overview', 4],
     ['onboarding-transition', 4],
@@ -19,7 +21,7 @@ describe('onboarding progress step of a page', () => {
     expect(getOnboardingStep(page)).toBe(step);
   });
 
-  it.each([['consent'], ['no-such-page'], [''], [undefined], [null], ['toString'], ['__proto__']])(
+  it.each([['no-such-page'], ['CONSENT'], [''], [undefined], [null], ['toString'], ['__proto__']])(
     'counts %j as step 1',
     (page) => {
       expect(getOnboardingStep(page)).toBe(1);
@@ -30,5 +32,23 @@ describe('onboarding progress step of a page', () => {
     for (const page of Object.values(OnboardingPageNames)) {
       expect([1, 2, 3, 4]).toContain(getOnboardingStep(page));
     }
+  });
+});
+
+describe('welcome back: the step shown and the page resumed for a stored record', () => {
+  it.each([
+    { stored: 'onboarding-medication-reminder-create', step: 3, route: '/onboarding-medication-reminder-create' },
+    { stored: 'consent', step: 2, route: '/consent' },
+    // Written by earlier versions of the consent page.
+    { stored: 'Consent', step: 2, route: '/consent' },
+    { stored: 'text-opt-in', step: 1, route: '/text-opt-in' },
+    { stored: 'terms-and-conditions/onboarding', step: 2, route: '/terms-and-conditions/onboarding' },
+  ])('$stored: step $step, resumes at $route', ({ stored, step, route }) => {
+    expect(getOnboardingStep(stored)).toBe(step);
+    expect(routeOfPage(stored)).toBe(route);
+  });
+
+  it('the consent page stores the name of its route', () => {
+    expect(OnboardingPageNames.consent).toBe('consent');
   });
 });

@@ -12,8 +12,7 @@ export const OnboardingPageNames = {
   prescribingInfo: 'prescribing-info/onboarding',
   createAccount: 'create-account',
   quickOverview: 'overview',
-  // Stored records hold it with a capital C, unlike every other page name.
-  consent: 'Consent',
+  consent: 'consent',
   onboardingTransition: 'onboarding-transition',
   medicationRecord: 'onboarding-medication-record',
   medicationStartDate: 'onboarding-medication-start-date',
@@ -32,7 +31,7 @@ export const OnboardingStepByPage: Readonly<Partial<Record<OnboardingPageName, O
   'invite-code': 1,
   'date-of-birth-authentication': 1,
   'patient-verification': 1,
-  Consent: 2,
+  consent: 2,
   'terms-and-conditions/onboarding': 2,
   'important-safety-info': 2,
   'patient-info/onboarding': 2,
@@ -41,6 +40,7 @@ export const OnboardingStepByPage: Readonly<Partial<Record<OnboardingPageName, O
   'onboarding-medication-record': 3,
   'onboarding-medication-start-date': 3,
   'onboarding-push-notifications': 3,
+  'onboarding-medication-reminder-create': 3,
   'onboarding-medication-reminders': 3,
   'onboarding-reminders-set': 3,
   overview: 4,
@@ -49,10 +49,19 @@ export const OnboardingStepByPage: Readonly<Partial<Record<OnboardingPageName, O
 
 export const DEFAULT_ONBOARDING_STEP: OnboardingStep = 1;
 
+/** Records written by earlier versions name the consent page with a capital C. */
+const EARLIER_PAGE_NAMES: Readonly<Record<string, OnboardingPageName>> = { Consent: OnboardingPageNames.consent };
+
+/** The current name of a stored page name; an earlier version's name of a page becomes today's. */
+export function currentPageName(pageName: string): string {
+  return Object.prototype.hasOwnProperty.call(EARLIER_PAGE_NAMES, pageName) ? EARLIER_PAGE_NAMES[pageName] : pageName;
+}
+
 /** The progress-bar step of a page name (any text, as read from a stored record). */
 export function getOnboardingStep(pageName: string | null | undefined): OnboardingStep {
-  if (!pageName || !Object.prototype.hasOwnProperty.call(OnboardingStepByPage, pageName)) {
+  const name = pageName ? currentPageName(pageName) : '';
+  if (!name || !Object.prototype.hasOwnProperty.call(OnboardingStepByPage, name)) {
     return DEFAULT_ONBOARDING_STEP;
   }
-  return OnboardingStepByPage[pageName as OnboardingPageName] ?? DEFAULT_ONBOARDING_STEP;
+  return OnboardingStepByPage[name as OnboardingPageName] ?? DEFAULT_ONBOARDING_STEP;
 }

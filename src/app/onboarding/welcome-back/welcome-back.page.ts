@@ -2,7 +2,7 @@ import { Component, ElementRef, type OnInit, ViewChild } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { BACK_BUTTON_PRIORITY } from '../../core/constants/app-constants';
-import { getOnboardingStep, OnboardingPageNames, type OnboardingStep } from '../../core/constants/onboarding-pages';
+import { currentPageName, getOnboardingStep, type OnboardingStep } from '../../core/constants/onboarding-pages';
 import { Utils } from '../../core/helpers/utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { FadeService } from '../../shared/services/fade.service';
@@ -10,9 +10,9 @@ import { type BackButtonHold, HardwareBackButtonService } from '../../shared/ser
 import { OnboardingHandoverService } from '../shared/onboarding-handover.service';
 import { ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
 
-/** The route of a stored page name; the consent page's stored name is capitalised, its route is not. */
+/** The route of a stored page name, also of a name an earlier version stored. */
 export function routeOfPage(pageName: string): string {
-  return '/' + (pageName === OnboardingPageNames.consent ? pageName.toLowerCase() : pageName);
+  return '/' + currentPageName(pageName);
 }
 
 @Component({
