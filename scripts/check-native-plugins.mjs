@@ -10,7 +10,7 @@ const appDir = join(root, 'src', 'app');
 
 // Declared with registerPlugin and implemented natively by this app or the firm, each with a web version here.
 const OWN_PLUGIN_FILES = new Set(['src/app/shared/pdf/pdf-viewer.ts', 'src/app/sdk/analytics/corvane-aep-core.ts']);
-const PLUGIN_PACKAGE = /^(@capacitor\/(?!core$|cli$)[\w-]+|@capacitor-[\w-]+\/[\w-]+|@aparajita\/capacitor-[\w-]+|capacitor-[\w-]+)$/;
+const PLUGIN_PACKAGE = /^(@capacitor\/(?!core$|cli$)[\w-]+|@capacitor-[\w-]+\/[\w-]+|@aparajita\/capacitor-[\w-]+|@capgo\/[\w-]+|capacitor-[\w-]+)$/;
 
 function sourceFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -13,8 +13,8 @@ import { distinctUntilChanged, filter, firstValueFrom, map, of, switchMap, timer
 import { Logger } from '../sdk/logger/logger';
 import {
   IN_APP_BROWSER_BRIDGE,
-  IN_APP_BROWSER_TOOLBAR_COLOR,
   type InAppBrowserBridge,
+  linkBrowserOptions,
 } from './services/in-app-browser';
 // Named files: the content tables must stay out of the first download.
 import { TABLET_MIN_WIDTH } from './constants/app-constants';
@@ -240,7 +240,7 @@ export class AppComponent implements OnInit, OnDestroy {
         if (target.kind !== 'open') return;
         if (this.isPhone) {
           this.browser
-            .open({ url: target.url, windowName: '_blank', toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR, presentationStyle: 'popover' })
+            .open(linkBrowserOptions(target.url))
             .catch((failure) => this.logger.warn('The link could not be opened', failure));
         } else {
           window.open(target.url, '_blank', 'noopener');

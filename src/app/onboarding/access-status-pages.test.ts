@@ -305,7 +305,7 @@ describe('access status pages', () => {
         button()!.click();
         await flush();
         if (url) {
-          expect(browser.open).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url }));
+          expect(browser.open).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ url, showAddressBar: false }));
         } else {
           expect(browser.open).not.toHaveBeenCalled();
         }

@@ -1,32 +1,38 @@
-import type * as InAppBrowserPackage from '@capacitor/inappbrowser';
-import type { WebViewOptions } from '@capacitor/inappbrowser';
+import type * as InAppBrowserPackage from '@capgo/inappbrowser';
+import type { OpenWebViewOptions } from '@capgo/inappbrowser';
 
-import { IN_APP_BROWSER_CLOSE_CAPTION, type InAppBrowserBridge, type InAppBrowserOpenOptions } from './in-app-browser';
+import type { InAppBrowserBridge, InAppBrowserOpenOptions } from './in-app-browser';
 
 /** What the bridge needs of the plugin package, which loads only when a page is first opened. */
-export type InAppBrowserModule = Pick<typeof InAppBrowserPackage, 'InAppBrowser' | 'DefaultWebViewOptions' | 'ToolbarPosition'>;
+export type InAppBrowserModule = Pick<typeof InAppBrowserPackage, 'InAppBrowser' | 'ToolBarType'>;
 
-/** The web view's options: toolbar on top with a "Done" button and navigation buttons. */
-export function webViewOptions(plugin: InAppBrowserModule, options: InAppBrowserOpenOptions): WebViewOptions {
+/**
+ * The web view's options. The plugin draws its toolbar at the top, with back and forward buttons in the
+ * navigation type; the buttons and the title take `toolbarTextColor`. Its close button is an icon: the
+ * plugin has no caption for it. The title line is where it shows the page's address (the host, while no
+ * title is given), so hiding the address empties that line.
+ */
+export function webViewOptions(plugin: InAppBrowserModule, options: InAppBrowserOpenOptions): OpenWebViewOptions {
   return {
-    ...plugin.DefaultWebViewOptions,
-    showToolbar: true,
-    toolbarPosition: plugin.ToolbarPosition.TOP,
-    showNavigationButtons: true,
-    closeButtonText: IN_APP_BROWSER_CLOSE_CAPTION,
-    showURL: options.showAddressBar ?? true,
+    url: options.url,
+    toolbarType: plugin.ToolBarType.NAVIGATION,
+    ...(options.toolbarColor ? { toolbarColor: options.toolbarColor } : {}),
+    ...(options.buttonColor ? { toolbarTextColor: options.buttonColor } : {}),
+    showArrow: false,
+    title: '',
+    visibleTitle: options.showAddressBar ?? true,
   };
 }
 
 /** On a phone: the maintained in-app browser plugin's web view. */
 export class NativeInAppBrowser implements InAppBrowserBridge {
   constructor(
-    private readonly load: () => Promise<InAppBrowserModule> = () => import('@capacitor/inappbrowser'),
+    private readonly load: () => Promise<InAppBrowserModule> = () => import('@capgo/inappbrowser'),
   ) {}
 
   async open(options: InAppBrowserOpenOptions): Promise<void> {
     const plugin = await this.load();
-    await plugin.InAppBrowser.openInWebView({ url: options.url, options: webViewOptions(plugin, options) });
+    await plugin.InAppBrowser.openWebView(webViewOptions(plugin, options));
   }
 }
 
@@ -47,4 +53,3 @@ export class WebInAppBrowser implements InAppBrowserBridge {
 export function inAppBrowserFor(isNative: boolean): InAppBrowserBridge {
   return isNative ? new NativeInAppBrowser() : new WebInAppBrowser();
 }
-

@@ -1,40 +1,47 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { AndroidSettings, IOSSettings } from 'capacitor-native-settings';
-import { DefaultWebViewOptions, ToolbarPosition } from '@capacitor/inappbrowser';
+import { ToolBarType } from '@capgo/inappbrowser';
 
 import { NativeSettingsOpener } from '../../medication/notification-settings/native-settings';
 import { LauncherDialler, LinkDialler, telAddress } from '../../shared/services/phone-dialler';
 import type { SystemLinks } from '../../shared/services/system-links';
 import { messagingTopics, type TopicMessaging } from '../push/push-plugins';
+import { linkBrowserOptions } from './in-app-browser';
 import { type InAppBrowserModule, NativeInAppBrowser, WebInAppBrowser } from './in-app-browsers';
 
 describe('in-app browser', () => {
-  const pluginPackage = (openInWebView: () => Promise<void>) =>
-    async () => ({ InAppBrowser: { openInWebView }, DefaultWebViewOptions, ToolbarPosition }) as unknown as InAppBrowserModule;
+  const pluginPackage = (openWebView: () => Promise<void>) =>
+    async () => ({ InAppBrowser: { openWebView }, ToolBarType }) as unknown as InAppBrowserModule;
 
+  const dark = { toolbarType: ToolBarType.NAVIGATION, toolbarColor: '#383838', toolbarTextColor: '#ffffff', showArrow: false, title: '' };
   it.each([
-    { ask: {}, showURL: true },
-    { ask: { showAddressBar: false }, showURL: false },
-  ])('opens a web view with the toolbar on top, a "Done" button and address bar $showURL', async ({ ask, showURL }) => {
-    const plugin = { openInWebView: vi.fn(async () => undefined) };
+    {
+      ask: 'a tapped outside link',
+      options: linkBrowserOptions('https://example.test/a'),
+      call: { url: 'https://example.test/a', ...dark, visibleTitle: true },
+    },
+    {
+      ask: 'a video address, without its address',
+      options: { url: 'https://example.test/v', toolbarColor: '#383838', buttonColor: '#ffffff', showAddressBar: false },
+      call: { url: 'https://example.test/v', ...dark, visibleTitle: false },
+    },
+    {
+      ask: 'a page with no colours asked',
+      options: { url: 'https://example.test/s', showAddressBar: false },
+      call: { url: 'https://example.test/s', toolbarType: ToolBarType.NAVIGATION, showArrow: false, title: '', visibleTitle: false },
+    },
+  ])("$ask: the plugin's web view gets the toolbar, its colours and the address line", async ({ options, call }) => {
+    const plugin = { openWebView: vi.fn(async () => undefined) };
 
-    await new NativeInAppBrowser(pluginPackage(plugin.openInWebView)).open({ url: 'https://example.test/a', toolbarColor: '#383838', ...ask });
+    await new NativeInAppBrowser(pluginPackage(plugin.openWebView)).open(options);
 
-    const [{ url, options }] = plugin.openInWebView.mock.calls[0] as unknown as [{ url: string; options: Record<string, unknown> }];
-    expect(url).toBe('https://example.test/a');
-    expect(options).toMatchObject({
-      showToolbar: true,
-      toolbarPosition: ToolbarPosition.TOP,
-      closeButtonText: 'Done',
-      showNavigationButtons: true,
-      showURL,
-    });
+    expect(plugin.openWebView).toHaveBeenCalledExactlyOnceWith(call);
   });
 
   it('passes a plugin failure on to the caller', async () => {
-    const plugin = { openInWebView: vi.fn(async () => Promise.reject(new Error('no web view'))) };
-    await expect(new NativeInAppBrowser(pluginPackage(plugin.openInWebView)).open({ url: 'https://example.test' })).rejects.toThrow('no web view');
+    const plugin = { openWebView: vi.fn(async () => Promise.reject(new Error('no web view'))) };
+    await expect(new NativeInAppBrowser(pluginPackage(plugin.openWebView)).open({ url: 'https://example.test' })).rejects.toThrow('no web view');
   });
 
   it('in a desktop browser opens a new tab without a handle back, and says so when the tab is blocked', async () => {

@@ -56,7 +56,7 @@ export class NewVersionAvailablePage implements OnDestroy {
       return;
     }
     try {
-      await this.browser.open({ url, presentationStyle: 'fullscreen' });
+      await this.browser.open({ url, presentationStyle: 'fullscreen', showAddressBar: false });
     } catch (failure) {
       this.logger.error('The store page could not be opened', failure);
     }

@@ -143,7 +143,12 @@ export class ProfilePage {
       return;
     }
     if (this.pdfFiles.isIos) {
-      await this.browser.open({ url: PATIENT_GUIDE_PDF_URL, toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR, presentationStyle: 'fullscreen' });
+      await this.browser.open({
+        url: PATIENT_GUIDE_PDF_URL,
+        toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR,
+        presentationStyle: 'fullscreen',
+        showAddressBar: false,
+      });
       return;
     }
     // Android keeps one copy of the guide and never downloads it again.

@@ -50,6 +50,7 @@ describe('ResourceService.open', () => {
       url: 'https://video.example/watch/1',
       windowName: '_blank',
       toolbarColor: '#383838',
+      buttonColor: '#ffffff',
       presentationStyle: 'fullscreen',
       showAddressBar: false,
     });

@@ -6,7 +6,12 @@ import { pdfFileName } from '../pdf/pdf-file-name';
 import { PdfFiles } from '../pdf/pdf-files';
 import { PDF_VIEWER, type PdfViewerBridge } from '../pdf/pdf-viewer';
 import { isWebAddress, openInNewTab } from '../services/browser-tab';
-import { IN_APP_BROWSER_BRIDGE, IN_APP_BROWSER_TOOLBAR_COLOR, type InAppBrowserBridge } from '../../core/services/in-app-browser';
+import {
+  IN_APP_BROWSER_BRIDGE,
+  IN_APP_BROWSER_BUTTON_COLOR,
+  IN_APP_BROWSER_TOOLBAR_COLOR,
+  type InAppBrowserBridge,
+} from '../../core/services/in-app-browser';
 import { EMBEDDED_VIDEO_HOST, type Resource } from './resource';
 
 export const RESOURCE_PAGE_ROUTE = '/tabs/resources';
@@ -60,6 +65,7 @@ export class ResourceService {
       url: address,
       windowName: '_blank',
       toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR,
+      buttonColor: IN_APP_BROWSER_BUTTON_COLOR,
       presentationStyle: 'fullscreen',
       showAddressBar: false,
     });

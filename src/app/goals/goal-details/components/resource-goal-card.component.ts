@@ -10,6 +10,7 @@ import { ResourceService } from '../../../shared/resources/resource.service';
 import { openInNewTab } from '../../../shared/services/browser-tab';
 import {
   IN_APP_BROWSER_BRIDGE,
+  IN_APP_BROWSER_BUTTON_COLOR,
   IN_APP_BROWSER_TOOLBAR_COLOR,
   type InAppBrowserBridge,
 } from '../../../core/services/in-app-browser';
@@ -69,7 +70,9 @@ export class ResourceGoalCardComponent {
         url: PATIENT_GUIDE_PDF_URL,
         windowName: '_blank',
         toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR,
+        buttonColor: IN_APP_BROWSER_BUTTON_COLOR,
         presentationStyle: 'fullscreen',
+        showAddressBar: false,
       });
       return;
     }
