@@ -1,4 +1,4 @@
-import { DEMO_INVITES, DEMO_LOGINS } from './seed/demo';
+import { demoGuide } from './seed/demo';
 import { startServer } from './server';
 import { optionsFromEnv } from './settings';
 
@@ -11,16 +11,7 @@ async function main(): Promise<void> {
   console.log(`  reports    ${server.url}/aems/api/v1/report-event`);
   console.log(`  data       ${options.dataDir}`);
   if (options.testControl) console.log(`  control    ${server.url}/__control (test control is on)`);
-  console.log('\nInvite codes (prefixed form needs the prefixed-code feature, which the seed switches on):');
-  for (const i of DEMO_INVITES) {
-    console.log(
-      `  ${i.edition.padEnd(8)} ${i.role.padEnd(9)} ${i.prefixedCode.padEnd(10)} plain ${i.plainCode}  birth date ${i.birthDate}`,
-    );
-  }
-  console.log('\nSign-ins:');
-  for (const l of DEMO_LOGINS) {
-    console.log(`  ${l.edition.padEnd(8)} ${l.role.padEnd(9)} ${l.email.padEnd(34)} ${l.password}`);
-  }
+  console.log('\n' + demoGuide(server.url).join('\n'));
 
   const stop = () => {
     server.close().then(

@@ -159,3 +159,43 @@ export function demoInvite(edition: Edition, role: Role = 'patient'): DemoInvite
   if (!found) throw new Error(`No demo ${role} invite for ${edition}`);
   return found;
 }
+
+/** What an invite code gives: its second letter names the edition ("C" caspira, "D" dovrela, "H" halvora). */
+export function editionOfCode(code: string): Exclude<Edition, 'generic'> {
+  const letter = code.charAt(1).toUpperCase();
+  return letter === 'D' ? 'dovrela' : letter === 'H' ? 'halvora' : 'caspira';
+}
+
+/** What a sign-in gives: the edition of the medicine instance that accepts it (velna_a1 is caspira's). */
+export function editionOfSignIn(login: DemoLogin): Exclude<Edition, 'generic'> {
+  return login.instance === 'velna_dovrela' ? 'dovrela' : login.instance === 'velna_halvora' ? 'halvora' : 'caspira';
+}
+
+/**
+ * The generic edition has no letter or instance of its own. The developer menu's edition onboarding opens
+ * the invite-code page with this address; a code with the caspira letter entered there gives the generic edition.
+ */
+export const GENERIC_EDITION_PATH = '/invite-code?theme=generic';
+
+/** The lines `npm start` prints about the demo data, for the stand-in at `url`. */
+export function demoGuide(url: string): string[] {
+  const genericCodes = DEMO_INVITES.filter((i) => i.edition === 'generic');
+  return [
+    'Invite codes (the seed switches the prefixed-code feature on; the plain form serves while it is off):',
+    ...DEMO_INVITES.map(
+      (i) =>
+        `  ${i.prefixedCode.padEnd(10)} gives ${editionOfCode(i.prefixedCode).padEnd(8)} ${i.role.padEnd(9)} birth date ${i.birthDate}  plain ${i.plainCode}`,
+    ),
+    '',
+    'The generic edition (no code letter of its own): open',
+    `  ${url}${GENERIC_EDITION_PATH}`,
+    '  (the developer menu\'s edition onboarding) and enter a code with the caspira letter "C" there,',
+    `  such as ${genericCodes.map((i) => `${i.prefixedCode} (${i.role})`).join(' or ')};`,
+    `  where the field takes six characters (the feature set was not loaded yet), the plain form: ${genericCodes.map((i) => i.plainCode).join(' or ')}.`,
+    '',
+    'Sign-ins:',
+    ...DEMO_LOGINS.map(
+      (l) => `  ${l.email.padEnd(34)} ${l.password}  gives ${editionOfSignIn(l).padEnd(8)} ${l.role}`,
+    ),
+  ];
+}

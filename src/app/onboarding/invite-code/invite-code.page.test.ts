@@ -24,6 +24,7 @@ interface Harness {
 
 type PageApi = {
   ngOnInit(): void;
+  ionViewWillEnter(): void;
   preValidateCode(text: string): void;
   postValidateCode(): Promise<void>;
   preValidated: boolean;
@@ -31,10 +32,13 @@ type PageApi = {
   showError: boolean;
 };
 
-function harness(prefixed: boolean, pending?: Record<string, unknown>): Harness {
+function harness(prefixed: boolean, pending?: Record<string, unknown>, query: Record<string, string> = {}): Harness {
   const exists = vi.fn(async () => ({ results: pending ? [{ result: [pending] }] : [{ result: [] }] }));
   const createInstance = vi.fn();
-  const setTheme = vi.fn();
+  let storedTheme = 'caspira';
+  const setTheme = vi.fn((theme: string) => {
+    storedTheme = ['generic', 'caspira', 'dovrela', 'halvora'].includes(theme) ? theme : 'generic';
+  });
   const updateUser = vi.fn(async () => undefined);
   const navigateByUrl = vi.fn(async () => true);
   const refresh = vi.fn(async () => undefined);
@@ -49,7 +53,7 @@ function harness(prefixed: boolean, pending?: Record<string, unknown>): Harness 
     { get: (target, key) => (key in target ? target[key as 'getSPP'] : refresh) },
   );
   const page = new InviteCodePage(
-    { snapshot: { queryParamMap: new Map() } } as never,
+    { snapshot: { queryParamMap: new Map(Object.entries(query)) } } as never,
     { navigateByUrl } as never,
     { navigateForward: vi.fn() } as never,
     { is: () => false } as never,
@@ -57,7 +61,7 @@ function harness(prefixed: boolean, pending?: Record<string, unknown>): Harness 
     { kovaltEndpoint: () => ({ exists }) } as never,
     { createInstance } as never,
     { isFeatureActive: () => prefixed } as never,
-    { setTheme, getTheme: () => 'caspira' } as never,
+    { setTheme, getTheme: () => storedTheme } as never,
     { updateUser, user: { attributes: { keep: 1 } } } as never,
     {
       markPage: vi.fn(),
@@ -71,6 +75,7 @@ function harness(prefixed: boolean, pending?: Record<string, unknown>): Harness 
     { exitApp: vi.fn() } as never,
   );
   (page as unknown as PageApi).ngOnInit();
+  (page as unknown as PageApi).ionViewWillEnter();
   return { page, exists, createInstance, setTheme, updateUser, navigateByUrl };
 }
 
@@ -108,6 +113,21 @@ describe('InviteCodePage', () => {
     });
     expect(localStorage.getItem('ONBOARDING-CODE')).toBe('AB12CD');
     expect(setTheme).toHaveBeenCalledWith(edition);
+    expect(navigateByUrl).toHaveBeenCalledWith('/welcome', { replaceUrl: true });
+  });
+
+  it.each([
+    { name: 'a caspira-letter code', prefixed: true, code: 'MC-ab12cd', instance: 'generic', edition: 'generic' },
+    { name: 'a code of another edition letter', prefixed: true, code: 'MD-ab12cd', instance: 'dovrela', edition: 'dovrela' },
+    { name: 'a plain code', prefixed: false, code: 'mcab12', instance: 'caspira', edition: 'generic' },
+  ])('opened for the generic edition, $name gives the $edition edition', async ({ prefixed, code, instance, edition }) => {
+    const { page, createInstance, setTheme, updateUser, navigateByUrl } = harness(prefixed, patient, { theme: 'generic' });
+    expect(setTheme).toHaveBeenCalledWith('generic');
+    api(page).preValidateCode(code);
+    await api(page).postValidateCode();
+    expect(createInstance).toHaveBeenCalledExactlyOnceWith(instance);
+    expect(updateUser).toHaveBeenCalledWith(expect.objectContaining({ attributes: expect.objectContaining({ id: 'p-1', spp: 'KELD' }) }));
+    expect(setTheme).toHaveBeenLastCalledWith(edition);
     expect(navigateByUrl).toHaveBeenCalledWith('/welcome', { replaceUrl: true });
   });
 

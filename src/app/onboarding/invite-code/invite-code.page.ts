@@ -4,7 +4,7 @@ import { NavController, Platform } from '@ionic/angular';
 
 import { ApiService } from '../../core/api/api.service';
 import { BACK_BUTTON_PRIORITY } from '../../core/constants/app-constants';
-import { EditionLetters, Editions, type EditionId, MEDICINE_EDITION_IDS, PharmacyLetters } from '../../core/constants/editions';
+import { EditionLetters, Editions, type EditionId, PharmacyLetters } from '../../core/constants/editions';
 import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { StorageKeys } from '../../core/constants/storage-keys';
 import { Utils } from '../../core/helpers/utils';
@@ -68,6 +68,8 @@ export class InviteCodePage implements OnInit {
   protected showFooter = true;
   protected readonly supportUrl = CUSTOMER_SUPPORT_URL;
   private theme: EditionId = Editions.caspira;
+  /** The edition the page was opened for (the developer menu's edition onboarding), if any. */
+  private openedFor?: EditionId;
   private backButton?: BackButtonHold;
 
   constructor(
@@ -108,6 +110,7 @@ export class InviteCodePage implements OnInit {
     if (theme) {
       this.userProvider.setTheme(theme);
       this.theme = this.userProvider.getTheme();
+      this.openedFor = this.theme;
     }
   }
 
@@ -166,8 +169,9 @@ export class InviteCodePage implements OnInit {
 
   private async validateMultiInstanceInviteCode(code: string): Promise<boolean> {
     if (this.usePrefix) {
-      const letter = code.charAt(1);
-      this.theme = EDITION_BY_LETTER[letter] ?? Editions.caspira;
+      const edition = EDITION_BY_LETTER[code.charAt(1)] ?? Editions.caspira;
+      // The generic edition shares caspira's letter and backend instance; a page opened for it keeps it.
+      this.theme = edition === Editions.caspira && this.openedFor === Editions.generic ? Editions.generic : edition;
       this.instances.createInstance(this.theme);
     } else {
       this.instances.createInstance(Editions.caspira);
@@ -186,9 +190,6 @@ export class InviteCodePage implements OnInit {
     });
     const pending = firstPendingPerson(response);
     if (!pending) return false;
-    if (!(MEDICINE_EDITION_IDS as readonly string[]).includes(this.theme)) {
-      throw new Error('No medicine edition for this code');
-    }
     const attributes = pending.attributes ?? {};
     const spp = this.api.getSPP(attributes.systemIndicator, this.theme);
     const isCaregiver = (pending.personTypes ?? []).includes('caregiver');
