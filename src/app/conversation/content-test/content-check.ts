@@ -138,7 +138,7 @@ export const SERIOUS_SYMPTOMS = [
   'depression',
 ];
 /** A line that tells the reader to let the care team know, not only "if you have concerns". */
-const CARE_TEAM_LINE = /\b(tell|let|call|contact)\b[^.]*\bcare team\b/i;
+const CARE_TEAM_LINE = /\b(tell|let|call|contact)\b[^.]*\bcare team\b|\bcare team\b[^.]*\b(let|tell|call) them\b/i;
 /** Words a caregiver would read as being about their own health or medicine. */
 const PATIENT_VOICE = [
   /\byourself\b/i,
@@ -565,7 +565,10 @@ function checkSymptomPaths(edition: string, get: (id: string) => ChatNode | unde
       if (dropped.length) problems.add(`${start.where}: ${start.type} asks for ${dropped.join(', ')}, which its record does not keep`);
     };
     // A symptom that can be serious closes with a care-team line at every severity.
-    const checkClose = (id: string) => {
+    const checkClose = (requested: string) => {
+      const instead = ONCE_ONLY_NODES[requested]?.instead;
+      if (instead) checkClose(instead);
+      const id = requested;
       const close = get(id);
       if (!close || !SERIOUS_SYMPTOMS.includes(start.type)) return;
       const prompt = close.attributes.prompt;
