@@ -159,17 +159,20 @@ export function caregiverTexts(prompt: ChatNode['attributes']['prompt']): { text
   const conditional = prompt.conditional_text;
   const at = conditional?.keys.indexOf(CAREGIVER_KEY) ?? -1;
   if (conditional && at >= 0) {
-    return { texts: Object.entries(conditional.values).filter(([bits]) => bits[at] === '1').map(([, t]) => t), own: true };
+    return { texts: Object.entries(conditional.values).filter(([bits]) => bits[at] === '1').map(([, t]) => paragraphs(t)), own: true };
   }
-  return { texts: [...(prompt.text ?? []), ...Object.values(conditional?.values ?? {})], own: false };
+  return { texts: [...(prompt.text ?? []), ...Object.values(conditional?.values ?? {})].map(paragraphs), own: false };
 }
+
+/** The paragraph marker joins words, so word patterns see it as a line break. */
+const paragraphs = (text: string) => text.replaceAll('NEWLINE', '\n');
 
 /** The texts a patient may be shown. */
 function patientTexts(prompt: ChatNode['attributes']['prompt']): string[] {
   const conditional = prompt.conditional_text;
   const at = conditional?.keys.indexOf(CAREGIVER_KEY) ?? -1;
-  if (conditional && at >= 0) return Object.entries(conditional.values).filter(([bits]) => bits[at] === '0').map(([, t]) => t);
-  return [...(prompt.text ?? []), ...Object.values(conditional?.values ?? {})];
+  if (conditional && at >= 0) return Object.entries(conditional.values).filter(([bits]) => bits[at] === '0').map(([, t]) => paragraphs(t));
+  return [...(prompt.text ?? []), ...Object.values(conditional?.values ?? {})].map(paragraphs);
 }
 
 interface CheckContext {
@@ -572,7 +575,7 @@ function checkSymptomPaths(edition: string, get: (id: string) => ChatNode | unde
       const close = get(id);
       if (!close || !SERIOUS_SYMPTOMS.includes(start.type)) return;
       const prompt = close.attributes.prompt;
-      const texts = [...prompt.text, ...Object.values(prompt.conditional_text?.values ?? {})];
+      const texts = [...prompt.text, ...Object.values(prompt.conditional_text?.values ?? {})].map(paragraphs);
       if (!texts.length || texts.some((t) => !CARE_TEAM_LINE.test(t))) {
         problems.add(`${start.where}: ${start.type} closes at ${id} without telling the reader to let the care team know`);
       }
