@@ -97,7 +97,7 @@ test.describe('the coach joined to the home tab', () => {
     const report = (await arrivedReports(standIn)).find((r) => r.payload.event_type === 'symptom')!.payload;
     expect(report.symptom).toMatchObject({ type: 'joint_pain', attributes: { joint_pain_part: 14 } });
     const said = report.transcript!.filter((m) => m.sender_name === 'PATIENT').map((m) => m.body);
-    expect(said).toEqual(['Show the body map', 'Right Shoulder', 'Yes', 'No', 'Yes', 'A little', 'Somewhat', '4 · strong']);
+    expect(said).toEqual(['Show the body map', 'Right Shoulder', 'Yes', 'Yes', 'A little', 'Somewhat', '4 · strong']);
   });
 
   test('the test conversations page drives the requested-conversation card and the medication card', async ({
