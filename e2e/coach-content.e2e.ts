@@ -66,7 +66,7 @@ test.describe("the coach's conversations", () => {
       ["Which of these is closest to what's bothering you?", 'Tummy or appetite'],
       ['Which of these is bothering you most?', 'Nausea or vomiting'],
       ['dealing with nausea or vomiting', 'Yes'],
-      ["different from what you've had before", 'No'],
+      // A new symptom is not asked whether it feels different from before.
       ['getting worse', 'Yes'],
     ]);
     await expect(coach(page)).toContainText('On a scale of 1 to 5');
@@ -77,7 +77,6 @@ test.describe("the coach's conversations", () => {
     await page.screenshot({ path: testInfo.outputPath('coach-severity.png') });
     await reply(page, '4 · strong');
     await expect(coach(page)).toContainText('call 911 or your local emergency number');
-    await reply(page, 'Okay');
     await expect(coach(page)).toContainText("I've added it to your log");
 
     const [record] = await patientEvents(standIn, 'caspira', 'symptom-record');
@@ -85,7 +84,7 @@ test.describe("the coach's conversations", () => {
       type: 'nausea_or_vomiting',
       severity: 4,
       is_new: true,
-      is_different: false,
+      is_different: null,
       is_worse: true,
     });
     await expect.poll(() => reportedSymptoms(standIn)).toEqual(['nausea_or_vomiting']);
@@ -123,7 +122,7 @@ test.describe("the coach's conversations", () => {
     await walk(page, [
       ['What would you like to do', 'Do a check-in'],
       ['more than a week now', "I've noticed some changes"],
-      ["Which of these is closest to what's bothering you?", 'Tummy, sleep or mood'],
+      ["Which of these is closest to what you've noticed?", 'Tummy, sleep or mood'],
       ['Which of these is bothering you most?', 'Feeling down'],
       ['thoughts of harming yourself', '2 · mild'],
     ]);
@@ -140,7 +139,7 @@ test.describe("the coach's conversations", () => {
       ['bothering you most', 'Feeling down'],
       ['On a scale of 1 to 5', '1 · barely there'],
     ]);
-    await expect(coach(page)).toContainText('Sharing how you feel with someone you trust can help.');
+    await expect(coach(page)).toContainText("Please let your care team know how you've been feeling");
     await expect(coach(page)).not.toContainText('nothing to be ashamed of');
     const records = await patientEvents(standIn, 'dovrela', 'symptom-record');
     expect(records.map((r) => [r.attributes['type'], r.attributes['severity']]).sort()).toEqual([
@@ -150,7 +149,7 @@ test.describe("the coach's conversations", () => {
 
     // Opening the joint-pain tracker and declining it records nothing.
     await openChat(page, '118');
-    await walk(page, [['tap the joint that hurts most', 'Not today']]);
+    await walk(page, [['body map next', 'Not today']]);
     await expect(coach(page)).toContainText('track your joint pain any time');
     await expect(page.getByTestId('end-message')).toBeVisible();
     await page.getByTestId('chat-close').click();
@@ -211,7 +210,7 @@ test.describe("the coach's conversations", () => {
     await walk(page, [
       ['what got in the way?', 'Another reason'],
       ['Which of these fits best?', "I'm on a break from my medicine"],
-      ['Did your care team ask you to take this break?', 'Yes, I have a break from my doctor'],
+      ['Is this a break your care team asked you to take?', 'Yes, the care team asked for it'],
     ]);
     await expect(coach(page)).toContainText('Would you like to review your reminders now?');
     await page.screenshot({ path: testInfo.outputPath('coach-break.png') });
@@ -236,7 +235,7 @@ test.describe("the coach's conversations", () => {
     await reply(page, 'Back to the topics');
     await expect(page.getByTestId('reply').filter({ hasText: 'Tummy troubles' })).toBeVisible();
     await reply(page, 'Tummy troubles');
-    await walk(page, [['Tummy troubles like nausea', 'Record how I feel']]);
+    await walk(page, [['Tummy troubles like nausea', 'Do a check-in']]);
     await walk(page, [
       ['How are you feeling today?', 'Not great'],
       ["what's bothering you", 'Skin, hair or joints'],

@@ -54,7 +54,7 @@ test.describe('the coach joined to the home tab', () => {
     await card.getByTestId('symptom-card-button').click();
     await expect(page).toHaveURL(/\/conversation\?topicId=118$/);
 
-    await walk(page, [['tap the joint that hurts most', 'Show the body map']]);
+    await walk(page, [['body map next', 'Show the body map']]);
     await expect(sheet(page)).toBeVisible();
     const figure = sheet(page).getByAltText('HumanBody');
     await expect(figure).toBeVisible();
@@ -69,7 +69,6 @@ test.describe('the coach joined to the home tab', () => {
     await page.screenshot({ path: testInfo.outputPath('joint-pain-answered.png') });
     await walk(page, [
       ['right shoulder', 'Yes'],
-      ['feel different', 'No'],
       ['getting worse', 'Yes'],
       ['daily routine', 'A little'],
       ['How frustrating', 'Somewhat'],
@@ -89,7 +88,7 @@ test.describe('the coach joined to the home tab', () => {
       severity: 4,
       scale: 4,
       is_new: true,
-      is_different: false,
+      is_different: null,
       is_worse: true,
       impact_in_daily_routine: 1,
       frustrating: 1,
@@ -98,7 +97,7 @@ test.describe('the coach joined to the home tab', () => {
     const report = (await arrivedReports(standIn)).find((r) => r.payload.event_type === 'symptom')!.payload;
     expect(report.symptom).toMatchObject({ type: 'joint_pain', attributes: { joint_pain_part: 14 } });
     const said = report.transcript!.filter((m) => m.sender_name === 'PATIENT').map((m) => m.body);
-    expect(said).toEqual(['Show the body map', 'Right Shoulder', 'Yes', 'No', 'Yes', 'A little', 'Somewhat', '4 · strong']);
+    expect(said).toEqual(['Show the body map', 'Right Shoulder', 'Yes', 'Yes', 'A little', 'Somewhat', '4 · strong']);
   });
 
   test('the test conversations page drives the requested-conversation card and the medication card', async ({

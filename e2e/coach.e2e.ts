@@ -131,8 +131,7 @@ test.describe('the coach', () => {
     await reply(page, 'A bit tired');
     await expect(newestCoachText(page)).toContainText('Is this tiredness new for you?');
     await reply(page, 'Yes');
-    await expect(newestCoachText(page)).toContainText('different');
-    await reply(page, 'No');
+    // A new symptom is not asked whether it feels different from before.
     await expect(newestCoachText(page)).toContainText('getting worse');
     await reply(page, 'No');
     await expect(newestCoachText(page)).toContainText('scale of 1 to 5');
@@ -147,7 +146,7 @@ test.describe('the coach', () => {
       severity: 3,
       scale: 3,
       is_new: true,
-      is_different: false,
+      is_different: null,
       is_worse: false,
     });
     const symptomId = record!.attributes['id'];

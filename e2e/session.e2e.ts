@@ -69,7 +69,7 @@ test.describe('sessions and requests', () => {
     await expect(newestCoachText(page)).toContainText('What would you like to do');
     await reply(page, 'Do a check-in');
     await reply(page, 'A bit tired');
-    await reply(page, 'Yes');
+    await reply(page, 'No');
     await reply(page, 'No');
     await reply(page, 'No');
     await reply(page, '3 · noticeable');

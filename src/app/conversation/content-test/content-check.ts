@@ -122,10 +122,58 @@ const VALUE_KEYS: Record<string, ValueRule> = {
   'user.attributes.supportPerson': isText,
   'user.attributes.relaxingActivity': (v, c) => c.relaxingActivities.includes(v as string),
   'user.attributes.gettingToKnowYouStep': oneOf(['pets', 'reward', 'completed']),
-  'user.attributes.rewardingActivity': isText,
   petType: oneOf(['dog', 'cat', 'bird', 'fish', 'else']),
   TemporalValue: isText,
 };
+
+/** Symptoms that can be serious: their check-in always closes by pointing to the care team. */
+export const SERIOUS_SYMPTOMS = [
+  'short_of_breath_or_chest_pain',
+  'lung_inflammation',
+  'fever_or_chills',
+  'infection',
+  'urti',
+  'low_white_blood_cell_count',
+  'low_red_blood_cell_count',
+  'depression',
+];
+/** A line that tells the reader to let the care team know, not only "if you have concerns". */
+const CARE_TEAM_LINE = /\b(tell|let|call|contact)\b[^.]*\bcare team\b|\bcare team\b[^.]*\b(let|tell|call) them\b/i;
+/** Words a caregiver would read as being about their own health or medicine. */
+const PATIENT_VOICE = [
+  /\byourself\b/i,
+  /\bif you (ever )?(have|are|feel|start|notice)\b(?! any (concerns|questions))/i,
+  /\byour (doses?|medicines?|medications?|care team|doctor|pharmacist|symptoms?|body|skin|joints?|log|health|treatment)\b/i,
+  /\bhow you('re| are)? feel(ing)?\b/i,
+  /\byou('re| are)? (feeling|taking|take|took|missed|miss|dealing with|noticed?|had|have had)\b/i,
+  /\b(do|did|have|are) you (feel|take|notice|had|have|been)\b/i,
+  /\bfor you\b/i,
+];
+const CAREGIVER_KEY = 'user.is_caregiver';
+/** The getting-to-know-you topics ask the reader about themselves, caregiver or patient. */
+const ABOUT_THE_READER = ['1002-45', '1002-51', '1002-52', '1002-53'];
+const aboutTheReader = (id: string) => ABOUT_THE_READER.some((topic) => id === topic || id.startsWith(topic + '-'));
+
+/** The texts a caregiver may be shown: the caregiver variants when the node has them, else every variant. */
+export function caregiverTexts(prompt: ChatNode['attributes']['prompt']): { texts: string[]; own: boolean } {
+  const conditional = prompt.conditional_text;
+  const at = conditional?.keys.indexOf(CAREGIVER_KEY) ?? -1;
+  if (conditional && at >= 0) {
+    return { texts: Object.entries(conditional.values).filter(([bits]) => bits[at] === '1').map(([, t]) => paragraphs(t)), own: true };
+  }
+  return { texts: [...(prompt.text ?? []), ...Object.values(conditional?.values ?? {})].map(paragraphs), own: false };
+}
+
+/** The paragraph marker joins words, so word patterns see it as a line break. */
+const paragraphs = (text: string) => text.replaceAll('NEWLINE', '\n');
+
+/** The texts a patient may be shown. */
+function patientTexts(prompt: ChatNode['attributes']['prompt']): string[] {
+  const conditional = prompt.conditional_text;
+  const at = conditional?.keys.indexOf(CAREGIVER_KEY) ?? -1;
+  if (conditional && at >= 0) return Object.entries(conditional.values).filter(([bits]) => bits[at] === '0').map(([, t]) => paragraphs(t));
+  return [...(prompt.text ?? []), ...Object.values(conditional?.values ?? {})].map(paragraphs);
+}
 
 interface CheckContext {
   relaxingActivities: readonly string[];
@@ -149,7 +197,9 @@ export function entryPoints(edition: EditionId): string[] {
     dovrela: ['102', '1000', '1001', '1002', '119', '118'],
     halvora: ['102', '1000', '1001', '1002', '120', '277'],
   };
-  const ids = [DEFAULT_NODE, '1002-00', MENU_NODES[edition]!, ...topics[edition].map((t) => TOPIC_TABLE[t]!.node)];
+  // Halvora has a check-in of its own; the shared one is opened only from the shared nodes.
+  const checkIn = edition === 'halvora' ? [] : ['1002-00'];
+  const ids = [DEFAULT_NODE, ...checkIn, MENU_NODES[edition]!, ...topics[edition].map((t) => TOPIC_TABLE[t]!.node)];
   ids.push(...Object.values(FollowUpPrompts[edition] ?? {}));
   if (edition === 'dovrela') {
     ids.push(DAY10_NODE);
@@ -238,7 +288,10 @@ export function checkContent(files: ContentFiles, context: CheckContext): Conten
     }
     reached[edition] = seen;
     recordable[edition] = types;
-    for (const message of checkSymptomPaths(edition, (id) => lookup(edition, id)?.node)) problems.push(`${edition} ${message}`);
+    const get = (id: string) => lookup(edition, id)?.node;
+    const readKeys = conditionKeys(parsed.values());
+    for (const message of checkSymptomPaths(edition, get, readKeys)) problems.push(`${edition} ${message}`);
+    for (const message of checkReading(seen, get, readKeys)) problems.push(`${edition} ${message}`);
   }
 
   const unreached = [...parsed.keys()].filter((key) => !usedFiles.has(key)).map((key) => key.replace(/^\//, ''));
@@ -386,11 +439,63 @@ function checkReply(
   }
 }
 
+/** Value-store keys the engine reads whatever the content says: records, placeholders and actions. */
+const ENGINE_READS = new Set([
+  'medicationLog.reason',
+  'medicationLog.taken',
+  'symptom.type',
+  'symptom.severity',
+  ...Object.values(VALUE_PLACEHOLDERS),
+  ...Object.values(ACTION_READS),
+]);
+
+/** The keys that conditional texts and replies choose by. */
+function conditionKeys(nodes: Iterable<ChatNode>): Set<string> {
+  const keys = new Set<string>();
+  for (const node of nodes) {
+    for (const key of node.attributes.prompt.conditional_text?.keys ?? []) keys.add(key);
+    for (const button of node.attributes.prompt.buttons ?? []) for (const key of button.conditionalValue?.keys ?? []) keys.add(key);
+  }
+  return keys;
+}
+
+/** Reads the reached nodes as a caregiver and as a patient who has just answered. */
+function checkReading(reached: Set<string>, get: (id: string) => ChatNode | undefined, readKeys: Set<string>): string[] {
+  const problems: string[] = [];
+  for (const id of reached) {
+    const prompt = get(id)!.attributes.prompt;
+    const { texts, own } = caregiverTexts(prompt);
+    for (const text of aboutTheReader(id) ? [] : texts) {
+      const hit = PATIENT_VOICE.map((pattern) => pattern.exec(text)?.[0]).find(Boolean);
+      if (hit) {
+        problems.push(`${id}: ${own ? 'the caregiver text' : 'no caregiver text, and the text'} speaks to a caregiver as the patient ("${hit}")`);
+        break;
+      }
+    }
+    for (const button of prompt.buttons ?? []) {
+      const set = pairs(button);
+      for (const { key } of set) {
+        if (!key.startsWith('symptom.') && !ENGINE_READS.has(key) && !readKeys.has(key) && !key.startsWith('medReminder.')) {
+          problems.push(`${id} reply "${button.text}": sets "${key}", which nothing keeps or reads`);
+        }
+      }
+      if (!set.some((p) => p.key === 'symptom.is_new' && p.value === true)) continue;
+      for (const next of buttonTargets('', button, () => undefined)) {
+        const asked = get(next);
+        if (asked && patientTexts(asked.attributes.prompt).some((t) => /\bdifferent\b/i.test(t))) {
+          problems.push(`${id} reply "${button.text}": a new symptom is asked at ${next} whether it feels different from before`);
+        }
+      }
+    }
+  }
+  return problems;
+}
+
 /**
  * From every reply that starts a symptom, every way on must record it (with each answer its record
  * reads) before the conversation ends or moves to another symptom.
  */
-function checkSymptomPaths(edition: string, get: (id: string) => ChatNode | undefined): string[] {
+function checkSymptomPaths(edition: string, get: (id: string) => ChatNode | undefined, readKeys: Set<string>): string[] {
   const problems = new Set<string>();
   const starts: { type: string; next: string; where: string }[] = [];
   const all = new Set<string>();
@@ -431,6 +536,7 @@ function checkSymptomPaths(edition: string, get: (id: string) => ChatNode | unde
       if (prompt.symptomInput) hereKeys.add('symptom.joint_pain_part');
       if (names(node.attributes.onLoad).includes('recordSymptom')) {
         checkKeys(hereKeys);
+        checkClose(id);
         return;
       }
       const ways = [prompt.nextPromptId, prompt.symptomInput?.nextNode ?? node.attributes.nextNode].filter(Boolean) as string[];
@@ -443,12 +549,11 @@ function checkSymptomPaths(edition: string, get: (id: string) => ChatNode | unde
         const typeChange = set.find((p) => p.key === 'symptom.type');
         if (typeChange) continue; // cleared, or another symptom's own start
         const after = new Set(hereKeys);
-        for (const p of set) {
-          if (p.value === null) after.delete(p.key);
-          else after.add(p.key);
-        }
+        // A key set to null was answered as "does not apply" and is recorded as null.
+        for (const p of set) after.add(p.key);
         if ((button.actions ?? []).includes('recordSymptom') || 'recordSymptom' in button) {
           checkKeys(after);
+          for (const close of buttonTargets(edition, button, () => undefined)) checkClose(close);
           continue;
         }
         const targets = buttonTargets(edition, button, () => undefined);
@@ -459,6 +564,21 @@ function checkSymptomPaths(edition: string, get: (id: string) => ChatNode | unde
     const checkKeys = (keys: Set<string>) => {
       const missing = needed.filter((k) => !keys.has(k));
       if (missing.length) problems.add(`${start.where}: ${start.type} is recorded without ${missing.join(', ')}`);
+      const dropped = [...keys].filter((k) => k.startsWith('symptom.') && !needed.includes(k) && k !== 'symptom.joint_pain_part' && !readKeys.has(k));
+      if (dropped.length) problems.add(`${start.where}: ${start.type} asks for ${dropped.join(', ')}, which its record does not keep`);
+    };
+    // A symptom that can be serious closes with a care-team line at every severity.
+    const checkClose = (requested: string) => {
+      const instead = ONCE_ONLY_NODES[requested]?.instead;
+      if (instead) checkClose(instead);
+      const id = requested;
+      const close = get(id);
+      if (!close || !SERIOUS_SYMPTOMS.includes(start.type)) return;
+      const prompt = close.attributes.prompt;
+      const texts = [...prompt.text, ...Object.values(prompt.conditional_text?.values ?? {})].map(paragraphs);
+      if (!texts.length || texts.some((t) => !CARE_TEAM_LINE.test(t))) {
+        problems.add(`${start.where}: ${start.type} closes at ${id} without telling the reader to let the care team know`);
+      }
     };
     walk(start.next, new Set());
   }

@@ -214,4 +214,114 @@ describe('the content check', () => {
     const problems = checkContent(files, context).problems.filter((p) => p.startsWith('caspira') && p.includes('recorded without'));
     expect(problems).toEqual(['caspira 1002-100 "Stress": stress is recorded without symptom.is_different, symptom.severity']);
   });
+  describe('reading the coach as a caregiver and a patient', () => {
+    const close = (text: string) => nodeFile({ type: 'buttonInput', text: [text], buttons: [reply('Thanks', '1002-99')] });
+    const start = (type: string, next: string) =>
+      nodeFile({ type: 'buttonInput', text: ['Which one?'], buttons: [reply('This one', next, { setValue: [{ key: 'symptom.type', value: type }] })] });
+    const severity = (next: string) =>
+      nodeFile({
+        type: 'buttonInput',
+        text: [],
+        conditional_text: { keys: ['user.is_caregiver'], values: { '0': 'How strong is it?', '1': 'How strong does it seem for them?' } },
+        buttons: [reply('2 · mild', next, { setValue: [{ key: 'symptom.severity', value: 2 }], actions: ['recordSymptom'] })],
+      });
+    const problemsOf = (nodes: Record<string, string>) =>
+      checkContent({ '': { ...nodes, '1002-99.json': nodeFile({ type: 'terminate', text: ['Bye'] }) } }, context).problems.filter((p) =>
+        p.startsWith('caspira 1002-'),
+      );
+
+    it.each([
+      [
+        'a node a caregiver reaches without a caregiver text',
+        { '1002-100.json': close('Please take your medicine with water.') },
+        'caspira 1002-100: no caregiver text, and the text speaks to a caregiver as the patient ("your medicine")',
+      ],
+      [
+        'a caregiver text that speaks of the reader\'s own safety',
+        {
+          '1002-100.json': nodeFile({
+            type: 'buttonInput',
+            text: [],
+            conditional_text: { keys: ['user.is_caregiver'], values: { '0': 'How are you?', '1': 'If you have chest pain, call 911.' } },
+            buttons: [reply('Bye', '1002-99')],
+          }),
+        },
+        'caspira 1002-100: the caregiver text speaks to a caregiver as the patient ("If you have")',
+      ],
+      [
+        'a "Yes" to new followed by "different"',
+        {
+          '1002-100.json': nodeFile({
+            type: 'buttonInput',
+            text: ['Is it new?'],
+            buttons: [reply('Yes', '1002-01', { setValue: [{ key: 'symptom.is_new', value: true }] })],
+          }),
+          '1002-01.json': nodeFile({ type: 'buttonInput', text: ['Does it feel different from before?'], buttons: [reply('No', '1002-99')] }),
+        },
+        'caspira 1002-100 reply "Yes": a new symptom is asked at 1002-01 whether it feels different from before',
+      ],
+      [
+        'a serious symptom closed at low severity without the care team',
+        {
+          '1002-100.json': start('fever_or_chills', '1002-01'),
+          '1002-01.json': severity('1002-02'),
+          '1002-02.json': close("Thanks. I've added it to the log. If you have any concerns, reach out to the care team."),
+        },
+        'caspira 1002-100 "This one": fever_or_chills closes at 1002-02 without telling the reader to let the care team know',
+      ],
+      [
+        'an answer its record does not keep',
+        {
+          '1002-100.json': start('rash', '1002-01'),
+          '1002-01.json': nodeFile({
+            type: 'buttonInput',
+            text: ['Is it new?'],
+            buttons: [
+              reply('Yes', '1002-02', {
+                setValue: [
+                  { key: 'symptom.is_new', value: true },
+                  { key: 'symptom.is_different', value: null },
+                  { key: 'symptom.is_worse', value: true },
+                ],
+              }),
+            ],
+          }),
+          '1002-02.json': severity('1002-99'),
+        },
+        'caspira 1002-100 "This one": rash asks for symptom.is_worse, which its record does not keep',
+      ],
+      [
+        'a value nothing reads',
+        {
+          '1002-100.json': nodeFile({
+            type: 'buttonInput',
+            text: ['Snack or nap?'],
+            buttons: [reply('Nap', '1002-99', { setValue: [{ key: 'TemporalValue', value: 'nap' }, { key: 'user.attributes.treat', value: 'nap' }] })],
+          }),
+        },
+        'caspira 1002-100 reply "Nap": sets "user.attributes.treat", which nothing keeps or reads',
+      ],
+    ])('reports %s', (_case, nodes, expected) => {
+      expect(problemsOf(nodes)).toContain(expected);
+    });
+
+    it('accepts the mended forms of the same nodes', () => {
+      const caregiver = (patient: string, them: string) =>
+        nodeFile({
+          type: 'buttonInput',
+          text: [],
+          conditional_text: { keys: ['user.is_caregiver'], values: { '0': patient, '1': them } },
+          buttons: [reply('Thanks', '1002-99')],
+        });
+      const problems = problemsOf({
+        '1002-100.json': start('fever_or_chills', '1002-01'),
+        '1002-01.json': severity('1002-02'),
+        '1002-02.json': caregiver(
+          'Please let your care team know about it today. If you feel very unwell, call 911.',
+          'Please let their care team know about it today. If they seem very unwell, call 911.',
+        ),
+      });
+      expect(problems.filter((p) => !p.includes('does not resolve'))).toEqual([]);
+    });
+  });
 });

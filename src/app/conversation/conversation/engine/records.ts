@@ -5,7 +5,10 @@ type Attr = string | [name: string, key: string];
 
 const SEVERITY_SCALE: Attr = ['scale', 'symptom.severity'];
 
-/** Per symptom type and edition: the record's further attributes, each read from "symptom." + its name unless paired with a key. */
+/**
+ * Per symptom type and edition: the record's further attributes, each read from "symptom." + its name unless paired with a key.
+ * The generic edition asks the shared check-in's questions, so it keeps what caspira keeps.
+ */
 const BY_EDITION: Record<string, { caspira: Attr[]; dovrela: Attr[] }> = {
   tiredness: {
     caspira: ['is_different', 'is_new', 'is_worse', SEVERITY_SCALE],
@@ -68,7 +71,7 @@ export function getSymptomAttributes(values: ValueStore, edition: string): Recor
   let names: Attr[] | undefined = EVERY_EDITION[type];
   const specific = BY_EDITION[type];
   if (specific) {
-    names = edition === 'caspira' ? specific.caspira : edition === 'dovrela' ? specific.dovrela : undefined;
+    names = edition === 'caspira' || edition === 'generic' ? specific.caspira : edition === 'dovrela' ? specific.dovrela : undefined;
   }
   if (!names) {
     return undefined;
