@@ -141,7 +141,7 @@ export async function startServer(given: StartOptions = {}): Promise<RunningServ
     clock,
     options,
     initialLifetimes: { ...options.tokenLifetimes },
-    faults: { aemsUnavailable: false },
+    faults: { aemsUnavailable: false, contactsDelayMs: 0 },
   };
   const reseed = () => seed(db, clock);
   // A store seeded by an older seed is seeded again: its content and demo data would not match the app's.

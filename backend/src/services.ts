@@ -21,7 +21,12 @@ export interface Services {
 export interface Faults {
   /** The adverse-event endpoint answers 503 and records nothing. */
   aemsUnavailable: boolean;
+  /** How long a person's contact list is held back before it is answered, in milliseconds. */
+  contactsDelayMs: number;
 }
+
+/** The longest hold-back the control route takes: long enough for a slow start, short of a request timeout. */
+export const MAX_CONTACTS_DELAY_MS = 10_000;
 
 export function header(req: FastifyRequest, name: string): string | undefined {
   const value = req.headers[name.toLowerCase()];

@@ -8,7 +8,7 @@ import { startServer } from '../src/server';
 import { standInSettings } from '../../src/environments/deployment-settings';
 import { getMeta, setMeta, type Db } from '../src/store/db';
 import { insertEvent, listAllEvents } from '../src/store/events';
-import { Client, instancePath, TestBackend } from './helpers';
+import { Client, instancePath, TestBackend, type Session } from './helpers';
 
 let backend: TestBackend;
 let appDir: string;
@@ -228,6 +228,36 @@ describe('adverse-event reports', () => {
   });
 });
 
+describe('held-back contacts', () => {
+  const patient = demoLogin('halvora');
+  const contactsOf = (s: Session) => backend.as(s, 'GET', 'persons/{me}/contacts');
+  const personOf = (s: Session) => backend.as(s, 'GET', 'persons/{me}');
+
+  it('answers the contact list only after the delay, other reads at once, and a reset ends the delay', async () => {
+    await backend.reset();
+    const s = await backend.login(patient.instance, patient.email, DEMO_PASSWORD);
+    expect((await backend.control('POST', 'contacts-delay', { milliseconds: 2000 })).status).toBe(200);
+    // The contact list is asked first; the person record, asked second, answers first.
+    const order: string[] = [];
+    const [contacts] = await Promise.all([
+      contactsOf(s).then((r) => (order.push('contacts'), r)),
+      personOf(s).then((r) => (order.push('person'), r)),
+    ]);
+    expect(order).toEqual(['person', 'contacts']);
+    expect(contacts.json.result.map((c: { contactPersonType: string }) => c.contactPersonType)).toContain('proxy-accepted');
+
+    await backend.reset();
+    expect(backend.server.services.faults.contactsDelayMs).toBe(0);
+  });
+
+  it.each([['a text', '3000'], ['a negative number', -1], ['a fraction', 1.5], ['more than ten seconds', 10_001], ['nothing', undefined]])(
+    'refuses %s as the delay',
+    async (_label, milliseconds) => {
+      expect((await backend.control('POST', 'contacts-delay', { milliseconds })).status).toBe(400);
+    },
+  );
+});
+
 describe('a server without the control setting', () => {
   it('has no control routes, keeps its store and reuses its certificate', async () => {
     const first = await startServer({ port: 0, dataDir: backend.dataDir + '-plain', logErrors: false });
@@ -235,6 +265,7 @@ describe('a server without the control setting', () => {
       const http = new Client(first.url, first.certificate);
       expect((await http.request('POST', '/__control/reset')).status).toBe(404);
       expect((await http.request('GET', '/__control/events')).json.type).toBe('ROUTE_NOT_FOUND');
+      expect((await http.request('POST', '/__control/contacts-delay', { body: { milliseconds: 5000 } })).status).toBe(404);
     } finally {
       await first.close();
     }

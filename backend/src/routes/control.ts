@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../errors';
 import { DEMO_INVITES, DEMO_LOGINS, EDITIONS, demoLogin, type Edition } from '../seed/demo';
 import { summaryHistory } from '../seed/summary-history';
-import { isPlainObject, objectBody, queryText, type Services } from '../services';
+import { isPlainObject, MAX_CONTACTS_DELAY_MS, objectBody, queryText, type Services } from '../services';
 import { isInstanceId, type InstanceId, type TokenLifetimes } from '../settings';
 import { putAsset } from '../store/assets';
 import { setCareLink, type CareLinkStatus } from '../store/contacts';
@@ -26,6 +26,7 @@ export function controlRoutes(app: FastifyInstance, s: Services, reseed: () => P
     s.clock.setOffsetSeconds(0);
     s.options.tokenLifetimes = { ...s.initialLifetimes };
     s.faults.aemsUnavailable = false;
+    s.faults.contactsDelayMs = 0;
     await reseed();
     return { result: { logins: DEMO_LOGINS, invites: DEMO_INVITES } };
   });
@@ -133,6 +134,16 @@ export function controlRoutes(app: FastifyInstance, s: Services, reseed: () => P
     if (typeof fail !== 'boolean') throw badRequest('"fail" must be true or false');
     s.faults.aemsUnavailable = fail;
     return { result: { fail } };
+  });
+
+  // While set, a person's contact list answers only after the delay, as on a slow start.
+  app.post('/__control/contacts-delay', async (req) => {
+    const milliseconds = objectBody(req)['milliseconds'];
+    if (typeof milliseconds !== 'number' || !Number.isInteger(milliseconds) || milliseconds < 0 || milliseconds > MAX_CONTACTS_DELAY_MS) {
+      throw badRequest(`"milliseconds" must be a whole number from 0 to ${MAX_CONTACTS_DELAY_MS}`);
+    }
+    s.faults.contactsDelayMs = milliseconds;
+    return { result: { milliseconds } };
   });
 
   app.get('/__control/outbox', async () => ({ result: listOutbox(s.db) }));

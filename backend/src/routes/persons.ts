@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { setTimeout as delay } from 'node:timers/promises';
 import { badRequest, forbidden, HttpError, notFound } from '../errors';
 import { checkRecordSize } from '../limits';
 import {
@@ -92,6 +93,7 @@ export function personRoutes(app: FastifyInstance, s: Services): void {
     const caller = requireUser(s, req, instance);
     const personId = personIdParam(req, caller);
     if (personId !== caller.person.id) throw forbidden();
+    if (s.faults.contactsDelayMs > 0) await delay(s.faults.contactsDelayMs);
     return { result: listContacts(s.db, instance, personId).map(publicContact) };
   });
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { observable, runInAction } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
@@ -20,6 +21,7 @@ interface Setup {
   goals?: Partial<GoalProgress>[];
   assets?: Array<{ name: string; attributes: { goalId: string; image: string } }>;
   create?: () => Promise<unknown>;
+  user?: { isCaregiver: boolean; patientFirstName?: string };
 }
 
 const SLEEP_ASSET = { name: 'Sleep', attributes: { goalId: 'sleep', image: 'sleep.svg' } };
@@ -50,7 +52,7 @@ async function openTimes(setup: Setup = {}) {
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap({ id: 'sleep' }) } } },
       { provide: AppContentStore, useValue: content },
-      { provide: UserStore, useValue: { isCaregiver: !!setup.caregiver, patientFirstName: 'Ana' } },
+      { provide: UserStore, useValue: setup.user ?? { isCaregiver: !!setup.caregiver, patientFirstName: 'Ana' } },
       { provide: AnalyticsService, useValue: { trackStateAction: vi.fn(async () => undefined) } },
       { provide: IonLoaderService, useValue: loader },
       { provide: FadeService, useValue: { fadeIn: vi.fn(async () => undefined) } },
@@ -180,5 +182,14 @@ describe('GoalTimesPage', () => {
     const [event] = t.api.createKovaltEvent.mock.calls[0] as unknown as [Record<string, any>];  
     expect(event['attributes'].goal.target).toBe(0);
     expect((t.alerts.create.mock.calls[1][0] as { header: string }).header).toBe('GOALS.DELETED_GOAL');
+  });
+
+  it("words the title with the patient's name that arrives after the page opened", async () => {
+    const user = observable({ isCaregiver: true, patientFirstName: undefined as string | undefined });
+    const t = await openTimes({ user });
+    TestBed.inject(TranslateService).setTranslation('en', { GOALS: { TIMES_TITLE_CAREGIVER: 'How often will {{patientFirstName}} {{title}}?' } }, true);
+    runInAction(() => (user.patientFirstName = 'Ana'));
+    await t.render();
+    expect(t.find('goal-times-title').textContent).toContain('How often will Ana');
   });
 });

@@ -41,9 +41,6 @@ export class GoalTimesPage implements OnInit, OnDestroy {
 
   protected goalId = '';
   protected isEdit = false;
-  protected isCaregiver = false;
-  protected patientFirstName = '';
-  protected title = '';
   protected name = '';
   protected image = '';
   protected showGenericError = false;
@@ -53,6 +50,7 @@ export class GoalTimesPage implements OnInit, OnDestroy {
   });
 
   private disposer?: IReactionDisposer;
+  private titleFor?: { key: string; text: string };
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -68,6 +66,23 @@ export class GoalTimesPage implements OnInit, OnDestroy {
     private readonly fade: FadeService,
     protected readonly utils: Utils,
   ) {}
+
+  protected get isCaregiver(): boolean {
+    return this.userStore.isCaregiver;
+  }
+
+  protected get patientFirstName(): string {
+    return this.userStore.patientFirstName ?? '';
+  }
+
+  /** Worded again only when the role or the patient's name changes. */
+  protected get title(): string {
+    const key = `${this.goalId}|${this.isCaregiver}|${this.patientFirstName}`;
+    if (this.titleFor?.key !== key) {
+      this.titleFor = { key, text: this.wordTitle() };
+    }
+    return this.titleFor.text;
+  }
 
   protected get isAdd(): boolean {
     return !this.isEdit;
@@ -92,13 +107,6 @@ export class GoalTimesPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.goalId = this.route.snapshot.paramMap.get('id') ?? '';
     this.isEdit = this.router.url.includes('edit');
-    this.isCaregiver = this.userStore.isCaregiver;
-    this.patientFirstName = this.userStore.patientFirstName ?? '';
-    const phrases: Record<string, string> = this.isCaregiver ? GoalTypePhrasesCaregiver : GoalTypePhrases;
-    const phrase = phrases[this.goalId] ?? '';
-    this.title = this.isCaregiver
-      ? this.translate.instant('GOALS.TIMES_TITLE_CAREGIVER', { title: phrase, patientFirstName: this.patientFirstName })
-      : this.translate.instant('GOALS.TIMES_TITLE', { title: phrase });
     this.disposer = reaction(
       () => ({
         asset: (this.appContentStore.appContent.goals ?? []).find((a) => a.attributes?.goalId === this.goalId),
@@ -117,6 +125,14 @@ export class GoalTimesPage implements OnInit, OnDestroy {
       },
       { fireImmediately: true },
     );
+  }
+
+  private wordTitle(): string {
+    const phrases: Record<string, string> = this.isCaregiver ? GoalTypePhrasesCaregiver : GoalTypePhrases;
+    const phrase = phrases[this.goalId] ?? '';
+    return this.isCaregiver
+      ? (this.translate.instant('GOALS.TIMES_TITLE_CAREGIVER', { title: phrase, patientFirstName: this.patientFirstName }) as string)
+      : (this.translate.instant('GOALS.TIMES_TITLE', { title: phrase }) as string);
   }
 
   ngOnDestroy(): void {

@@ -50,8 +50,6 @@ export class GoalTypesPage implements OnInit, OnDestroy {
   @ViewChild('content', { read: ElementRef }) private readonly content?: ElementRef<HTMLElement>;
 
   protected goalAssets: GoalTypeButton[] = [];
-  protected isCaregiver = false;
-  protected patientFirstName = '';
 
   private disposer?: IReactionDisposer;
 
@@ -75,9 +73,15 @@ export class GoalTypesPage implements OnInit, OnDestroy {
     return this.goalAssets.length > 0;
   }
 
+  protected get isCaregiver(): boolean {
+    return this.userStore.isCaregiver;
+  }
+
+  protected get patientFirstName(): string {
+    return this.userStore.patientFirstName ?? '';
+  }
+
   async ngOnInit(): Promise<void> {
-    this.isCaregiver = this.userStore.isCaregiver;
-    this.patientFirstName = this.userStore.patientFirstName ?? '';
     if (!this.hasGoalAssetsLoaded) {
       await this.loader.showLoader();
       try {

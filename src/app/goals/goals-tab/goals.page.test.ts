@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { observable, runInAction } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
 import { AnalyticsService } from '../../core/services/analytics.service';
@@ -12,14 +14,19 @@ import { GoalsPageModule } from './goals.module';
 
 const message = (n: number) => ({ title: `T${n}`, description: 'd', from: 'f', image: '', imageCls: '', date: '' });
 
-async function openGoals(edition: string, goals: Array<Record<string, unknown>>, caregiver = false) {
+async function openGoals(
+  edition: string,
+  goals: Array<Record<string, unknown>>,
+  caregiver = false,
+  user: { isCaregiver: boolean; patientFirstName?: string } = { isCaregiver: caregiver, patientFirstName: 'Ana' },
+) {
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
   const api = { refreshGoalAssets: vi.fn(async () => undefined) };
   await setUpSharedTestBed({
     imports: [GoalsPageModule],
     providers: [
       { provide: AppContentStore, useValue: { appContent: { goals: [{}], milestones: [] }, getGoals: () => goals, setContent: vi.fn() } },
-      { provide: UserStore, useValue: { isCaregiver: caregiver, patientFirstName: 'Ana' } },
+      { provide: UserStore, useValue: user },
       { provide: UserProvider, useValue: { getTheme: () => edition, getMilestoneMessages: () => [1, 2, 3, 4, 5].map(message) } },
       { provide: AnalyticsService, useValue: { trackStateAction: vi.fn(async () => undefined), trackAction: vi.fn(async () => undefined) } },
     ],
@@ -31,7 +38,7 @@ async function openGoals(edition: string, goals: Array<Record<string, unknown>>,
   const fixture = TestBed.createComponent(GoalsPage);
   await ionicReady(fixture);
   const root = fixture.nativeElement as HTMLElement;
-  return { root, nav, all: (id: string) => root.querySelectorAll(`[data-testid="${id}"]`) };
+  return { fixture, root, nav, all: (id: string) => root.querySelectorAll(`[data-testid="${id}"]`) };
 }
 
 describe('GoalsPage', () => {
@@ -58,5 +65,14 @@ describe('GoalsPage', () => {
     const g = await openGoals('halvora', [], true);
     expect(g.root.querySelector('[data-testid="goals-heading"]')?.textContent).toContain('TABS.GOALS.TITLE_CAREGIVER');
     expect(g.root.querySelector('[data-testid="goals-empty"]')?.textContent).toContain('TABS.GOALS.NO_GOALS_CAREGIVER');
+  });
+
+  it("shows the patient's name that the refresh brings after the tab opened", async () => {
+    const user = observable({ isCaregiver: false, patientFirstName: undefined as string | undefined });
+    const g = await openGoals('halvora', [], false, user);
+    TestBed.inject(TranslateService).setTranslation('en', { TABS: { GOALS: { TITLE_CAREGIVER: "{{patientFirstName}}'s Goals" } } }, true);
+    runInAction(() => Object.assign(user, { isCaregiver: true, patientFirstName: 'Ana' }));
+    g.fixture.detectChanges();
+    expect(g.root.querySelector('[data-testid="goals-heading"]')?.textContent?.trim()).toBe("Ana's Goals");
   });
 });

@@ -27,8 +27,6 @@ export class GoalsPage implements OnInit, OnDestroy {
   protected readonly icons = { add };
   protected goals: GoalProgress[] = [];
   protected messages: MilestoneMessage[] = [];
-  protected isCaregiver = false;
-  protected patientFirstName = '';
 
   private disposer?: IReactionDisposer;
 
@@ -45,9 +43,15 @@ export class GoalsPage implements OnInit, OnDestroy {
     return this.userProvider.getTheme() === 'caspira';
   }
 
+  protected get isCaregiver(): boolean {
+    return this.userStore.isCaregiver;
+  }
+
+  protected get patientFirstName(): string {
+    return this.userStore.patientFirstName ?? '';
+  }
+
   ngOnInit(): void {
-    this.isCaregiver = this.userStore.isCaregiver;
-    this.patientFirstName = this.userStore.patientFirstName ?? '';
     this.disposer = reaction(
       () => ({
         goals: this.appContentStore.getGoals(),

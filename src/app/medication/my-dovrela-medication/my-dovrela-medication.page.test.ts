@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { AnalyticsService } from '../../core/services/analytics.service';
@@ -10,8 +11,9 @@ function setUp(fail = false) {
   const w = world();
   w.setUser({});
   const provider = { medication: { id: '90002-0040', longName: 'DOVRELA (dorvalinex)', frequency: 1 }, getTheme: () => 'dovrela' };
+  const content = observable({ medications: [] as Array<{ id: string }> });
   const medicationService = {
-    getMedications: () => [],
+    getMedications: () => content.medications,
     updateMedication: vi.fn(async () => {
       if (fail) throw new Error('offline');
       provider.medication = { id: '90002-0020', longName: 'DOVRELA (dorvalinex)', frequency: 2 };
@@ -26,7 +28,7 @@ function setUp(fail = false) {
   ) as MyDovrelaMedicationPage & Record<string, unknown>;
   page.ngOnInit();
   page.openChangeSheet();
-  return { page, medicationService };
+  return { page, medicationService, content };
 }
 
 describe('MyDovrelaMedicationPage', () => {
@@ -48,5 +50,12 @@ describe('MyDovrelaMedicationPage', () => {
     await failing.page.onMedicationSelected({ id: '90002-0020', frequency: 2 });
     expect(failing.page['isModalOpen']).toBe(true);
     expect((failing.page['medication'] as { id: string }).id).toBe('90002-0040');
+  });
+
+  it('offers the medicines that the content refresh brings after the page opened', () => {
+    const { page, content } = setUp();
+    expect(page['medications']).toEqual([]);
+    runInAction(() => (content.medications = [{ id: '90002-0040' }, { id: '90002-0020' }]));
+    expect((page['medications'] as Array<{ id: string }>).map((m) => m.id)).toEqual(['90002-0040', '90002-0020']);
   });
 });

@@ -16,7 +16,7 @@ import { UserStore } from '../../core/stores/user-store';
 })
 export class MyDovrelaMedicationPage implements OnInit, OnDestroy {
   protected medication: Partial<MedicationInfo> & MedicationRecord = {};
-  protected readonly medications: MedicationInfo[];
+  protected medications: MedicationInfo[] = [];
   protected isModalOpen = false;
   protected readonly editIcon = createOutline;
 
@@ -27,9 +27,7 @@ export class MyDovrelaMedicationPage implements OnInit, OnDestroy {
     private readonly userProvider: UserProvider,
     private readonly medicationService: MedicationService,
     private readonly analytics: AnalyticsService,
-  ) {
-    this.medications = medicationService.getMedications();
-  }
+  ) {}
 
   protected get hasMedication(): boolean {
     return !!this.medication.longName;
@@ -44,8 +42,10 @@ export class MyDovrelaMedicationPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // The choices follow the content store too: its medicines may arrive after the page opened.
     this.stopFollowing = autorun(() => {
       this.medication = this.userProvider.medication;
+      this.medications = this.medicationService.getMedications();
     });
   }
 

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import type { AlertController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
@@ -20,7 +21,7 @@ function med(id: string, dosage = '5 mg', frequency = 1): MedicationInfo {
 
 const CATALOGUE = [med('4417-1001'), med('4417-2002', '10 mg', 2), med('4417-3003', '15 mg')];
 
-function setUp(options: { recordId?: string; theme?: string; failWrite?: boolean } = {}) {
+function setUp(options: { recordId?: string; theme?: string; failWrite?: boolean; user?: { firstName: string } } = {}) {
   const medicationService = {
     getMedications: () => CATALOGUE,
     getMedication: (id: string) => CATALOGUE.find((m) => m.id === id) ?? null,
@@ -44,7 +45,7 @@ function setUp(options: { recordId?: string; theme?: string; failWrite?: boolean
     steps as unknown as OnboardingSteps,
     medicationService as unknown as MedicationService,
     { medication: { id: options.recordId ?? '4417-1001' }, getTheme: () => options.theme ?? 'dovrela' } as unknown as UserProvider,
-    { firstName: 'Cora' } as unknown as UserStore,
+    (options.user ?? { firstName: 'Cora' }) as unknown as UserStore,
     loader as unknown as IonLoaderService,
     fade as unknown as FadeService,
     alertController as unknown as AlertController,
@@ -118,5 +119,12 @@ describe('splitFullName', () => {
     [undefined, '5 mg', []],
   ])('%s', (fullName, dosage, lines) => {
     expect(splitFullName(fullName, dosage)).toEqual(lines);
+  });
+
+  it('greets by the first name that the user record brings after the page opened', () => {
+    const user = observable({ firstName: '' });
+    const { page } = setUp({ user });
+    runInAction(() => (user.firstName = 'Cora'));
+    expect((page as unknown as { name: string }).name).toBe('Cora');
   });
 });

@@ -41,7 +41,6 @@ export class OnboardingMedicationRecordPage extends OnboardingStepPage implement
   protected initialMedication: MedicationInfo | null = null;
   protected selectedMedication: MedicationInfo | null = null;
   protected displayModal = false;
-  protected name = '';
 
   private stopLoading?: IReactionDisposer;
 
@@ -72,6 +71,11 @@ export class OnboardingMedicationRecordPage extends OnboardingStepPage implement
       : 'ONBOARDING.MEDICATION_RECORD_ALERT_TITLE';
   }
 
+  /** A resumed onboarding opens here while the start-up refresh may still bring the user record. */
+  protected get name(): string {
+    return this.userStore.firstName;
+  }
+
   ngOnInit(): void {
     this.steps.notePage(OnboardingPageNames.medicationRecord, { complete: false });
     // The catalogue may still be loading when a resumed onboarding opens here.
@@ -81,7 +85,6 @@ export class OnboardingMedicationRecordPage extends OnboardingStepPage implement
         .filter((medication) => medication.id !== EXCLUDED_MEDICATION_ID);
       this.loadMedication();
     });
-    this.name = this.userStore.firstName;
   }
 
   ngOnDestroy(): void {

@@ -1,3 +1,4 @@
+import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ApiService } from '../../core/api/api.service';
@@ -7,14 +8,19 @@ import type { FadeService } from '../../shared/services/fade.service';
 import type { OnboardingSteps } from '../onboarding-medication-steps';
 import { OnboardingMedicationReminderCreatePage } from './onboarding-medication-reminder-create.page';
 
-function setUp(theme: string, options: { caregiver?: boolean; startDate?: string | null; neverSet?: boolean } = {}) {
+function setUp(
+  theme: string,
+  options: { caregiver?: boolean; startDate?: string | null; neverSet?: boolean; patientFirstName?: () => string } = {},
+) {
   const api = { changeUserAttribute: vi.fn(async () => undefined) };
   const fade = { navigateAndFade: vi.fn(async () => undefined), fadeIn: vi.fn() };
   const page = new OnboardingMedicationReminderCreatePage(
     { notePage: vi.fn(), backHold: () => ({ take: vi.fn(), release: vi.fn() }), trackState: vi.fn() } as unknown as OnboardingSteps,
     {
       isCaregiver: !!options.caregiver,
-      patientFirstName: 'Bram',
+      get patientFirstName() {
+        return options.patientFirstName?.() ?? 'Bram';
+      },
       user: { attributes: { hasNeverSetMedReminders: options.neverSet } },
     } as unknown as UserStore,
     { medication: { startDate: options.startDate ?? null }, getTheme: () => theme } as unknown as UserProvider,
@@ -45,5 +51,12 @@ describe('OnboardingMedicationReminderCreatePage', () => {
     await again.page.skip();
     expect(again.api.changeUserAttribute).not.toHaveBeenCalled();
     expect(again.fade.navigateAndFade).toHaveBeenCalledWith('/onboarding-transition');
+  });
+
+  it("names the patient whose name the user record brings after the page opened", () => {
+    const record = observable({ patientFirstName: '' });
+    const { page } = setUp('dovrela', { caregiver: true, patientFirstName: () => record.patientFirstName });
+    runInAction(() => (record.patientFirstName = 'Bram'));
+    expect(page['patientFirstName']).toBe('Bram');
   });
 });

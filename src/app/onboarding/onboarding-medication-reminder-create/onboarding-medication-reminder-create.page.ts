@@ -17,7 +17,6 @@ import { OnboardingMedicationStepPage } from '../onboarding-step-page';
 })
 export class OnboardingMedicationReminderCreatePage extends OnboardingMedicationStepPage implements OnInit {
   protected readonly pagename = AnalyticsPageNames.medCreateReminder;
-  protected patientFirstName = '';
   protected isDovrela = false;
 
   constructor(
@@ -40,9 +39,12 @@ export class OnboardingMedicationReminderCreatePage extends OnboardingMedication
     return 'ONBOARDING.MEDICATION_REMINDER_NOT_YET_DESC';
   }
 
+  protected get patientFirstName(): string {
+    return this.userStore.patientFirstName;
+  }
+
   ngOnInit(): void {
     this.steps.notePage(OnboardingPageNames.medicationReminderCreate);
-    this.patientFirstName = this.userStore.patientFirstName;
     this.followMedication();
     this.isDovrela = this.userProvider.getTheme() === 'dovrela';
   }

@@ -1,4 +1,4 @@
-import { toJS } from 'mobx';
+import { runInAction, toJS } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { UserRecord } from '../../core/stores/user-record';
@@ -38,6 +38,8 @@ function world(user: UserRecord, previousUrl = '/profile', fail = false) {
   );
   page.ionViewWillEnter();
   const view = page as unknown as {
+    caregiverStatusTextKey: string;
+    caregiver: { firstName?: string };
     isPending: boolean;
     caregiverOnBoarded: boolean;
     navigateBack(): Promise<unknown>;
@@ -85,6 +87,33 @@ describe('CaregiverStatusPage', () => {
     await view.designateNewCaregiver();
     expect(nav.navigateForward).toHaveBeenCalledWith('/new-proxy');
     expect(api.createKovaltEvent).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, UserRecord['contacts']]>([
+    ['accepted', accepted.contacts],
+    ['pending', [{ contactPersonId: 'slot-1', contactPersonType: 'proxy-pending' }]],
+  ])('shows a caregiver whose contacts arrive after the page opened (%s)', (_label, contacts) => {
+    const { view, userStore } = world({ id: 'p1', attributes: {} });
+    expect(view.caregiverStatusTextKey).toBe('HOME.CAREGIVER_STATUS_CARD.UNINITIALIZED');
+    runInAction(() => {
+      userStore.user.contacts = contacts;
+      userStore.user.attributes = accepted.attributes;
+    });
+    expect(view.caregiverStatusTextKey).toBe(
+      contacts!.some((c) => c.contactPersonType === 'proxy-accepted')
+        ? 'HOME.CAREGIVER_STATUS_CARD.APPROVED'
+        : 'HOME.CAREGIVER_STATUS_CARD.PENDING',
+    );
+    expect(view.caregiver.firstName).toBe('Esme');
+  });
+
+  it('follows the store again after a removal that failed', async () => {
+    const { page, view, alerts, errors, userStore } = world(accepted, '/profile', true);
+    await page.displayDeleteCurrentCaregiverWarning();
+    await alerts.press('DELETE');
+    await vi.waitFor(() => expect(errors.showErrorMessage).toHaveBeenCalled());
+    runInAction(() => (userStore.user.contacts = [{ contactPersonId: 'slot-1', contactPersonType: 'proxy-placeholder' }]));
+    expect(view.caregiverOnBoarded).toBe(false);
   });
 
   it.each([

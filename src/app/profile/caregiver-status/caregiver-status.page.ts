@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { runInAction, toJS } from 'mobx';
+import { computed, observable, runInAction, toJS } from 'mobx';
 
 import { ApiService } from '../../core/api/api.service';
 import { PreviousRouteService } from '../../core/navigation/previous-route.service';
@@ -17,6 +17,12 @@ import { PROXY_PLACEHOLDER } from '../new-proxy/invite';
 
 export const PROXY_ACCEPTED = 'proxy-accepted';
 
+interface CaregiverView {
+  status: CaregiverStatus;
+  statusKey: string;
+  caregiver: CaregiverDetails;
+}
+
 /** The patient's view of the one caregiver: the invitation's state and what can be done next. */
 @Component({
   selector: 'app-caregiver-status',
@@ -25,9 +31,18 @@ export const PROXY_ACCEPTED = 'proxy-accepted';
   standalone: false,
 })
 export class CaregiverStatusPage {
-  protected caregiverStatus: CaregiverStatus = 'uninitialized';
-  protected caregiverStatusKey = 'UNINITIALIZED';
-  protected caregiver: CaregiverDetails = {};
+  /** What the page shows after a confirmed deletion, until it is left through the success alert. */
+  private readonly held = observable.box<CaregiverView | null>(null, { deep: false });
+
+  // The store's state, followed: contacts that arrive after the page opened (a reload, a deep link) show.
+  private readonly view = computed(
+    (): CaregiverView =>
+      this.held.get() ?? {
+        status: this.userStore.caregiverStatus,
+        statusKey: this.userStore.caregiverStatusKey,
+        caregiver: readCaregiver(this.userStore.user.attributes),
+      },
+  );
 
   constructor(
     private readonly userStore: UserStore,
@@ -40,6 +55,18 @@ export class CaregiverStatusPage {
     private readonly apiErrors: WellnessCoachApiErrorsService,
     private readonly logger: Logger,
   ) {}
+
+  protected get caregiverStatus(): CaregiverStatus {
+    return this.view.get().status;
+  }
+
+  protected get caregiverStatusKey(): string {
+    return this.view.get().statusKey;
+  }
+
+  protected get caregiver(): CaregiverDetails {
+    return this.view.get().caregiver;
+  }
 
   protected get isPending(): boolean {
     return this.caregiverStatus === 'pending';
@@ -57,11 +84,9 @@ export class CaregiverStatusPage {
     return 'CAREGIVER_STATUS_PAGE.' + this.caregiverStatusKey + '.DESCRIPTION';
   }
 
-  /** The page shows what the store held when it was entered. */
+  /** Each entry shows the store again, also after a deletion that held the view. */
   ionViewWillEnter(): void {
-    this.caregiverStatus = this.userStore.caregiverStatus;
-    this.caregiverStatusKey = this.userStore.caregiverStatusKey;
-    this.caregiver = readCaregiver(this.userStore.user.attributes);
+    runInAction(() => this.held.set(null));
   }
 
   /** Right after an invitation Back leads home, not into the invitation form again. */
@@ -94,11 +119,15 @@ export class CaregiverStatusPage {
 
   /** The success alert waits until the removal is stored; a failure says so instead. */
   private async confirmDeletion(): Promise<void> {
+    // The accepted view stays while the removal runs and its alert is up; OK leaves the page.
+    const shown = this.view.get();
+    runInAction(() => this.held.set(shown));
     await this.loader.showLoader();
     try {
       await this.deleteCurrentCaregiver();
     } catch (failure) {
       this.logger.warn('Caregiver not removed', failure);
+      runInAction(() => this.held.set(null));
       await this.loader.dismissLoader();
       await this.apiErrors.showErrorMessage();
       return;

@@ -11,6 +11,7 @@ interface DetailsView {
   topCardTitleKey: string;
   topCardSubtitleKey: string;
   adlSubtitleKey: string;
+  nameParams: { patientFirstName: string };
   topCardIcon: string;
   weekRange: string;
   weekDescrip: string;
@@ -94,6 +95,14 @@ describe('AdlDetailsPage', () => {
     expect(page.isMonthEmpty).toBe(true);
     expect(page.chartWeeks).toHaveLength(5);
     expect(page.selectedWeek).toBeUndefined();
+  });
+
+  it('takes the caregiver texts and the patient name when the user record arrives after entry', () => {
+    const { page, userStore } = open(at(2024, 9, 20), { personTypes: [], attributes: {} });
+    expect([page.adlSubtitleKey, page.topCardSubtitleKey]).toEqual(['ADL.ACTIVITY.SUBTITLE', 'ADL.ACTIVITY.START_SUBTITLE']);
+    runInAction(() => (userStore.user = { id: 'c1', personTypes: ['caregiver'], attributes: { patientFirstName: 'Dario' } }));
+    expect([page.adlSubtitleKey, page.topCardSubtitleKey]).toEqual(['ADL.ACTIVITY.SUBTITLE_CAREGIVER', 'ADL.ACTIVITY.START_SUBTITLE_CAREGIVER']);
+    expect(page.nameParams).toEqual({ patientFirstName: 'Dario' });
   });
 
   it('edits a scored week: the week’s latest entry becomes the tracker’s pending week', async () => {

@@ -58,12 +58,7 @@ export class AdlDetailsPage implements OnDestroy {
   protected readonly getNumberCls = scoreClass;
   protected readonly getTrackText = scoreTextKey;
   protected isEditable = false;
-  protected isCaregiver = false;
-  protected patientFirstName = '';
-  protected adlSubtitleKey = 'ADL.ACTIVITY.SUBTITLE';
   protected topCardTitleKey = 'ADL.ACTIVITY.START_TITLE';
-  protected topCardSubtitleKey = 'ADL.ACTIVITY.START_SUBTITLE';
-  protected completeAlertMessageKey = 'ADL.COMPLETE_ALERT.MESSAGE';
   protected topCardIcon = 'assets/images/plus-button-alt.svg';
   protected currentMonth = '';
   protected currentInterval!: WeekInterval;
@@ -99,19 +94,38 @@ export class AdlDetailsPage implements OnDestroy {
     return !this.selectedWeek;
   }
 
+  // The role and the patient's name follow the user record, which the start-up refresh may bring late.
+  protected get isCaregiver(): boolean {
+    return this.userStore.isCaregiver;
+  }
+
+  protected get patientFirstName(): string {
+    return this.userStore.patientFirstName;
+  }
+
+  private get roleSuffix(): string {
+    return this.isCaregiver ? '_CAREGIVER' : '';
+  }
+
+  protected get adlSubtitleKey(): string {
+    return `ADL.ACTIVITY.SUBTITLE${this.roleSuffix}`;
+  }
+
+  protected get topCardSubtitleKey(): string {
+    return `${this.isEditable ? 'ADL.ACTIVITY.EDIT_SUBTITLE' : 'ADL.ACTIVITY.START_SUBTITLE'}${this.roleSuffix}`;
+  }
+
+  protected get completeAlertMessageKey(): string {
+    return `ADL.COMPLETE_ALERT.MESSAGE${this.roleSuffix}`;
+  }
+
   protected get nameParams(): { patientFirstName: string } {
     return { patientFirstName: this.patientFirstName };
   }
 
   ionViewWillEnter(): void {
     this.isEditable = this.userStore.hasCurrentWeek();
-    this.isCaregiver = this.userStore.isCaregiver;
-    this.patientFirstName = this.userStore.patientFirstName;
-    const role = this.isCaregiver ? '_CAREGIVER' : '';
-    this.adlSubtitleKey = `ADL.ACTIVITY.SUBTITLE${role}`;
     this.topCardTitleKey = this.isEditable ? 'ADL.ACTIVITY.EDIT_TITLE' : 'ADL.ACTIVITY.START_TITLE';
-    this.topCardSubtitleKey = `${this.isEditable ? 'ADL.ACTIVITY.EDIT_SUBTITLE' : 'ADL.ACTIVITY.START_SUBTITLE'}${role}`;
-    this.completeAlertMessageKey = `ADL.COMPLETE_ALERT.MESSAGE${role}`;
     this.topCardIcon = this.isEditable ? 'assets/images/pencil.svg' : 'assets/images/plus-button-alt.svg';
     this.currentMonth = dayjs().format('MMMM');
     this.updateInterval('init');

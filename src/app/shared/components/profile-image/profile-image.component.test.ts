@@ -114,6 +114,20 @@ describe('ProfileImageComponent', () => {
     expect(photoRequests).toBe(0);
   });
 
+  it.each<[string, HostComponent['patient'], string, string]>([
+    ['the signed-in user follows the record', undefined, 'Marisol Lopez-Reyes', 'Joined May 3rd, 2024'],
+    ["a caregiver's patient keeps what the host passed", { firstName: 'Maria', lastName: 'Lopez' }, 'Maria Lopez', ''],
+  ])('a user record that changes while shown: %s', async (_case, patient, name, joined) => {
+    const w = await render(patientUser, patient);
+    world.setUser({
+      ...patientUser,
+      attributes: { firstName: 'Marisol', lastName: 'Lopez-Reyes', onboardingOptInDate: '2024-05-03T15:00:00.000Z' },
+    });
+    w.fixture.detectChanges();
+    expect(w.el('name')?.textContent).toBe(name);
+    expect(w.el('joined')?.textContent?.trim() ?? '').toBe(joined);
+  });
+
   it('a new photo shows at once, is kept in the user record and sent, with the loader around it', async () => {
     const w = await render(patientUser);
     await w.tapCircle();

@@ -1,4 +1,4 @@
-import { booleanAttribute, Component, Input, type OnInit } from '@angular/core';
+import { booleanAttribute, Component, Input } from '@angular/core';
 
 import { ApiService } from '../../../core/api/api.service';
 import { dayjs } from '../../../core/helpers/dates';
@@ -16,15 +16,34 @@ export const JOINED_DATE_FORMAT = 'MMMM Do, YYYY';
   templateUrl: './profile-image.component.html',
   styleUrl: './profile-image.component.scss',
 })
-export class ProfileImageComponent implements OnInit {
-  @Input() firstName?: string | null;
-  @Input() lastName?: string | null;
-  @Input() image?: string | null;
+export class ProfileImageComponent {
+  /** What the host passed; an input left absent shows the signed-in user's value as the store holds it now. */
+  private readonly given: { firstName?: string | null; lastName?: string | null; image?: string | null } = {};
+  private joined?: { raw: unknown; text: string };
+
+  @Input() set firstName(value: string | null | undefined) {
+    this.given.firstName = value;
+  }
+  get firstName(): string | null | undefined {
+    return this.given.firstName !== undefined ? this.given.firstName : this.userStore.user.attributes?.firstName;
+  }
+
+  @Input() set lastName(value: string | null | undefined) {
+    this.given.lastName = value;
+  }
+  get lastName(): string | null | undefined {
+    return this.given.lastName !== undefined ? this.given.lastName : this.userStore.user.attributes?.lastName;
+  }
+
+  @Input() set image(value: string | null | undefined) {
+    this.given.image = value;
+  }
+  get image(): string | null | undefined {
+    return this.given.image !== undefined ? this.given.image : this.userStore.user.attributes?.image;
+  }
   /** The block shows a caregiver's patient, read-only. */
   @Input({ transform: booleanAttribute }) isPatientOfCaregiver = false;
   @Input({ transform: booleanAttribute }) showOnboardingOptInDate = true;
-
-  onboardingOptInDate = '';
 
   constructor(
     private readonly userStore: UserStore,
@@ -53,21 +72,14 @@ export class ProfileImageComponent implements OnInit {
     return this.firstName && this.lastName ? `${this.firstName} ${this.lastName}` : '';
   }
 
-  /** Names, picture and joined date are taken once; only a new photo changes them later. */
-  ngOnInit(): void {
-    const attributes = this.userStore.user.attributes ?? {};
-    if (this.firstName === undefined) {
-      this.firstName = attributes.firstName;
+  /** The joined date of the user record, formatted again only when the stored value changes. */
+  get onboardingOptInDate(): string {
+    const raw = this.userStore.user.attributes?.['onboardingOptInDate'];
+    if (!this.joined || this.joined.raw !== raw) {
+      const date = raw ? dayjs(raw as string) : null;
+      this.joined = { raw, text: date?.isValid() ? date.format(JOINED_DATE_FORMAT) : '' };
     }
-    if (this.lastName === undefined) {
-      this.lastName = attributes.lastName;
-    }
-    if (this.image === undefined) {
-      this.image = attributes.image;
-    }
-    const joined = attributes['onboardingOptInDate'];
-    const date = joined ? dayjs(joined as string) : null;
-    this.onboardingOptInDate = date?.isValid() ? date.format(JOINED_DATE_FORMAT) : '';
+    return this.joined.text;
   }
 
   getImage(): string {
