@@ -378,6 +378,27 @@ describe('ApiService against the stand-in', () => {
     await api.getFavoriteResources();
     expect(userStore.user.favoriteResources).toEqual([]);
 
+    // A favourite stored twice (two taps, two devices) goes as a whole.
+    for (let i = 0; i < 2; i++) {
+      await api.createKovaltEvent({
+        eventType: 'favorite-resource',
+        name: 'corvane',
+        isActive: true,
+        attributes: { resourceId: 'res-3', favorite: true },
+      });
+    }
+    await api.getFavoriteResources();
+    expect(userStore.user.favoriteResources).toHaveLength(2);
+    await api.unfavoriteResource('res-3');
+    const twice = await backend.events({
+      instance: CASPIRA,
+      personId: login.personId,
+      eventType: 'favorite-resource',
+    });
+    expect(twice.filter((e) => e.attributes?.['resourceId'] === 'res-3').map((e) => e.isActive)).toEqual([false, false]);
+    await api.getFavoriteResources();
+    expect(userStore.user.favoriteResources).toEqual([]);
+
     await api.viewResource('res-2');
     await api.viewResource('res-2');
     await api.rateResource('res-2', 5);
