@@ -335,6 +335,21 @@ describe('ApiService against the stand-in', () => {
     expect(await api.getLastCycleChange()).toBe(newest.createTime);
   });
 
+  it('keeps both of two attribute writes made at once', async () => {
+    const { api, login } = await signedInGateway(backend, 'caspira');
+    await api.refreshUser();
+    await api.changeUserAttribute('hasSeenOverview', false);
+    await api.changeUserAttribute('hasNeverSetMedReminders', false);
+
+    await Promise.all([
+      api.changeUserAttribute('hasSeenOverview', true),
+      api.changeUserAttribute('hasNeverSetMedReminders', true),
+    ]);
+
+    const person = (await backend.persons(CASPIRA)).find((p) => p['id'] === login.personId);
+    expect(person?.['attributes']).toMatchObject({ hasSeenOverview: true, hasNeverSetMedReminders: true });
+  });
+
   it('reads every page of a long period', async () => {
     const { api } = await signedInGateway(backend, 'caspira');
     const base = Date.now() - 10 * 86_400_000;
