@@ -1,4 +1,5 @@
 import { Logger } from '../../sdk/logger/logger';
+import { AemsReportEventStore, type QueuedAemsReport } from '../stores/aems-report-event-store';
 import { InvalidTableNameError } from './database';
 import {
   DatabaseKeyUnavailableError,
@@ -12,8 +13,13 @@ import { makeTempDir, NodeSqliteDriver, readFileBytes, removeDir, writeFileBytes
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 const REPORTS = 'AEMS_REPORT_EVENT_STORAGE_KEY';
-const REPORT = { reportId: 'r-1', description: 'Rash after the second dose' };
-const OTHER_REPORT = { reportId: 'r-2', description: 'Headache' };
+const REPORT: QueuedAemsReport = { event_type: 'symptom', symptom: { type: 'rash' }, transcript: [{ body: 'A rash since Monday' }] };
+const OTHER_REPORT: QueuedAemsReport = { event_type: 'symptom', symptom: { type: 'headache' }, transcript: [] };
+
+/** The safety-report queue of the app over this storage. */
+function queueOf(storage: StorageService): AemsReportEventStore {
+  return new AemsReportEventStore(storage, quietLogger());
+}
 
 function quietLogger(): Logger {
   const logger = new Logger();
@@ -100,9 +106,9 @@ describe('StorageService on the device (encrypted SQLite file)', () => {
     ])('a secure-storage read that fails $failures times $outcome, and the next start finds everything', async ({ failures }) => {
       const first = device();
       await first.storage.initTable('USER');
-      await first.storage.initTable(REPORTS);
+      await queueOf(first.storage).initStore();
       await first.storage.save('USER', { email: 'pat@example.com' });
-      await first.storage.replaceTable(REPORTS, [REPORT]);
+      await queueOf(first.storage).saveAEMSReportEvent(REPORT);
       await first.storage.closeDatabase();
       const key = first.secure.entries.get(ENCRYPTION_KEY_ENTRY);
       const files = [DATABASE_NAME, REPORTS_DATABASE_NAME].map((f) => readFileBytes(first.driver.filePath(f)));
@@ -121,25 +127,25 @@ describe('StorageService on the device (encrypted SQLite file)', () => {
 
       const later = device({ secure: first.secure });
       await later.storage.initTable('USER');
-      await later.storage.initTable(REPORTS);
+      await queueOf(later.storage).initStore();
       expect(await later.storage.get('USER')).toEqual({ email: 'pat@example.com' });
-      expect(await later.storage.get(REPORTS, true)).toEqual([REPORT]);
+      expect(await queueOf(later.storage).getAEMSReportEvent()).toEqual([REPORT]);
     });
 
     it('keeps the waiting reports when a file that will not open under its key is recreated', async () => {
       const first = device();
       await first.storage.initTable('USER');
-      await first.storage.initTable(REPORTS);
+      await queueOf(first.storage).initStore();
       await first.storage.save('USER', { email: 'pat@example.com' });
-      await first.storage.replaceTable(REPORTS, [REPORT]);
+      await queueOf(first.storage).saveAEMSReportEvent(REPORT);
       await first.storage.closeDatabase();
       writeFileBytes(first.driver.filePath(DATABASE_NAME), new TextEncoder().encode('not a database at all, '.repeat(200)));
 
       const again = device({ secure: first.secure });
       await again.storage.initTable('USER');
-      await again.storage.initTable(REPORTS);
+      await queueOf(again.storage).initStore();
       expect(await again.storage.get('USER')).toEqual({});
-      expect(await again.storage.get(REPORTS, true)).toEqual([REPORT]);
+      expect(await queueOf(again.storage).getAEMSReportEvent()).toEqual([REPORT]);
     });
 
     it('moves reports that an earlier version kept in the main file into their own, once', async () => {
