@@ -49,6 +49,17 @@ describe('StorageService on the device (encrypted SQLite file)', () => {
     return { storage, driver, secure, keyValue };
   }
 
+  /** A device holding a user record and a queued safety report, its database closed again. */
+  async function signedInWithReport(): Promise<Device> {
+    const d = device();
+    await d.storage.initTable('USER');
+    await queueOf(d.storage).initStore();
+    await d.storage.save('USER', { email: 'pat@example.com' });
+    await queueOf(d.storage).saveAEMSReportEvent(REPORT);
+    await d.storage.closeDatabase();
+    return d;
+  }
+
   function fileText(d: Device): string {
     return new TextDecoder('latin1').decode(readFileBytes(d.driver.filePath(DATABASE_NAME)));
   }
@@ -104,12 +115,7 @@ describe('StorageService on the device (encrypted SQLite file)', () => {
       { failures: 1, outcome: 'opens the same file' },
       { failures: 3, outcome: 'stops without touching anything' },
     ])('a secure-storage read that fails $failures times $outcome, and the next start finds everything', async ({ failures }) => {
-      const first = device();
-      await first.storage.initTable('USER');
-      await queueOf(first.storage).initStore();
-      await first.storage.save('USER', { email: 'pat@example.com' });
-      await queueOf(first.storage).saveAEMSReportEvent(REPORT);
-      await first.storage.closeDatabase();
+      const first = await signedInWithReport();
       const key = first.secure.entries.get(ENCRYPTION_KEY_ENTRY);
       const files = [DATABASE_NAME, REPORTS_DATABASE_NAME].map((f) => readFileBytes(first.driver.filePath(f)));
 
@@ -133,12 +139,7 @@ describe('StorageService on the device (encrypted SQLite file)', () => {
     });
 
     it('keeps the waiting reports when a file that will not open under its key is recreated', async () => {
-      const first = device();
-      await first.storage.initTable('USER');
-      await queueOf(first.storage).initStore();
-      await first.storage.save('USER', { email: 'pat@example.com' });
-      await queueOf(first.storage).saveAEMSReportEvent(REPORT);
-      await first.storage.closeDatabase();
+      const first = await signedInWithReport();
       writeFileBytes(first.driver.filePath(DATABASE_NAME), new TextEncoder().encode('not a database at all, '.repeat(200)));
 
       const again = device({ secure: first.secure });
