@@ -61,6 +61,12 @@ describe('EncryptionService', () => {
     expect(secure.entries.get(ENCRYPTION_KEY_ENTRY)).toBe('stored-key');
   });
 
+  it('refuses a new key that secure storage could not keep', async () => {
+    const { secure, service } = setup();
+    secure.set = async () => Promise.reject(new Error('Keystore operation failed'));
+    await expect(service.getKey()).rejects.toBeInstanceOf(DatabaseKeyUnavailableError);
+  });
+
   it('gives keys of 10 to 70 base-36 characters from the platform source', async () => {
     const { service } = setup();
     for (let i = 0; i < 20; i++) {

@@ -30,8 +30,9 @@ export const DEFAULT_KEY_READ_RETRY_DELAYS_MS: readonly number[] = [200, 800];
 export const ENCRYPTION_KEY_ENTRY = 'encryptionKey';
 
 /**
- * Secure storage could not be read, although it may well hold the key. A new key must not be
- * made then: it would overwrite the old one and lock the database file away for good.
+ * Secure storage could not be read, although it may well hold the key (a new key must not be
+ * made then: it would overwrite the old one and lock the database file away for good), or a
+ * new key could not be stored.
  */
 export class DatabaseKeyUnavailableError extends Error {
   constructor(readonly reason: unknown) {
@@ -74,7 +75,12 @@ export class EncryptionService {
       return stored;
     }
     this.logger.log('No key found in secure storage. Resolving missing key.');
-    return this.setKey();
+    try {
+      return await this.setKey();
+    } catch (error) {
+      // A key that could not be kept must not encrypt a file: the next start could not open it.
+      throw new DatabaseKeyUnavailableError(error);
+    }
   }
 
   private async readStoredKey(): Promise<string | null> {
