@@ -24,6 +24,7 @@ import { PendingWritesService } from './services/pending-writes.service';
 import { storedEdition } from './services/stored-edition';
 import { whenDrawn, whenDrawnAndIdle } from './routing/idle-preloading.strategy';
 import { inviteCodeFromLink, linkTarget } from './startup/link-rules';
+import { StartFailure } from './startup/start-failure';
 import type { StartUpSteps } from './startup/start-up-steps';
 
 const WRITE_PROGRESS_DELAY_MS = 700;
@@ -38,6 +39,9 @@ const WRITE_PROGRESS_DELAY_MS = 700;
       </div>
     }
     <ion-router-outlet [swipeGesture]="false"></ion-router-outlet>
+    @if (startFailure.blocked()) {
+      <app-start-failure></app-start-failure>
+    }
   </ion-app>`,
   styles: [
     `.pending-writes { position: fixed; top: env(safe-area-inset-top, 0px); left: 0; right: 0; height: 3px; z-index: 100000; overflow: hidden; pointer-events: none; }
@@ -56,6 +60,7 @@ export class AppComponent implements OnInit, OnDestroy {
     switchMap((waiting) => (waiting ? timer(WRITE_PROGRESS_DELAY_MS).pipe(map(() => true)) : of(false))),
   );
 
+  protected readonly startFailure = inject(StartFailure);
   private steps: Promise<StartUpSteps> | undefined;
   private destroyed = false;
 
@@ -90,6 +95,11 @@ export class AppComponent implements OnInit, OnDestroy {
 
   async init(): Promise<void> {
     this.platformName = Capacitor.getPlatform();
+    if (this.startFailure.blocked()) {
+      // Nothing may read or write the user's data now; only the start-failure screen shows.
+      if (this.isPhone) await SplashScreen.hide().catch(() => undefined);
+      return;
+    }
     // With no edition on the device nobody is signed in, and the hello page needs none of the
     // steps below: they wait until it is drawn instead of competing with it for the processor.
     const signedOut = storedEdition() === Editions.generic;

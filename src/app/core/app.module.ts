@@ -23,6 +23,7 @@ import { KOVALT_PROVIDER } from './services/instance.provider';
 import { NetworkCheckService } from './services/network-check.service';
 import { nameDialogs } from './startup/dialog-names';
 import { ConfigProvider } from './startup/config.provider';
+import { StartFailureComponent } from './startup/start-failure.component';
 import { AuthStateSource, kovaltAuthStateSource } from './stores/auth-state-source';
 
 /**
@@ -49,7 +50,7 @@ async function initTranslation(): Promise<void> {
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule],
+  imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, StartFailureComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -1,5 +1,6 @@
 import { FilterValueError } from '../../sdk';
 import type { UserRecord } from '../stores/user-record';
+import type { ApiService } from './api.service';
 import { fakeGateway } from './testing/fake-backend';
 
 // Tests run with TZ=America/New_York.
@@ -60,6 +61,18 @@ describe('ApiService content and engagement operations', () => {
       expect(backend.find('PATCH', /events\/v1$/)[0].body.attributes).toEqual({ rating: stored });
       expect(api.getResourceRating('r1')).toBe(stored);
       expect(userStore.user.resourceViews![0].rating).toBe(stored);
+    });
+
+    it.each([
+      { change: 'a view', run: (api: ApiService) => api.viewResource('r1') },
+      { change: 'a rating', run: (api: ApiService) => api.rateResource('r1', 1) },
+    ])('puts the stored view back when the write of $change fails', async ({ run }) => {
+      const { api, backend, userStore } = await fakeGateway({ user: structuredClone(viewed) });
+      backend.on('PATCH', /events\/v1$/, () => ({ status: 503, data: { code: 503 } }));
+      await expect(run(api)).rejects.toBeTruthy();
+      expect(userStore.user.resourceViews).toEqual(viewed.resourceViews);
+      expect(api.getResourceRating('r1')).toBe(0);
+      expect(api.getResourceViews('r1')).toBe(2);
     });
 
     it('rates a resource without a stored view through its view event, and not at all without one', async () => {
@@ -123,6 +136,31 @@ describe('ApiService content and engagement operations', () => {
         eventType: 'favorite-resource',
         attributes: { resourceId: 'r1', favorite: false },
       });
+    });
+    it('deactivates every favourite event of the resource, and puts back only those that stay', async () => {
+      const favorites = [
+        { id: 'f1', resourceId: 'r1' },
+        { id: 'f0', resourceId: 'r0' },
+        { id: 'f2', resourceId: 'r1' },
+        { id: 'f1', resourceId: 'r1' },
+      ];
+      const { api, backend, userStore } = await fakeGateway({
+        user: { id: 'p1', favoriteResources: structuredClone(favorites) },
+      });
+      await api.unfavoriteResource('r1');
+      expect(backend.calls.map((c) => [c.method, c.path])).toEqual([
+        ['PATCH', 'persons/p1/events/f1'],
+        ['PATCH', 'persons/p1/events/f2'],
+      ]);
+      expect(userStore.user.favoriteResources).toEqual([{ id: 'f0', resourceId: 'r0' }]);
+
+      const again = await fakeGateway({ user: { id: 'p1', favoriteResources: structuredClone(favorites) } });
+      again.backend.on('PATCH', /events\/f2$/, () => ({ status: 503, data: { code: 503 } }));
+      await expect(again.api.unfavoriteResource('r1')).rejects.toBeTruthy();
+      expect(again.userStore.user.favoriteResources).toEqual([
+        { id: 'f2', resourceId: 'r1' },
+        { id: 'f0', resourceId: 'r0' },
+      ]);
     });
   });
 

@@ -11,7 +11,7 @@ import { EDITION_IDS, type EditionId } from '../constants/editions';
 import { ShareRestriction } from '../constants/goal-tables';
 import { CustomValidations } from '../helpers/custom-validations';
 import { dayjs, type DateInput } from '../helpers/dates';
-import type { FavoriteResource, PersonAttributes } from '../stores/user-record';
+import type { FavoriteResource, PersonAttributes, ResourceView } from '../stores/user-record';
 import { ApiConversationOperations } from './api-conversations';
 import {
   asEvent,
@@ -60,17 +60,16 @@ export abstract class ApiContentOperations extends ApiConversationOperations {
 
   // ---- Resources ----
 
-  /** Counts an opening of the resource, then reloads the views. */
+  /** Counts an opening of the resource, then reloads the views. A failed count is taken back. */
   async viewResource(resourceId: string): Promise<void> {
     const type = this.eventTypes.ResourceViews;
     const lastViewed = new Date().toISOString();
     const view = this.userStore.resourceViews.find((v) => v.resourceId === resourceId && v.id);
     if (view) {
       const viewCount = (view.viewCount ?? 0) + 1;
-      runInAction(() => {
-        view.viewCount = viewCount;
-      });
-      await this.updateKovaltEvent(type, view.id!, { attributes: { viewCount, lastViewed } });
+      await this.changeStoredView(view, 'viewCount', viewCount, () =>
+        this.updateKovaltEvent(type, view.id!, { attributes: { viewCount, lastViewed } }),
+      );
     } else {
       await this.createKovaltEvent({
         eventType: type,
@@ -82,31 +81,53 @@ export abstract class ApiContentOperations extends ApiConversationOperations {
     await this.getViewedResources();
   }
 
-  /** Rates -1, 0 or 1; null when the resource was never opened. */
+  /** Rates -1, 0 or 1; null when the resource was never opened. A failed rating is taken back. */
   async rateResource(resourceId: string, rating: number): Promise<PagedResponse | null> {
     const type = this.eventTypes.ResourceViews;
     const clamped = Math.max(-1, Math.min(1, rating));
     const view = this.userStore.resourceViews.find((v) => v.resourceId === resourceId && v.id);
-    let eventId = view?.id;
     if (view) {
-      runInAction(() => {
-        view.rating = clamped;
-      });
-    } else {
-      const reply = await this.eventService.get(
-        {
-          eventType: type,
-          payloadFilters: buildFilters([['attributes.resourceId', '=', resourceId]]),
-        },
-        this.getPersonId() ?? undefined,
+      return this.changeStoredView(view, 'rating', clamped, () =>
+        this.updateKovaltEvent(type, view.id!, { attributes: { rating: clamped } }),
       );
-      const found = formatOneResponse(await reply.first());
-      eventId = (Array.isArray(found) ? asEvent(found[0]) : asEvent(found))?.id;
     }
+    const reply = await this.eventService.get(
+      {
+        eventType: type,
+        payloadFilters: buildFilters([['attributes.resourceId', '=', resourceId]]),
+      },
+      this.getPersonId() ?? undefined,
+    );
+    const found = formatOneResponse(await reply.first());
+    const eventId = (Array.isArray(found) ? asEvent(found[0]) : asEvent(found))?.id;
     if (!eventId) {
       return null;
     }
     return this.updateKovaltEvent(type, eventId, { attributes: { rating: clamped } });
+  }
+
+  /**
+   * Shows the new value of the stored view at once; when the write fails the old value comes
+   * back (unless something else changed it meanwhile), so the view never shows what was not saved.
+   */
+  private async changeStoredView<T>(
+    view: ResourceView,
+    field: 'viewCount' | 'rating',
+    value: number,
+    write: () => Promise<T>,
+  ): Promise<T> {
+    const previous = view[field];
+    runInAction(() => {
+      view[field] = value;
+    });
+    try {
+      return await write();
+    } catch (error) {
+      runInAction(() => {
+        if (view[field] === value) view[field] = previous;
+      });
+      throw error;
+    }
   }
 
   getResourceRating(resourceId: string): number {
@@ -140,29 +161,36 @@ export abstract class ApiContentOperations extends ApiConversationOperations {
     });
   }
 
-  /** Drops the favourite at once; a failed deactivation puts it back and fails. */
+  /**
+   * Drops the favourite at once and deactivates every event of it (duplicates would come back
+   * at the next refresh); an event whose deactivation fails is put back and the call fails.
+   */
   async unfavoriteResource(resourceId: string): Promise<void> {
     const favorites = this.userStore.user.favoriteResources ?? [];
-    const favorite = favorites.find((f) => f.resourceId === resourceId);
-    if (!favorite?.id) {
+    if (!favorites.find((f) => f.resourceId === resourceId)?.id) {
       return;
+    }
+    const byId = new Map<string, FavoriteResource>();
+    for (const favorite of favorites) {
+      if (favorite.resourceId === resourceId && favorite.id && !byId.has(favorite.id)) {
+        byId.set(favorite.id, favorite);
+      }
     }
     runInAction(() => {
       this.userStore.user.favoriteResources = favorites.filter((f) => f.resourceId !== resourceId);
     });
-    try {
-      await this.deleteKovaltEvent(this.eventTypes.favoriteResource, favorite.id, {
-        resourceId,
-        favorite: false,
-      });
-    } catch (error) {
+    const outcomes = await Promise.allSettled(
+      [...byId.keys()].map((id) =>
+        this.deleteKovaltEvent(this.eventTypes.favoriteResource, id, { resourceId, favorite: false }),
+      ),
+    );
+    const kept = [...byId.values()].filter((_, i) => outcomes[i].status === 'rejected');
+    const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+    if (failure) {
       runInAction(() => {
-        this.userStore.user.favoriteResources = [
-          favorite,
-          ...(this.userStore.user.favoriteResources ?? []),
-        ];
+        this.userStore.user.favoriteResources = [...kept, ...(this.userStore.user.favoriteResources ?? [])];
       });
-      throw error;
+      throw failure.reason;
     }
   }
 

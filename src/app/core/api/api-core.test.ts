@@ -170,6 +170,26 @@ describe('ApiService core', () => {
       );
     });
 
+    it.each([
+      { first: 'stored', sent: { hasSeenOverview: true, petName: 'Rex' } },
+      { first: 'refused', sent: { hasSeenOverview: false, petName: 'Rex' } },
+    ])('two attribute writes at once: the second is built on the first ($first)', async ({ first, sent }) => {
+      const { api, backend, userStore } = await fakeGateway({
+        user: { id: 'p1', attributes: { hasSeenOverview: false, petName: 'none' } },
+      });
+      let patches = 0;
+      backend.on('PATCH', /^persons\/p1$/, () =>
+        ++patches === 1 && first === 'refused' ? { status: 503, data: { code: 503 } } : { status: 200, data: {} },
+      );
+      await Promise.all([api.changeUserAttribute('hasSeenOverview', true), api.changeUserAttribute('petName', 'Rex')]);
+
+      expect(backend.find('PATCH', /^persons\/p1$/).map((c) => c.body)).toEqual([
+        { id: 'p1', attributes: { hasSeenOverview: true, petName: 'none' } },
+        { id: 'p1', attributes: sent },
+      ]);
+      expect(userStore.user.attributes).toEqual(sent);
+    });
+
     it('updateUserAttributes sends only the given attributes with the names', async () => {
       const { api, backend } = await fakeGateway();
       await api.updateUserAttributes({ timezone: { offset: 300, name: 'America/New_York' } });

@@ -50,6 +50,8 @@ export abstract class ApiCore {
   readonly limit = LIST_LIMIT;
   /** Reads in flight by key; a call finds an earlier read only within its own gateway. */
   readonly ongoingRequests = new Map<string, Promise<unknown>>();
+  /** The last attribute write of each person, queued or running. */
+  private readonly attributeWrites = new Map<string, Promise<void>>();
 
   protected readonly eventTypes = environment.kovalt.eventTypes;
   protected readonly assetTypes = environment.kovalt.assetTypes;
@@ -278,8 +280,28 @@ export abstract class ApiCore {
     });
   }
 
-  /** Sends every attribute with one changed; a failure is logged and not passed on. */
-  async changeUserAttribute(name: string, value: unknown): Promise<void> {
+  /**
+   * Sends every attribute with one changed; a failure is logged and not passed on. The writes of
+   * a person go one after another, each built on the record the writes before it left, so that
+   * two writes close together never send each other's old values.
+   */
+  changeUserAttribute(name: string, value: unknown): Promise<void> {
+    const personId = this.userStore.user.id ?? '';
+    const previous = this.attributeWrites.get(personId) ?? Promise.resolve();
+    const write = previous.then(() => this.writeUserAttribute(personId, name, value));
+    this.attributeWrites.set(personId, write);
+    void write.then(() => {
+      if (this.attributeWrites.get(personId) === write) this.attributeWrites.delete(personId);
+    });
+    return write;
+  }
+
+  private async writeUserAttribute(personId: string, name: string, value: unknown): Promise<void> {
+    if ((this.userStore.user.id ?? '') !== personId) {
+      // Signed out, or another person signed in, while the write waited its turn.
+      this.logger.error('User Attribute ' + name + ' change not completed');
+      return;
+    }
     const attributes: PersonAttributes = {
       ...toJS(this.userStore.user.attributes ?? {}),
       [name]: value,
@@ -292,7 +314,8 @@ export abstract class ApiCore {
       return;
     }
     runInAction(() => {
-      this.userStore.user.attributes = attributes;
+      // Only the written attribute: whatever else reached the store meanwhile stays.
+      this.userStore.user.attributes = { ...toJS(this.userStore.user.attributes ?? {}), [name]: value };
     });
   }
 

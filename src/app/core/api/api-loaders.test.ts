@@ -377,28 +377,32 @@ describe('ApiService loaders', () => {
       expect(userStore.user.requestedConversations).toEqual(expected);
     });
 
-    it('goal logs keep active entries of the patient; a failed read leaves the field', async () => {
+    it.each([
+      {
+        loader: 'getGoals',
+        field: 'goals',
+        attribute: 'goal',
+        kept: { id: 'l1', goalId: 'sleep', effectiveDate: 'd1', target: 3 },
+      },
+      {
+        loader: 'getGoalsLog',
+        field: 'goalsLog',
+        attribute: 'goallog',
+        kept: { id: 'l1', goalId: 'sleep', effectiveDate: 'd1', count: 1 },
+      },
+    ] as const)('$loader keeps active entries of the patient; a failed read leaves the field', async ({ loader, field, attribute, kept }) => {
       const { api, backend, userStore } = await fakeGateway();
+      const { id: _id, ...values } = kept;
       backend.list(/events$/, [
-        {
-          id: 'l1',
-          isActive: true,
-          attributes: { goallog: { goalId: 'sleep', effectiveDate: 'd1', count: 1 } },
-        },
-        {
-          id: 'l2',
-          isActive: false,
-          attributes: { goallog: { goalId: 'sleep', effectiveDate: 'd2', count: 1 } },
-        },
+        { id: 'l1', isActive: true, attributes: { [attribute]: values } },
+        { id: 'l2', isActive: false, attributes: { [attribute]: { ...values, effectiveDate: 'd2' } } },
       ]);
-      await api.getGoalsLog();
-      expect(userStore.user.goalsLog).toEqual([
-        { id: 'l1', goalId: 'sleep', effectiveDate: 'd1', count: 1 },
-      ]);
+      await api[loader]();
+      expect(userStore.user[field]).toEqual([kept]);
 
       backend.on('GET', /events$/, () => ({ status: 500, data: { code: 500 } }));
-      await expect(api.getGoalsLog()).rejects.toBeTruthy();
-      expect(userStore.user.goalsLog).toHaveLength(1);
+      await expect(api[loader]()).rejects.toBeTruthy();
+      expect(userStore.user[field]).toHaveLength(1);
     });
   });
 });

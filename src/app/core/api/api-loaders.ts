@@ -298,7 +298,8 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
     const goals: GoalEvent[] = [];
     for (const event of list) {
       const goal = event.attributes?.['goal'];
-      if (isRecord(goal)) {
+      // A deactivated goal event is one the user ended: it must not count any more.
+      if (event.isActive && isRecord(goal)) {
         goals.push({
           id: event.id,
           goalId: goal['goalId'],

@@ -335,6 +335,21 @@ describe('ApiService against the stand-in', () => {
     expect(await api.getLastCycleChange()).toBe(newest.createTime);
   });
 
+  it('keeps both of two attribute writes made at once', async () => {
+    const { api, login } = await signedInGateway(backend, 'caspira');
+    await api.refreshUser();
+    await api.changeUserAttribute('hasSeenOverview', false);
+    await api.changeUserAttribute('hasNeverSetMedReminders', false);
+
+    await Promise.all([
+      api.changeUserAttribute('hasSeenOverview', true),
+      api.changeUserAttribute('hasNeverSetMedReminders', true),
+    ]);
+
+    const person = (await backend.persons(CASPIRA)).find((p) => p['id'] === login.personId);
+    expect(person?.['attributes']).toMatchObject({ hasSeenOverview: true, hasNeverSetMedReminders: true });
+  });
+
   it('reads every page of a long period', async () => {
     const { api } = await signedInGateway(backend, 'caspira');
     const base = Date.now() - 10 * 86_400_000;
@@ -375,6 +390,27 @@ describe('ApiService against the stand-in', () => {
       isActive: false,
       attributes: { resourceId: 'res-1', favorite: false },
     });
+    await api.getFavoriteResources();
+    expect(userStore.user.favoriteResources).toEqual([]);
+
+    // A favourite stored twice (two taps, two devices) goes as a whole.
+    for (let i = 0; i < 2; i++) {
+      await api.createKovaltEvent({
+        eventType: 'favorite-resource',
+        name: 'corvane',
+        isActive: true,
+        attributes: { resourceId: 'res-3', favorite: true },
+      });
+    }
+    await api.getFavoriteResources();
+    expect(userStore.user.favoriteResources).toHaveLength(2);
+    await api.unfavoriteResource('res-3');
+    const twice = await backend.events({
+      instance: CASPIRA,
+      personId: login.personId,
+      eventType: 'favorite-resource',
+    });
+    expect(twice.filter((e) => e.attributes?.['resourceId'] === 'res-3').map((e) => e.isActive)).toEqual([false, false]);
     await api.getFavoriteResources();
     expect(userStore.user.favoriteResources).toEqual([]);
 

@@ -1,12 +1,14 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injectable, Injector, Optional } from '@angular/core';
 
 import { KovaltProvider, Logger } from '../../sdk';
 import { THEME_STORAGE_KEY } from '../constants/app-constants';
 import { StorageKeys } from '../constants/storage-keys';
 import { isEditionId } from '../services/stored-edition';
 import { InstanceProvider } from '../services/instance.provider';
+import { DatabaseKeyUnavailableError } from '../storage/encryption.service';
 import { StorageService } from '../storage/storage.service';
 import { UserStore } from '../stores/user-store';
+import { StartFailure } from './start-failure';
 
 /** Restores the edition, the user record and the backend session before the first screen. */
 @Injectable({ providedIn: 'root' })
@@ -20,11 +22,20 @@ export class HydrateService {
     private readonly userStore: UserStore,
     private readonly injector: Injector,
     private readonly logger: Logger,
+    @Optional() private readonly startFailure?: StartFailure,
   ) {}
 
   async hydrateUser(): Promise<void> {
-    await this.storage.initTable(StorageKeys.ONBOARDING);
-    await this.storage.initTable(StorageKeys.AUTH_STATE);
+    try {
+      await this.storage.initTable(StorageKeys.ONBOARDING);
+      await this.storage.initTable(StorageKeys.AUTH_STATE);
+    } catch (failure) {
+      if (!(failure instanceof DatabaseKeyUnavailableError)) throw failure;
+      // Going on would read an empty store as a signed-out user; the start stops here instead.
+      this.logger.error('The start stops: the database key could not be read');
+      this.startFailure?.block();
+      return;
+    }
     await this.restoreThemeFromStorage();
     await this.userStore.initStore();
     await this.restoreUserFromStorage();

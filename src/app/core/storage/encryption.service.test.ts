@@ -1,5 +1,10 @@
 import { Logger } from '../../sdk/logger/logger';
-import { ENCRYPTION_KEY_ENTRY, EncryptionService, type RandomSource } from './encryption.service';
+import {
+  DatabaseKeyUnavailableError,
+  ENCRYPTION_KEY_ENTRY,
+  EncryptionService,
+  type RandomSource,
+} from './encryption.service';
 import { MemorySecureStorage, testPlatform } from './testing/memory-stores';
 
 function setup(options: { encrypted?: boolean; random?: RandomSource } = {}) {
@@ -12,6 +17,7 @@ function setup(options: { encrypted?: boolean; random?: RandomSource } = {}) {
     options.encrypted ?? true,
     'random' in options ? options.random! : globalThis.crypto,
     logger,
+    [0, 0],
   );
   return { secure, service, printed };
 }
@@ -35,6 +41,30 @@ describe('EncryptionService', () => {
       'Key retrieved from secure storage',
     ]);
     expect(JSON.stringify(printed)).not.toContain(key);
+  });
+
+  it.each([
+    { failures: 1, reads: 2, outcome: 'the stored key' },
+    { failures: 2, reads: 3, outcome: 'the stored key' },
+    { failures: 3, reads: 3, outcome: 'a refusal' },
+  ])('a read that fails $failures times gives $outcome and never writes a key', async ({ failures, reads, outcome }) => {
+    const { secure, service } = setup();
+    secure.entries.set(ENCRYPTION_KEY_ENTRY, 'stored-key');
+    secure.readFailures = failures;
+    const key = service.getKey();
+    if (outcome === 'a refusal') {
+      await expect(key).rejects.toBeInstanceOf(DatabaseKeyUnavailableError);
+    } else {
+      await expect(key).resolves.toBe('stored-key');
+    }
+    expect(secure.reads).toBe(reads);
+    expect(secure.entries.get(ENCRYPTION_KEY_ENTRY)).toBe('stored-key');
+  });
+
+  it('refuses a new key that secure storage could not keep', async () => {
+    const { secure, service } = setup();
+    secure.set = async () => Promise.reject(new Error('Keystore operation failed'));
+    await expect(service.getKey()).rejects.toBeInstanceOf(DatabaseKeyUnavailableError);
   });
 
   it('gives keys of 10 to 70 base-36 characters from the platform source', async () => {

@@ -19,7 +19,27 @@ export const KEY_RANDOM_SOURCE = new InjectionToken<RandomSource>('KEY_RANDOM_SO
   factory: () => globalThis.crypto ?? null,
 });
 
+/** Waits before each further read of the key after a failed one; its length is the number of retries. */
+export const KEY_READ_RETRY_DELAYS_MS = new InjectionToken<readonly number[]>('KEY_READ_RETRY_DELAYS_MS', {
+  providedIn: 'root',
+  factory: () => DEFAULT_KEY_READ_RETRY_DELAYS_MS,
+});
+
+export const DEFAULT_KEY_READ_RETRY_DELAYS_MS: readonly number[] = [200, 800];
+
 export const ENCRYPTION_KEY_ENTRY = 'encryptionKey';
+
+/**
+ * Secure storage could not be read, although it may well hold the key (a new key must not be
+ * made then: it would overwrite the old one and lock the database file away for good), or a
+ * new key could not be stored.
+ */
+export class DatabaseKeyUnavailableError extends Error {
+  constructor(readonly reason: unknown) {
+    super('The database key could not be read from secure storage.');
+    this.name = 'DatabaseKeyUnavailableError';
+  }
+}
 
 const KEY_PARTS = 10;
 const RADIX = 36;
@@ -35,28 +55,47 @@ export class EncryptionService {
     @Inject(DATABASE_ENCRYPTION) private readonly encrypted: boolean = environment.encryptedLocalBd,
     @Inject(KEY_RANDOM_SOURCE) private readonly random: RandomSource = globalThis.crypto ?? null,
     @Optional() logger?: Logger,
+    @Optional() @Inject(KEY_READ_RETRY_DELAYS_MS) private readonly retryDelays: readonly number[] = DEFAULT_KEY_READ_RETRY_DELAYS_MS,
   ) {
     this.secure = platform.createSecureStorage();
     this.logger = logger ?? new Logger();
   }
 
-  /** The database key, or undefined when the database is not encrypted. */
+  /**
+   * The database key, or undefined when the database is not encrypted. Only an absent entry
+   * makes a new key; a read that keeps failing rejects with `DatabaseKeyUnavailableError`.
+   */
   async getKey(): Promise<string | undefined> {
     if (!this.encrypted) {
       return undefined;
     }
-    let stored: string | null = null;
-    try {
-      stored = await this.secure.get(ENCRYPTION_KEY_ENTRY);
-    } catch {
-      // Unreadable counts as missing.
-    }
+    const stored = await this.readStoredKey();
     if (stored) {
       this.logger.log('Key retrieved from secure storage');
       return stored;
     }
     this.logger.log('No key found in secure storage. Resolving missing key.');
-    return this.setKey();
+    try {
+      return await this.setKey();
+    } catch (error) {
+      // A key that could not be kept must not encrypt a file: the next start could not open it.
+      throw new DatabaseKeyUnavailableError(error);
+    }
+  }
+
+  private async readStoredKey(): Promise<string | null> {
+    const delays = this.retryDelays ?? DEFAULT_KEY_READ_RETRY_DELAYS_MS;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.secure.get(ENCRYPTION_KEY_ENTRY);
+      } catch (error) {
+        if (attempt >= delays.length) {
+          this.logger.error('Secure storage could not be read', errorName(error));
+          throw new DatabaseKeyUnavailableError(error);
+        }
+        await new Promise((resolve) => setTimeout(resolve, delays[attempt]));
+      }
+    }
   }
 
   /** Generates a new key, stores it and returns it. */
@@ -78,4 +117,10 @@ export class EncryptionService {
   isCryptoAvailable(): boolean {
     return typeof this.random?.getRandomValues === 'function';
   }
+}
+
+/** What a failure was, never its message: that could carry what was read. */
+function errorName(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : error instanceof Error ? error.name : typeof error;
 }

@@ -1,11 +1,25 @@
 import { Logger } from '../../sdk/logger/logger';
+import { AemsReportEventStore, type QueuedAemsReport } from '../stores/aems-report-event-store';
 import { InvalidTableNameError } from './database';
-import { EncryptionService, ENCRYPTION_KEY_ENTRY } from './encryption.service';
-import { DATABASE_NAME, StorageService } from './storage.service';
+import {
+  DatabaseKeyUnavailableError,
+  DEFAULT_KEY_READ_RETRY_DELAYS_MS,
+  EncryptionService,
+  ENCRYPTION_KEY_ENTRY,
+} from './encryption.service';
+import { DATABASE_NAME, REPORTS_DATABASE_NAME, StorageService } from './storage.service';
 import { MemoryKeyValueStore, MemorySecureStorage, testPlatform } from './testing/memory-stores';
-import { makeTempDir, NodeSqliteDriver, readFileBytes, removeDir } from './testing/node-sqlite-driver';
+import { makeTempDir, NodeSqliteDriver, readFileBytes, removeDir, writeFileBytes } from './testing/node-sqlite-driver';
 
 const SQLITE_HEADER = 'SQLite format 3\0';
+const REPORTS = 'AEMS_REPORT_EVENT_STORAGE_KEY';
+const REPORT: QueuedAemsReport = { event_type: 'symptom', symptom: { type: 'rash' }, transcript: [{ body: 'A rash since Monday' }] };
+const OTHER_REPORT: QueuedAemsReport = { event_type: 'symptom', symptom: { type: 'headache' }, transcript: [] };
+
+/** The safety-report queue of the app over this storage. */
+function queueOf(storage: StorageService): AemsReportEventStore {
+  return new AemsReportEventStore(storage, quietLogger());
+}
 
 function quietLogger(): Logger {
   const logger = new Logger();
@@ -29,10 +43,21 @@ describe('StorageService on the device (encrypted SQLite file)', () => {
     const secure = options.secure ?? new MemorySecureStorage();
     const keyValue = options.keyValue ?? new MemoryKeyValueStore();
     const platform = testPlatform({ isDevice: true, driver, secure, keyValue });
-    const encryption = new EncryptionService(platform, options.encrypted ?? true, globalThis.crypto, quietLogger());
+    const encryption = new EncryptionService(platform, options.encrypted ?? true, globalThis.crypto, quietLogger(), [0, 0]);
     const storage = new StorageService(platform, encryption, quietLogger());
     opened.push(storage);
     return { storage, driver, secure, keyValue };
+  }
+
+  /** A device holding a user record and a queued safety report, its database closed again. */
+  async function signedInWithReport(): Promise<Device> {
+    const d = device();
+    await d.storage.initTable('USER');
+    await queueOf(d.storage).initStore();
+    await d.storage.save('USER', { email: 'pat@example.com' });
+    await queueOf(d.storage).saveAEMSReportEvent(REPORT);
+    await d.storage.closeDatabase();
+    return d;
   }
 
   function fileText(d: Device): string {
@@ -86,12 +111,63 @@ describe('StorageService on the device (encrypted SQLite file)', () => {
       expect(await again.storage.get('USER')).toEqual({});
     });
 
-    it('treats a failing secure-storage read as a missing key', async () => {
-      const secure = new MemorySecureStorage();
-      secure.failReads = true;
-      const d = device({ secure });
-      await d.storage.initTable('USER');
-      expect(d.secure.entries.get(ENCRYPTION_KEY_ENTRY)).toMatch(/^[0-9a-z]{10,70}$/);
+    it.each([
+      { failures: 1, outcome: 'opens the same file' },
+      { failures: 3, outcome: 'stops without touching anything' },
+    ])('a secure-storage read that fails $failures times $outcome, and the next start finds everything', async ({ failures }) => {
+      const first = await signedInWithReport();
+      const key = first.secure.entries.get(ENCRYPTION_KEY_ENTRY);
+      const files = [DATABASE_NAME, REPORTS_DATABASE_NAME].map((f) => readFileBytes(first.driver.filePath(f)));
+
+      first.secure.readFailures = failures;
+      const again = device({ secure: first.secure });
+      const opened = again.storage.initTable('USER');
+      if (failures > DEFAULT_KEY_READ_RETRY_DELAYS_MS.length) {
+        await expect(opened).rejects.toBeInstanceOf(DatabaseKeyUnavailableError);
+        expect(again.driver.openedWith).toEqual([]);
+        expect([DATABASE_NAME, REPORTS_DATABASE_NAME].map((f) => readFileBytes(first.driver.filePath(f)))).toEqual(files);
+      } else {
+        await opened;
+      }
+      expect(first.secure.entries.get(ENCRYPTION_KEY_ENTRY)).toBe(key);
+
+      const later = device({ secure: first.secure });
+      await later.storage.initTable('USER');
+      await queueOf(later.storage).initStore();
+      expect(await later.storage.get('USER')).toEqual({ email: 'pat@example.com' });
+      expect(await queueOf(later.storage).getAEMSReportEvent()).toEqual([REPORT]);
+    });
+
+    it('keeps the waiting reports when a file that will not open under its key is recreated', async () => {
+      const first = await signedInWithReport();
+      writeFileBytes(first.driver.filePath(DATABASE_NAME), new TextEncoder().encode('not a database at all, '.repeat(200)));
+
+      const again = device({ secure: first.secure });
+      await again.storage.initTable('USER');
+      await queueOf(again.storage).initStore();
+      expect(await again.storage.get('USER')).toEqual({});
+      expect(await queueOf(again.storage).getAEMSReportEvent()).toEqual([REPORT]);
+    });
+
+    it('moves reports that an earlier version kept in the main file into their own, once', async () => {
+      const first = device();
+      const key = await first.storage['databaseKey']();
+      const main = await first.driver.open(DATABASE_NAME, key);
+      const table = `[${REPORTS}]`;
+      await main.executeBatch([
+        { sql: `CREATE TABLE ${table} (key VARCHAR(100) NOT NULL PRIMARY KEY, value BLOB)`, values: [] },
+        { sql: `INSERT INTO ${table} (key, value) VALUES (?, ?)`, values: ['0', JSON.stringify(REPORT)] },
+        { sql: `INSERT INTO ${table} (key, value) VALUES (?, ?)`, values: ['1', JSON.stringify(OTHER_REPORT)] },
+      ]);
+      await main.close();
+
+      await first.storage.initTable(REPORTS);
+      expect(await first.storage.get(REPORTS, true)).toEqual([REPORT, OTHER_REPORT]);
+      const reopened = await first.driver.open(DATABASE_NAME, key);
+      expect(await reopened.query(`SELECT name FROM sqlite_master WHERE name = ?`, [REPORTS])).toEqual([]);
+      await reopened.close();
+      await first.storage.initTable(REPORTS);
+      expect(await first.storage.get(REPORTS, true)).toEqual([REPORT, OTHER_REPORT]);
     });
 
     it('opens the file without a key and stores none when encryption is off', async () => {

@@ -18,6 +18,12 @@ import { EncryptionService } from './encryption.service';
 import { type PlainKeyValueStore, StoragePlatform } from './storage-platform';
 
 export const DATABASE_NAME = 'qvrm.db';
+/**
+ * Safety reports waiting for delivery live in a file of their own, so that a database file
+ * that will not open, and is therefore recreated empty, does not take them with it.
+ */
+export const REPORTS_DATABASE_NAME = 'qvrm-reports.db';
+const REPORT_TABLES: readonly string[] = [StorageKeys.AEMS_REPORT_EVENT_STORAGE_KEY];
 export const PERSIST_DATA_TABLE = 'PERSIST_DATA';
 const SURVIVES_SIGN_OUT = [PERSIST_DATA_TABLE, StorageKeys.AEMS_REPORT_EVENT_STORAGE_KEY];
 
@@ -38,8 +44,10 @@ export class StorageService {
   private readonly store: Promise<PlainKeyValueStore>;
   private readonly driver?: DatabaseDriver;
   private readonly logger: Logger;
-  private db?: OpenDatabase;
-  private opening?: Promise<OpenDatabase>;
+  /** The open files by name, and the openings under way. */
+  private readonly open = new Map<string, OpenDatabase>();
+  private readonly opening = new Map<string, Promise<OpenDatabase>>();
+  private keyRead?: Promise<string | undefined>;
   private userDataDeletion: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -63,7 +71,10 @@ export class StorageService {
     if (!this.isDeviceMode) {
       return;
     }
-    await this.execute([{ sql: `CREATE TABLE IF NOT EXISTS ${name} (key VARCHAR(100) NOT NULL PRIMARY KEY, value BLOB)`, values: [] }]);
+    await this.execute(table, [{ sql: `CREATE TABLE IF NOT EXISTS ${name} (key VARCHAR(100) NOT NULL PRIMARY KEY, value BLOB)`, values: [] }]);
+    if (REPORT_TABLES.includes(table)) {
+      await this.moveReportsOutOfMainFile(table);
+    }
   }
 
   /**
@@ -79,7 +90,7 @@ export class StorageService {
       await (await this.store).set(table, JSON.stringify(value));
       return;
     }
-    await this.execute(upsertStatements(name, table, value));
+    await this.execute(table, upsertStatements(name, table, value));
   }
 
   /**
@@ -97,7 +108,7 @@ export class StorageService {
     if (!isAbsentValue(value)) {
       statements.push(...upsertStatements(name, table, value));
     }
-    await this.execute(statements);
+    await this.execute(table, statements);
   }
 
   /** The table as a record, or as a list with the flag; empty when nothing is stored. */
@@ -111,7 +122,7 @@ export class StorageService {
       }
       return parsed as T;
     }
-    const rows = await this.query(`SELECT key, value FROM ${name}`);
+    const rows = await this.query(table, `SELECT key, value FROM ${name}`);
     return rowsToValue(rows, asList) as T;
   }
 
@@ -120,7 +131,7 @@ export class StorageService {
     if (!this.isDeviceMode) {
       return;
     }
-    await this.execute([{ sql: `DROP TABLE IF EXISTS ${name}`, values: [] }]);
+    await this.execute(table, [{ sql: `DROP TABLE IF EXISTS ${name}`, values: [] }]);
   }
 
   async eraseTableData(table: string): Promise<void> {
@@ -129,7 +140,7 @@ export class StorageService {
       await (await this.store).remove(table);
       return;
     }
-    await this.execute([{ sql: `DELETE FROM ${name}`, values: [] }]);
+    await this.execute(table, [{ sql: `DELETE FROM ${name}`, values: [] }]);
   }
 
   /**
@@ -146,7 +157,7 @@ export class StorageService {
 
   private async deleteUserRows(): Promise<void> {
     if (this.isDeviceMode) {
-      await this.execute([
+      await this.execute(StorageKeys.USER, [
         { sql: `DELETE FROM ${quoteTable(StorageKeys.USER)} WHERE key != ?`, values: [PERSIST_DATA_TABLE] },
       ]);
       return;
@@ -166,23 +177,25 @@ export class StorageService {
     if (!this.isDeviceMode) {
       return;
     }
-    await this.openDatabase(key, true);
+    await this.openFile(DATABASE_NAME, key, true);
   }
 
-  /** Deletes the database file and opens a new, empty one with the key. */
+  /** Deletes the database file and opens a new, empty one with the key. The reports' file stays. */
   async recreateDb(key?: string): Promise<void> {
     if (!this.isDeviceMode) {
       return;
     }
-    await this.openDatabase(key, false, true);
+    await this.openFile(DATABASE_NAME, key, false, true);
   }
 
-  /** Closes the database; the next operation opens it again. */
+  /** Closes the database files; the next operation opens them again. */
   async closeDatabase(): Promise<void> {
-    const db = this.db;
-    this.db = undefined;
-    this.opening = undefined;
-    await db?.close();
+    const files = [...this.open.values()];
+    this.open.clear();
+    this.opening.clear();
+    for (const db of files) {
+      await db.close();
+    }
   }
 
   // The storage adapter of the backend client library.
@@ -210,7 +223,7 @@ export class StorageService {
       return (isJsonString(entry) ? JSON.parse(String(entry)) : entry) as T;
     }
     if (isValidTableName(key) && (await this.tableExists(key))) {
-      const rows = await this.query(`SELECT key, value FROM ${quoteTable(key)}`);
+      const rows = await this.query(key, `SELECT key, value FROM ${quoteTable(key)}`);
       if (rows.length) {
         return tableItem(rows, key) as T;
       }
@@ -222,7 +235,7 @@ export class StorageService {
   async removeItem(key: string): Promise<void> {
     await (await this.store).remove(key);
     if (this.isDeviceMode && isValidTableName(key) && (await this.tableExists(key))) {
-      await this.execute([{ sql: `DELETE FROM ${quoteTable(key)}`, values: [] }]);
+      await this.execute(key, [{ sql: `DELETE FROM ${quoteTable(key)}`, values: [] }]);
     }
   }
 
@@ -235,63 +248,107 @@ export class StorageService {
     await (await this.store).set(key, value);
   }
 
-  private async tableExists(table: string): Promise<boolean> {
-    const rows = await this.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?`, [table]);
+  private async tableExists(table: string, file = fileOf(table)): Promise<boolean> {
+    const db = await this.database(file);
+    const rows = await db.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?`, [table]);
     return rows.length > 0;
   }
 
-  private async execute(statements: SqlStatement[]): Promise<void> {
+  private async execute(table: string, statements: SqlStatement[]): Promise<void> {
     if (!statements.length) {
       return;
     }
-    const db = await this.database();
+    const db = await this.database(fileOf(table));
     await db.executeBatch(statements);
   }
 
-  private async query(sql: string, values: SqlValue[] = []): Promise<SqlRow[]> {
-    const db = await this.database();
+  private async query(table: string, sql: string, values: SqlValue[] = []): Promise<SqlRow[]> {
+    const db = await this.database(fileOf(table));
     return db.query(sql, values);
   }
 
-  /** The open database; the first caller opens it and later callers share that opening. */
-  private database(): Promise<OpenDatabase> {
-    if (this.db) {
-      return Promise.resolve(this.db);
+  /**
+   * Earlier versions kept the waiting reports in the main file: they are added to the reports'
+   * file (skipping any already there, should an earlier move have been cut short), and only
+   * then does the old table go.
+   */
+  private async moveReportsOutOfMainFile(table: string): Promise<void> {
+    if (!(await this.tableExists(table, DATABASE_NAME))) {
+      return;
     }
-    if (!this.opening) {
-      this.opening = (async () => {
-        const key = await this.encryption.getKey();
-        await this.initDatabase(key);
-        return this.db!;
-      })();
-      this.opening.catch(() => {
-        this.opening = undefined;
-      });
+    const name = quoteTable(table);
+    const main = await this.database(DATABASE_NAME);
+    const old = rowsToValue(await main.query(`SELECT key, value FROM ${name}`), true) as unknown[];
+    if (old.length) {
+      const current = rowsToValue(await this.query(table, `SELECT key, value FROM ${name}`), true) as unknown[];
+      const known = new Set(current.map((report) => JSON.stringify(report)));
+      const moved = [...current, ...old.filter((report) => report != null && !known.has(JSON.stringify(report)))];
+      await this.execute(table, [{ sql: `DELETE FROM ${name}`, values: [] }, ...upsertStatements(name, table, moved)]);
     }
-    return this.opening;
+    await main.executeBatch([{ sql: `DROP TABLE IF EXISTS ${name}`, values: [] }]);
   }
 
-  private async openDatabase(key: string | undefined, mayRecreate: boolean, deleteFirst = false): Promise<void> {
+  /** The open file; the first caller opens it and later callers share that opening. */
+  private database(file: string): Promise<OpenDatabase> {
+    const db = this.open.get(file);
+    if (db) {
+      return Promise.resolve(db);
+    }
+    let opening = this.opening.get(file);
+    if (!opening) {
+      opening = (async () => {
+        // A key that cannot be read fails here, before any file is touched.
+        const key = await this.databaseKey();
+        await this.openFile(file, key, true);
+        return this.open.get(file)!;
+      })();
+      this.opening.set(file, opening);
+      const started = opening;
+      opening.catch(() => {
+        if (this.opening.get(file) === started) this.opening.delete(file);
+      });
+    }
+    return opening;
+  }
+
+  /** One key per run for both files: two first opens must not each make a key of their own. */
+  private databaseKey(): Promise<string | undefined> {
+    if (!this.keyRead) {
+      const read = this.encryption.getKey();
+      this.keyRead = read;
+      read.catch(() => {
+        if (this.keyRead === read) this.keyRead = undefined;
+      });
+    }
+    return this.keyRead;
+  }
+
+  private async openFile(file: string, key: string | undefined, mayRecreate: boolean, deleteFirst = false): Promise<void> {
     const driver = this.driver!;
-    if (this.db) {
-      const old = this.db;
-      this.db = undefined;
+    const old = this.open.get(file);
+    if (old) {
+      this.open.delete(file);
       await old.close().catch(() => undefined);
     }
     if (deleteFirst) {
-      await driver.deleteFile(DATABASE_NAME);
+      await driver.deleteFile(file);
     }
     try {
-      this.db = await driver.open(DATABASE_NAME, key || undefined);
+      this.open.set(file, await driver.open(file, key || undefined));
     } catch (error) {
       if (!mayRecreate) {
         throw error;
       }
       // Typically a file encrypted under a key that secure storage no longer holds.
-      this.logger.warn('The local database could not be opened; it is recreated empty.');
-      await this.openDatabase(key, false, true);
+      this.logger.warn(`The local database ${file} could not be opened; it is recreated empty.`);
+      await this.openFile(file, key, false, true);
     }
   }
+}
+
+/** The file that holds the table. */
+function fileOf(table: string): string {
+  return REPORT_TABLES.includes(table) ? REPORTS_DATABASE_NAME : DATABASE_NAME;
 }
 
 function upsertStatements(name: string, table: string, value: unknown): SqlStatement[] {

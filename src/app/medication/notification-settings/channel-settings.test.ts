@@ -103,16 +103,32 @@ describe('ChannelSettings', () => {
     expect(w.api['updateSmsOptIn']).not.toHaveBeenCalled();
   });
 
-  it('a failed consent write shows the failure and is one refusal, also when the form closes after it', async () => {
+  it('a failed consent write in the form shows the failure and keeps the form open to try again', async () => {
     const { channels, told, w, form } = setUp();
-    w.api['updateSmsOptIn']!.mockRejectedValue({ response: { data: { title: 'Nope' } } });
+    w.api['updateSmsOptIn']!.mockRejectedValueOnce({ response: { data: { title: 'Nope' } } });
     await channels.set('sms', true);
-    await expect(form().submit()).resolves.toBe(false);
+    // The form shows its own error when the submit fails; the modal only closes after a success.
+    await expect(form().submit()).rejects.toBeTruthy();
+    expect(w.alerts.shown[0]).toMatchObject({ header: 'Error', message: 'Nope' });
+    expect(told).toEqual([]);
+    expect(channels.state.sms).toBe(true);
+
+    await expect(form().submit()).resolves.toBe(true);
     form().close();
     await settle();
-    expect(w.alerts.shown[0]).toMatchObject({ header: 'Error', message: 'Nope' });
+    expect(told).toEqual(['sms on']);
+    expect(channels.state.sms).toBe(true);
+  });
+
+  it('the form closed after a failed consent write is one refusal', async () => {
+    const { channels, told, w, form } = setUp();
+    w.api['updateSmsOptIn']!.mockRejectedValue(new Error('offline'));
+    await channels.set('sms', true);
+    await expect(form().submit()).rejects.toBeTruthy();
+    form().close('backdrop');
+    await vi.waitFor(() => expect(channels.state.sms).toBe(false));
+    await settle();
     expect(told).toEqual(['sms refused']);
-    expect(channels.state.sms).toBe(false);
   });
 
   it('push on a phone without the permission is a refusal, and the page hook runs only with the permission', async () => {

@@ -108,11 +108,23 @@ export class ChannelSettings {
   /** Records consent and number, then text is on. Resolves with whether the consent was recorded. */
   async handleSmsConsentSubmit(mobileNumber?: string | null): Promise<boolean> {
     try {
+      return await this.submitSmsConsent(mobileNumber);
+    } catch {
+      await this.refuse('sms');
+      return false;
+    }
+  }
+
+  /**
+   * The consent form's submit: a failure is shown and passed on, so that the form stays open
+   * with its error for another try; closing it then is the refusal.
+   */
+  private async submitSmsConsent(mobileNumber?: string | null): Promise<true> {
+    try {
       await this.settings.recordSmsConsent(mobileNumber);
     } catch (error) {
       await this.settings.showFailure(error);
-      await this.refuse('sms');
-      return false;
+      throw error;
     }
     this.state.sms = true;
     await this.host.changed('sms', true);
@@ -127,7 +139,11 @@ export class ChannelSettings {
       showBackdrop: true,
       componentProps: {
         mobileNumber: this.settings.mobileNumber,
-        onSubmit: (mobileNumber?: string | null) => (consented = this.handleSmsConsentSubmit(mobileNumber)),
+        onSubmit: (mobileNumber?: string | null) => {
+          const submitted = this.submitSmsConsent(mobileNumber);
+          consented = submitted.catch(() => false);
+          return submitted;
+        },
         showSppModal: () => this.settings.showPrivacyPolicy(this.privacyPolicy),
         onDismiss: () => this.refuse('sms'),
       },

@@ -3,8 +3,17 @@ import { CRYPTO_KEY_ITEM, EncryptedStore } from './encrypted-store';
 
 const bytes = (value: unknown): Uint8Array => new Uint8Array(value as ArrayBuffer);
 
+/** A value as stores of earlier versions kept it: the ciphertext, and its vector under name + "-iv". */
+async function writeEarlierForm(raw: MemoryStore, name: string, value: unknown): Promise<void> {
+  const iv = crypto.getRandomValues(new Uint8Array(16));
+  const key = raw.items.get(CRYPTO_KEY_ITEM) as CryptoKey;
+  const plain = new TextEncoder().encode(JSON.stringify(value));
+  raw.items.set(name + '-iv', iv);
+  raw.items.set(name, await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, plain));
+}
+
 describe('EncryptedStore', () => {
-  it('keeps values readable only through the key and the vector stored beside them', async () => {
+  it('keeps each value as one entry of its vector and ciphertext, readable only through the key', async () => {
     const raw = new MemoryStore();
     const store = new EncryptedStore(raw);
     const state = { accessToken: 'secret-token', expiresAt: '2025-03-01T12:00:00.000Z' };
@@ -12,17 +21,17 @@ describe('EncryptedStore', () => {
     await store.setItem('kovalt-auth-state', state);
 
     expect(await store.getItem('kovalt-auth-state')).toEqual(state);
-    const cipher = bytes(raw.items.get('kovalt-auth-state'));
-    const iv = raw.items.get('kovalt-auth-state-iv') as Uint8Array;
-    expect(iv).toHaveLength(16);
-    expect(new TextDecoder().decode(cipher)).not.toContain('secret-token');
-    // The stored layout: AES-CBC of the UTF-8 JSON text under the key item and the item's vector.
+    const entry = raw.items.get('kovalt-auth-state') as { iv: Uint8Array; ciphertext: ArrayBuffer };
+    expect(raw.items.has('kovalt-auth-state-iv')).toBe(false);
+    expect(entry.iv).toHaveLength(16);
+    expect(new TextDecoder().decode(bytes(entry.ciphertext))).not.toContain('secret-token');
+    // AES-CBC of the UTF-8 JSON text under the key item and the entry's vector.
     const key = raw.items.get(CRYPTO_KEY_ITEM) as CryptoKey;
     expect(key.extractable).toBe(false);
     const plain = await crypto.subtle.decrypt(
-      { name: 'AES-CBC', iv: iv as BufferSource },
+      { name: 'AES-CBC', iv: entry.iv as BufferSource },
       key,
-      cipher as BufferSource,
+      entry.ciphertext,
     );
     expect(JSON.parse(new TextDecoder().decode(plain))).toEqual(state);
   });
@@ -30,19 +39,42 @@ describe('EncryptedStore', () => {
   it('draws a fresh vector on every write, so equal values give different ciphertexts', async () => {
     const raw = new MemoryStore();
     const store = new EncryptedStore(raw);
-    await store.setItem('item', { a: 1 });
-    const first = {
-      iv: [...bytes(raw.items.get('item-iv'))],
-      cipher: [...bytes(raw.items.get('item'))],
+    const stored = () => {
+      const entry = raw.items.get('item') as { iv: Uint8Array; ciphertext: ArrayBuffer };
+      return { iv: [...entry.iv], cipher: [...bytes(entry.ciphertext)] };
     };
     await store.setItem('item', { a: 1 });
-    const second = {
-      iv: [...bytes(raw.items.get('item-iv'))],
-      cipher: [...bytes(raw.items.get('item'))],
-    };
+    const first = stored();
+    await store.setItem('item', { a: 1 });
+    const second = stored();
 
     expect(second.iv).not.toEqual(first.iv);
     expect(second.cipher).not.toEqual(first.cipher);
+    expect(await store.getItem('item')).toEqual({ a: 1 });
+  });
+
+  it('reads a value kept in the earlier form, ciphertext and vector as two entries, and rewrites it as one', async () => {
+    const raw = new MemoryStore();
+    const store = new EncryptedStore(raw);
+    await store.getEncryptionKey();
+    await writeEarlierForm(raw, 'item', { a: 1 });
+
+    expect(await store.getItem('item')).toEqual({ a: 1 });
+    await store.setItem('item', { a: 2 });
+    expect(await store.getItem('item')).toEqual({ a: 2 });
+  });
+
+  it('keeps the earlier value readable when the write of the item fails', async () => {
+    const raw = new MemoryStore();
+    const store = new EncryptedStore(raw);
+    await store.setItem('item', { a: 1 });
+    const set = raw.setItem.bind(raw);
+    raw.setItem = async (name, value) => {
+      if (name === 'item') throw new Error('QuotaExceededError');
+      return set(name, value);
+    };
+    await expect(store.setItem('item', { a: 2 })).rejects.toThrow('QuotaExceededError');
+    raw.setItem = set;
     expect(await store.getItem('item')).toEqual({ a: 1 });
   });
 
@@ -53,10 +85,11 @@ describe('EncryptedStore', () => {
     expect(raw.items.has('never-iv')).toBe(true);
   });
 
-  it('leaves the vector item on removal', async () => {
+  it('leaves the vector item of the earlier form on removal', async () => {
     const raw = new MemoryStore();
     const store = new EncryptedStore(raw);
-    await store.setItem('item', 'x');
+    await store.getEncryptionKey();
+    await writeEarlierForm(raw, 'item', 'x');
     await store.removeItem('item');
     expect(raw.items.has('item')).toBe(false);
     expect(raw.items.has('item-iv')).toBe(true);

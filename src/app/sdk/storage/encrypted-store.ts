@@ -52,9 +52,25 @@ function toBytes(value: unknown): Uint8Array | undefined {
   return undefined;
 }
 
+/** A stored value: its vector and its ciphertext, kept together under the item's name. */
+interface SealedEntry {
+  iv: Uint8Array;
+  ciphertext: ArrayBuffer | Uint8Array;
+}
+
+function asSealedEntry(value: unknown): { iv: Uint8Array; ciphertext: Uint8Array } | undefined {
+  if (!value || typeof value !== 'object' || !('iv' in value) || !('ciphertext' in value)) {
+    return undefined;
+  }
+  const iv = toBytes(value.iv);
+  const ciphertext = toBytes(value.ciphertext);
+  return iv && ciphertext ? { iv, ciphertext } : undefined;
+}
+
 /**
  * Encrypts every value with AES-CBC (256-bit key) before it reaches the store underneath.
- * Each write draws a fresh initialisation vector, kept beside the item under its name + "-iv".
+ * Each write draws a fresh initialisation vector, stored in one entry with the ciphertext;
+ * values of earlier versions, whose vector sits under the name + "-iv", are still read.
  */
 export class EncryptedStore implements KeyValueStore {
   readonly algo = 'AES-CBC';
@@ -132,19 +148,23 @@ export class EncryptedStore implements KeyValueStore {
     const plain = new TextEncoder().encode(JSON.stringify(value === undefined ? null : value));
     // A vector is never reused: equal values written twice give different ciphertexts.
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_LENGTH));
-    const cipher = await globalThis.crypto.subtle.encrypt(
+    const ciphertext = await globalThis.crypto.subtle.encrypt(
       { name: this.algo, iv: iv as BufferSource },
       key,
       plain,
     );
-    await this.unencryptedStorage.setItem(name + IV_SUFFIX, iv);
-    return this.unencryptedStorage.setItem(name, cipher);
+    // One entry: a write that fails half-way cannot pair a value with another write's vector.
+    const entry: SealedEntry = { iv, ciphertext };
+    return this.unencryptedStorage.setItem(name, entry);
   }
 
   private async readAndDecrypt(name: string): Promise<unknown> {
     const key = await this.loadOrCreateKey();
-    const iv = await this.currentIV(name);
-    const cipher = toBytes(await this.unencryptedStorage.getItem(name));
+    const stored = await this.unencryptedStorage.getItem(name);
+    const sealed = asSealedEntry(stored);
+    // Values written by earlier versions keep their vector in an entry of its own.
+    const iv = sealed?.iv ?? (await this.currentIV(name));
+    const cipher = sealed?.ciphertext ?? toBytes(stored);
     if (!cipher) {
       return null;
     }

@@ -279,6 +279,34 @@ describe('saving and resuming', () => {
     expect(bubbles(await open(world, { topicId: '101' }))).toEqual([['Hi Bram!', '']]);
   });
 
+  it.each([
+    { failures: 1, savedAfterRetry: true },
+    { failures: Infinity, savedAfterRetry: false },
+  ])('a save that fails $failures times leaves the step working, with the safety button and the timer', async ({ failures, savedAfterRetry }) => {
+    const world = fakeWorld('caspira', {
+      '1002-100.json': nodeFile({ text: ['Hi'], buttons: [{ text: 'Go', value: '1002-77' }] }),
+      '1002-77.json': nodeFile({ text: ['Read this first'], showISI: true, buttons: [{ text: 'Done', value: '1002-78' }] }),
+    });
+    const engine = await open(world);
+    const save = world.ports.conversations.saveConversation;
+    let failed = 0;
+    world.ports.conversations.saveConversation = async (conversation) => {
+      if (failed++ < failures) throw new Error('disk full');
+      return save(conversation);
+    };
+    await engine.userResponse(engine.conversationButtons[0]!);
+    await settle();
+
+    expect(engine.stepFailed).toBe(false);
+    expect(bubbles(engine).at(-1)).toEqual(['Read this first', '']);
+    expect(engine.conversationButtons.map((b) => b.text)).toEqual(['Done']);
+    expect(engine.showISI).toBe(true);
+    expect(world.timers.filter((t) => !t.cancelled)).toHaveLength(1);
+    const saved = (world.saved.value as { prompts?: { prompt: string }[] } | null)?.prompts?.at(-1)?.prompt;
+    expect(saved === 'Read this first').toBe(savedAfterRetry);
+    expect(failed).toBe(savedAfterRetry ? 2 : 3);
+  });
+
   it('re-arms the reset timer on every step and cancels it on leaving', async () => {
     const world = fakeWorld('caspira', missedDoseFiles());
     const engine = await open(world, { topicId: '101' });

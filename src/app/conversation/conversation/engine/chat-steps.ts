@@ -21,6 +21,8 @@ import { TopicRouter } from './topics';
 import { ValueStore } from './value-store';
 
 export const TYPING_DELAY_MS = 1200;
+/** Waits before each further try of a failed save for a resume. */
+const SAVE_RETRY_DELAYS_MS = [3000, 15000];
 export const FOLLOW_ON_BUBBLE_MS = 2000;
 export const CONVERSATION_RESET_MS = 30 * 60 * 1000;
 
@@ -60,6 +62,8 @@ export abstract class ChatSteps {
   private closed = false;
   /** Counts conversations: a step of an earlier one finishes without showing or saving anything. */
   private generation = 0;
+  /** Counts saves for a resume: a retry gives way to any later save. */
+  private saves = 0;
 
   constructor(protected readonly ports: ChatPorts) {
     this.records = new ConversationRecords({
@@ -309,7 +313,8 @@ export abstract class ChatSteps {
         return;
       }
       this.conversation.lastConversationSyncTime = this.ports.now().toISOString();
-      await this.ports.conversations.saveConversation(clone(this.conversation) as ConversationState);
+      // The node is shown whole whether or not it could be saved for a resume; a failed save is tried again.
+      await this.saveForResume(superseded);
       this.getConversationButtons();
       if (this.entered && !superseded()) {
         this.setTimer();
@@ -320,6 +325,33 @@ export abstract class ChatSteps {
       }
       this.ports.log('Conversation step failed', error);
     }
+  }
+
+  /**
+   * Saves the conversation for a resume. A failure is logged and the save tried again a little
+   * later, unless a newer step has saved (or will save) its own state by then.
+   */
+  private async saveForResume(superseded: () => boolean): Promise<void> {
+    const save = ++this.saves;
+    const attempt = () => this.ports.conversations.saveConversation(clone(this.conversation) as ConversationState);
+    try {
+      await attempt();
+      return;
+    } catch (error) {
+      this.ports.log('Conversation not saved; trying again', error);
+    }
+    void (async () => {
+      for (const wait of SAVE_RETRY_DELAYS_MS) {
+        await this.ports.delay(wait);
+        if (superseded() || save !== this.saves) return;
+        try {
+          await attempt();
+          return;
+        } catch (error) {
+          this.ports.log('Conversation not saved', error);
+        }
+      }
+    })();
   }
 
   private withdrawFields(): void {

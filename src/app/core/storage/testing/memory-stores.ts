@@ -30,11 +30,17 @@ export class MemoryKeyValueStore implements PlainKeyValueStore {
 /** An in-memory stand-in for the phone's secure storage. */
 export class MemorySecureStorage implements SecureKeyStorage {
   readonly entries = new Map<string, string>();
+  /** Every read fails, as a locked keychain or a keystore error does. */
   failReads = false;
+  /** The next this many reads fail. */
+  readFailures = 0;
+  reads = 0;
 
   async get(key: string): Promise<string | null> {
-    if (this.failReads) {
-      throw new Error('Item not found');
+    this.reads++;
+    if (this.failReads || this.readFailures > 0) {
+      this.readFailures = Math.max(0, this.readFailures - 1);
+      throw Object.assign(new Error('Keystore operation failed'), { code: 'osError' });
     }
     return this.entries.get(key) ?? null;
   }

@@ -7,6 +7,7 @@ interface NodeFs {
   mkdtempSync(prefix: string): string;
   rmSync(path: string, options?: { force?: boolean; recursive?: boolean }): void;
   readFileSync(path: string): Uint8Array;
+  writeFileSync(path: string, data: Uint8Array): void;
   existsSync(path: string): boolean;
 }
 
@@ -57,6 +58,10 @@ export function removeDir(dir: string): void {
 
 export function readFileBytes(file: string): Uint8Array {
   return fs().readFileSync(file);
+}
+
+export function writeFileBytes(file: string, data: Uint8Array): void {
+  fs().writeFileSync(file, data);
 }
 
 export function fileExists(file: string): boolean {
