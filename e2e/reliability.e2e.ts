@@ -78,14 +78,21 @@ test.describe('reliability under faults', () => {
   });
 
   test('a reason given right before a reload makes its one report', async ({ page, request, baseURL, standIn }) => {
+    test.setTimeout(120_000);
     await openHome(page, request, baseURL!, 'caspira');
     await missDose(page);
 
-    // The app is reloaded the moment the reason goes to the dose record.
+    // The read of the last dose taken, which the report carries, gets no answer: the app's
+    // request timeout ends it. The app is reloaded the moment the reason goes to the dose record.
+    await page.route(
+      (url) => decodeURIComponent(url.search).includes('attributes.taken(boolean)=true'),
+      () => undefined,
+    );
     const doseUpdate = page.waitForRequest((r) => r.method() === 'PATCH' && /\/events\/[^/]+$/.test(new URL(r.url()).pathname));
     await answerForgot(page);
     await doseUpdate;
     await page.goto('/');
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 
     await expect.poll(async () => (await patientEvents(standIn, 'caspira', 'medication-log'))[0]?.attributes['reason']).toBe('forgot');
@@ -147,17 +154,24 @@ test.describe('reliability under faults', () => {
     await page.goto('/login/onboarding');
     const form = page.locator('.ion-page:not(.ion-page-hidden)');
     await expect(form.getByText('Account Sign in')).toBeVisible();
-    await form.locator('[data-test-id="email-login"] input:not(.cloned-input)').fill(caspira.email);
-    await form.locator('[data-test-id="password-login"] input:not(.cloned-input)').fill(caspira.password);
+    const email = form.locator('[data-test-id="email-login"] input:not(.cloned-input)');
+    const password = form.locator('[data-test-id="password-login"] input:not(.cloned-input)');
+    const signIn = form.getByRole('button', { name: 'Sign In' });
+    // A first try with a wrong password loads the sign-in code, which a phone has locally.
+    await email.fill(caspira.email);
+    await password.fill('Not!ThePassw0rd');
+    await signIn.click();
+    await expect(form.getByTestId('login-error')).toBeVisible();
+    await password.fill(caspira.password);
     await loadAlertCode(page);
 
     await whileStalled(standIn, async () => {
-      await form.getByRole('button', { name: 'Sign In' }).click();
+      await signIn.click();
       // The environment's 20 s, well before the client library's own 30 s default.
       await expect(page.getByText('An Error Occured')).toBeVisible({ timeout: 27_000 });
     });
     await page.getByRole('button', { name: 'OK' }).click();
-    await form.getByRole('button', { name: 'Sign In' }).click();
+    await signIn.click();
     await expect(page).not.toHaveURL(/\/login\//, { timeout: 30_000 });
   });
 });
