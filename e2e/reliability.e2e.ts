@@ -128,6 +128,20 @@ test.describe('reliability under faults', () => {
     await reportedOnce(page, standIn, 'forgot');
   });
 
+  test('a report made as the access token runs out on both sides is sent once and not kept', async ({ page, request, baseURL, standIn }) => {
+    await page.clock.install({ time: new Date() });
+    await openHome(page, request, baseURL!, 'caspira');
+    await missDose(page);
+    // The token runs out while the coach asks: the reason goes out with a renewal under way.
+    await standIn.control('clock', { method: 'POST', body: { offsetSeconds: 51 * 60 } });
+    await page.clock.fastForward(51 * 60 * 1000);
+    await answerForgot(page);
+    await expect(page.getByTestId('user-bubble').last()).toHaveText('I forgot');
+    await page.getByTestId('chat-close').click();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    await reportedOnce(page, standIn, 'forgot');
+  });
+
   test('a dose answer that timed out on a stalled backend is not logged twice', async ({ page, request, baseURL, standIn }) => {
     test.setTimeout(120_000);
     await openHome(page, request, baseURL!, 'caspira');
