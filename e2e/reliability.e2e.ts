@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoLogin } from '../backend/src/seed/demo';
 import { deviceEntry, openHome, setNetwork } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { answerForgot, enterHomeAgain, missDose } from './missed-dose';
 import { arrivedReports, patientEvents } from './stand-in-records';
 
 // Faults from outside the app: a reload or close at the worst moment, a session the backend no
@@ -17,27 +18,6 @@ async function queuedReasons(page: Page): Promise<(string | undefined)[]> {
   const entry = await deviceEntry(page, 'AEMS_REPORT_EVENT_STORAGE_KEY');
   const list = Array.isArray(entry) ? (entry as { non_adherence?: { reason?: string } | null }[]) : [];
   return list.map((r) => r.non_adherence?.reason);
-}
-
-/** "No" on the dose card opens the coach on the missed-dose question. */
-async function missDose(page: Page): Promise<void> {
-  await page.getByTestId('med-no').click();
-  await expect(page).toHaveURL(/\/conversation\?topicId=114&/);
-  await expect(page.locator('#last-prompt [data-testid="coach-bubble"]')).toContainText('what got in the way?');
-}
-
-async function answerForgot(page: Page): Promise<void> {
-  const button = page.getByTestId('reply').filter({ hasText: 'I forgot' });
-  await expect(button).toBeVisible();
-  await button.click();
-}
-
-/** Leaves the home tab and enters it again, as the user does. */
-async function enterHomeAgain(page: Page): Promise<void> {
-  await page.getByTestId('tab-goals').click();
-  await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
-  await page.getByTestId('tab-home').click();
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 }
 
 /** One report with that reason has arrived, none is left on the device, and another visit sends none. */
