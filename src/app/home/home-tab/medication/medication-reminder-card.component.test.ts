@@ -158,6 +158,7 @@ describe('the answers of the dose card', () => {
   it.each([
     { edition: 'caspira', held: true },
     { edition: 'dovrela', held: true },
+    { edition: 'halvora', held: false },
     { edition: 'generic', held: false },
   ])('"no" in $edition queues the missed dose\'s report before the coach opens: $held', async ({ edition, held }) => {
     const { component, router, aems } = card(edition, stored('missed'));

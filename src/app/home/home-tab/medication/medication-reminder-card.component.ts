@@ -196,8 +196,9 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
         }
         const topicId = missedDoseTopic(this.userProvider.getTheme());
         // The missed dose is stored: its report waits in the queue in case the coach is never
-        // finished (the app closed before a reason was given).
-        if (topicId && eventId) {
+        // finished (the app closed before a reason was given). The halvora coach reports a
+        // missed dose only with a reason the user gives.
+        if (topicId && topicId !== ConversationTopics.halvoraNonAdherence && eventId) {
           await this.aems.holdMissedDoseReport(eventId);
         }
         await this.router.navigate(['/conversation'], {
