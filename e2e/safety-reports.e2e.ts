@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, demoLogin } from '../backend/src/seed/demo';
 import { deviceEntry, openHome, setNetwork } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { answerForgot, enterHomeAgain, missDose } from './missed-dose';
 import { arrivedReports } from './stand-in-records';
 
 // Missed-dose reports of the coach: what the device keeps for delivery, and what reaches the endpoint.
@@ -33,27 +34,6 @@ function watchReports(page: Page): number[] {
     if (response.url().includes(REPORT_URL)) statuses.push(response.status());
   });
   return statuses;
-}
-
-/** "No" on the dose card opens the coach on the missed-dose question. */
-async function missDose(page: Page): Promise<void> {
-  await page.getByTestId('med-no').click();
-  await expect(page).toHaveURL(/\/conversation\?topicId=114&/);
-  await expect(page.locator('#last-prompt [data-testid="coach-bubble"]')).toContainText('what got in the way?');
-}
-
-async function answerForgot(page: Page): Promise<void> {
-  const button = page.getByTestId('reply').filter({ hasText: 'I forgot' });
-  await expect(button).toBeVisible();
-  await button.click();
-}
-
-/** Leaves the home tab and enters it again, as the user does. */
-async function enterHomeAgain(page: Page): Promise<void> {
-  await page.getByTestId('tab-goals').click();
-  await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
-  await page.getByTestId('tab-home').click();
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 }
 
 async function endpointFails(standIn: StandIn, fail: boolean): Promise<void> {

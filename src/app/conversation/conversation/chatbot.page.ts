@@ -327,7 +327,7 @@ export class ChatbotPage implements OnDestroy {
         getLabReminders: () => api.getLabReminders(),
       },
       aems: {
-        formateAEMSPayload: (type, fields) => this.aems.formateAEMSPayload(type, fields),
+        queueAEMSPayload: (type, fields) => this.aems.queueAndSendAEMSPayload(type, fields),
         aemsAdherencePayload: (id) => this.aems.aemsAdherencePayload(id),
       },
       reminders: {

@@ -38,6 +38,29 @@ export interface AemsFields {
   transcript?: AemsTranscriptMessage[] | null;
 }
 
+/** The time of the last dose taken, from the answer of the last-taken read. */
+export function lastDoseTimestamp(lastTaken: unknown): string | null {
+  const timeStamp = (lastTaken as { attributes?: { timeStamp?: unknown } } | null | undefined)?.attributes?.timeStamp;
+  return typeof timeStamp === 'string' ? timeStamp : null;
+}
+
+/** The fields of a missed-dose report. */
+export function missedDoseFields(report: {
+  eventId: string | undefined;
+  reason: string | null;
+  lastDose: string | null;
+  transcript: AemsTranscriptMessage[];
+  now: string;
+}): AemsFields {
+  return {
+    metadata: { additional_info: 'Patient reported non-adherence due to ' + String(report.reason) },
+    non_adherence: { last_dose_timestamp: report.lastDose, reason: report.reason, timestamp: report.now },
+    kovalt_event_id: report.eventId,
+    symptom: null,
+    transcript: report.transcript,
+  };
+}
+
 /** One adverse-event report as the safety endpoint receives it (field names are the endpoint's). */
 export interface AemsPayload extends AemsFields {
   event_type: AemsEventType | string;

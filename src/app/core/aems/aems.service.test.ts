@@ -127,7 +127,10 @@ function setup(options: Options = {}) {
     quietLogger(),
   );
   const queue = new AemsReportEventStore(storage, quietLogger());
-  const gateway = { createKovaltEvent: vi.fn(async (_event: Record<string, unknown>) => ({})) };
+  const gateway = {
+    createKovaltEvent: vi.fn(async (_event: Record<string, unknown>) => ({})),
+    getLastTakenMedicationLog: vi.fn(async () => ({ id: 'ev-taken', attributes: { timeStamp: '2024-05-14T13:00:00Z' } })),
+  };
   const alerts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
   const connectionAlert = { showErrorMessage: vi.fn(async () => undefined) };
   const userStore = {
@@ -369,6 +372,40 @@ describe('AemsService', () => {
 
       expect(posts()).toHaveLength(1);
       expect(await queue.getAEMSReportEvent()).toEqual([waiting]);
+    });
+
+    it('queues a report before its first send and lets it leave only when the send is confirmed', async () => {
+      let release!: (status: number) => void;
+      const held = new Promise<number>((resolve) => (release = resolve));
+      const { service, queue, posts } = setup({ respond: () => held });
+      await service.queueAndSendAEMSPayload('non_adherence', missedDoseFields('forgot'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(posts()).toHaveLength(1);
+      expect(await queue.getAEMSReportEvent()).toMatchObject([{ non_adherence: { reason: 'forgot' } }]);
+
+      release(200);
+      await vi.runAllTimersAsync();
+      expect(await queue.getAEMSReportEvent()).toEqual([]);
+    });
+
+    it.each([
+      ['the reason given later', 'forgot', 'forgot'],
+      ['the conversation left without one', 'no_reason_given', 'no_reason_given'],
+      ['no conversation at all', null, 'no_reason_given'],
+    ])('a held missed dose makes one report, with %s', async (_case, later, sentReason) => {
+      const { service, queue, posts } = setup();
+      await service.holdMissedDoseReport('ev-log');
+      expect(posts()).toHaveLength(0);
+      expect(await queue.getAEMSReportEvent()).toMatchObject([
+        { kovalt_event_id: 'ev-log', non_adherence: { reason: 'no_reason_given', last_dose_timestamp: '2024-05-14T13:00:00Z' } },
+      ]);
+      if (later) {
+        await settle(service.formateAEMSPayload('non_adherence', missedDoseFields(later)));
+      }
+      await settle(service.resendQueuedReports());
+      await settle(service.resendQueuedReports());
+      expect(posts().map((post) => (post.body as AemsFields).non_adherence?.reason)).toEqual([sentReason]);
+      expect(await queue.getAEMSReportEvent()).toEqual([]);
     });
 
     it('never has a report in flight twice, however often the home tab asks', async () => {

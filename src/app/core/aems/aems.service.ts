@@ -16,6 +16,7 @@ import { WellnessCoachApiErrorsService } from '../services/wellness-coach-api-er
 import {
   AemsReportEventStore,
   isQueueableReport,
+  NO_REASON_GIVEN,
   type QueuedAemsReport,
   reportOwner,
 } from '../stores/aems-report-event-store';
@@ -26,6 +27,8 @@ import {
   type AemsPayload,
   type AemsPatient,
   type AemsReporter,
+  lastDoseTimestamp,
+  missedDoseFields,
   reportKey,
 } from './aems-payload';
 
@@ -122,8 +125,22 @@ export class AemsService {
 
   /** Builds the report from the user's data and the given fields and sends it; never fails. */
   async formateAEMSPayload(eventType: string, fields: AemsFields = {}): Promise<void> {
+    const payload = await this.queueAEMSPayload(eventType, fields);
+    if (payload) {
+      this.noteEmptyTranscript(payload);
+      await this.deliver(payload, false);
+    }
+  }
+
+  /**
+   * Builds the report and stores it in the queue when the queue keeps it; resolves once it is
+   * stored, with the report to send (undefined when there is none), and sends nothing itself.
+   * Callers that write the record the report belongs to wait for this first, so that a close
+   * right after the write leaves the report queued.
+   */
+  async queueAEMSPayload(eventType: string, fields: AemsFields = {}): Promise<AemsPayload | undefined> {
     if (this.settings.production && this.userStore.user.isTest === true) {
-      return;
+      return undefined;
     }
     let payload: AemsPayload;
     try {
@@ -132,14 +149,44 @@ export class AemsService {
       // Not sendable (a user without a pharmacy id), but never silently lost: the platform keeps a record.
       this.logger.warn('Adverse-event report not built', describeFailure(failure));
       await this.recordUnbuilt(eventType, fields, failure);
-      return;
+      return undefined;
     }
-    if (Array.isArray(payload.transcript) && payload.transcript.length === 0) {
-      this.sendErrorToKovaltEvent(payload).catch((failure: unknown) =>
-        this.logger.warn('Adverse-event error event not stored', describeFailure(failure)),
-      );
+    // A waiting report of the same missed dose with the user's reason stands for this one.
+    if (isQueueableReport(payload) && !(await this.enqueue(payload))) {
+      return undefined;
     }
-    await this.sendAEMSEvent(payload, false);
+    return payload;
+  }
+
+  /** Stores the report as `queueAEMSPayload` does, then sends it without waiting for the delivery. */
+  async queueAndSendAEMSPayload(eventType: string, fields: AemsFields = {}): Promise<void> {
+    const payload = await this.queueAEMSPayload(eventType, fields);
+    if (payload) {
+      this.noteEmptyTranscript(payload);
+      void this.deliver(payload, false);
+    }
+  }
+
+  /**
+   * Queues the report of a missed dose just logged, with no reason given, and sends nothing now:
+   * the conversation that follows sends the report with the user's reason (or its own "no reason
+   * given") in its place; a conversation that never ends that way leaves this one for the home tab.
+   */
+  async holdMissedDoseReport(eventId: string): Promise<void> {
+    let lastDose: string | null = null;
+    try {
+      lastDose = lastDoseTimestamp(await this.gateway.getLastTakenMedicationLog());
+    } catch (failure) {
+      this.logger.warn('Last taken dose not read', describeFailure(failure));
+    }
+    const fields = missedDoseFields({
+      eventId,
+      reason: NO_REASON_GIVEN,
+      lastDose,
+      transcript: [],
+      now: new Date().toISOString(),
+    });
+    await this.queueAEMSPayload(AemsEventTypes.NON_ADHERENCE, fields);
   }
 
   /** Halvora only: a dose logged as taken (with its time) or undone (without). */
@@ -163,12 +210,26 @@ export class AemsService {
    * loses none. It goes only with its own reporter's session.
    */
   async sendAEMSEvent(payload: AemsPayload | QueuedAemsReport, resend = false): Promise<void> {
-    this.debug = debugModeOn();
-    const keep = isQueueableReport(payload);
     // A waiting report of the same missed dose with the user's reason stands for this one.
-    if (!resend && keep && !(await this.enqueue(payload))) {
+    if (!resend && isQueueableReport(payload) && !(await this.enqueue(payload))) {
       return;
     }
+    await this.deliver(payload, resend);
+  }
+
+  /** A report without any conversation lines is also recorded on the platform. */
+  private noteEmptyTranscript(payload: AemsPayload): void {
+    if (Array.isArray(payload.transcript) && payload.transcript.length === 0) {
+      this.sendErrorToKovaltEvent(payload).catch((failure: unknown) =>
+        this.logger.warn('Adverse-event error event not stored', describeFailure(failure)),
+      );
+    }
+  }
+
+  /** One delivery of a report already queued (when kept); never fails. */
+  private async deliver(payload: AemsPayload | QueuedAemsReport, resend: boolean): Promise<void> {
+    this.debug = debugModeOn();
+    const keep = isQueueableReport(payload);
     if (!this.network.getStatus()) {
       return;
     }

@@ -102,6 +102,11 @@ export const TABLET_MIN_WIDTH = 600;
 /** Failed sign-ins after which the next attempt locks the app. */
 export const MAX_LOGIN_ATTEMPTS = 5;
 export const PasswordLength = { min: 8, max: 98 } as const;
+/**
+ * The longest password a sign-in or a password change takes as typed: passwords are far
+ * shorter when they are made, so longer text is a paste gone wrong and is not sent.
+ */
+export const ENTERED_PASSWORD_MAX_LENGTH = 256;
 export const ARTICLES_PAGE_SIZE = 25;
 export const HOME_ARTICLES_COUNT = 2;
 export const SCROLL_BLUR_DEPTH = 2;

@@ -65,6 +65,14 @@ describe('CustomValidations', () => {
     ['01/31/2099', true],
     ['01-31-1990', false],
     ['01/31/1990 ', false],
+    ['02/30/2020', false],
+    ['02/29/2020', true],
+    ['02/29/2019', false],
+    ['04/31/1990', false],
+    ['13/45/1974', false],
+    ['00/10/1990', false],
+    ['12/00/1990', false],
+    ['12/31/1999', true],
   ])('isValidBirthdate(%j) is %j', (text, expected) => {
     expect(v.isValidBirthdate(text)).toBe(expected);
   });

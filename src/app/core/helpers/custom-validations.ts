@@ -45,6 +45,13 @@ function letterCount(text: string): number {
   return text.match(ASCII_LETTER)?.length ?? 0;
 }
 
+/** Whether the day exists in that month of that year (month 1 to 12). */
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  // Day 0 of the next month is the last day of this one.
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth;
+}
+
 function count(text: string, char: string): number {
   return text.split(char).length - 1;
 }
@@ -130,9 +137,18 @@ export class CustomValidations {
     return this.hasMinLength(text, min) && this.hasMaxLength(text, max);
   }
 
-  /** Month, day and four-digit year of 1900 to 2099 that the platform's date parser accepts. */
+  /**
+   * Month, day and four-digit year of 1900 to 2099 that the platform's date parser accepts and
+   * that exist in the calendar: the parser rolls 02/30 over into March, so the day is held to
+   * its month's length.
+   */
   isValidBirthdate(text: string): boolean {
-    return !Number.isNaN(Date.parse(text)) && BIRTHDATE_FORM.test(text) && /^(19|20)$/.test(text.slice(6, 8));
+    return (
+      !Number.isNaN(Date.parse(text)) &&
+      BIRTHDATE_FORM.test(text) &&
+      /^(19|20)$/.test(text.slice(6, 8)) &&
+      isCalendarDate(Number(text.slice(6)), Number(text.slice(0, 2)), Number(text.slice(3, 5)))
+    );
   }
 
   /**

@@ -81,6 +81,21 @@ describe('InstanceProvider', () => {
     instances.setInstanceName('generic');
     expect(kovalt.kovaltService).toBe(generic);
   });
+
+  it('gives every instance the request timeout of its block, not the client default', () => {
+    const timed = buildEnvironment(false, standInSettings('https://api.test'));
+    const editions = ['generic', 'caspira', 'dovrela', 'halvora'] as const;
+    editions.forEach((edition, i) => (timed.kovalt[edition].requestTimeoutMilliseconds = 1_000 + i));
+    KovaltProvider.kovaltObjects = undefined;
+    const http = {} as HttpClientService;
+    const kovalt = createKovaltProvider(http, timed);
+    const instances = new InstanceProvider(kovalt, http, timed);
+    expect(kovalt.kovaltService!.requestTimeoutMilliseconds).toBe(1_000);
+    for (const [i, edition] of editions.entries()) {
+      instances.createInstance(edition);
+      expect(kovalt.kovaltService!.requestTimeoutMilliseconds).toBe(1_000 + i);
+    }
+  });
 });
 
 describe('EditionService', () => {

@@ -20,6 +20,7 @@ function clientConfig(settings: InstanceSettings, edition: EditionId) {
     instanceId: block.instanceId,
     oAuth: { ...block.oAuth },
     version: settings.kovalt.version,
+    requestTimeoutMilliseconds: block.requestTimeoutMilliseconds,
   };
 }
 

@@ -5,7 +5,7 @@ import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { runInAction } from 'mobx';
 
-import { LoginErrorTypes, MAX_LOGIN_ATTEMPTS } from '../../core/constants/app-constants';
+import { ENTERED_PASSWORD_MAX_LENGTH, LoginErrorTypes, MAX_LOGIN_ATTEMPTS } from '../../core/constants/app-constants';
 import type { EditionId } from '../../core/constants/editions';
 import { StorageKeys } from '../../core/constants/storage-keys';
 import { Utils } from '../../core/helpers/utils';
@@ -62,10 +62,8 @@ export function loginErrorType(failure: unknown): string | undefined {
   return typeof data?.type === 'string' ? data.type : undefined;
 }
 
-// No address is longer (RFC 5321); passwords are far shorter than this when they are made, so
-// longer text is a paste gone wrong and is not sent.
+// No address is longer (RFC 5321): longer text is a paste gone wrong and is not sent.
 const EMAIL_MAX_LENGTH = 254;
-const PASSWORD_MAX_LENGTH = 256;
 
 @Component({
   selector: 'app-login',
@@ -76,7 +74,7 @@ const PASSWORD_MAX_LENGTH = 256;
 export class LoginPage implements OnInit {
   protected readonly loginForm = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(EMAIL_MAX_LENGTH)] }),
-    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(PASSWORD_MAX_LENGTH)] }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(ENTERED_PASSWORD_MAX_LENGTH)] }),
   });
   protected loginError = false;
   protected showFooter = true;

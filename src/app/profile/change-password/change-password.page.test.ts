@@ -73,6 +73,14 @@ describe('ChangePasswordPage', () => {
     expect(view.form.controls.newPassword.value).toBe('Fresh!Start25');
   });
 
+  it('sends no current password longer than a password can be', async () => {
+    const { page, fill, changePassword, alerts } = world(async () => ({}));
+    fill('P'.repeat(5000), 'Fresh!Start25');
+    await page.saveChanges();
+    expect(changePassword).not.toHaveBeenCalled();
+    expect(alerts.created).toHaveLength(0);
+  });
+
   it('sends nothing for an empty form but still reports the attempt', async () => {
     const { page, changePassword, analytics } = world(async () => ({}));
     await page.saveChanges();

@@ -24,6 +24,16 @@ describe('change password form', () => {
     expect(form.valid).toBe(errors.length === 0);
   });
 
+  it.each([
+    ['256 characters', 256, true],
+    ['257 characters', 257, false],
+    ['5,000 characters', 5000, false],
+  ])('takes a current password of %s: %s', (_name, length, valid) => {
+    const form = fill('P'.repeat(length), 'Fresh!Start25');
+    expect(form.controls.currentPassword.hasError('maxlength')).toBe(!valid);
+    expect(form.valid).toBe(valid);
+  });
+
   it('is invalid while the confirmation differs', () => {
     const form = fill('Old!Pass1', 'Fresh!Start25', 'Fresh!Start26');
     expect(form.hasError('passwordMatch')).toBe(true);

@@ -1,6 +1,6 @@
 import { type AbstractControl, FormControl, FormGroup, type ValidationErrors, type ValidatorFn, Validators } from '@angular/forms';
 
-import { PasswordLength } from '../../core/constants/app-constants';
+import { ENTERED_PASSWORD_MAX_LENGTH, PasswordLength } from '../../core/constants/app-constants';
 import { type CustomValidations, ValidatorNames } from '../../core/helpers/custom-validations';
 import type { PasswordValidationClasses, RuleState } from '../../shared/components/password-validations/password-validations.component';
 
@@ -16,7 +16,10 @@ const passwordMatch: ValidatorFn = (group: AbstractControl): ValidationErrors | 
 export function changePasswordForm(rules: CustomValidations): ChangePasswordForm {
   return new FormGroup(
     {
-      currentPassword: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      currentPassword: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.maxLength(ENTERED_PASSWORD_MAX_LENGTH)],
+      }),
       newPassword: new FormControl('', {
         nonNullable: true,
         validators: [

@@ -54,7 +54,8 @@ export interface ChatPorts {
   user: ChatUser;
   api: ChatApi;
   aems: {
-    formateAEMSPayload(eventType: string, fields: AemsFields): Promise<void>;
+    /** Resolves once the report is queued; it is sent without being waited for. */
+    queueAEMSPayload(eventType: string, fields: AemsFields): Promise<void>;
     aemsAdherencePayload(eventId: string): Promise<void>;
   };
   reminders: {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { missedDoseFiles, open } from './testing/engine-harness';
 import { fakeWorld, nodeFile, settle } from './testing/fake-ports';
@@ -26,6 +26,29 @@ describe('records', () => {
       },
     });
     await engine.leave();
+    expect(world.updates).toHaveLength(1);
+  });
+
+  it.each(['reason button', 'leave'] as const)('has the missed-dose report queued before the dose log is updated (%s)', async (how) => {
+    const world = fakeWorld('caspira', missedDoseFiles());
+    let stored: () => void = () => undefined;
+    const queueing = world.ports.aems.queueAEMSPayload as ReturnType<typeof vi.fn>;
+    queueing.mockImplementation(
+      (type: string, fields: Record<string, unknown>) =>
+        new Promise<void>((resolve) => {
+          world.reports.push({ type, fields });
+          stored = resolve;
+        }),
+    );
+    const engine = await open(world, { topicId: '114', medicationLogId: 'log-7' });
+    const done = how === 'leave' ? engine.leave() : engine.userResponse(engine.conversationButtons[0]!);
+    await settle();
+    expect(world.reports).toHaveLength(1);
+    expect(world.updates).toEqual([]);
+
+    stored();
+    await done;
+    await settle();
     expect(world.updates).toHaveLength(1);
   });
 

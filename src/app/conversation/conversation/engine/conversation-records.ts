@@ -1,4 +1,9 @@
-import type { AemsFields, AemsTranscriptMessage } from '../../../core/aems/aems-payload';
+import {
+  type AemsFields,
+  type AemsTranscriptMessage,
+  lastDoseTimestamp,
+  missedDoseFields,
+} from '../../../core/aems/aems-payload';
 import type { KovaltEvent } from '../../../core/api/api-types';
 import { asEvent, type ChatPorts } from './chat-ports';
 import type { ChatBubble, ChatNode } from './chat-types';
@@ -104,25 +109,24 @@ export class ConversationRecords {
     const transcript = this.getTranscript();
     let lastDose: string | null = null;
     try {
-      const last = asEvent(await this.ports.api.getLastTakenMedicationLog());
-      lastDose = ((last?.attributes as { timeStamp?: string } | undefined)?.timeStamp as string) ?? null;
+      lastDose = lastDoseTimestamp(asEvent(await this.ports.api.getLastTakenMedicationLog()));
     } catch (error) {
       this.ports.log('Last taken dose not read', error);
     }
-    return {
-      metadata: { additional_info: 'Patient reported non-adherence due to ' + String(reason) },
-      non_adherence: { last_dose_timestamp: lastDose, reason, timestamp: now },
-      kovalt_event_id: id,
-      symptom: null,
-      transcript,
-    };
+    return missedDoseFields({ eventId: id, reason, lastDose, transcript, now });
   }
 
-  private report(eventType: 'symptom' | 'non_adherence'): void {
-    const data = this.getAEMSPayloadData(eventType);
-    data
-      .then((fields) => this.ports.aems.formateAEMSPayload(eventType, fields))
-      .catch((error: unknown) => this.ports.log('Adverse-event report not handed over', error));
+  /**
+   * Builds the report and resolves once it is in the queue; its delivery goes on alone. The
+   * record it belongs to is written only after this, so a close at once after the answer
+   * still leaves the report to be sent.
+   */
+  private async report(eventType: 'symptom' | 'non_adherence'): Promise<void> {
+    try {
+      await this.ports.aems.queueAEMSPayload(eventType, await this.getAEMSPayloadData(eventType));
+    } catch (error) {
+      this.ports.log('Adverse-event report not handed over', error);
+    }
   }
 
   /** Writes the pending symptom and its report; a second trigger while it runs joins the first. */
@@ -145,7 +149,7 @@ export class ConversationRecords {
       } else {
         this.pendingSymptomReported = true;
       }
-      this.report('symptom');
+      await this.report('symptom');
     }
     const attributes = buildSymptomRecord(this.host.values(), this.ports.edition(), this.ports.now().toISOString());
     await this.createEvent('symptom-record', attributes);
@@ -166,7 +170,7 @@ export class ConversationRecords {
     const reportKey = `${String(id ?? '')}|${String(reason)}`;
     if (reason !== null && !this.reportedMissedDoses.has(reportKey)) {
       this.reportedMissedDoses.add(reportKey);
-      this.report('non_adherence');
+      await this.report('non_adherence');
     }
     if (taken && id) {
       this.ports.aems

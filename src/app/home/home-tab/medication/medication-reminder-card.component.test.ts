@@ -21,8 +21,9 @@ function card(edition: string, record: (taken: boolean) => Promise<unknown>, tra
   const api = {
     recordMedicationLogEvent: vi.fn(record),
     deletePatientKovaltEvent: vi.fn(async () => ({ results: [] })),
+    getTodaysMedicationLogEvents: vi.fn(async () => undefined),
   };
-  const aems = { aemsAdherencePayload: vi.fn(async () => undefined) };
+  const aems = { aemsAdherencePayload: vi.fn(async () => undefined), holdMissedDoseReport: vi.fn(async () => undefined) };
   const errors = { showErrorMessage: vi.fn(async () => undefined) };
   const loader = { showLoader: vi.fn(async () => undefined), dismissLoader: vi.fn(async () => undefined) };
   const userStore = {
@@ -46,7 +47,7 @@ function card(edition: string, record: (taken: boolean) => Promise<unknown>, tra
     router as unknown as Router,
     translate as unknown as TranslateService,
   );
-  return { component, api, aems, errors, router, userStore };
+  return { component, api, aems, errors, router, userStore, log };
 }
 
 const stored = (id: string) => async () => ({ result: { id } });
@@ -93,6 +94,81 @@ describe('the answers of the dose card', () => {
     await component.handleMedicationCard('no');
     expect(router.navigate).toHaveBeenCalledWith(['/conversation'], { queryParams: query });
     expect(aems.aemsAdherencePayload).not.toHaveBeenCalled();
+  });
+
+  it('undo of an answer stored without an id in the reply takes back the entry today\'s log gained', async () => {
+    const harness = card('caspira', async () => {
+      harness.userStore.user.todaysMedicationLogEvents = [{ id: 'read-back', taken: true }, ...harness.log];
+      return { result: {} };
+    });
+    const { component, api } = harness;
+    await component.handleMedicationCard('yes');
+    await component.handleUndo();
+    expect(api.deletePatientKovaltEvent).toHaveBeenCalledWith('medication-log', 'read-back');
+  });
+
+  it.each([
+    ['the stored event cannot be told', async () => ({ result: {} }), false],
+    ['the backend refuses the undo', stored('new-event'), true],
+  ])('undo does not claim success when %s', async (_case, record, deletes) => {
+    const { component, api, errors, aems } = card('caspira', record);
+    api.deletePatientKovaltEvent.mockRejectedValue(new Error('timeout'));
+    await component.handleMedicationCard('yes');
+    await component.handleUndo();
+    expect(api.deletePatientKovaltEvent).toHaveBeenCalledTimes(deletes ? 1 : 0);
+    expect(errors.showErrorMessage).toHaveBeenCalled();
+    const view = component as unknown as { flip: boolean; userAction?: string };
+    expect({ flip: view.flip, userAction: view.userAction }).toEqual({ flip: true, userAction: 'yes' });
+    expect(aems.aemsAdherencePayload).not.toHaveBeenCalledWith(expect.anything(), false);
+  });
+
+  it('after an answer that timed out, reads today\'s answers back and logs nothing twice', async () => {
+    const harness = card('caspira', async () => {
+      throw new Error('timeout');
+    });
+    const { component, api, errors, userStore, log } = harness;
+    await component.handleMedicationCard('yes');
+    expect(errors.showErrorMessage).toHaveBeenCalledTimes(1);
+    // The backend stored the dose anyway.
+    api.getTodaysMedicationLogEvents.mockImplementation(async () => {
+      userStore.user.todaysMedicationLogEvents = [{ id: 'stored-late', taken: true }, ...log];
+    });
+    await component.handleMedicationCard('yes');
+    expect(api.getTodaysMedicationLogEvents).toHaveBeenCalledTimes(1);
+    expect(api.recordMedicationLogEvent).toHaveBeenCalledTimes(1);
+
+    // Once read back, the next answer is logged as usual.
+    api.recordMedicationLogEvent.mockImplementation(stored('second-dose'));
+    await component.handleMedicationCard('yes');
+    expect(api.recordMedicationLogEvent).toHaveBeenCalledTimes(2);
+    expect(api.getTodaysMedicationLogEvents).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a failed answer with nothing stored, asks and logs again', async () => {
+    const { component, api } = card('caspira', async () => {
+      throw new Error('timeout');
+    });
+    await component.handleMedicationCard('yes');
+    api.recordMedicationLogEvent.mockImplementation(stored('retry'));
+    await component.handleMedicationCard('yes');
+    expect(api.getTodaysMedicationLogEvents).toHaveBeenCalledTimes(1);
+    expect(api.recordMedicationLogEvent).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { edition: 'caspira', held: true },
+    { edition: 'dovrela', held: true },
+    { edition: 'halvora', held: false },
+    { edition: 'generic', held: false },
+  ])('"no" in $edition queues the missed dose\'s report before the coach opens: $held', async ({ edition, held }) => {
+    const { component, router, aems } = card(edition, stored('missed'));
+    router.navigate.mockImplementation(async () => {
+      expect(aems.holdMissedDoseReport).toHaveBeenCalledTimes(held ? 1 : 0);
+      return true;
+    });
+    await component.handleMedicationCard('no');
+    expect(router.navigate).toHaveBeenCalled();
+    if (held) expect(aems.holdMissedDoseReport).toHaveBeenCalledWith('missed');
   });
 
   it('"no" whose log fails stays on the home tab', async () => {

@@ -16,6 +16,7 @@ import { ConversationTopics } from '../../../core/constants/conversation-topics'
 import { WellnessCoachApiErrorsService } from '../../../core/services/wellness-coach-api-errors.service';
 import { UserProvider } from '../../../core/session/user.provider';
 import { StorageService } from '../../../core/storage/storage.service';
+import type { MedicationLogEntry } from '../../../core/stores/user-record';
 import { UserStore } from '../../../core/stores/user-store';
 import { environment } from '../../../../environments/environment';
 import { IonLoaderService } from '../../../shared/services/ion-loader.service';
@@ -73,6 +74,8 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
 
   /** The answer "yes" of this card, so that Undo takes back exactly that event. */
   private takenLog?: Promise<string | undefined>;
+  /** An answer failed or timed out: the backend may hold it all the same. */
+  private readBackDue = false;
   private medicationInterval?: ReturnType<typeof setInterval>;
   private disposeReaction?: IReactionDisposer;
   private navigation?: Subscription;
@@ -119,7 +122,11 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
     void this.restoreNotYet();
     this.navigation = this.router.events
       .pipe(filter((event) => event instanceof NavigationEnd))
-      .subscribe(() => void this.restoreNotYet());
+      .subscribe(() => {
+        void this.restoreNotYet();
+        // Back on the home tab after a failed answer: show what the backend holds.
+        if (this.readBackDue) void this.foundStoredAnswer(false);
+      });
     void this.isMedicationReminderNeeded();
     this.medicationInterval = setInterval(() => void this.isMedicationReminderNeeded(), DAILY_RESET_CHECK_MS);
   }
@@ -159,6 +166,10 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
   }
 
   async handleMedicationCard(answer: 'yes' | 'no' | 'notyet'): Promise<void> {
+    // Only after a failed answer: otherwise the answer starts at the tap, as Undo expects.
+    if (answer !== 'notyet' && this.readBackDue && (await this.foundStoredAnswer())) {
+      return;
+    }
     if (answer === 'yes') {
       if (this.saving) {
         return;
@@ -184,6 +195,12 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
           return;
         }
         const topicId = missedDoseTopic(this.userProvider.getTheme());
+        // The missed dose is stored: its report waits in the queue in case the coach is never
+        // finished (the app closed before a reason was given). The halvora coach reports a
+        // missed dose only with a reason the user gives.
+        if (topicId && topicId !== ConversationTopics.halvoraNonAdherence && eventId) {
+          await this.aems.holdMissedDoseReport(eventId);
+        }
         await this.router.navigate(['/conversation'], {
           queryParams: { ...(topicId ? { topicId } : {}), medicationLogId: eventId },
         });
@@ -198,14 +215,21 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
     }
   }
 
-  /** Logs the answer; resolves with the stored event's id, or nothing after a failure (already shown). */
+  /**
+   * Logs the answer; resolves with the stored event's id ("" when it cannot be told), or
+   * nothing after a failure (already shown). A failed or timed-out answer may still have been
+   * stored, so today's answers are read back before the card asks again.
+   */
   async recordMedicationLogEvent(taken: boolean): Promise<string | undefined> {
+    const known = new Set(this.todaysLog().map((entry) => entry.id));
     try {
       const answer = await this.api.recordMedicationLogEvent(taken);
-      return createdEventId(answer) ?? '';
+      // Without an id in the answer, the entry that today's log gained is this answer.
+      return createdEventId(answer) ?? this.todaysLog().find((entry) => !known.has(entry.id) && entry.taken === taken)?.id ?? '';
     } catch {
       this.flip = false;
       this.userAction = undefined;
+      this.readBackDue = true;
       await this.errors.showErrorMessage();
       return undefined;
     }
@@ -217,13 +241,21 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
     const pending = this.takenLog;
     this.takenLog = undefined;
     const eventId = await pending;
-    if (!eventId) {
+    if (eventId === undefined) {
+      // Nothing was stored.
       return;
     }
     try {
+      if (eventId === '') {
+        throw new Error('The stored dose is not known');
+      }
       await this.api.deletePatientKovaltEvent(environment.kovalt.eventTypes.medicationLog, eventId);
     } catch {
-      // The card has already turned back; the answer stays until the user undoes it again.
+      // The dose stays logged: the card says so again rather than claim it was taken back.
+      this.takenLog = pending;
+      this.flip = true;
+      this.userAction = 'yes';
+      await this.errors.showErrorMessage();
       return;
     }
     const entries = this.userStore.user.todaysMedicationLogEvents;
@@ -231,6 +263,31 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
       await this.userStore.updateUser({ todaysMedicationLogEvents: entries.filter((entry) => entry.id !== eventId) });
     }
     await this.aems.aemsAdherencePayload(eventId, false);
+  }
+
+  /**
+   * After an answer that failed, today's answers are read again; resolves true when the backend
+   * turns out to hold an answer the card did not know of (the card then follows the store and
+   * asks no more), false when the card may ask. A read that fails too asks nothing (and is
+   * shown, when a tap asked).
+   */
+  private async foundStoredAnswer(showFailure = true): Promise<boolean> {
+    if (!this.readBackDue) {
+      return false;
+    }
+    const known = new Set(this.todaysLog().map((entry) => entry.id));
+    try {
+      await this.api.getTodaysMedicationLogEvents();
+    } catch {
+      if (showFailure) await this.errors.showErrorMessage();
+      return true;
+    }
+    this.readBackDue = false;
+    return this.todaysLog().some((entry) => !known.has(entry.id));
+  }
+
+  private todaysLog(): MedicationLogEntry[] {
+    return this.userStore.user.todaysMedicationLogEvents ?? [];
   }
 
   async handleOkay(): Promise<void> {

@@ -185,7 +185,8 @@ describe('DatetimeInputComponent', () => {
     });
 
     it.each([
-      ['02/30/2024', false],
+      ['02/30/2024', true],
+      ['02/29/2024', false],
       ['12/31/1900', false],
       ['01/01/2099', false],
       ['03/10/1899', true],
@@ -212,6 +213,17 @@ describe('DatetimeInputComponent', () => {
 
       await backspace();
       expect(widget.dateControl.errors).toEqual({ required: true });
+    });
+
+    it.each(['13451974', '02302020'])('says what is wrong with the whole date %s while the field is still focused', async (digits) => {
+      const { type, backspace, errorShown, fixture } = await render();
+      const native = fixture.nativeElement.querySelector('input') as HTMLInputElement;
+      native.dispatchEvent(new FocusEvent('focus'));
+      await type(digits);
+      expect(errorShown()).toBe('Please enter a date in the MM/DD/YYYY format.');
+      // Taking a digit back to correct it is typing again: no message until the date is whole.
+      await backspace();
+      expect(errorShown()).toBeUndefined();
     });
   });
 

@@ -115,8 +115,13 @@ export class DatetimeInputComponent implements OnInit, OnDestroy {
     return this.dateControl.dirty && this.dateControl.invalid;
   }
 
+  /**
+   * Shown once the field is left, or as soon as a whole MM/DD/YYYY text is typed: a page
+   * button that stays grey under a complete date must come with a reason.
+   */
   get showValidationError(): boolean {
-    return this.isDateInvalid && !this.isPickerOpen && !this.isInputFocused;
+    const isWhole = this.dateControl.value.length === DATE_INPUT_MAX_LENGTH;
+    return this.isDateInvalid && !this.isPickerOpen && (!this.isInputFocused || isWhole);
   }
 
   ngOnInit(): void {

@@ -109,7 +109,7 @@ export function fakeWorld(edition = 'caspira', files: Record<string, string> = {
       getLabReminders: vi.fn(async () => undefined),
     },
     aems: {
-      formateAEMSPayload: vi.fn(async (type, fields) => {
+      queueAEMSPayload: vi.fn(async (type, fields) => {
         world.reports.push({ type, fields: fields as Record<string, unknown> });
       }),
       aemsAdherencePayload: vi.fn(async () => undefined),
