@@ -55,11 +55,14 @@ export class PatientSummaryService {
     @Inject(PDF_VIEWER) private readonly viewer: PdfViewerBridge,
   ) {}
 
-  /** When the summary is offered: the generator (and the chart library) are fetched while the user picks a period. */
+  /** When the summary is offered: the generator, the chart library and the day marks load while the user picks a period. */
   prepare(): void {
     preloadSummaryPdf();
-    // The activity report of halvora draws no chart.
-    if (this.theme !== 'halvora') preloadTopSymptomsChart();
+    // The activity report of halvora draws no chart and no day marks.
+    if (this.theme !== 'halvora') {
+      preloadTopSymptomsChart();
+      void drawDayMarks();
+    }
   }
 
   get theme(): EditionId {
