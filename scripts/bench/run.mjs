@@ -33,7 +33,8 @@ const PROFILES = [
 ];
 const LATER_TAPS = 2;
 const ZONE = process.env.TZ;
-const SUMMARY_GOAL_MS = 1500;
+// What the 12-month summary should take from the tap to the PDF, first tap included.
+const SUMMARY_STEP_MS = { 'CPU x1': 800, 'CPU x4': 3000 };
 
 ensurePackages();
 ensureChromium();
@@ -368,8 +369,9 @@ for (const p of PROFILES) {
   if (!sum) continue;
   const firstTap = median(sum.first);
   const laterTap = median(sum.later);
-  console.log(`  12-month summary, first   ${ms(firstTap)}   against the ${SUMMARY_GOAL_MS} ms goal ${x(firstTap, SUMMARY_GOAL_MS)}`);
-  console.log(`  12-month summary, later   ${ms(laterTap)}   against the ${SUMMARY_GOAL_MS} ms goal ${x(laterTap, SUMMARY_GOAL_MS)}`);
+  const step = SUMMARY_STEP_MS[p.name];
+  console.log(`  12-month summary, first   ${ms(firstTap)}   against its ${step} ms step ${x(firstTap, step)}`);
+  console.log(`  12-month summary, later   ${ms(laterTap)}   against its ${step} ms step ${x(laterTap, step)}`);
 }
 console.log('\nInitial JavaScript (brotli, quality 11):');
 console.log(`  blank Ionic page   ${(blankJs.brotli / 1024).toFixed(0)} kB br / ${(blankJs.raw / 1024).toFixed(0)} kB raw, ${blankJs.files} files`);
