@@ -1,10 +1,12 @@
 // `npm run bench`: the app against a blank Ionic page built with the same toolchain, measured side by
 // side in one run (rounds alternate, so both see the same machine), in Chromium on a phone viewport,
-// unthrottled and at CPU x4 through the DevTools protocol:
+// unthrottled, at CPU x4, and at CPU x4 on a phone's network (the mobile lab profile) through the
+// DevTools protocol:
 //   - first screen of a fresh install (hello page against the blank page),
 //   - initial JavaScript of each build, brotli-compressed,
 //   - signed-in start with a year of history, to a tappable dose card,
-//   - the 12-month patient summary, from the tap on View to the PDF's tab.
+//   - the 12-month patient summary, from the tap on View to the PDF's tab, the first tap of a page
+//     beside the later ones.
 // Each figure is printed with its ratio (against the blank page, or against its goal for the summary).
 // Runs with tsx so that it can share the journeys' device-state helpers.
 import { spawn, spawnSync } from 'node:child_process';
@@ -22,9 +24,17 @@ process.env.TZ = 'America/New_York';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const SUMMARY_ROUNDS = Number(process.env.BENCH_SUMMARY_ROUNDS ?? 3);
-const RATES = [1, 4];
+// The mobile lab profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, on top of CPU x4.
+const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const PROFILES = [
+  { name: 'CPU x1', rate: 1 },
+  { name: 'CPU x4', rate: 4 },
+  { name: 'mobile profile (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up) + CPU x4', rate: 4, network: MOBILE_NETWORK },
+];
+const LATER_TAPS = 2;
 const ZONE = process.env.TZ;
-const SUMMARY_GOAL_MS = 1500;
+// What the 12-month summary should take from the tap to the PDF, first tap included.
+const SUMMARY_STEP_MS = { 'CPU x1': 800, 'CPU x4': 3000 };
 
 ensurePackages();
 ensureChromium();
@@ -155,7 +165,7 @@ async function seedHistory() {
   return events.length;
 }
 
-async function newPage(rate) {
+async function newPage({ rate, network }) {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: app.url, ignoreHTTPSErrors: true, timezoneId: ZONE });
   const page = await context.newPage();
   const requests = [];
@@ -163,6 +173,10 @@ async function newPage(rate) {
   const throttle = async () => {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
   };
   return { context, page, requests, throttle };
 }
@@ -189,8 +203,8 @@ async function markWhenShown(page, selector) {
 const shownAt = (page) => page.waitForFunction(() => window.__benchShownAt, null, { timeout: 90_000 }).then((h) => h.jsonValue());
 
 /** Milliseconds from navigation start until `ready` is on screen; a fresh profile each time. */
-async function firstScreen(url, ready, rate) {
-  const { context, page, requests, throttle } = await newPage(rate);
+async function firstScreen(url, ready, profile) {
+  const { context, page, requests, throttle } = await newPage(profile);
   await markWhenShown(page, ready);
   await throttle();
   await page.goto(url, { waitUntil: 'commit' });
@@ -212,8 +226,8 @@ function repeatedReads(requests) {
 }
 
 /** A signed-in start of the caspira patient: from navigation start to a tappable dose question. */
-async function signedInStart(rate, { settle = false } = {}) {
-  const { context, page, requests, throttle } = await newPage(rate);
+async function signedInStart(profile, { settle = false } = {}) {
+  const { context, page, requests, throttle } = await newPage(profile);
   const tables = await signedInTables(api, app.url, 'caspira');
   await seedDevice(page, {
     edition: 'caspira',
@@ -241,9 +255,12 @@ async function signedInStart(rate, { settle = false } = {}) {
   return { ms, requests: count, repeated, apiReads };
 }
 
-/** The 12-month summary: from the tap on View until its tab holds the PDF. */
-async function summary(rate) {
-  const { context, page, throttle } = await newPage(rate);
+/**
+ * The 12-month summary: from the tap on View until its tab holds the PDF. The first tap of a fresh
+ * page, then `LATER_TAPS` more taps in the same page.
+ */
+async function summary(profile) {
+  const { context, page, throttle } = await newPage(profile);
   const tables = await signedInTables(api, app.url, 'caspira');
   // The activity page's notes are taken as read, so that nothing covers its summary button.
   const adls = { weeks: [], isDisclaimerViewed: true, isWeekCompleteViewed: true };
@@ -267,16 +284,23 @@ async function summary(rate) {
   await sheet.waitFor({ state: 'hidden' });
   await throttle();
   const view = modal.getByTestId('summary-view');
-  await view.click({ trial: true });
-  const opened = context.waitForEvent('page', { timeout: 120_000 });
-  const started = await page.evaluate(() => performance.now());
-  await view.click();
-  // The tab opens on the tap; the figure is until the built PDF is handed to it.
-  const tab = await opened;
-  await tab.waitForURL(/^blob:/, { timeout: 120_000 });
-  const ms = (await page.evaluate(() => performance.now())) - started;
+  const tap = async () => {
+    await view.click({ trial: true, timeout: 60_000 });
+    const opened = context.waitForEvent('page', { timeout: 120_000 });
+    const started = await page.evaluate(() => performance.now());
+    await view.click();
+    // The tab opens on the tap; the figure is until the built PDF is handed to it.
+    const tab = await opened;
+    await tab.waitForURL(/^blob:/, { timeout: 120_000 });
+    const ms = (await page.evaluate(() => performance.now())) - started;
+    await tab.close();
+    return ms;
+  };
+  const first = await tap();
+  const later = [];
+  for (let i = 0; i < LATER_TAPS; i++) later.push(await tap());
   await context.close();
-  return { ms };
+  return { first, later };
 }
 
 const results = { first: {}, signedIn: {}, summary: {} };
@@ -285,19 +309,24 @@ try {
   const seeded = await seedHistory();
   console.log(`\nSeeded ${seeded} events of a year's history for the caspira patient.`);
   // One warm-up each: the first visit also pays for the TLS session and disk caches.
-  await firstScreen(`${app.url}/`, '[data-testid="get-started"]', 1);
-  await firstScreen(`${blank.url}/`, '[data-bench-ready]', 1);
-  await summary(1);
-  const once = await signedInStart(1, { settle: true });
+  await firstScreen(`${app.url}/`, '[data-testid="get-started"]', PROFILES[0]);
+  await firstScreen(`${blank.url}/`, '[data-bench-ready]', PROFILES[0]);
+  await summary(PROFILES[0]);
+  const once = await signedInStart(PROFILES[0], { settle: true });
   notes = once.repeated;
   results.apiReads = once.apiReads;
-  for (const rate of RATES) {
-    const first = { app: [], blank: [], appRequests: [], blankRequests: [] };
-    const signed = { app: [], requests: [] };
-    for (let round = 0; round < ROUNDS; round++) {
-      const a = await firstScreen(`${app.url}/`, '[data-testid="get-started"]', rate);
-      const b = await firstScreen(`${blank.url}/`, '[data-bench-ready]', rate);
-      const s = await signedInStart(rate);
+  // Rounds alternate over the profiles as well, so that a busy spell of the machine is shared.
+  for (const p of PROFILES) {
+    results.first[p.name] = { app: [], blank: [], appRequests: [], blankRequests: [] };
+    results.signedIn[p.name] = { app: [], requests: [] };
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const p of PROFILES) {
+      const first = results.first[p.name];
+      const signed = results.signedIn[p.name];
+      const a = await firstScreen(`${app.url}/`, '[data-testid="get-started"]', p);
+      const b = await firstScreen(`${blank.url}/`, '[data-bench-ready]', p);
+      const s = await signedInStart(p);
       first.app.push(a.ms);
       first.appRequests.push(a.requests);
       first.blank.push(b.ms);
@@ -305,11 +334,15 @@ try {
       signed.app.push(s.ms);
       signed.requests.push(s.requests);
     }
-    results.first[rate] = first;
-    results.signedIn[rate] = signed;
-    const sum = [];
-    for (let round = 0; round < SUMMARY_ROUNDS; round++) sum.push((await summary(rate)).ms);
-    results.summary[rate] = sum;
+  }
+  for (const p of PROFILES.filter((profile) => !profile.network)) {
+    const sum = { first: [], later: [] };
+    for (let round = 0; round < SUMMARY_ROUNDS; round++) {
+      const r = await summary(p);
+      sum.first.push(r.first);
+      sum.later.push(...r.later);
+    }
+    results.summary[p.name] = sum;
   }
 } finally {
   await api.dispose();
@@ -323,17 +356,22 @@ const blankJs = initialScripts(join(root, 'dist/bench-blank/browser'));
 const ms = (v) => `${v.toFixed(0).padStart(6)} ms`;
 const x = (a, b) => `${(a / b).toFixed(2)} x`;
 
-console.log(`\nMedians of ${ROUNDS} fresh loads each (summary: ${SUMMARY_ROUNDS}), phone viewport, stand-in over HTTPS:`);
-for (const rate of RATES) {
-  const f = results.first[rate];
-  const s = results.signedIn[rate];
+console.log(`\nMedians of ${ROUNDS} fresh loads each (summary: ${SUMMARY_ROUNDS} pages, each a first tap and ${LATER_TAPS} later ones), phone viewport, stand-in over HTTPS:`);
+for (const p of PROFILES) {
+  const f = results.first[p.name];
+  const s = results.signedIn[p.name];
   const blankMs = median(f.blank);
-  console.log(`\nCPU x${rate}`);
+  console.log(`\n${p.name}`);
   console.log(`  blank Ionic page          ${ms(blankMs)}   ${median(f.blankRequests)} requests`);
   console.log(`  first screen (hello)      ${ms(median(f.app))}   ${median(f.appRequests)} requests   ratio ${x(median(f.app), blankMs)}`);
   console.log(`  signed-in start           ${ms(median(s.app))}   ${median(s.requests)} requests   ratio ${x(median(s.app), blankMs)}`);
-  const sm = median(results.summary[rate]);
-  console.log(`  12-month summary          ${ms(sm)}   against the ${SUMMARY_GOAL_MS} ms goal ${x(sm, SUMMARY_GOAL_MS)}`);
+  const sum = results.summary[p.name];
+  if (!sum) continue;
+  const firstTap = median(sum.first);
+  const laterTap = median(sum.later);
+  const step = SUMMARY_STEP_MS[p.name];
+  console.log(`  12-month summary, first   ${ms(firstTap)}   against its ${step} ms step ${x(firstTap, step)}`);
+  console.log(`  12-month summary, later   ${ms(laterTap)}   against its ${step} ms step ${x(laterTap, step)}`);
 }
 console.log('\nInitial JavaScript (brotli, quality 11):');
 console.log(`  blank Ionic page   ${(blankJs.brotli / 1024).toFixed(0)} kB br / ${(blankJs.raw / 1024).toFixed(0)} kB raw, ${blankJs.files} files`);

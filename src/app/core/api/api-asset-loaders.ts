@@ -4,7 +4,7 @@ import { DEFAULT_LIMIT } from '../../sdk';
 import type { AppContent, ContentAsset } from '../stores/app-content-store';
 import type { UserRecord } from '../stores/user-record';
 import { ApiCore } from './api-core';
-import { CONTENT_LANGUAGE, formatOneResponse, type KovaltAsset } from './api-types';
+import { type ApplyAfter, CONTENT_LANGUAGE, formatOneResponse, type KovaltAsset } from './api-types';
 
 export const MEDICATIONS_ASSET_TYPE = 'medications';
 export const FEATURE_FLAG_ASSET_TYPE = 'feature-flag';
@@ -13,8 +13,8 @@ export const FEATURE_FLAG_ASSET_TYPE = 'feature-flag';
 export abstract class ApiAssetLoaders extends ApiCore {
   // ---- Pharmacies ----
 
-  async refreshPharmacies(): Promise<void> {
-    const list = await this.loadContent(this.assetTypes.spp, 'pharmacies');
+  async refreshPharmacies(after?: ApplyAfter): Promise<void> {
+    const list = await this.loadContent(this.assetTypes.spp, 'pharmacies', undefined, after);
     if (!list) {
       return;
     }
@@ -29,8 +29,8 @@ export abstract class ApiAssetLoaders extends ApiCore {
 
   // ---- Content ----
 
-  async refreshAssetMap(): Promise<void> {
-    await this.loadContent(this.assetTypes.assetMap, 'assetMap');
+  async refreshAssetMap(after?: ApplyAfter): Promise<void> {
+    await this.loadContent(this.assetTypes.assetMap, 'assetMap', undefined, after);
   }
 
   async refreshGoalAssets(): Promise<void> {
@@ -71,14 +71,15 @@ export abstract class ApiAssetLoaders extends ApiCore {
     await this.loadContent(this.assetTypes.accordion, 'accordions');
   }
 
-  async refreshMilestones(): Promise<void> {
-    await this.loadContent(this.assetTypes.milestones, 'milestones', 'milestoneAsseetLastSyncTime');
+  async refreshMilestones(after?: ApplyAfter): Promise<void> {
+    await this.loadContent(this.assetTypes.milestones, 'milestones', 'milestoneAsseetLastSyncTime', after);
   }
 
   // ---- Medications and feature flags ----
 
-  async refreshMedicationAssets(): Promise<void> {
+  async refreshMedicationAssets(after?: ApplyAfter): Promise<void> {
     const list = await this.readMedications();
+    await after;
     runInAction(() => this.contentStore.setActiveContent('medications', list));
   }
 
@@ -112,8 +113,10 @@ export abstract class ApiAssetLoaders extends ApiCore {
     type: string,
     key: keyof AppContent,
     syncKey?: keyof AppContent,
+    after?: ApplyAfter,
   ): Promise<KovaltAsset[] | undefined> {
     const list = await this.readAssetList({ type, lang: CONTENT_LANGUAGE, limit: this.limit });
+    await after;
     if (list) {
       runInAction(() => {
         this.contentStore.setActiveContent(key, list as ContentAsset[]);

@@ -24,6 +24,7 @@ import type { UserStore } from '../stores/user-store';
 import type { LocalValues, NetworkCheck, PlatformReadiness, Translator } from './api-dependencies';
 import { noteWrite } from './shared-reads';
 import {
+  type ApplyAfter,
   CONTENT_LANGUAGE,
   type EventOrNone,
   formatManyResponse,
@@ -102,7 +103,7 @@ export abstract class ApiCore {
   }
 
   /** Caregivers only: the patient is the person of the first contact. */
-  async refreshPatientId(): Promise<void> {
+  async refreshPatientId(after?: ApplyAfter): Promise<void> {
     if (!this.userStore.isCaregiver) {
       return;
     }
@@ -111,6 +112,7 @@ export abstract class ApiCore {
       return;
     }
     const contact = await this.getContact(personId);
+    await after;
     if (contact?.contactPersonId) {
       runInAction(() => {
         this.userStore.user.patientId = contact.contactPersonId;

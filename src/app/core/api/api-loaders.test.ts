@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { runInAction, toJS } from 'mobx';
 
 import { RefreshTokenError } from '../../sdk';
 import { type Call, deferred, fakeGateway } from './testing/fake-backend';
@@ -34,6 +34,13 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await new Promise((r) => setTimeout(r, 0));
   }
+}
+
+/** A step before that failed; the refresh itself waits on it at once, so it is never unhandled. */
+function failedStep(): Promise<void> {
+  const step = Promise.reject(new Error('flags 503'));
+  step.catch(() => undefined);
+  return step;
 }
 
 function tracked<T>(promise: Promise<T>) {
@@ -205,6 +212,16 @@ describe('ApiService loaders', () => {
       expect(logger.lines.map((l) => l.level)).toContain('warn');
     });
 
+    it('when the step before failed, drops the person read and still completes', async () => {
+      const { api, backend, userStore, local } = await fakeGateway();
+      local.values.set('PERSON-ID', 'p1');
+      backend.on('GET', /^persons\/p1$/, () => ({ status: 200, data: person('SM') }));
+      const before = JSON.stringify(userStore.user);
+      await expect(api.refreshUser(failedStep())).resolves.toBeUndefined();
+      expect(backend.find('GET', /^persons\/p1$/)).toHaveLength(1);
+      expect(JSON.stringify(userStore.user)).toBe(before);
+    });
+
     it('re-arms the token renewal in 10 s when it failed on a token error while offline', async () => {
       const { api, service, network } = await fakeGateway();
       const retry = vi.spyOn(service.service('auth')!, 'retryAutoRefreshIn');
@@ -324,6 +341,44 @@ describe('ApiService loaders', () => {
     await api.getMedicationRecord();
     expect(reads()).toBe(2);
     expect(userStore.user.medicationRecord?.[0]?.['id']).toBe('n2');
+  });
+
+  describe('writes held back until the step before has been applied', () => {
+    type Setup = Awaited<ReturnType<typeof fakeGateway>>;
+    const rows: [string, RegExp, unknown[], (s: Setup) => unknown][] = [
+      ['getMedicationRecord', /events$/, [{ attributes: { medication: { id: 'n1' } } }], (s) => s.userStore.user.medicationRecord],
+      ['getTodaysMedicationLogEvents', LOG_PATH, [logEvent('e1')], (s) => s.userStore.user.todaysMedicationLogEvents],
+      ['getMilestones', /events$/, [{ id: 'm1' }], (s) => s.userStore.user.milestones],
+      ['getSmsOptIn', /events$/, [{ isActive: true }], (s) => s.userStore.user.isSmsOptedIn],
+      ['refreshMedicationAssets', /^assets$/, [{ id: 'a1', isActive: true }], (s) => s.contentStore.appContent.medications],
+      ['refreshAssetMap', /^assets$/, [{ id: 'a1', isActive: true }], (s) => s.contentStore.appContent.assetMap],
+    ];
+
+    it.each(rows)('%s reads at once and writes only once the step before is done', async (name, path, items, field) => {
+      const setup = await fakeGateway();
+      setup.backend.list(path, items);
+      const before = toJS(field(setup));
+      const step = deferred<void>();
+      const load = (setup.api as unknown as Record<string, (after: Promise<void>) => Promise<void>>)[name]!;
+      const loading = tracked(load.call(setup.api, step.promise));
+      await flush();
+      expect(setup.backend.find('GET', path)).toHaveLength(1);
+      expect(toJS(field(setup))).toEqual(before);
+      expect(loading.done).toBe(false);
+
+      step.resolve();
+      await vi.waitFor(() => expect(loading.done).toBe(true));
+      expect(toJS(field(setup))).not.toEqual(before);
+    });
+
+    it.each(rows)('%s writes nothing when the step before failed', async (name, path, items, field) => {
+      const setup = await fakeGateway();
+      setup.backend.list(path, items);
+      const before = toJS(field(setup));
+      const load = (setup.api as unknown as Record<string, (after: Promise<void>) => Promise<void>>)[name]!;
+      await expect(load.call(setup.api, failedStep())).rejects.toThrow('flags 503');
+      expect(toJS(field(setup))).toEqual(before);
+    });
   });
 
   describe('content and engagement', () => {

@@ -22,6 +22,7 @@ import type {
 import { ApiAssetLoaders } from './api-asset-loaders';
 import { shareRead } from './shared-reads';
 import {
+  type ApplyAfter,
   asEvent,
   formatOneResponse,
   type KovaltEvent,
@@ -91,14 +92,20 @@ function isRefreshTokenError(error: unknown): boolean {
 export abstract class ApiLoaders extends ApiAssetLoaders {
   // ---- Person and pharmacy ----
 
-  /** Never fails: a failed read is logged (and, offline with a token failure, the renewal re-armed). */
-  async refreshUser(): Promise<void> {
+  /**
+   * Never fails: a failed read is logged (and, offline with a token failure, the renewal
+   * re-armed); when `after` fails the person read is dropped.
+   */
+  async refreshUser(after?: ApplyAfter): Promise<void> {
     try {
       const personId = this.localValues.getItem(PERSON_ID_KEY) || this.getPersonId();
       if (!personId) {
         return;
       }
       const person = await this.getUser(personId);
+      if (!(await settledWell(after))) {
+        return;
+      }
       const attributes = (person['attributes'] ?? {}) as PersonAttributes;
       const spp = this.getSPP(attributes.systemIndicator, person['instance']);
       runInAction(() => {
@@ -154,8 +161,9 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
     return id;
   }
 
-  async refreshContacts(): Promise<void> {
+  async refreshContacts(after?: ApplyAfter): Promise<void> {
     const contacts = await this.getContacts(this.requirePerson());
+    await after;
     runInAction(() => {
       this.userStore.user.contacts = contacts;
     });
@@ -163,10 +171,11 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
 
   // ---- Reminders and medication ----
 
-  async getMedReminders(): Promise<void> {
+  async getMedReminders(after?: ApplyAfter): Promise<void> {
     const event = asEvent(
       await this.getLatestEvent(this.eventTypes.reminders, reminderTypeFilter('med')),
     );
+    await after;
     const reminder = event?.attributes?.['reminder'];
     runInAction(() => {
       if (!isRecord(reminder)) {
@@ -181,10 +190,11 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
     });
   }
 
-  async getLabReminders(): Promise<void> {
+  async getLabReminders(after?: ApplyAfter): Promise<void> {
     const event = asEvent(
       await this.getLatestEvent(this.eventTypes.reminders, reminderTypeFilter('lab')),
     );
+    await after;
     const reminder = event?.attributes?.['reminder'];
     runInAction(() => {
       if (!isRecord(reminder) || !hasRule(reminder['rrule']) || reminder['deleted'] === true) {
@@ -202,25 +212,19 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
    * The start's refresh and the home tab both ask within moments; one read serves both (a write
    * in between, or a few seconds, and the next call reads again).
    */
-  getMedicationRecord(): Promise<void> {
-    return shareRead(
-      this.readScope(),
-      `medicationRecord:${this.getPersonId() ?? ''}`,
-      () => this.loadMedicationRecord(),
-      {
-        reuseMs: START_READ_REUSE_MS,
-        kind: this.eventTypes.medicationRecord,
-      },
+  async getMedicationRecord(after?: ApplyAfter): Promise<void> {
+    const event = asEvent(
+      await shareRead(
+        this.readScope(),
+        `medicationRecord:${this.getPersonId() ?? ''}`,
+        () => this.getLatestPatientEvent(this.eventTypes.medicationRecord),
+        {
+          reuseMs: START_READ_REUSE_MS,
+          kind: this.eventTypes.medicationRecord,
+        },
+      ),
     );
-  }
-
-  /** Reads are shared among the gateways of one backend client. */
-  private readScope(): object {
-    return this.kovaltProvider.kovaltService ?? this;
-  }
-
-  private async loadMedicationRecord(): Promise<void> {
-    const event = asEvent(await this.getLatestPatientEvent(this.eventTypes.medicationRecord));
+    await after;
     const medication = event?.attributes?.['medication'];
     runInAction(() => {
       this.userStore.user.medicationRecord = isRecord(medication)
@@ -229,9 +233,14 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
     });
   }
 
+  /** Reads are shared among the gateways of one backend client. */
+  private readScope(): object {
+    return this.kovaltProvider.kovaltService ?? this;
+  }
+
   /** Today's answers. Every call reads; a call made while a read is in flight completes with that read. */
-  getTodaysMedicationLogEvents(): Promise<void> {
-    return this.ensureSingleRequest(TODAYS_LOG_KEY, () => this.reloadTodaysLog());
+  getTodaysMedicationLogEvents(after?: ApplyAfter): Promise<void> {
+    return this.ensureSingleRequest(TODAYS_LOG_KEY, () => this.reloadTodaysLog(after));
   }
 
   /** The read behind `getTodaysMedicationLogEvents`: today's active answers, newest first. */
@@ -269,17 +278,16 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
     }
   }
 
-  getLastSppDoseChangeNotification(): Promise<void> {
-    return shareRead(
-      this.readScope(),
-      `doseChangeNotice:${this.getPersonId() ?? ''}`,
-      () => this.loadLastSppDoseChangeNotification(),
-      { reuseMs: START_READ_REUSE_MS, kind: NOTIFY_SPP_DOSE_CHANGE },
+  async getLastSppDoseChangeNotification(after?: ApplyAfter): Promise<void> {
+    const event = asEvent(
+      await shareRead(
+        this.readScope(),
+        `doseChangeNotice:${this.getPersonId() ?? ''}`,
+        () => this.getLatestPatientEvent(NOTIFY_SPP_DOSE_CHANGE),
+        { reuseMs: START_READ_REUSE_MS, kind: NOTIFY_SPP_DOSE_CHANGE },
+      ),
     );
-  }
-
-  private async loadLastSppDoseChangeNotification(): Promise<void> {
-    const event = asEvent(await this.getLatestPatientEvent(NOTIFY_SPP_DOSE_CHANGE));
+    await after;
     runInAction(() => {
       this.userStore.user.lastSppDoseChangeNotification = event ?? null;
     });
@@ -287,11 +295,12 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
 
   // ---- Goals, milestones, conversations ----
 
-  async getGoals(): Promise<void> {
+  async getGoals(after?: ApplyAfter): Promise<void> {
     const list = await this.readEventList(
       await this.getPatientId(),
       this.listOptions(this.eventTypes.goals),
     );
+    await after;
     if (!list) {
       return;
     }
@@ -313,11 +322,12 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
     });
   }
 
-  async getGoalsLog(): Promise<void> {
+  async getGoalsLog(after?: ApplyAfter): Promise<void> {
     const list = await this.readEventList(
       await this.getPatientId(),
       this.listOptions(this.eventTypes.goalsLog),
     );
+    await after;
     if (!list) {
       return;
     }
@@ -338,8 +348,9 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
     });
   }
 
-  async getRequestedConversations(): Promise<void> {
+  async getRequestedConversations(after?: ApplyAfter): Promise<void> {
     const event = asEvent(await this.getLatestEvent(this.eventTypes.requestedConversations));
+    await after;
     const requested = event?.attributes?.['requestedConversation'];
     runInAction(() => {
       this.userStore.user.requestedConversations =
@@ -349,43 +360,51 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
     });
   }
 
-  async getMilestones(): Promise<void> {
+  async getMilestones(after?: ApplyAfter): Promise<void> {
     await this.loadEvents(
       this.eventTypes.milestones,
       (list) => (this.userStore.user.milestones = list as MilestoneEvent[]),
+      undefined,
+      after,
     );
   }
 
-  async getMilestonesShared(): Promise<void> {
+  async getMilestonesShared(after?: ApplyAfter): Promise<void> {
     await this.loadEvents(
       this.eventTypes.milestonesShared,
       (list) => (this.userStore.user.milestonesShared = list as SharedMilestone[]),
+      undefined,
+      after,
     );
   }
 
-  async getMilestoneResponses(): Promise<void> {
+  async getMilestoneResponses(after?: ApplyAfter): Promise<void> {
     await this.loadEvents(
       this.eventTypes.milestoneResponses,
       (list) => (this.userStore.user.milestoneResponses = list as MilestoneResponse[]),
+      undefined,
+      after,
     );
   }
 
-  async getLabTestNotifications(): Promise<void> {
+  async getLabTestNotifications(after?: ApplyAfter): Promise<void> {
     const filter = buildFilters([['attributes.notification.category', '=', LAB_TEST_CATEGORY]]);
     await this.loadEvents(
       this.eventTypes.notificationReminder,
       (list) => (this.userStore.user.labTestNotifications = list),
       filter,
+      after,
     );
   }
 
   /** Opted in when the newest consent event is active. */
-  async getSmsOptIn(): Promise<void> {
+  async getSmsOptIn(after?: ApplyAfter): Promise<void> {
     const reply = await this.eventService.get(
       this.listOptions(this.eventTypes.smsOptIn),
       this.getPersonId() ?? undefined,
     );
     const list = formatOneResponse(await reply.first());
+    await after;
     const newest = Array.isArray(list) ? asEvent(list[0]) : asEvent(list);
     runInAction(() => {
       this.userStore.user.isSmsOptedIn = newest?.isActive === true;
@@ -451,9 +470,10 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
     }
   }
 
-  private async reloadTodaysLog(): Promise<void> {
+  private async reloadTodaysLog(after: ApplyAfter): Promise<void> {
     const started = ++todaysLogReadsStarted;
     const list = await this.getTodaysMedicationLogEventsRequest();
+    await after;
     // A read that started before one that has already written would put an older list back.
     if (!list || started < todaysLogNewestWritten) {
       return;
@@ -469,11 +489,23 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
     type: string,
     write: (list: KovaltEvent[]) => void,
     filter?: string,
+    after?: ApplyAfter,
   ): Promise<void> {
     const list = await this.readEventList(this.getPersonId(), this.listOptions(type, filter));
+    await after;
     if (list) {
       runInAction(() => write(list));
     }
+  }
+}
+
+/** Whether `after` settled without failing (true when there is nothing to wait for). */
+async function settledWell(after: ApplyAfter): Promise<boolean> {
+  try {
+    await after;
+    return true;
+  } catch {
+    return false;
   }
 }
 

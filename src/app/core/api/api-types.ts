@@ -94,3 +94,9 @@ const HTML_ESCAPES: Record<string, string> = {
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
 }
+
+/**
+ * Holds back what a loader writes into the stores (not its read) until it settles; when it
+ * fails, nothing of that read is written and the loader fails too.
+ */
+export type ApplyAfter = PromiseLike<unknown> | undefined;

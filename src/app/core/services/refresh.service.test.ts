@@ -18,14 +18,29 @@ const LOADERS = ['refreshUser', 'refreshUsersTimeZone', 'refreshContacts', ...FI
 
 function setup({ personId = 'p1' as string | null, edition = 'caspira' } = {}) {
   useEdition(edition);
+  // `reads` notes when a loader is asked (its read leaves), `calls` when it writes into the stores.
   const calls: string[] = [];
+  const reads: string[] = [];
   const gateway: Record<string, ReturnType<typeof vi.fn>> = { getPersonId: vi.fn(() => personId) };
   for (const name of LOADERS) {
-    gateway[name] = vi.fn(async () => {
+    gateway[name] = vi.fn(async (after?: PromiseLike<unknown>) => {
+      reads.push(name);
+      await after;
       calls.push(name);
     });
   }
-  const flagsStore = { getFeatureFlags: vi.fn(async () => void calls.push('getFeatureFlags')) };
+  let flagsAnswer: Promise<void> | undefined;
+  const holdFlags = () => {
+    let answer!: () => void;
+    flagsAnswer = new Promise<void>((resolve) => (answer = resolve));
+    return answer;
+  };
+  const flagsStore = {
+    getFeatureFlags: vi.fn(async () => {
+      await flagsAnswer;
+      calls.push('getFeatureFlags');
+    }),
+  };
   const flagsProvider = { update: vi.fn(() => void calls.push('update')) };
   const userStore = { saveData: vi.fn(async () => void calls.push('saveData')) };
   const { client, held } = heldAxios();
@@ -45,7 +60,7 @@ function setup({ personId = 'p1' as string | null, edition = 'caspira' } = {}) {
     quietLogger(),
   );
   const count = (name: string) => calls.filter((c) => c === name).length;
-  return { service, gateway, calls, count, http, held };
+  return { service, gateway, calls, reads, count, http, held, holdFlags };
 }
 
 describe('RefreshService', () => {
@@ -87,6 +102,21 @@ describe('RefreshService', () => {
     expect(first(THIRD_BATCH)).toBeGreaterThan(last(SECOND_BATCH));
     expect(at('saveData')).toBeGreaterThan(last(THIRD_BATCH));
     expect(calls).not.toContain('refreshContacts');
+  });
+
+  it('sends the reads of every step at once and applies them step by step', async () => {
+    const { service, calls, reads, holdFlags } = setup({ edition: 'halvora' });
+    const answerFlags = holdFlags();
+    const refresh = service.refreshPatientData();
+    await vi.advanceTimersByTimeAsync(0);
+    const patientLoaders = LOADERS.filter((name) => !ASSET_BATCH.includes(name) && name !== 'refreshUsersTimeZone');
+    expect([...reads].sort()).toEqual([...patientLoaders].sort());
+    expect(calls).toEqual([]);
+
+    answerFlags();
+    await refresh;
+    expect(calls.slice(0, 4)).toEqual(['getFeatureFlags', 'update', 'refreshUser', 'refreshUsersTimeZone']);
+    expect(calls.at(-1)).toBe('saveData');
   });
 
   it.each([['halvora', 1], ['dovrela', 0], ['generic', 0]])('in the %s edition the first batch loads the contacts %i time(s)', async (edition, times) => {

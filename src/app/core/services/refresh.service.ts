@@ -15,6 +15,18 @@ export const FIRST_ASSET_REFRESH_MS = 25_000;
 type Timer = ReturnType<typeof setInterval>;
 
 /**
+ * A step's loaders, settled once the step before has been applied and all of them have; it fails
+ * with the first failure. The later steps wait on it, so a failure left to them is not reported
+ * as unhandled.
+ */
+function applied(before: Promise<unknown>, loaders: Promise<unknown>[]): Promise<unknown[]> {
+  const all = Promise.all(loaders);
+  const step = before.then(() => all);
+  for (const settled of [all, step]) settled.catch(() => undefined);
+  return step;
+}
+
+/**
  * Keeps the signed-in user's data (every minute) and the edition's content (every
  * 15 minutes, and once 25 s after each start) fresh through the gateway's loaders.
  */
@@ -110,46 +122,50 @@ export class RefreshService {
     }
   }
 
-  /** Each step waits for the previous one; a failing loader ends the refresh before the save. */
+  /**
+   * The steps are applied one after another and a failing loader ends the refresh before the
+   * save. Their reads all leave at once: each loader holds back its writes until the step before
+   * has been applied, so on a slow network the steps do not each wait a round trip.
+   */
   async refreshPatientData(): Promise<void> {
     const api = this.api;
-    await this.featureFlagsStore.getFeatureFlags();
-    this.featureFlagsProvider.update();
+    const flags = this.featureFlagsStore.getFeatureFlags().then(() => this.featureFlagsProvider.update());
 
-    this.waitForUser = api.refreshUser();
-    await this.waitForUser;
-    await api.refreshUsersTimeZone();
+    const user = api.refreshUser(flags);
+    this.waitForUser = user;
+    const zone = Promise.all([flags, user]).then(() => api.refreshUsersTimeZone());
 
     const firstBatch = [
-      api.refreshPharmacies(),
-      api.getMedReminders(),
-      api.getLabReminders(),
-      api.refreshMedicationAssets(),
-      api.getMedicationRecord(),
-      api.getTodaysMedicationLogEvents(),
+      api.refreshPharmacies(zone),
+      api.getMedReminders(zone),
+      api.getLabReminders(zone),
+      api.refreshMedicationAssets(zone),
+      api.getMedicationRecord(zone),
+      api.getTodaysMedicationLogEvents(zone),
     ];
     if (this.edition.isHalvora) {
-      firstBatch.push(api.refreshContacts());
+      firstBatch.push(api.refreshContacts(zone));
     }
-    this.waitForFirstBatch = Promise.all(firstBatch);
-    await this.waitForFirstBatch;
+    const first = applied(zone, firstBatch);
+    this.waitForFirstBatch = first;
 
-    await Promise.all([
-      api.refreshAssetMap(),
-      api.getGoals(),
-      api.getGoalsLog(),
-      api.getLastSppDoseChangeNotification(),
-      api.getRequestedConversations(),
+    const second = applied(first, [
+      api.refreshAssetMap(first),
+      api.getGoals(first),
+      api.getGoalsLog(first),
+      api.getLastSppDoseChangeNotification(first),
+      api.getRequestedConversations(first),
     ]);
-    await Promise.all([
-      api.getMilestones(),
-      api.refreshMilestones(),
-      api.getMilestonesShared(),
-      api.getMilestoneResponses(),
-      api.refreshPatientId(),
-      api.getLabTestNotifications(),
-      api.getSmsOptIn(),
+    const third = applied(second, [
+      api.getMilestones(second),
+      api.refreshMilestones(second),
+      api.getMilestonesShared(second),
+      api.getMilestoneResponses(second),
+      api.refreshPatientId(second),
+      api.getLabTestNotifications(second),
+      api.getSmsOptIn(second),
     ]);
+    await third;
     await this.userStore.saveData();
   }
 

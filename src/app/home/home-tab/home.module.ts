@@ -21,9 +21,10 @@ import {
   NotYetCardComponent,
   StartDateModalComponent,
 } from './medication/status-cards.component';
+import { WhenIdleDirective } from './when-idle.directive';
 
 @NgModule({
-  imports: [SharedModule, RouterModule.forChild([{ path: '', component: HomePage }])],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: HomePage }]), WhenIdleDirective],
   declarations: [
     HomePage,
     ForeverCardComponent,

@@ -129,4 +129,23 @@ describe('IonLoaderService', () => {
     await service.showLoader();
     expect(controller.create).toHaveBeenCalledTimes(2);
   });
+
+  it('presents the overlay made ahead by prepareLoader, once; later ones are made when shown', async () => {
+    const { service, overlays, controller } = setUp();
+    service.prepareLoader();
+    service.prepareLoader();
+    await Promise.resolve();
+    expect(controller.create).toHaveBeenCalledTimes(1);
+    expect(overlays[0]!.presented).toBe(false);
+
+    await service.showLoader();
+    expect(controller.create).toHaveBeenCalledTimes(1);
+    expect(overlays[0]!.presented).toBe(true);
+    await service.dismissLoader();
+    await overlays[0]!.onDidDismiss();
+
+    await service.showLoader();
+    expect(controller.create).toHaveBeenCalledTimes(2);
+    expect(overlays[1]!.presented).toBe(true);
+  });
 });

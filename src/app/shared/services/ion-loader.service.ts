@@ -17,6 +17,7 @@ export class IonLoaderService {
   private shown = false;
   private opening?: Promise<void>;
   private closeWhenShown = false;
+  private prepared?: Promise<HTMLIonLoadingElement | undefined>;
 
   constructor(
     private readonly loadingController: LoadingController,
@@ -41,6 +42,14 @@ export class IonLoaderService {
     return this.opening;
   }
 
+  /**
+   * Makes the next overlay ahead of time, so that its code is loaded before a tap needs it; the
+   * next `showLoader` presents that one. A failure here is left to `showLoader`.
+   */
+  prepareLoader(): void {
+    this.prepared ??= this.loadingController.create({}).catch(() => undefined);
+  }
+
   /** Asks the overlay to close and returns at once; the outcome is only logged. */
   async dismissLoader(): Promise<void> {
     if (this.opening) {
@@ -57,7 +66,9 @@ export class IonLoaderService {
   private async open(): Promise<void> {
     let loader: HTMLIonLoadingElement;
     try {
-      loader = await this.loadingController.create({});
+      const made = this.prepared;
+      this.prepared = undefined;
+      loader = (await made) ?? (await this.loadingController.create({}));
       this.loader = loader;
       this.shown = true;
       void loader.onDidDismiss().then(() => {

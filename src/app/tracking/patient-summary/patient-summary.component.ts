@@ -37,6 +37,7 @@ export class PatientSummaryComponent implements OnInit {
 
   ngOnInit(): void {
     this.summary.prepare();
+    this.loader.prepareLoader();
   }
 
   protected get placeholder(): string {

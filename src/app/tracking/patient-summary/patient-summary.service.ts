@@ -23,7 +23,7 @@ import { buildSummaryDocument } from './report/summary-document';
 import type { SummaryEdition } from './report/summary-palettes';
 import { drawDayMarks } from './report/summary-marks';
 import { SUMMARY_FILE_NAME } from './report/summary-settings';
-import { drawTopSymptomsChart } from './report/top-symptoms-chart';
+import { drawTopSymptomsChart, preloadTopSymptomsChart } from './report/top-symptoms-chart';
 
 /** The parts of the file-system plugin the summary uses. */
 export interface SummaryFileSystem {
@@ -55,9 +55,14 @@ export class PatientSummaryService {
     @Inject(PDF_VIEWER) private readonly viewer: PdfViewerBridge,
   ) {}
 
-  /** When the summary is offered: the generator is fetched while the user picks a period. */
+  /** When the summary is offered: the generator, the chart library and the day marks load while the user picks a period. */
   prepare(): void {
     preloadSummaryPdf();
+    // The activity report of halvora draws no chart and no day marks.
+    if (this.theme !== 'halvora') {
+      preloadTopSymptomsChart();
+      void drawDayMarks();
+    }
   }
 
   get theme(): EditionId {

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { EDITION_NODE_FILES } from './edition-node-files';
 import { blankNode, fetchPromptConfig } from './node-lookup';
 import { chooseRandomIndexFromArray, fillPlaceholders, fitsTags, timeOfDay } from './prepare';
 import { ValueStore } from './value-store';
@@ -49,7 +53,7 @@ describe('node lookup', () => {
     },
   ])('$edition reads $reads', async ({ edition, files, reads }) => {
     const files$ = reader(files);
-    const loaded = await fetchPromptConfig(files$.read, edition, '1002-00');
+    const loaded = await fetchPromptConfig(files$.read, edition, '1002-00', {});
     expect(files$.reads).toEqual(reads);
     expect(loaded.promptId).toBe('1002-00');
     expect(loaded.attributes.prompt.text).toEqual(['hi']);
@@ -57,13 +61,44 @@ describe('node lookup', () => {
 
   it('fails with the load error when no folder has the node, and for ids that are not node ids', async () => {
     const files$ = reader({});
-    await expect(fetchPromptConfig(files$.read, 'halvora', '1004-99')).rejects.toThrow(
+    await expect(fetchPromptConfig(files$.read, 'halvora', '1004-99', {})).rejects.toThrow(
       'Unable to load json response file from file system.',
     );
     for (const id of ['../../index', '1002-00/../../x', 'abcd-01', '1002']) {
       await expect(fetchPromptConfig(files$.read, 'halvora', id)).rejects.toThrow('Unable to load json');
     }
     expect(files$.reads).toEqual(['./assets/chatbot/halvora/1004-99.json', './assets/chatbot/1004-99.json']);
+  });
+
+  const shared = './assets/chatbot/1002-51.json';
+  const own = './assets/chatbot/dovrela/1002-51.json';
+  it.each([
+    { case: 'not in its folder', list: ['1002-00'], files: { [shared]: node }, reads: [shared] },
+    { case: 'in its folder', list: ['1002-51'], files: { [own]: node, [shared]: node }, reads: [own] },
+    // A listed file that the server does not give is still looked for in the shared set.
+    { case: 'listed but missing', list: ['1002-51'], files: { [shared]: node }, reads: [own, shared] },
+    { case: 'in a folder the list does not know', list: undefined, files: { [shared]: node }, reads: [own, shared] },
+  ])('asks the edition folder only for a node it holds: $case', async ({ list, files, reads }) => {
+    const files$ = reader(files);
+    const loaded = await fetchPromptConfig(files$.read, 'dovrela', '1002-51', list ? { dovrela: list } : { halvora: [] });
+    expect(files$.reads).toEqual(reads);
+    expect(loaded.attributes.prompt.text).toEqual(['hi']);
+  });
+
+  it("knows every node file of each edition's folder", () => {
+    const chatbot = join(process.cwd(), 'src', 'assets', 'chatbot');
+    const folders = readdirSync(chatbot, { withFileTypes: true }).filter((entry) => entry.isDirectory());
+    const onDisk = Object.fromEntries(
+      folders.map((folder) => [
+        folder.name,
+        readdirSync(join(chatbot, folder.name))
+          .filter((file) => file.endsWith('.json'))
+          .map((file) => file.slice(0, -'.json'.length))
+          .sort(),
+      ]),
+    );
+    // Out of date: run `node scripts/list-coach-nodes.mjs`.
+    expect(EDITION_NODE_FILES).toEqual(onDisk);
   });
 
   it('uses the blank node for a file that is not JSON', async () => {

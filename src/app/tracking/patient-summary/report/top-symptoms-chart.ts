@@ -2,6 +2,11 @@ import { type TopSymptom } from './summary-data';
 
 const BAR_COLOURS = ['#AD1C7E', '#8F2580', '#E87048', '#4A245E', '#626365'];
 
+/** Starts fetching the chart library ahead of the first summary; a failure is left to that summary. */
+export function preloadTopSymptomsChart(): void {
+  import('chart.js').catch(() => undefined);
+}
+
 /**
  * Draws the five-slot bar chart of the most reported symptoms on a surface of its own and gives it as a
  * PNG data URL; the surface is removed afterwards. Drawn without the opening animation: only the
