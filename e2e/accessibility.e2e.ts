@@ -8,8 +8,8 @@ import { expect, test } from './fixtures';
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 
 /**
- * Runs the accessibility checker on what is on screen and fails on any serious or critical
- * finding, naming the screen, the rule and the elements. Pages that are hidden behind the
+ * Runs the accessibility checker on what is on screen and fails on any finding of any impact,
+ * naming the screen, the rule and the elements. Pages that are hidden behind the
  * shown one (Ionic keeps them in the document) are left out, as a screen reader skips them.
  */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -18,7 +18,6 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
     return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`);
   };
   // Asked again for a few seconds: a finding of a frame caught between two states does not count,
@@ -127,3 +126,51 @@ test('the caregiver status of a halvora patient', async ({ page, request, baseUR
   await expect(shown(page).getByTestId('caregiver-status-text')).toHaveText('Accepted');
   await expectAccessible(page, 'caregiver status');
 });
+
+/** Routes of the signed-in app, each with what a user sees once it has drawn. */
+const SIGNED_IN_ROUTES: readonly { path: string; editions: readonly ('caspira' | 'halvora')[] }[] = [
+  { path: '/tabs/homeTab', editions: ['caspira', 'halvora'] },
+  { path: '/tabs/goalsTab', editions: ['caspira', 'halvora'] },
+  { path: '/tabs/resources/all', editions: ['caspira', 'halvora'] },
+  { path: '/tabs/resources/favorites', editions: ['caspira', 'halvora'] },
+  { path: '/goal-types', editions: ['caspira'] },
+  { path: '/goal-track/activity', editions: ['caspira'] },
+  { path: '/goal-times/activity', editions: ['caspira'] },
+  { path: '/goal-milestones/activity', editions: ['caspira'] },
+  { path: '/all-messages', editions: ['caspira', 'halvora'] },
+  { path: '/important-safety-information-modal', editions: ['caspira'] },
+  { path: '/security-privacy', editions: ['caspira'] },
+  { path: '/ask-corvane', editions: ['caspira'] },
+  { path: '/important-safety-info', editions: ['caspira', 'halvora'] },
+  { path: '/patient-info/false', editions: ['caspira'] },
+  { path: '/notification-more-info/false', editions: ['caspira'] },
+  { path: '/prescribing-info/false', editions: ['caspira'] },
+  { path: '/notifications', editions: ['caspira'] },
+  { path: '/reminders-settings', editions: ['caspira'] },
+  { path: '/change-password', editions: ['caspira'] },
+  { path: '/overview', editions: ['caspira'] },
+  { path: '/my-medication', editions: ['caspira'] },
+  { path: '/my-dovrela-medication', editions: ['halvora'] },
+  { path: '/periodic-check-ins', editions: ['caspira'] },
+  { path: '/shared-notification-settings', editions: ['halvora'] },
+  { path: '/achievements', editions: ['caspira'] },
+  { path: '/new-proxy', editions: ['caspira'] },
+  { path: '/adl-details', editions: ['halvora'] },
+  { path: '/adl-track/1', editions: ['halvora'] },
+  { path: '/lab-appointment-reminders', editions: ['caspira'] },
+  { path: '/terms-and-conditions/false', editions: ['caspira'] },
+];
+
+for (const edition of ['caspira', 'halvora'] as const) {
+  test(`every signed-in route of a ${edition} patient`, async ({ page, request, baseURL }) => {
+    const routes = SIGNED_IN_ROUTES.filter((route) => route.editions.includes(edition));
+    test.setTimeout(30_000 + routes.length * 12_000);
+    await openHome(page, request, baseURL!, edition);
+    for (const { path } of routes) {
+      await page.goto(path);
+      await expect(page).toHaveURL(new RegExp(path.replace(/[/]/g, '\\/') + '$'));
+      await expect(shown(page).last(), path).toBeVisible();
+      await expectAccessible(page, path);
+    }
+  });
+}
