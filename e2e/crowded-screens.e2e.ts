@@ -13,7 +13,11 @@ const input = (scope: Page | Locator, testId: string) => scope.locator(`[data-te
 // Screens are kept for a person to look at, outside the working copy.
 const shots = join(tmpdir(), 'velna-screens');
 mkdirSync(shots, { recursive: true });
-const shoot = (page: Page, name: string) => page.screenshot({ path: join(shots, `${name}.png`), fullPage: false });
+async function shoot(page: Page, name: string): Promise<void> {
+  // Taken once the page has settled: no fade or transition half way.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: join(shots, `${name}.png`), fullPage: false });
+}
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -125,4 +129,28 @@ test('create account says which password rules a weak password fails', async ({ 
   }
   await expect(shown(page).getByTestId('password-symbol-error')).toBeVisible();
   await shoot(page, 'create-account-weak');
+});
+
+test('an empty favourites list says how to add one and leads to all resources', async ({ page, request, baseURL }) => {
+  await openHome(page, request, baseURL!, 'caspira');
+  await page.goto('/tabs/resources/favorites');
+  const favorites = page.locator('app-resources-favorites');
+  // The list waits for the content refresh shortly after the start.
+  await expect(favorites.getByTestId('favorites-empty')).toContainText('Tap the heart', { timeout: 45_000 });
+  await shoot(page, 'favorites-empty');
+  await favorites.getByTestId('favorites-browse').click();
+  await expect(page).toHaveURL(/\/tabs\/resources\/all$/);
+});
+
+test('the screens of a halvora patient that hold the medicine and the activities', async ({ page, request, baseURL }) => {
+  await openHome(page, request, baseURL!, 'halvora');
+  await page.goto('/my-dovrela-medication');
+  await expect(shown(page).getByTestId('medication-card')).toBeVisible();
+  await shoot(page, 'my-halvora');
+  await page.goto('/adl-track/1');
+  await expect(shown(page).getByTestId('adl-option-3')).toBeVisible();
+  await shoot(page, 'adl-track');
+  await page.goto('/adl-details');
+  await expect(shown(page).getByTestId('adl-track-card')).toBeVisible();
+  await shoot(page, 'adl-details');
 });
