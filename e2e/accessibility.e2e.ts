@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { demoInvite } from '../backend/src/seed/demo';
+import { demoInvite, demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, test } from './fixtures';
 
@@ -161,12 +161,23 @@ const SIGNED_IN_ROUTES: readonly { path: string; editions: readonly ('caspira' |
   { path: '/terms-and-conditions/false', editions: ['caspira'] },
 ];
 
-for (const edition of ['caspira', 'halvora'] as const) {
-  test(`every signed-in route of a ${edition} patient`, async ({ page, request, baseURL }) => {
-    const routes = SIGNED_IN_ROUTES.filter((route) => route.editions.includes(edition));
+const CAREGIVER_ROUTES = ['/tabs/homeTab', '/tabs/goalsTab', '/tabs/resources/all', '/profile', '/my-dovrela-medication', '/adl-details', '/adl-track/1', '/account-details'];
+
+const walks = [
+  ...(['caspira', 'halvora'] as const).map((edition) => ({
+    who: `a ${edition} patient`,
+    edition,
+    role: 'patient' as const,
+    routes: SIGNED_IN_ROUTES.filter((route) => route.editions.includes(edition)).map((route) => route.path),
+  })),
+  { who: 'the halvora caregiver', edition: 'halvora' as const, role: 'caregiver' as const, routes: CAREGIVER_ROUTES },
+];
+
+for (const { who, edition, role, routes } of walks) {
+  test(`every signed-in route of ${who}`, async ({ page, request, baseURL }) => {
     test.setTimeout(30_000 + routes.length * 12_000);
-    await openHome(page, request, baseURL!, edition);
-    for (const { path } of routes) {
+    await openHome(page, request, baseURL!, edition, role);
+    for (const path of routes) {
       await page.goto(path);
       await expect(page).toHaveURL(new RegExp(path.replace(/[/]/g, '\\/') + '$'));
       await expect(shown(page).last(), path).toBeVisible();
@@ -174,3 +185,48 @@ for (const edition of ['caspira', 'halvora'] as const) {
     }
   });
 }
+
+test('the sign-in error, the sign-out question and the sign-in page after signing out', async ({ page }) => {
+  const account = demoLogin('caspira');
+  await page.goto('/login/onboarding');
+  const form = shown(page);
+  await form.locator('[data-test-id="email-login"] input').fill(account.email);
+  await form.locator('[data-test-id="password-login"] input').fill('Not-the-password1!');
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(form.getByText('Your email and/or password is incorrect. Please try again.')).toBeVisible();
+  await expectAccessible(page, 'sign-in error');
+
+  await form.locator('[data-test-id="password-login"] input').fill(account.password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+  await shown(page).getByTestId('header-profile').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await shown(page).getByTestId('profile-logout').click();
+  await expect(page.locator('ion-alert')).toContainText('Are you sure you want to logout of Velna?');
+  await expectAccessible(page, 'sign-out question');
+  await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login\/profile$/);
+  await expect(shown(page).getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expectAccessible(page, 'sign-in after signing out');
+});
+
+test('the joint-pain body map and each step of its tour', async ({ page, request, baseURL }) => {
+  await openHome(page, request, baseURL!, 'dovrela');
+  await page.goto('/conversation?topicId=118');
+  await expect(shown(page).getByTestId('coach-bubble').first()).toBeVisible();
+  await expectAccessible(page, 'joint-pain coach');
+  await shown(page).getByRole('button', { name: 'Show the body map' }).click();
+  const tour = page.locator('.driver-popover.symptoms-tour');
+  await expect(tour).toContainText('Quick Tour');
+  await expectAccessible(page, 'body-map tour, step 1');
+  const next = tour.locator('.driver-popover-next-btn');
+  for (let step = 2; step <= 5; step++) {
+    const before = await tour.locator('.driver-popover-description').textContent();
+    await next.click();
+    await expect(tour.locator('.driver-popover-description')).not.toHaveText(before ?? '');
+    await expectAccessible(page, `body-map tour, step ${step}`);
+  }
+  await next.click();
+  await expect(tour).toHaveCount(0);
+  await expectAccessible(page, 'body map');
+});
