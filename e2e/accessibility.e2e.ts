@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
-import { openHome } from './browser-state';
+import { openHome, seedDevice, signedInTables } from './browser-state';
 import { expect, test } from './fixtures';
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
@@ -229,4 +229,39 @@ test('the joint-pain body map and each step of its tour', async ({ page, request
   await next.click();
   await expect(tour).toHaveCount(0);
   await expectAccessible(page, 'body map');
+});
+
+test('the medication steps of onboarding with their sheets', async ({ page, request, baseURL }) => {
+  test.setTimeout(120_000);
+  const tables = await signedInTables(request, baseURL!, 'dovrela');
+  await seedDevice(page, {
+    edition: 'dovrela',
+    tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-medication-record', complete: false, skipOverview: true } },
+  });
+  await page.goto('/onboarding-medication-record');
+  await expect(shown(page).getByTestId('medication-name')).toBeVisible();
+  await expectAccessible(page, 'medication record');
+  await shown(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByTestId('medication-picker-row').first()).toBeVisible();
+  await expectAccessible(page, 'medication picker');
+  await page.getByTestId('medication-picker-row').filter({ hasText: '20 mg tablet twice a day' }).click();
+  await expect(page.getByText('Dosage Successfully Changed')).toBeVisible();
+  await expectAccessible(page, 'dose changed');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Dosage Successfully Changed')).toHaveCount(0);
+
+  for (const [path, seen] of [
+    ['/onboarding-medication-start-date', 'Yes, I have started'],
+    ['/onboarding-medication-select-date', 'Save'],
+    ['/onboarding-push-notifications', 'Allow'],
+    ['/onboarding-medication-reminder-create', 'Yes, create reminders'],
+    ['/onboarding-medication-reminders', 'Save'],
+  ] as const) {
+    await page.goto(path);
+    await expect(shown(page).getByRole('button', { name: seen })).toBeVisible();
+    await expectAccessible(page, path);
+  }
+  await shown(page).getByTestId('first-time').click();
+  await expect(page.locator('ion-modal datetime-modal ion-datetime')).toBeVisible();
+  await expectAccessible(page, 'reminder time sheet');
 });
