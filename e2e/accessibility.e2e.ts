@@ -15,7 +15,10 @@ const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   const findings = async () => {
     // Settled: no page transition, fade or overlay animation half way.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // A spinner's endless turn is no transition.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
     return result.violations
       .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`);
@@ -41,6 +44,8 @@ test('the road to an account: hello, invite code, birth date, create account and
 
   await page.getByTestId('invite-code-input').locator('input').pressSequentially(invite.prefixedCode.replace('-', '').toLowerCase());
   await page.getByTestId('invite-code-continue').click();
+  await expect(page.getByTestId('welcome-continue')).toBeVisible();
+  await expectAccessible(page, 'welcome');
   await page.getByTestId('welcome-continue').click();
   await expect(page).toHaveURL(/\/date-of-birth-authentication$/);
   await expectAccessible(page, 'birth date');
@@ -264,4 +269,30 @@ test('the medication steps of onboarding with their sheets', async ({ page, requ
   await shown(page).getByTestId('first-time').click();
   await expect(page.locator('ion-modal datetime-modal ion-datetime')).toBeVisible();
   await expectAccessible(page, 'reminder time sheet');
+});
+
+test('the pages of the road before an account and the help pages around it', async ({ page }) => {
+  test.setTimeout(120_000);
+  const invite = demoInvite('halvora');
+  await page.goto('/assets/i18n/en.json');
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, { 'ONBOARDING-CODE': invite.registrationCode, 'ONBOARDING-BIRTHDATE': invite.birthDate, 'ONBOARDING-PERSONID': invite.personId, 'ONBOARDING-SMS': 'true' });
+  for (const path of [
+    '/no-code',
+    '/no-code-instructions',
+    '/resend-invite-code',
+    '/forgot-password',
+    '/text-opt-in',
+    '/patient-verification',
+    '/terms-and-conditions/onboarding',
+    '/important-safety-info',
+    '/overview',
+    '/consent',
+  ]) {
+    await page.goto(path);
+    await expect(page).toHaveURL(new RegExp(path.replace(/[/]/g, '\\/') + '$'));
+    await expect(shown(page).last(), path).toBeVisible();
+    await expectAccessible(page, path);
+  }
 });
