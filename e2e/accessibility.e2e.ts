@@ -296,3 +296,37 @@ test('the pages of the road before an account and the help pages around it', asy
     await expectAccessible(page, path);
   }
 });
+
+test('the sheets and answers on the main roads of a patient', async ({ page, request, baseURL }) => {
+  test.setTimeout(120_000);
+  await openHome(page, request, baseURL!, 'caspira');
+  await page.getByTestId('med-yes').click();
+  await expect(page.getByText('Glad to hear you could take your dose. Excellent.')).toBeVisible();
+  await expectAccessible(page, 'dose answered');
+
+  await page.goto('/tabs/resources/all');
+  const list = page.locator('resources-page');
+  await expect(list.locator('resource-card, patient-guide-card').first()).toBeVisible({ timeout: 45_000 });
+  await list.getByTestId('resources-filter').click();
+  const filters = page.locator('app-filter-resources');
+  await expect(filters.getByText('TOPICS')).toBeVisible();
+  await expectAccessible(page, 'resource filters');
+  await page.keyboard.press('Escape');
+  await expect(filters).toHaveCount(0);
+
+  await page.goto('/security-privacy');
+  await expect(shown(page).getByTestId('help-title')).toHaveText('Security & Privacy');
+  await shown(page).locator('app-accordion').first().locator('ion-item').click();
+  await shown(page).locator('#data-protected-spp-modal').click();
+  const privacy = page.locator('ion-modal.spp-modal.show-modal');
+  await expect(privacy.getByTestId('privacy-body')).toBeVisible();
+  await expectAccessible(page, 'pharmacy privacy sheet');
+  await privacy.getByTestId('privacy-close').click();
+  await expect(privacy).toHaveCount(0);
+
+  await page.goto('/medication-reminders');
+  await shown(page).getByTestId('edit-reminder').click();
+  const reminder = page.locator('app-medication-reminder-modal');
+  await expect(reminder.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expectAccessible(page, 'reminder sheet');
+});
