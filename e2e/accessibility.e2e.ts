@@ -20,8 +20,14 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
       document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
     );
     const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
-    return result.violations
-      .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`);
+    // A picture named by its own file says nothing of what it shows.
+    const namedByFile = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('.ion-page:not(.ion-page-hidden) img[alt]:not([alt=""]), ion-modal img[alt]:not([alt=""])'))
+        .filter((img) => (img.getAttribute('src') ?? '').split('/').pop()?.replace(/\.[a-z]+$/i, '') === img.alt)
+        .map((img) => `picture named by its file: ${img.alt}`),
+    );
+    return namedByFile.concat(result.violations
+      .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`));
   };
   // Asked again for a few seconds: a finding of a frame caught between two states does not count,
   // one that stays does.
@@ -215,8 +221,10 @@ test('the sign-in error, the sign-out question and the sign-in page after signin
   await expectAccessible(page, 'sign-in after signing out');
 });
 
-test('the joint-pain body map and each step of its tour', async ({ page, request, baseURL }) => {
+test('the dovrela home, the joint-pain body map and each step of its tour', async ({ page, request, baseURL }) => {
   await openHome(page, request, baseURL!, 'dovrela');
+  await expect(shown(page).locator('symptom-person-card')).toBeVisible();
+  await expectAccessible(page, 'home of dovrela');
   await page.goto('/conversation?topicId=118');
   await expect(shown(page).getByTestId('coach-bubble').first()).toBeVisible();
   await expectAccessible(page, 'joint-pain coach');
