@@ -154,3 +154,20 @@ test('the screens of a halvora patient that hold the medicine and the activities
   await expect(shown(page).getByTestId('adl-track-card')).toBeVisible();
   await shoot(page, 'adl-details');
 });
+
+test('the safety information title is shown whole, on two lines where it needs them', async ({ page, request, baseURL }) => {
+  await openHome(page, request, baseURL!, 'halvora');
+  await page.getByTestId('tab-isi').click();
+  const safety = page.locator('ion-modal.isi__modal');
+  await expect(safety.locator('document .document')).toBeVisible();
+  const title = safety.locator('ion-title');
+  await expect(title).toContainText('Important Safety Info');
+  // Cut short, the title's box is narrower than its text.
+  await expect
+    .poll(() => title.evaluate((el) => {
+      const box = el.shadowRoot!.querySelector('.toolbar-title')!;
+      return box.scrollWidth <= box.clientWidth && box.scrollHeight <= box.clientHeight;
+    }))
+    .toBe(true);
+  await shoot(page, 'safety-information-title');
+});
