@@ -55,18 +55,20 @@ async function controlsUnderCoach(page: Page): Promise<string[]> {
   });
 }
 
+type Scrolling = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToPoint(x: number, y: number, ms: number): Promise<void> };
+
 /** Scrolls the shown page from top to end in steps shorter than the button, checking at each stop. */
 async function expectCoachClearWhileScrolling(page: Page): Promise<void> {
   const content = shown(page).locator('ion-content').first();
   await expect(shown(page).getByTestId('fab-conversation')).toBeVisible();
   const scroller = async () =>
     content.evaluate(async (el) => {
-      const scroll = await (el as HTMLIonContentElement).getScrollElement();
+      const scroll = await (el as Scrolling).getScrollElement();
       return { top: scroll.scrollTop, max: scroll.scrollHeight - scroll.clientHeight };
     });
   let { max } = await scroller();
   for (let top = 0; top <= max + 40; top += 40) {
-    await content.evaluate(async (el, y) => (el as HTMLIonContentElement).scrollToPoint(0, y, 0), top);
+    await content.evaluate(async (el, y) => (el as Scrolling).scrollToPoint(0, y, 0), top);
     await expect.poll(async () => (await scroller()).top).toBeCloseTo(Math.min(top, max), 0);
     await expect.poll(() => controlsUnderCoach(page), { message: `scrolled to ${top}` }).toEqual([]);
     ({ max } = await scroller());
