@@ -62,6 +62,11 @@ test('the road to an account: hello, invite code, birth date, create account and
   await page.goto('/create-account');
   await expect(shown(page).getByTestId('sign-in-button')).toBeVisible();
   await expectAccessible(page, 'create account');
+  // The checklist in its passed and failed colours.
+  await page.locator('[data-test-id="password-input"] input:not(.cloned-input)').fill('weak');
+  await page.locator('[data-test-id="confirm-password-input"] input:not(.cloned-input)').click();
+  await expect(shown(page).getByTestId('password-symbol-error')).toBeVisible();
+  await expectAccessible(page, 'create account with a weak password');
 
   await page.goto('/login/onboarding');
   await expect(shown(page).getByText('Account Sign in')).toBeVisible();
