@@ -1,25 +1,33 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { demoInvite } from '../backend/src/seed/demo';
-import { openHome } from './browser-state';
+import { demoInvite, demoLogin } from '../backend/src/seed/demo';
+import { openHome, seedDevice, signedInTables } from './browser-state';
 import { expect, test } from './fixtures';
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 
 /**
- * Runs the accessibility checker on what is on screen and fails on any serious or critical
- * finding, naming the screen, the rule and the elements. Pages that are hidden behind the
+ * Runs the accessibility checker on what is on screen and fails on any finding of any impact,
+ * naming the screen, the rule and the elements. Pages that are hidden behind the
  * shown one (Ionic keeps them in the document) are left out, as a screen reader skips them.
  */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   const findings = async () => {
     // Settled: no page transition, fade or overlay animation half way.
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    // A spinner's endless turn is no transition.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
     const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`);
+    // A picture named by its own file says nothing of what it shows.
+    const namedByFile = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('.ion-page:not(.ion-page-hidden) img[alt]:not([alt=""]), ion-modal img[alt]:not([alt=""])'))
+        .filter((img) => (img.getAttribute('src') ?? '').split('/').pop()?.replace(/\.[a-z]+$/i, '') === img.alt)
+        .map((img) => `picture named by its file: ${img.alt}`),
+    );
+    return namedByFile.concat(result.violations
+      .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`));
   };
   // Asked again for a few seconds: a finding of a frame caught between two states does not count,
   // one that stays does.
@@ -42,6 +50,8 @@ test('the road to an account: hello, invite code, birth date, create account and
 
   await page.getByTestId('invite-code-input').locator('input').pressSequentially(invite.prefixedCode.replace('-', '').toLowerCase());
   await page.getByTestId('invite-code-continue').click();
+  await expect(page.getByTestId('welcome-continue')).toBeVisible();
+  await expectAccessible(page, 'welcome');
   await page.getByTestId('welcome-continue').click();
   await expect(page).toHaveURL(/\/date-of-birth-authentication$/);
   await expectAccessible(page, 'birth date');
@@ -52,6 +62,11 @@ test('the road to an account: hello, invite code, birth date, create account and
   await page.goto('/create-account');
   await expect(shown(page).getByTestId('sign-in-button')).toBeVisible();
   await expectAccessible(page, 'create account');
+  // The checklist in its passed and failed colours.
+  await page.locator('[data-test-id="password-input"] input:not(.cloned-input)').fill('weak');
+  await page.locator('[data-test-id="confirm-password-input"] input:not(.cloned-input)').click();
+  await expect(shown(page).getByTestId('password-symbol-error')).toBeVisible();
+  await expectAccessible(page, 'create account with a weak password');
 
   await page.goto('/login/onboarding');
   await expect(shown(page).getByText('Account Sign in')).toBeVisible();
@@ -126,4 +141,205 @@ test('the caregiver status of a halvora patient', async ({ page, request, baseUR
   await page.goto('/caregiver-status');
   await expect(shown(page).getByTestId('caregiver-status-text')).toHaveText('Accepted');
   await expectAccessible(page, 'caregiver status');
+});
+
+/** Routes of the signed-in app, each with what a user sees once it has drawn. */
+const SIGNED_IN_ROUTES: readonly { path: string; editions: readonly ('caspira' | 'halvora')[] }[] = [
+  { path: '/tabs/homeTab', editions: ['caspira', 'halvora'] },
+  { path: '/tabs/goalsTab', editions: ['caspira', 'halvora'] },
+  { path: '/tabs/resources/all', editions: ['caspira', 'halvora'] },
+  { path: '/tabs/resources/favorites', editions: ['caspira', 'halvora'] },
+  { path: '/goal-types', editions: ['caspira'] },
+  { path: '/goal-track/activity', editions: ['caspira'] },
+  { path: '/goal-times/activity', editions: ['caspira'] },
+  { path: '/goal-milestones/activity', editions: ['caspira'] },
+  { path: '/all-messages', editions: ['caspira', 'halvora'] },
+  { path: '/important-safety-information-modal', editions: ['caspira'] },
+  { path: '/security-privacy', editions: ['caspira'] },
+  { path: '/ask-corvane', editions: ['caspira'] },
+  { path: '/important-safety-info', editions: ['caspira', 'halvora'] },
+  { path: '/patient-info/false', editions: ['caspira'] },
+  { path: '/notification-more-info/false', editions: ['caspira'] },
+  { path: '/prescribing-info/false', editions: ['caspira'] },
+  { path: '/notifications', editions: ['caspira'] },
+  { path: '/reminders-settings', editions: ['caspira'] },
+  { path: '/change-password', editions: ['caspira'] },
+  { path: '/overview', editions: ['caspira'] },
+  { path: '/my-medication', editions: ['caspira'] },
+  { path: '/my-dovrela-medication', editions: ['halvora'] },
+  { path: '/periodic-check-ins', editions: ['caspira'] },
+  { path: '/shared-notification-settings', editions: ['halvora'] },
+  { path: '/achievements', editions: ['caspira'] },
+  { path: '/new-proxy', editions: ['caspira'] },
+  { path: '/adl-details', editions: ['halvora'] },
+  { path: '/adl-track/1', editions: ['halvora'] },
+  { path: '/lab-appointment-reminders', editions: ['caspira'] },
+  { path: '/terms-and-conditions/false', editions: ['caspira'] },
+];
+
+const CAREGIVER_ROUTES = ['/tabs/homeTab', '/tabs/goalsTab', '/tabs/resources/all', '/profile', '/my-dovrela-medication', '/adl-details', '/adl-track/1', '/account-details'];
+
+const walks = [
+  ...(['caspira', 'halvora'] as const).map((edition) => ({
+    who: `a ${edition} patient`,
+    edition,
+    role: 'patient' as const,
+    routes: SIGNED_IN_ROUTES.filter((route) => route.editions.includes(edition)).map((route) => route.path),
+  })),
+  { who: 'the halvora caregiver', edition: 'halvora' as const, role: 'caregiver' as const, routes: CAREGIVER_ROUTES },
+];
+
+for (const { who, edition, role, routes } of walks) {
+  test(`every signed-in route of ${who}`, async ({ page, request, baseURL }) => {
+    test.setTimeout(30_000 + routes.length * 12_000);
+    await openHome(page, request, baseURL!, edition, role);
+    for (const path of routes) {
+      await page.goto(path);
+      await expect(page).toHaveURL(new RegExp(path.replace(/[/]/g, '\\/') + '$'));
+      await expect(shown(page).last(), path).toBeVisible();
+      await expectAccessible(page, path);
+    }
+  });
+}
+
+test('the sign-in error, the sign-out question and the sign-in page after signing out', async ({ page }) => {
+  const account = demoLogin('caspira');
+  await page.goto('/login/onboarding');
+  const form = shown(page);
+  await form.locator('[data-test-id="email-login"] input').fill(account.email);
+  await form.locator('[data-test-id="password-login"] input').fill('Not-the-password1!');
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(form.getByText('Your email and/or password is incorrect. Please try again.')).toBeVisible();
+  await expectAccessible(page, 'sign-in error');
+
+  await form.locator('[data-test-id="password-login"] input').fill(account.password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+  await shown(page).getByTestId('header-profile').click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await shown(page).getByTestId('profile-logout').click();
+  await expect(page.locator('ion-alert')).toContainText('Are you sure you want to logout of Velna?');
+  await expectAccessible(page, 'sign-out question');
+  await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login\/profile$/);
+  await expect(shown(page).getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expectAccessible(page, 'sign-in after signing out');
+});
+
+test('the dovrela home, the joint-pain body map and each step of its tour', async ({ page, request, baseURL }) => {
+  await openHome(page, request, baseURL!, 'dovrela');
+  await expect(shown(page).locator('symptom-person-card')).toBeVisible();
+  await expectAccessible(page, 'home of dovrela');
+  await page.goto('/conversation?topicId=118');
+  await expect(shown(page).getByTestId('coach-bubble').first()).toBeVisible();
+  await expectAccessible(page, 'joint-pain coach');
+  await shown(page).getByRole('button', { name: 'Show the body map' }).click();
+  const tour = page.locator('.driver-popover.symptoms-tour');
+  await expect(tour).toContainText('Quick Tour');
+  await expectAccessible(page, 'body-map tour, step 1');
+  const next = tour.locator('.driver-popover-next-btn');
+  for (let step = 2; step <= 5; step++) {
+    const before = await tour.locator('.driver-popover-description').textContent();
+    await next.click();
+    await expect(tour.locator('.driver-popover-description')).not.toHaveText(before ?? '');
+    await expectAccessible(page, `body-map tour, step ${step}`);
+  }
+  await next.click();
+  await expect(tour).toHaveCount(0);
+  await expectAccessible(page, 'body map');
+});
+
+test('the medication steps of onboarding with their sheets', async ({ page, request, baseURL }) => {
+  test.setTimeout(120_000);
+  const tables = await signedInTables(request, baseURL!, 'dovrela');
+  await seedDevice(page, {
+    edition: 'dovrela',
+    tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-medication-record', complete: false, skipOverview: true } },
+  });
+  await page.goto('/onboarding-medication-record');
+  await expect(shown(page).getByTestId('medication-name')).toBeVisible();
+  await expectAccessible(page, 'medication record');
+  await shown(page).getByRole('button', { name: 'Edit' }).click();
+  await expect(page.getByTestId('medication-picker-row').first()).toBeVisible();
+  await expectAccessible(page, 'medication picker');
+  await page.getByTestId('medication-picker-row').filter({ hasText: '20 mg tablet twice a day' }).click();
+  await expect(page.getByText('Dosage Successfully Changed')).toBeVisible();
+  await expectAccessible(page, 'dose changed');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Dosage Successfully Changed')).toHaveCount(0);
+
+  for (const [path, seen] of [
+    ['/onboarding-medication-start-date', 'Yes, I have started'],
+    ['/onboarding-medication-select-date', 'Save'],
+    ['/onboarding-push-notifications', 'Allow'],
+    ['/onboarding-medication-reminder-create', 'Yes, create reminders'],
+    ['/onboarding-medication-reminders', 'Save'],
+  ] as const) {
+    await page.goto(path);
+    await expect(shown(page).getByRole('button', { name: seen })).toBeVisible();
+    await expectAccessible(page, path);
+  }
+  await shown(page).getByTestId('first-time').click();
+  await expect(page.locator('ion-modal datetime-modal ion-datetime')).toBeVisible();
+  await expectAccessible(page, 'reminder time sheet');
+});
+
+test('the pages of the road before an account and the help pages around it', async ({ page }) => {
+  test.setTimeout(120_000);
+  const invite = demoInvite('halvora');
+  await page.goto('/assets/i18n/en.json');
+  await page.evaluate((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, { 'ONBOARDING-CODE': invite.registrationCode, 'ONBOARDING-BIRTHDATE': invite.birthDate, 'ONBOARDING-PERSONID': invite.personId, 'ONBOARDING-SMS': 'true' });
+  for (const path of [
+    '/no-code',
+    '/no-code-instructions',
+    '/resend-invite-code',
+    '/forgot-password',
+    '/text-opt-in',
+    '/patient-verification',
+    '/terms-and-conditions/onboarding',
+    '/important-safety-info',
+    '/overview',
+    '/consent',
+  ]) {
+    await page.goto(path);
+    await expect(page).toHaveURL(new RegExp(path.replace(/[/]/g, '\\/') + '$'));
+    await expect(shown(page).last(), path).toBeVisible();
+    await expectAccessible(page, path);
+  }
+});
+
+test('the sheets and answers on the main roads of a patient', async ({ page, request, baseURL }) => {
+  test.setTimeout(120_000);
+  await openHome(page, request, baseURL!, 'caspira');
+  await page.getByTestId('med-yes').click();
+  await expect(page.getByText('Glad to hear you could take your dose. Excellent.')).toBeVisible();
+  await expectAccessible(page, 'dose answered');
+
+  await page.goto('/tabs/resources/all');
+  const list = page.locator('resources-page');
+  await expect(list.locator('resource-card, patient-guide-card').first()).toBeVisible({ timeout: 45_000 });
+  await list.getByTestId('resources-filter').click();
+  const filters = page.locator('app-filter-resources');
+  await expect(filters.getByText('TOPICS')).toBeVisible();
+  await expectAccessible(page, 'resource filters');
+  await page.keyboard.press('Escape');
+  await expect(filters).toHaveCount(0);
+
+  await page.goto('/security-privacy');
+  await expect(shown(page).getByTestId('help-title')).toHaveText('Security & Privacy');
+  await shown(page).locator('app-accordion').first().locator('ion-item').click();
+  await shown(page).locator('#data-protected-spp-modal').click();
+  const privacy = page.locator('ion-modal.spp-modal.show-modal');
+  await expect(privacy.getByTestId('privacy-body')).toBeVisible();
+  await expectAccessible(page, 'pharmacy privacy sheet');
+  await privacy.getByTestId('privacy-close').click();
+  await expect(privacy).toHaveCount(0);
+
+  await page.goto('/medication-reminders');
+  await shown(page).getByTestId('edit-reminder').click();
+  const reminder = page.locator('app-medication-reminder-modal');
+  await expect(reminder.getByRole('button', { name: 'Save' })).toBeVisible();
+  await expectAccessible(page, 'reminder sheet');
 });

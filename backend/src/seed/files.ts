@@ -37,13 +37,30 @@ export function simplePdf(title: string, lines: string[]): Buffer {
 }
 
 /** A capsule or tablet drawing in the edition's colour; the asterisk marks "not actual size". */
+/**
+ * The medicine as it looks in the hand: a capsule lies tilted with two halves of one colour in two
+ * shades, a seam and a shine; a tablet is a round pill seen from above at a slant, with its edge,
+ * its score line and a shine. Neither may read as a switch (a bar with a white knob).
+ */
 export function pillSvg(colour: string, form: 'capsule' | 'tablet', asterisk: boolean): string {
+  const shadow = '<ellipse cx="80" cy="112" rx="50" ry="8" fill="#000000" opacity="0.12"/>';
   const shape =
     form === 'capsule'
-      ? `<rect x="20" y="45" width="120" height="50" rx="25" fill="${colour}"/><rect x="80" y="45" width="60" height="50" rx="25" fill="#ffffff" stroke="${colour}" stroke-width="4"/>`
-      : `<ellipse cx="80" cy="70" rx="55" ry="35" fill="${colour}"/><line x1="80" y1="40" x2="80" y2="100" stroke="#ffffff" stroke-width="4"/>`;
-  const mark = asterisk ? '<text x="146" y="40" font-family="sans-serif" font-size="28" fill="#333333">*</text>' : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="140" viewBox="0 0 160 140">${shape}${mark}</svg>`;
+      ? `<g transform="rotate(-30 80 70)">` +
+        `<path d="M80 48 H55 A22 22 0 0 0 55 92 H80 Z" fill="${colour}"/>` +
+        `<path d="M80 48 H105 A22 22 0 0 1 105 92 H80 Z" fill="${colour}" opacity="0.55"/>` +
+        `<rect x="33" y="48" width="94" height="44" rx="22" fill="none" stroke="${colour}" stroke-width="3"/>` +
+        `<line x1="80" y1="48" x2="80" y2="92" stroke="#ffffff" stroke-width="2" opacity="0.8"/>` +
+        `<rect x="44" y="55" width="28" height="7" rx="3.5" fill="#ffffff" opacity="0.55"/>` +
+        `</g>`
+      : `<ellipse cx="80" cy="80" rx="50" ry="26" fill="${colour}"/>` +
+        `<rect x="30" y="70" width="100" height="10" fill="${colour}"/>` +
+        `<ellipse cx="80" cy="70" rx="50" ry="26" fill="${colour}"/>` +
+        `<ellipse cx="80" cy="70" rx="50" ry="26" fill="#ffffff" opacity="0.3"/>` +
+        `<line x1="54" y1="60" x2="106" y2="80" stroke="${colour}" stroke-width="3" stroke-linecap="round"/>` +
+        `<ellipse cx="64" cy="58" rx="13" ry="4.5" fill="#ffffff" opacity="0.6"/>`;
+  const mark = asterisk ? '<text x="140" y="36" font-family="sans-serif" font-size="28" fill="#333333">*</text>' : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="140" viewBox="0 0 160 140">${shadow}${shape}${mark}</svg>`;
 }
 
 export interface ContentFile {

@@ -23,6 +23,7 @@ import { PreviousRouteService } from './navigation/previous-route.service';
 import { PendingWritesService } from './services/pending-writes.service';
 import { storedEdition } from './services/stored-edition';
 import { whenDrawn, whenDrawnAndIdle } from './routing/idle-preloading.strategy';
+import { nameAlertsByMessage } from './startup/alert-names';
 import { inviteCodeFromLink, linkTarget } from './startup/link-rules';
 import { StartFailure } from './startup/start-failure';
 import type { StartUpSteps } from './startup/start-up-steps';
@@ -107,6 +108,7 @@ export class AppComponent implements OnInit, OnDestroy {
     if (!signedOut) this.loadSteps().catch(() => undefined);
     const platformReady = this.platform.ready().then(() => this.onPlatformReady());
     this.interceptExternalLinks();
+    nameAlertsByMessage(document);
     this.previousRoute.init();
     if (this.isPhone) this.listenForInvitationLinks();
     if (signedOut) await this.firstScreenDrawn();

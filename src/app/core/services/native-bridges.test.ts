@@ -4,8 +4,7 @@ import { AndroidSettings, IOSSettings } from 'capacitor-native-settings';
 import { ToolBarType } from '@capgo/inappbrowser';
 
 import { NativeSettingsOpener } from '../../medication/notification-settings/native-settings';
-import { LauncherDialler, LinkDialler, telAddress } from '../../shared/services/phone-dialler';
-import type { SystemLinks } from '../../shared/services/system-links';
+import { LauncherDialler, numberAlert, ShownNumberDialler, telAddress } from '../../shared/services/phone-dialler';
 import { messagingTopics, type TopicMessaging } from '../push/push-plugins';
 import { linkBrowserOptions } from './in-app-browser';
 import { type InAppBrowserModule, NativeInAppBrowser, WebInAppBrowser } from './in-app-browsers';
@@ -75,10 +74,30 @@ describe('phone dialler', () => {
     await expect(new LauncherDialler(refusing).call({ number: '555' })).rejects.toThrow(/phone app/);
   });
 
-  it('in the browser hands a "tel:" link to the system', async () => {
-    const links = { open: vi.fn(() => true) };
-    await new LinkDialler(links as unknown as SystemLinks).call({ number: '(555) 0100' });
-    expect(links.open).toHaveBeenCalledWith('tel:5550100');
+  it.each([
+    ['a browser, which has no phone app', undefined],
+    ['a phone whose phone app did not open', { call: vi.fn(async () => Promise.reject(new Error('no phone app'))) }],
+  ])('on %s shows the number instead of dialling it', async (_where, dialler) => {
+    const show = vi.fn(async () => undefined);
+    await new ShownNumberDialler(show, dialler).call({ number: '(555) 0100' });
+    expect(show).toHaveBeenCalledWith('(555) 0100');
+  });
+
+  it('shows nothing when the phone app opened', async () => {
+    const show = vi.fn(async () => undefined);
+    const dialler = { call: vi.fn(async () => undefined) };
+    await new ShownNumberDialler(show, dialler).call({ number: '555' });
+    expect(dialler.call).toHaveBeenCalledWith({ number: '555' });
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('puts the number into the alert as text', async () => {
+    const present = vi.fn(async () => undefined);
+    const create = vi.fn(async () => ({ present }));
+    const texts = { instant: (key: string, params?: { number: string }) => (params ? `${key} ${params.number}` : key) };
+    await numberAlert({ create } as never, texts as never)('<b>555</b>');
+    expect(create).toHaveBeenCalledWith(expect.objectContaining({ message: 'PHONE_DIALLER.MESSAGE &lt;b&gt;555&lt;/b&gt;' }));
+    expect(present).toHaveBeenCalled();
   });
 });
 

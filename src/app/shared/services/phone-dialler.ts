@@ -1,8 +1,8 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
 import { type AppLauncherPlugin, AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-
-import { SystemLinks } from './system-links';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 
 /** Dials a number in the phone app. */
 export interface PhoneDiallerPlugin {
@@ -30,20 +30,50 @@ export class LauncherDialler implements PhoneDiallerPlugin {
   }
 }
 
-/** In the browser the number goes to the system as a "tel:" link. */
-export class LinkDialler implements PhoneDiallerPlugin {
-  constructor(private readonly links: SystemLinks = new SystemLinks()) {}
+/**
+ * Shows the number where it cannot be dialled (a browser, or a phone whose phone app did not
+ * open), so that the user can still call it. A browser is not handed a "tel:" link: without a
+ * phone app it opens the system's own prompt, which leaves the page deaf to taps.
+ */
+export class ShownNumberDialler implements PhoneDiallerPlugin {
+  constructor(
+    private readonly show: (number: string) => Promise<void>,
+    private readonly dialler?: PhoneDiallerPlugin,
+  ) {}
 
   async call(options: { number: string; bypassAppChooser?: boolean }): Promise<void> {
-    this.links.open(telAddress(options.number));
+    if (this.dialler) {
+      try {
+        await this.dialler.call(options);
+        return;
+      } catch {
+        // Shown below instead.
+      }
+    }
+    await this.show(options.number);
   }
 }
 
-export function phoneDiallerFor(isNative: boolean): PhoneDiallerPlugin {
-  return isNative ? new LauncherDialler(AppLauncher) : new LinkDialler();
+const escapeMarkup = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The alert that shows a number, the number as plain text. */
+export function numberAlert(alerts: Pick<AlertController, 'create'>, texts: Pick<TranslateService, 'instant'>) {
+  return async (number: string): Promise<void> => {
+    const alert = await alerts.create({
+      header: texts.instant('PHONE_DIALLER.TITLE'),
+      message: texts.instant('PHONE_DIALLER.MESSAGE', { number: escapeMarkup(number) }),
+      buttons: [texts.instant('OK')],
+      cssClass: 'phone-number-alert',
+    });
+    await alert.present();
+  };
 }
 
 export const PHONE_DIALLER = new InjectionToken<PhoneDiallerPlugin>('phone dialler', {
   providedIn: 'root',
-  factory: () => phoneDiallerFor(Capacitor.isNativePlatform()),
+  factory: () => {
+    const show = numberAlert(inject(AlertController), inject(TranslateService));
+    return new ShownNumberDialler(show, Capacitor.isNativePlatform() ? new LauncherDialler(AppLauncher) : undefined);
+  },
 });

@@ -179,7 +179,7 @@ export class SymptomsModalComponent implements OnDestroy {
         overlayClickBehavior: () => undefined,
         popoverClass: `symptoms-tour ${this.theme} symptoms`,
         onPopoverRender: (popover) => this.renderStep(popover),
-        onHighlighted: () => this.zone.run(() => this.stepShown()),
+        onHighlighted: (element) => this.zone.run(() => this.stepShown(element)),
         onNextClick: () => this.zone.run(() => this.onNext()),
       });
       this.tour.drive();
@@ -221,7 +221,12 @@ export class SymptomsModalComponent implements OnDestroy {
     this.onSkip();
   }
 
-  private stepShown(): void {
+  private stepShown(element: Element | undefined): void {
+    // The tour marks the highlighted element as opening its step box; a plain frame is no control
+    // and may not carry those states.
+    if (element && !element.matches('button, a, [role]')) {
+      for (const name of ['aria-haspopup', 'aria-expanded', 'aria-controls']) element.removeAttribute(name);
+    }
     document.querySelector('.driver-overlay')?.classList.add('symptoms');
     setTimeout(() => {
       window.dispatchEvent(new Event('resize'));
@@ -252,6 +257,9 @@ export class SymptomsModalComponent implements OnDestroy {
     bar.className = 'symptoms-tour__bar';
     bar.setAttribute('role', 'progressbar');
     bar.setAttribute('aria-valuenow', String(this.stepProgress));
+    bar.setAttribute('aria-valuemin', '0');
+    bar.setAttribute('aria-valuemax', '100');
+    bar.setAttribute('aria-label', t('SYMPTOMS.TOUR_PROGRESS'));
     const fill = document.createElement('div');
     fill.className = 'symptoms-tour__fill';
     fill.style.width = `${this.stepProgress}%`;

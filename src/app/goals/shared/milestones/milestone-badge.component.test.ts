@@ -64,4 +64,12 @@ describe('MilestoneBadgeComponent', () => {
     vi.advanceTimersByTime(1_600);
     expect(t.opened).toEqual([]);
   });
+
+  it('its own sheet opens at a height it can rest at', async () => {
+    const t = await createBadges(null, [badge('m1', 1)]);
+    t.fixtures[0].componentRef.setInput('useLocalModal', true);
+    t.fixtures[0].detectChanges();
+    const sheet = t.fixtures[0].nativeElement.querySelector('ion-modal') as HTMLIonModalElement;
+    expect(sheet.breakpoints).toContain(sheet.initialBreakpoint);
+  });
 });

@@ -13,7 +13,7 @@ import { ConversationTopics } from '../../../core/constants/conversation-topics'
       <h2 class="home-card__title">{{ title | translate }}</h2>
       <div class="home-card__row">
         <p class="home-card__text">{{ description | translate }}</p>
-        <img class="home-card__picture" [src]="'assets/images/' + image + '.svg'" [alt]="image" />
+        <img class="home-card__picture" [src]="'assets/images/' + image + '.svg'" alt="" />
       </div>
       @if (linkText) {
         <div class="home-card__link">
@@ -50,7 +50,7 @@ export class SummaryReportCardComponent {
           <p class="home-card__text">{{ description | translate }}</p>
         </div>
         @if (!isTablet) {
-          <img class="home-card__picture" [src]="'assets/images/' + image + '.svg'" [alt]="image" />
+          <img class="home-card__picture" [src]="'assets/images/' + image + '.svg'" alt="" />
         }
       </div>
       <div class="home-card__row">
@@ -59,7 +59,7 @@ export class SummaryReportCardComponent {
           {{ linkText | translate }}
         </ion-button>
         @if (isTablet) {
-          <img class="symptom-card__large" [src]="'assets/images/' + image + '.svg'" [alt]="image" />
+          <img class="symptom-card__large" [src]="'assets/images/' + image + '.svg'" alt="" />
         }
       </div>
     </div>

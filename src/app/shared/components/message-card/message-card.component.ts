@@ -11,6 +11,8 @@ export const MESSAGE_CARD_IMAGE_FOLDER = 'assets/images/';
 })
 export class MessageCardComponent {
   @Input() title?: string;
+  /** The title's level under the heading of the page that lists the card. */
+  @Input() headingLevel: 2 | 3 = 3;
   @Input() description?: string;
   @Input() from?: string;
   /** Already formatted by the host. */
