@@ -36,12 +36,45 @@ export function simplePdf(title: string, lines: string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-/** A capsule or tablet drawing in the edition's colour; the asterisk marks "not actual size". */
+/** The colour `amount` (0 to 1) of the way from `hex` to `toward`, as "#rrggbb". */
+function mix(hex: string, toward: string, amount: number): string {
+  const channels = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const [a, b] = [channels(hex), channels(toward)];
+  return `#${a.map((c, i) => Math.round(c + (b[i] - c) * amount).toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * A capsule or tablet drawing in the edition's colour; the asterisk marks "not actual size".
+ * Both are drawn with depth (shading, a highlight and a shadow underneath) so that they read as
+ * medicine, not as a flat control.
+ */
 export function pillSvg(colour: string, form: 'capsule' | 'tablet', asterisk: boolean): string {
+  const shade = mix(colour, '#000000', 0.3);
+  const light = mix(colour, '#ffffff', 0.35);
+  const shadow = '<ellipse cx="80" cy="120" rx="50" ry="7" fill="#000000" opacity="0.12"/>';
   const shape =
     form === 'capsule'
-      ? `<rect x="20" y="45" width="120" height="50" rx="25" fill="${colour}"/><rect x="80" y="45" width="60" height="50" rx="25" fill="#ffffff" stroke="${colour}" stroke-width="4"/>`
-      : `<ellipse cx="80" cy="70" rx="55" ry="35" fill="${colour}"/><line x1="80" y1="40" x2="80" y2="100" stroke="#ffffff" stroke-width="4"/>`;
+      ? // Two halves of a tilted capsule: the edition's colour and a pale cream, joined at a seam.
+        `<defs><linearGradient id="body" x1="0" y1="0" x2="0" y2="1">` +
+        `<stop offset="0" stop-color="#ffffff" stop-opacity="0.35"/><stop offset="0.55" stop-color="#ffffff" stop-opacity="0"/>` +
+        `<stop offset="1" stop-color="#000000" stop-opacity="0.18"/></linearGradient></defs>` +
+        shadow +
+        `<g transform="rotate(-28 80 70)">` +
+        `<path d="M80 47H43a23 23 0 0 0 0 46H80Z" fill="${colour}"/>` +
+        `<path d="M80 47h37a23 23 0 0 1 0 46H80Z" fill="#f4efe6"/>` +
+        `<rect x="20" y="47" width="120" height="46" rx="23" fill="url(#body)" stroke="${shade}" stroke-width="2"/>` +
+        `<line x1="80" y1="47" x2="80" y2="93" stroke="${shade}" stroke-width="2"/>` +
+        `<rect x="32" y="54" width="96" height="7" rx="3.5" fill="#ffffff" opacity="0.5"/>` +
+        `</g>`
+      : // A round tablet seen from slightly above: its edge, the domed face and a score line.
+        `<defs><radialGradient id="face" cx="0.4" cy="0.35" r="0.75">` +
+        `<stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${colour}"/></radialGradient></defs>` +
+        shadow +
+        `<path d="M26 64v12a54 38 0 0 0 108 0V64Z" fill="${shade}"/>` +
+        `<ellipse cx="80" cy="64" rx="54" ry="38" fill="url(#face)" stroke="${shade}" stroke-width="2"/>` +
+        `<ellipse cx="80" cy="64" rx="44" ry="30" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="2"/>` +
+        `<line x1="42" y1="64" x2="118" y2="64" stroke="${shade}" stroke-opacity="0.55" stroke-width="3" stroke-linecap="round"/>` +
+        `<ellipse cx="62" cy="48" rx="18" ry="7" fill="#ffffff" opacity="0.35"/>`;
   const mark = asterisk ? '<text x="146" y="40" font-family="sans-serif" font-size="28" fill="#333333">*</text>' : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="140" viewBox="0 0 160 140">${shape}${mark}</svg>`;
 }
