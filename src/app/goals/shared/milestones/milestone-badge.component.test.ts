@@ -65,3 +65,26 @@ describe('MilestoneBadgeComponent', () => {
     expect(t.opened).toEqual([]);
   });
 });
+
+describe('the badge sheet', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('opens at a breakpoint it can stop at, so the sheet loads without a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const t = await createBadges(null, []);
+      const fixture = TestBed.createComponent(MilestoneBadgeComponent);
+      fixture.componentRef.setInput('milestone', badge('m1', 1));
+      fixture.componentRef.setInput('useLocalModal', true);
+      await ionicReady(fixture);
+      const modal = (fixture.nativeElement as HTMLElement).querySelector('ion-modal') as HTMLIonModalElement;
+      await modal.componentOnReady();
+      expect(t.opened).toEqual([]);
+      expect(modal.initialBreakpoint).toBe(0.4);
+      expect(modal.breakpoints).toContain(modal.initialBreakpoint);
+      expect(warn.mock.calls.flat().join(' ')).not.toMatch(/initialBreakpoint/);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});

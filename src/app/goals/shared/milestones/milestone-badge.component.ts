@@ -13,6 +13,9 @@ export function badgeMessage(badge: MilestoneBadge, texts: MilestoneTexts, goalT
   return goalTitle ? text.replace(goalTitle.toLowerCase(), () => goalTitle) : text;
 }
 
+/** The badge's own sheet: it opens at 0.4, so 0.4 is one of its stops (the sheet refuses a start it cannot stop at). */
+export const BADGE_SHEET = { initialBreakpoint: 0.4, breakpoints: [0, 0.25, 0.4, 0.5, 0.75, 0.95] } as const;
+
 /** One milestone badge; a tap shows its details, and a badge named by the link opens itself once. */
 @Component({
   selector: 'milestone-badge',
@@ -33,6 +36,7 @@ export class MilestoneBadgeComponent implements OnInit, OnDestroy {
   @Output() readonly openModalEvent = new EventEmitter<MilestoneBadge>();
 
   protected isModalOpen = false;
+  protected readonly sheet = { initialBreakpoint: BADGE_SHEET.initialBreakpoint, breakpoints: [...BADGE_SHEET.breakpoints] };
   private timer?: ReturnType<typeof setTimeout>;
 
   constructor(
