@@ -138,7 +138,7 @@ test('an empty favourites list says how to add one and leads to all resources', 
   await page.goto('/tabs/resources/favorites');
   const favorites = page.locator('app-resources-favorites');
   // The list waits for the content refresh shortly after the start.
-  await expect(favorites.getByTestId('favorites-empty')).toContainText('Tap the heart', { timeout: 45_000 });
+  await expect(favorites.getByTestId('resources-empty')).toContainText('Tap the heart', { timeout: 45_000 });
   await shoot(page, 'favorites-empty');
   await favorites.getByTestId('favorites-browse').click();
   await expect(page).toHaveURL(/\/tabs\/resources\/all$/);

@@ -95,6 +95,26 @@ describe('ResourcesFavoritesPage', () => {
     expect(root.querySelector('[data-testid="resources-loading"]')).not.toBeNull();
   });
 
+  it.each([
+    { when: 'no favourites', favorites: [] as FavoriteResource[], filter: undefined, line: 'No favorites yet. Tap the heart on any resource to keep it here for later.' },
+    { when: 'no favourites and a stored filter', favorites: [], filter: ['t-rest'], line: 'No favorites yet. Tap the heart on any resource to keep it here for later.' },
+    {
+      when: 'favourites that the filter hides',
+      favorites: [fav('a', '2026-03-01T10:00:00.000Z')],
+      filter: ['t-rest'],
+      line: 'None of your favorites match the chosen topics. Change the filter to see them.',
+    },
+    { when: 'a favourite shown', favorites: [fav('a', '2026-03-01T10:00:00.000Z')], filter: undefined, line: null },
+  ])('with $when the list says $line', async ({ favorites, filter, line }) => {
+    const { root, fixture, world } = await openFavorites(favorites, { storedFilter: filter });
+    const empty = () => root.querySelector('[data-testid="resources-empty"] p')?.textContent?.trim() ?? null;
+    expect(empty()).toBe(line);
+    // The loading text of an empty store is not joined by the empty line.
+    world.contentStore.setActiveContent('articles', []);
+    fixture.detectChanges();
+    expect(empty()).toBeNull();
+  });
+
   it('offers in the sheet only the topics of the favourites now listed, as a swipeable sheet', async () => {
     const { page, modals, shownIds, world } = await openFavorites(
       [fav('a', '2026-03-01T10:00:00.000Z'), fav('c', '2026-03-03T10:00:00.000Z')],

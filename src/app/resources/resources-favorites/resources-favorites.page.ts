@@ -61,6 +61,11 @@ export class ResourcesFavoritesPage extends ResourceListPage {
     return { showBackdrop: true, initialBreakpoint: 1, breakpoints: [0, 1], handleBehavior: 'cycle' };
   }
 
+  /** With no favourites the list says how to add one; with favourites hidden by the filter, says so. */
+  protected override get emptyTextKey(): string {
+    return this.favoritedResources.length ? 'RESOURCES_NO_FAVORITES_IN_FILTER' : 'RESOURCES_FAVORITES_EMPTY';
+  }
+
   protected get loading(): boolean {
     return this.noStoredResources;
   }

@@ -72,6 +72,11 @@ export abstract class ResourceListPage implements OnInit, OnDestroy {
   /** Whether the loading text shows. */
   protected abstract get loading(): boolean;
 
+  /** The line an empty list shows in place of its cards (read only while the list is empty); none by default. */
+  protected get emptyTextKey(): string | null {
+    return null;
+  }
+
   /** The list before any topic filter, in the order it is shown. */
   protected abstract sourceArticles(): Resource[];
 

@@ -27,9 +27,10 @@ import { close } from 'ionicons/icons';
   `,
   styles: `
     .adl-ready { position: relative; padding: 28px 20px 20px; overflow: hidden; color: var(--ion-text-color, #222); }
-    .adl-ready__art { position: absolute; top: -10px; left: -14px; width: 150px; opacity: 0.12; pointer-events: none; }
+    /* The faint chart keeps to the top left corner, above the title, so no text runs over it. */
+    .adl-ready__art { position: absolute; top: 10px; left: 12px; width: 88px; opacity: 0.12; pointer-events: none; }
     .adl-ready__close { position: absolute; top: 4px; right: 4px; }
-    .adl-ready__title { position: relative; margin: 24px 0 12px; font-size: 22px; font-weight: 700; }
+    .adl-ready__title { position: relative; margin: 72px 0 12px; font-size: 22px; font-weight: 700; }
     .adl-ready p { position: relative; font-size: 15px; line-height: 1.45; }
     .adl-ready__buttons { display: flex; gap: 12px; margin-top: 18px; }
     .adl-ready__buttons ion-button { flex: 1 1 0; margin: 0; text-transform: none; }

@@ -13,6 +13,8 @@ export const RESOURCE_TEXTS = {
   HELPFUL_RESOURCE: 'Helpful Resource?',
   OTHER_PLATFORM: 'Other Platform',
   RESOURCES_LOADING: 'Resources Loading...',
+  RESOURCES_FAVORITES_EMPTY: 'No favorites yet. Tap the heart on any resource to keep it here for later.',
+  RESOURCES_NO_FAVORITES_IN_FILTER: 'None of your favorites match the chosen topics. Change the filter to see them.',
   TABS: { RESOURCES: 'Resources' },
   TOPICS: 'Topics',
   PROFILE: {
