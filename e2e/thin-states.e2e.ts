@@ -38,7 +38,8 @@ test('a halvora patient meets the thin screens: the ADL sheet, favourites, goals
   const sheet = page.getByTestId('adl-ready-modal');
   await expect(sheet.getByRole('heading', { name: 'My ADLs' })).toBeVisible();
   await expect(page.locator('ion-modal.adl-ready-modal')).not.toHaveClass(/overlay-hidden/);
-  expect(await overlap(sheet.locator('.adl-ready__art'), sheet.getByRole('heading', { name: 'My ADLs' }))).toBe(false);
+  // Read until the sheet has settled: mid-animation the picture and the title may still cross.
+  await expect.poll(() => overlap(sheet.locator('.adl-ready__art'), sheet.getByRole('heading', { name: 'My ADLs' }))).toBe(false);
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toBeHidden();
 
@@ -79,5 +80,5 @@ test('a new caspira patient sees the size note above the safety bar and the whol
   await page.goto('/important-safety-information/onboarding');
   const title = page.locator('.isi-page__title-text');
   await expect(title).toHaveText('Uses & Important Safety Info');
-  expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
+  await expect.poll(() => title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
 });
