@@ -175,7 +175,7 @@ test.describe("the coach's conversations", () => {
       ["It's good to know you can count on a good friend", 'Thanks, Velna'],
     ]);
     await expect(page.getByTestId('end-message')).toBeVisible();
-    expect(await person(standIn, 'caspira')).toMatchObject({
+    await expect.poll(() => person(standIn, 'caspira')).toMatchObject({
       relaxingActivity: 'playing_music',
       supportPerson: 'a good friend',
       gettingToKnowYouStep: 'pets',
@@ -188,7 +188,7 @@ test.describe("the coach's conversations", () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await walk(page, [['Biscuit is a wonderful name!', 'Thanks!']]);
     await expect(page.getByTestId('end-message')).toBeVisible();
-    expect(await person(standIn, 'caspira')).toMatchObject({ petType: 'cat', petName: 'Biscuit', gettingToKnowYouStep: 'reward' });
+    await expect.poll(() => person(standIn, 'caspira')).toMatchObject({ petType: 'cat', petName: 'Biscuit', gettingToKnowYouStep: 'reward' });
 
     await openChat(page, '1002');
     await walk(page, [
@@ -196,7 +196,7 @@ test.describe("the coach's conversations", () => {
       ['celebrate the small wins', 'I will!'],
     ]);
     await expect(coach(page)).toContainText('Thanks for helping me get to know you');
-    expect((await person(standIn, 'caspira'))['gettingToKnowYouStep']).toBe('completed');
+    await expect.poll(async () => (await person(standIn, 'caspira'))['gettingToKnowYouStep']).toBe('completed');
   });
 
   test('a treatment break told after a missed dose puts the medication card on break and asks for the reminder review', async ({

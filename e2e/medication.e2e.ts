@@ -86,8 +86,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await page.goto('/notifications-settings-alt');
     const menu = shown(page).locator('.menu__row');
     await expect(menu).toHaveText(['Medication Reminders', 'Lab Appointment Reminders', 'Periodic Check-ins']);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: testInfo.outputPath('notification-settings.png') });
+    await page.screenshot({ path: testInfo.outputPath('notification-settings.png'), animations: 'disabled' });
 
     // Medication reminder: the stored 13:00 UTC shows as local time; twice a day asks for a second time.
     await menu.filter({ hasText: 'Medication Reminders' }).click();
@@ -99,8 +98,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
       return d.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
     });
     await expect(times).toContainText(`Reminder - ${firstLocal}`);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: testInfo.outputPath('medication-reminders.png') });
+    await page.screenshot({ path: testInfo.outputPath('medication-reminders.png'), animations: 'disabled' });
 
     await shown(page).getByTestId('edit-reminder').click();
     const sheet = page.locator('app-medication-reminder-modal');
@@ -112,8 +110,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await sheet.getByTestId('sheet-second-time').click();
     await pickTime(page, '20:45');
     await expect(sheet.getByTestId('sheet-second-time')).toContainText('8:45 PM');
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: testInfo.outputPath('medication-reminder-sheet.png') });
+    await page.screenshot({ path: testInfo.outputPath('medication-reminder-sheet.png'), animations: 'disabled' });
     await save.click();
     await expect(sheet).toHaveCount(0);
     await expect(times).toContainText('First Reminder - 8:15 AM');
@@ -158,8 +155,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     const expected = await page.evaluate((d) => new Date(d.y, d.m, d.d, 10, 30).toISOString(), day);
     const lab = await newestReminder(standIn, 'lab');
     expect(lab!.attributes.reminder).toMatchObject({ date: expected, title: 'LAB TEST REMINDER', notificationTimes: [] });
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: testInfo.outputPath('lab-reminders.png') });
+    await page.screenshot({ path: testInfo.outputPath('lab-reminders.png'), animations: 'disabled' });
 
     // Push of the lab reminders off (after the confirmation), then on again.
     const push = shown(page).getByTestId('channel-push').locator('ion-toggle');
@@ -182,8 +178,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await page.goto('/all-messages');
     await expect(shown(page).getByTestId('messages-count')).toHaveText('1 Received');
     await expect(shown(page).locator('app-message-card')).toContainText('Great going, keep it up!');
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: testInfo.outputPath('all-messages.png') });
+    await page.screenshot({ path: testInfo.outputPath('all-messages.png'), animations: 'disabled' });
   });
 });
 
@@ -220,8 +215,7 @@ test.describe('shared notifications of a halvora patient', () => {
     const info = page.locator('app-notification-info');
     await expect(info).toContainText('There are different ways you can receive a reminder:');
     await expect(info.locator('.notification-info__row')).toHaveCount(3);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: testInfo.outputPath('channel-information.png') });
+    await page.screenshot({ path: testInfo.outputPath('channel-information.png'), animations: 'disabled' });
     await info.getByTestId('info-close').click();
     await expect(info).toHaveCount(0);
   });

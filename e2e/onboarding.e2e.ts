@@ -64,8 +64,8 @@ async function confirmBirthDate(page: Page, invite: DemoInvite): Promise<void> {
   await page.getByTestId('birth-date-input').locator('input').fill(typedDate(invite.birthDate));
   await continueButton.click();
   await expect(page).toHaveURL(/\/overview$/);
-  expect(await page.evaluate(() => localStorage.getItem('ONBOARDING-PERSONID'))).toBe(invite.personId);
-  expect(await page.evaluate(() => localStorage.getItem('ONBOARDING-BIRTHDATE'))).toBe(invite.birthDate);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('ONBOARDING-PERSONID'))).toBe(invite.personId);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('ONBOARDING-BIRTHDATE'))).toBe(invite.birthDate);
 }
 
 /** Leaves the app overview by its Skip button. */

@@ -197,7 +197,7 @@ test.describe('sessions and requests', () => {
     await expect(notice).toContainText('password was changed on another device');
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(notice).toHaveCount(0);
-    expect(await deviceEntry(page, 'kovalt-auth-state')).toBeUndefined();
+    await expect.poll(() => deviceEntry(page, 'kovalt-auth-state')).toBeUndefined();
   });
 
   test('a password reset on a device that started locked keeps it unlocked after the next sign-in', async ({ page }) => {

@@ -58,8 +58,8 @@ test('a demo account signs in and reaches the home tab', async ({ page }) => {
   await expect(shown(page).getByRole('button', { name: 'Sign In' })).toBeDisabled();
   await signIn(page, account.email, account.password);
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-  expect(await page.evaluate(() => localStorage.getItem('THEME_STORAGE_KEY'))).toBe('caspira');
-  expect(await page.evaluate(() => localStorage.getItem('PERSON-ID'))).toBe(account.personId);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('THEME_STORAGE_KEY'))).toBe('caspira');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('PERSON-ID'))).toBe(account.personId);
 });
 
 test('an account of the dovrela instance signs in while the other two refuse', async ({ page }) => {
@@ -68,8 +68,8 @@ test('an account of the dovrela instance signs in while the other two refuse', a
   await openSignIn(page);
   await signIn(page, account.email, account.password);
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-  expect(await page.evaluate(() => localStorage.getItem('THEME_STORAGE_KEY'))).toBe('dovrela');
-  expect(await page.locator('ion-app').getAttribute('class')).toContain('dovrela');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('THEME_STORAGE_KEY'))).toBe('dovrela');
+  await expect(page.locator('ion-app')).toHaveClass(/\bdovrela\b/);
   expect(signIns).toEqual(
     expect.arrayContaining([
       // Instances without the account answer as for a wrong password.

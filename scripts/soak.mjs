@@ -14,11 +14,13 @@ const env = { ...process.env, TZ: 'America/New_York', NG_CLI_ANALYTICS: 'false' 
 const build = spawnSync('node', ['scripts/test.mjs', 'build'], { cwd: root, stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status || 1);
 
+// Its own folder for the report and the failures' traces, so a soak beside another run clobbers neither.
 const dir = mkdtempSync(join(tmpdir(), 'velna-soak-'));
 const report = join(dir, 'report.json');
+const results = join(dir, 'results');
 const rate = process.env['VELNA_CPU_THROTTLE'] || '4';
 const started = Date.now();
-const run = spawnSync('npx', ['playwright', 'test', '--repeat-each', '2', '--reporter', 'list,json', ...process.argv.slice(2)], {
+const run = spawnSync('npx', ['playwright', 'test', '--repeat-each', '2', '--reporter', 'list,json', '--output', results, ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
   env: { ...env, VELNA_CPU_THROTTLE: rate, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
@@ -31,7 +33,7 @@ try {
   console.error(`\nsoak: Playwright wrote no report (exit ${run.status ?? run.signal})`);
   process.exit(1);
 } finally {
-  rmSync(dir, { recursive: true, force: true });
+  rmSync(report, { force: true });
 }
 
 // Every run of every journey, with the titles of those that did not end as expected.
@@ -57,4 +59,6 @@ for (const suite of summary.suites ?? []) walk(suite, [suite.title]);
 const failures = [...failed.values()].reduce((a, b) => a + b, 0);
 for (const [title, n] of failed) console.log(`  failed ${n}x: ${title}`);
 console.log(`\nsoak: ${failures} failed of ${runs} runs (CPU slowed ${rate}x, ${Math.round((Date.now() - started) / 1000)} s)`);
+if (failures) console.log(`traces of the failed runs: ${results}`);
+else rmSync(dir, { recursive: true, force: true });
 process.exit(failures || run.status ? 1 : 0);
