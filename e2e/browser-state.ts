@@ -125,6 +125,21 @@ export async function deviceEntry(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** How many times the home tab was entered: it counts a visit after its start-of-visit work (the resend of queued reports, the tour) has begun. */
+export async function homeVisits(page: Page): Promise<number> {
+  return Number(await deviceEntry(page, 'homepage-visits')) || 0;
+}
+
+/** Leaves the home tab and enters it again, as the user does, and waits until the visit is counted. */
+export async function enterHomeAgain(page: Page): Promise<void> {
+  const before = await homeVisits(page);
+  await page.getByTestId('tab-goals').click();
+  await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
+  await page.getByTestId('tab-home').click();
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+  await expect.poll(() => homeVisits(page)).toBe(before + 1);
+}
+
 /** Opens the app signed in as the demo account of an edition, onboarding finished, on the home tab. */
 export async function openHome(
   page: Page,

@@ -1,13 +1,12 @@
 import { demoLogin } from '../backend/src/seed/demo';
-import { deviceEntry, openHome } from './browser-state';
+import { deviceEntry, enterHomeAgain, homeVisits, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 import { arrivedReports, patientEvents, storedEvents } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-// The home tab counts its visits in this device entry, after it has decided on the first-chat tour.
-const HOME_VISITS = 'homepage-visits';
+// The home tab shows the first-chat tour this long after it was entered.
 const TOUR_DELAY_MS = 1000;
 
 const medicationLogs = (standIn: StandIn, edition: Edition) =>
@@ -113,7 +112,7 @@ test.describe('the first-chat tour', () => {
     await page.reload();
     await expect(page.getByTestId('home-greeting')).toBeVisible();
     // The visit is counted once the tour has been decided on.
-    await expect.poll(() => deviceEntry(page, HOME_VISITS)).toBe(2);
+    await expect.poll(() => homeVisits(page)).toBe(2);
     await page.clock.runFor(TOUR_DELAY_MS * 2);
     await expect(step).toHaveCount(0);
 
@@ -282,10 +281,7 @@ test.describe('adverse-event reports that the safety endpoint did not take', () 
     expect(await arrivedReports(standIn)).toEqual([]);
 
     await standIn.control('aems-fail', { method: 'POST', body: { fail: false } });
-    await page.getByTestId('tab-goals').click();
-    await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
-    await page.getByTestId('tab-home').click();
-    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    await enterHomeAgain(page);
 
     await expect.poll(async () => (await arrivedReports(standIn)).length).toBe(1);
     const [arrived] = await arrivedReports(standIn);
@@ -294,13 +290,8 @@ test.describe('adverse-event reports that the safety endpoint did not take', () 
     await expect.poll(queued).toEqual([]);
 
     // Entering again sends nothing more: the resend starts as the tab is entered, before the visit is counted.
-    const visits = Number(await deviceEntry(page, HOME_VISITS));
     const sentBefore = sent;
-    await page.getByTestId('tab-goals').click();
-    await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
-    await page.getByTestId('tab-home').click();
-    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-    await expect.poll(() => deviceEntry(page, HOME_VISITS)).toBe(visits + 1);
+    await enterHomeAgain(page);
     expect(sent).toBe(sentBefore);
     expect(await arrivedReports(standIn)).toHaveLength(1);
   });

@@ -4,6 +4,7 @@ import { contentAssets } from '../backend/src/seed/content';
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { whenStored } from './stand-in-records';
 
 interface StoredEvent {
   id: string;
@@ -116,11 +117,8 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await expect(times).toContainText('First Reminder - 8:15 AM');
     await expect(times).toContainText('Second Reminder - 8:45 PM');
 
-    const med = await newestReminder(standIn, 'med');
-    expect(med!.attributes.reminder!['notificationTimes']).toEqual([
-      await utcOfLocalToday(page, '08:15'),
-      await utcOfLocalToday(page, '20:45'),
-    ]);
+    const notificationTimes = [await utcOfLocalToday(page, '08:15'), await utcOfLocalToday(page, '20:45')];
+    const med = await whenStored(() => newestReminder(standIn, 'med'), { attributes: { reminder: { notificationTimes } } });
     expect(med!.attributes.reminder!['rrule']).toMatch(/^DTSTART:\d{8}T000000\nRRULE:FREQ=DAILY;WKST=WE;COUNT=3650$/);
     expect((await storedSettings(standIn))!['medicationReminders']).toEqual({ push: true, email: false, sms: false });
 
@@ -153,8 +151,9 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await expect(shown(page).getByTestId('reminder-times')).toContainText('at 10:30 AM');
 
     const expected = await page.evaluate((d) => new Date(d.y, d.m, d.d, 10, 30).toISOString(), day);
-    const lab = await newestReminder(standIn, 'lab');
-    expect(lab!.attributes.reminder).toMatchObject({ date: expected, title: 'LAB TEST REMINDER', notificationTimes: [] });
+    await whenStored(() => newestReminder(standIn, 'lab'), {
+      attributes: { reminder: { date: expected, title: 'LAB TEST REMINDER', notificationTimes: [] } },
+    });
     await page.screenshot({ path: testInfo.outputPath('lab-reminders.png'), animations: 'disabled' });
 
     // Push of the lab reminders off (after the confirmation), then on again.

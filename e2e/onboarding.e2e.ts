@@ -148,15 +148,15 @@ test('a caspira patient walks from hello to the first medication step', async ({
   await expect(page.getByTestId('welcome-text')).toContainText('Caspira');
   await expect(page.getByTestId('welcome-pharmacy-logo')).toBeVisible();
   await confirmBirthDate(page, invite);
-  expect((await registration(standIn, invite)).activatedAt).not.toBeNull();
+  await expect.poll(async () => (await registration(standIn, invite)).activatedAt).not.toBeNull();
 
   await passOverview(page, '/text-opt-in');
   await optInToTexts(page);
   await expect(page).toHaveURL(/\/consent$/);
-  expect((await registration(standIn, invite)).smsOptInAt).not.toBeNull();
+  await expect.poll(async () => (await registration(standIn, invite)).smsOptInAt).not.toBeNull();
   await agreeToConsent(page);
   await acceptTermsAfterScrolling(page);
-  expect((await registration(standIn, invite)).consentAt).not.toBeNull();
+  await expect.poll(async () => (await registration(standIn, invite)).consentAt).not.toBeNull();
   await expect(page.getByTestId('safety-step-title')).toHaveText('Uses & Important Safety Info');
   await readSafetyInformation(page);
   await createAccount(page, invite.email);

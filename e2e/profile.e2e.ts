@@ -4,6 +4,7 @@ import { DEMO_PASSWORD, demoInvite, demoLogin, type DemoLogin } from '../backend
 import { standInSettings } from '../src/environments/deployment-settings';
 import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { whenStored } from './stand-in-records';
 
 const patient = demoLogin('halvora');
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
@@ -172,8 +173,9 @@ test.describe('the profile of a halvora patient', () => {
     await expect(page.locator('ion-alert')).toContainText('Caregiver successfully deleted.');
     await confirmAlert(page, 'OK');
     await expect(page).toHaveURL(/\/profile$/);
-    const removed = await events(standIn, 'delete-caregiver');
-    expect(removed.map((e) => e.attributes)).toEqual([{ caregiverId: demoLogin('halvora', 'caregiver').personId }]);
+    await expect
+      .poll(async () => (await events(standIn, 'delete-caregiver')).map((e) => e.attributes))
+      .toEqual([{ caregiverId: demoLogin('halvora', 'caregiver').personId }]);
 
     view = shown(page);
     await view.getByTestId('profile-row-add-proxy').click();
@@ -215,8 +217,9 @@ test.describe('the profile of a halvora patient', () => {
       onboardingOptInChannels: ['sms'],
     });
     await page.screenshot({ path: 'test-results/caregiver-status.png' });
-    const person = await storedPatient(standIn);
-    expect(person.attributes['caregiver']).toEqual({ firstName: 'Milo', lastName: 'Lumenfield', relationship: 'child' });
+    await expect
+      .poll(async () => (await storedPatient(standIn)).attributes['caregiver'])
+      .toEqual({ firstName: 'Milo', lastName: 'Lumenfield', relationship: 'child' });
 
     // Straight after the invitation, Back leads home rather than into the form again.
     await view.getByTestId('caregiver-status-back').click();
@@ -235,12 +238,10 @@ test.describe('the profile of a halvora patient', () => {
     await confirm.click();
     await expect(page).toHaveURL(/\/invite-code$/);
 
-    const [optOut] = await events(standIn, 'opt-out');
-    expect(optOut!.attributes).toMatchObject({
-      optOut: { optOutCode: { coding: { code: 'Opt-Out-030', system: 'app', display: 'Account Deletion from Application' } } },
-    });
-    const person = await storedPatient(standIn);
-    expect(person.attributes['pendingDelete']).toBe(true);
+    await whenStored(() => events(standIn, 'opt-out'), [
+      { attributes: { optOut: { optOutCode: { coding: { code: 'Opt-Out-030', system: 'app', display: 'Account Deletion from Application' } } } } },
+    ]);
+    await expect.poll(async () => (await storedPatient(standIn)).attributes['pendingDelete']).toBe(true);
     const later = await backendLogin(request, baseURL!, patient, DEMO_PASSWORD);
     expect(later.status()).toBe(403);
   });

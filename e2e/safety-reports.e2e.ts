@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, demoLogin } from '../backend/src/seed/demo';
-import { deviceEntry, openHome, setNetwork } from './browser-state';
+import { deviceEntry, enterHomeAgain, openHome, setNetwork } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 import { arrivedReports } from './stand-in-records';
 
@@ -46,14 +46,6 @@ async function answerForgot(page: Page): Promise<void> {
   const button = page.getByTestId('reply').filter({ hasText: 'I forgot' });
   await expect(button).toBeVisible();
   await button.click();
-}
-
-/** Leaves the home tab and enters it again, as the user does. */
-async function enterHomeAgain(page: Page): Promise<void> {
-  await page.getByTestId('tab-goals').click();
-  await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
-  await page.getByTestId('tab-home').click();
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 }
 
 async function endpointFails(standIn: StandIn, fail: boolean): Promise<void> {
@@ -245,7 +237,8 @@ test.describe('safety reports reach the endpoint exactly once', () => {
     await expect.poll(() => reasonsArrived(standIn), { timeout: 20_000 }).toEqual([[other.personId, 'forgot']]);
     expect(statuses).toEqual([503, 503, 503, 200]);
     await page.getByTestId('chat-close').click();
-    expect(await queued(page)).toMatchObject([{ reporter: { reporter: caspira.personId } }]);
+    // The delivered report leaves the queue once its answer is in, which may follow its arrival.
+    await expect.poll(() => queued(page)).toMatchObject([{ reporter: { reporter: caspira.personId } }]);
 
     await signOut();
     await signIn(caspira.email);
