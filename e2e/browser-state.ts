@@ -140,6 +140,30 @@ export async function enterHomeAgain(page: Page): Promise<void> {
   await expect.poll(() => homeVisits(page)).toBe(before + 1);
 }
 
+/** Mail, text and phone links the app hands to the system are caught instead of leaving the page. */
+export async function catchSystemLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { systemLinks: string[] }).systemLinks = seen;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const anchor = (event.target as Element | null)?.closest?.('a');
+        if (anchor && /^(mailto|sms|tel):/.test(anchor.getAttribute('href') ?? '')) {
+          seen.push(anchor.getAttribute('href')!);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+}
+
+/** The links caught by `catchSystemLinks`, oldest first. */
+export function systemLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { systemLinks: string[] }).systemLinks);
+}
+
 /** Opens the app signed in as the demo account of an edition, onboarding finished, on the home tab. */
 export async function openHome(
   page: Page,

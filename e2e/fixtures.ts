@@ -17,6 +17,24 @@ export interface StandIn {
 
 const repoRoot = join(__dirname, '..');
 
+/**
+ * Waits until the page is at rest as a user sees it: no finite animation (an overlay coming in, a
+ * sheet sliding up, a tour's fade) still running. Held animations (a sheet parked at its breakpoint)
+ * and endless ones (a spinner) do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0)).length,
+      ),
+    )
+    .toBe(0);
+}
+
 // The soak run (`npm run test:soak`) sets this to slow every app page's CPU by that factor, so that
 // journeys that only pass on a fast machine fail there instead of on a busy CI runner.
 const cpuThrottle = Number(process.env['VELNA_CPU_THROTTLE'] ?? '') || 0;

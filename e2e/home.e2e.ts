@@ -1,6 +1,6 @@
 import { demoLogin } from '../backend/src/seed/demo';
 import { deviceEntry, enterHomeAgain, homeVisits, openHome } from './browser-state';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, settled, test, type StandIn } from './fixtures';
 import { arrivedReports, patientEvents, storedEvents } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
@@ -71,6 +71,8 @@ test.describe('the daily dose question of a caspira patient', () => {
     await page.getByTestId('med-not-yet').click();
     const notYet = page.getByText(/Come back and let me know if you take .+ today\./);
     await expect(notYet).toBeVisible();
+    // The hold is written to the device just after it shows; the reload comes once it is kept.
+    await expect.poll(() => deviceEntry(page, 'NOT_YET_DATE_STORAGE_KEY')).toEqual(expect.any(Number));
 
     await page.reload();
     await expect(notYet).toBeVisible();
@@ -100,7 +102,8 @@ test.describe('the first-chat tour', () => {
     await expect(step).toHaveClass(/initial-chat/);
     await expect(step).toHaveClass(/dovrela/);
     await expect(step.locator('.driver-popover-close-btn')).toBeHidden();
-    await page.screenshot({ path: testInfo.outputPath('home-first-chat-tour.png'), animations: 'disabled' });
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('home-first-chat-tour.png') });
 
     await step.getByRole('button', { name: 'Maybe Later' }).click();
     await expect(step).toBeHidden();
@@ -141,7 +144,8 @@ test.describe('home tab of each edition', () => {
           ? page.getByTestId('halv-card-question')
           : page.getByTestId('med-card-question').first();
       await expect(card).toBeVisible();
-      await page.screenshot({ path: testInfo.outputPath(`home-${edition}.png`), animations: 'disabled' });
+      await settled(page);
+      await page.screenshot({ path: testInfo.outputPath(`home-${edition}.png`) });
     });
   }
 });

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { contentAssets } from '../backend/src/seed/content';
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, settled, test, type StandIn } from './fixtures';
 import { whenStored } from './stand-in-records';
 
 interface StoredEvent {
@@ -87,7 +87,8 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await page.goto('/notifications-settings-alt');
     const menu = shown(page).locator('.menu__row');
     await expect(menu).toHaveText(['Medication Reminders', 'Lab Appointment Reminders', 'Periodic Check-ins']);
-    await page.screenshot({ path: testInfo.outputPath('notification-settings.png'), animations: 'disabled' });
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('notification-settings.png') });
 
     // Medication reminder: the stored 13:00 UTC shows as local time; twice a day asks for a second time.
     await menu.filter({ hasText: 'Medication Reminders' }).click();
@@ -99,7 +100,8 @@ test.describe('reminders and notification settings of a caspira patient', () => 
       return d.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
     });
     await expect(times).toContainText(`Reminder - ${firstLocal}`);
-    await page.screenshot({ path: testInfo.outputPath('medication-reminders.png'), animations: 'disabled' });
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('medication-reminders.png') });
 
     await shown(page).getByTestId('edit-reminder').click();
     const sheet = page.locator('app-medication-reminder-modal');
@@ -111,7 +113,8 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await sheet.getByTestId('sheet-second-time').click();
     await pickTime(page, '20:45');
     await expect(sheet.getByTestId('sheet-second-time')).toContainText('8:45 PM');
-    await page.screenshot({ path: testInfo.outputPath('medication-reminder-sheet.png'), animations: 'disabled' });
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('medication-reminder-sheet.png') });
     await save.click();
     await expect(sheet).toHaveCount(0);
     await expect(times).toContainText('First Reminder - 8:15 AM');
@@ -154,7 +157,8 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await whenStored(() => newestReminder(standIn, 'lab'), {
       attributes: { reminder: { date: expected, title: 'LAB TEST REMINDER', notificationTimes: [] } },
     });
-    await page.screenshot({ path: testInfo.outputPath('lab-reminders.png'), animations: 'disabled' });
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('lab-reminders.png') });
 
     // Push of the lab reminders off (after the confirmation), then on again.
     const push = shown(page).getByTestId('channel-push').locator('ion-toggle');
@@ -177,7 +181,8 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await page.goto('/all-messages');
     await expect(shown(page).getByTestId('messages-count')).toHaveText('1 Received');
     await expect(shown(page).locator('app-message-card')).toContainText('Great going, keep it up!');
-    await page.screenshot({ path: testInfo.outputPath('all-messages.png'), animations: 'disabled' });
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('all-messages.png') });
   });
 });
 
@@ -214,7 +219,8 @@ test.describe('shared notifications of a halvora patient', () => {
     const info = page.locator('app-notification-info');
     await expect(info).toContainText('There are different ways you can receive a reminder:');
     await expect(info.locator('.notification-info__row')).toHaveCount(3);
-    await page.screenshot({ path: testInfo.outputPath('channel-information.png'), animations: 'disabled' });
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('channel-information.png') });
     await info.getByTestId('info-close').click();
     await expect(info).toHaveCount(0);
   });

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, demoInvite, demoLogin, type DemoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { deviceEntry, openHome } from './browser-state';
+import { catchSystemLinks, deviceEntry, openHome, systemLinks } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 import { whenStored } from './stand-in-records';
 
@@ -21,26 +21,6 @@ interface StoredPerson {
   attributes: Record<string, unknown>;
 }
 
-/** Mail and text links the app hands to the system are caught here instead of leaving the page. */
-async function catchSystemLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { systemLinks: string[] }).systemLinks = seen;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const anchor = (event.target as Element | null)?.closest?.('a');
-        if (anchor && /^(mailto|sms|tel):/.test(anchor.getAttribute('href') ?? '')) {
-          seen.push(anchor.getAttribute('href')!);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
-
-const systemLinks = (page: Page) => page.evaluate(() => (window as unknown as { systemLinks: string[] }).systemLinks);
 
 async function openProfile(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
   await catchSystemLinks(page);
@@ -200,6 +180,8 @@ test.describe('the profile of a halvora patient', () => {
     await expect(view.getByTestId('caregiver-name')).toHaveText('Milo Lumenfield');
 
     const slot = demoInvite('halvora', 'caregiver');
+    // The mail app is handed the invitation as the status page opens; wait for it rather than read once.
+    await expect.poll(async () => (await systemLinks(page)).length).toBe(1);
     const [link] = await systemLinks(page);
     expect(link).toMatch(/^mailto:\?subject=/);
     const body = decodeURIComponent(/&body=(.*)$/.exec(link!)![1]!);
