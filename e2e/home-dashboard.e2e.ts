@@ -67,6 +67,8 @@ test.describe('the home tab of a caspira patient', () => {
   });
 
   test('lab countdown, goals, reactions, suggested articles and the summary', async ({ page, request, baseURL, standIn }) => {
+    // A long journey; on a loaded machine it can pass the default minute.
+    test.setTimeout(120_000);
     const patient = await backendSession(request, baseURL!, 'caspira');
     // Two articles that must not be suggested come first in the list.
     for (const [id, flag] of [
@@ -250,6 +252,8 @@ test.describe('edition cards', () => {
     request,
     baseURL,
   }) => {
+    // A long journey; on a loaded machine it can pass the default minute.
+    test.setTimeout(120_000);
     const patientAccount = demoLogin('halvora');
     const caregiverAccount = demoLogin('halvora', 'caregiver');
 

@@ -235,7 +235,8 @@ test.describe('safety reports reach the endpoint exactly once', () => {
     await missDose(page);
     await answerForgot(page);
     await expect.poll(() => reasonsArrived(standIn), { timeout: 20_000 }).toEqual([[other.personId, 'forgot']]);
-    expect(statuses).toEqual([503, 503, 503, 200]);
+    // The app sees the answer after the endpoint has kept the report.
+    await expect.poll(() => statuses).toEqual([503, 503, 503, 200]);
     await page.getByTestId('chat-close').click();
     // The delivered report leaves the queue once its answer is in, which may follow its arrival.
     await expect.poll(() => queued(page)).toMatchObject([{ reporter: { reporter: caspira.personId } }]);
