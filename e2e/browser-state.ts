@@ -164,6 +164,19 @@ export function systemLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { systemLinks: string[] }).systemLinks);
 }
 
+/**
+ * Skips the overview of the onboarding road and, when the invitation asks for text messages, turns
+ * them down on the step that follows. The birth-date step has kept the invitation's answer.
+ */
+export async function skipOverviewAndTexts(page: Page): Promise<void> {
+  const asksForTexts = await page.evaluate(() => (localStorage.getItem('ONBOARDING-SMS') ?? '').toLowerCase() === 'true');
+  await page.locator('overview').getByRole('button', { name: 'Skip' }).click();
+  if (asksForTexts) {
+    await expect(page).toHaveURL(/\/text-opt-in$/);
+    await page.getByTestId('sms-opt-in-not-now').click();
+  }
+}
+
 /** Opens the app signed in as the demo account of an edition, onboarding finished, on the home tab. */
 export async function openHome(
   page: Page,
