@@ -113,8 +113,11 @@ test('five wrong passwords lock the device until a password reset', async ({ pag
   await expect(page).toHaveURL(/\/forgot-password-confirmation$/);
   await expect(shown(page).getByText('Check your email for instructions on resetting your password.')).toBeVisible();
 
-  const outbox = await standIn.control<{ result: Array<{ instance: string; kind: string; recipient: string }> }>('outbox');
-  expect(outbox.result.filter((m) => m.kind === 'password-reset')).toEqual([
+  const resetMails = async () =>
+    (await standIn.control<{ result: Array<{ instance: string; kind: string; recipient: string }> }>('outbox')).result.filter(
+      (m) => m.kind === 'password-reset',
+    );
+  await expect.poll(resetMails).toEqual([
     expect.objectContaining({ instance: 'velna_halvora', recipient: account.email }),
   ]);
 
