@@ -130,14 +130,18 @@ export async function homeVisits(page: Page): Promise<number> {
   return Number(await deviceEntry(page, 'homepage-visits')) || 0;
 }
 
-/** Leaves the home tab and enters it again, as the user does, and waits until the visit is counted. */
+/**
+ * Leaves the home tab and enters it again, as the user does, and waits until a visit is counted.
+ * The visit before may still be on its way to being counted, so the count is waited for to grow,
+ * not for an exact number.
+ */
 export async function enterHomeAgain(page: Page): Promise<void> {
   const before = await homeVisits(page);
   await page.getByTestId('tab-goals').click();
   await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
   await page.getByTestId('tab-home').click();
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-  await expect.poll(() => homeVisits(page)).toBe(before + 1);
+  await expect.poll(() => homeVisits(page)).toBeGreaterThan(before);
 }
 
 /** Mail, text and phone links the app hands to the system are caught instead of leaving the page. */
