@@ -125,6 +125,62 @@ export async function deviceEntry(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** How many times the home tab was entered: it counts a visit after its start-of-visit work (the resend of queued reports, the tour) has begun. */
+export async function homeVisits(page: Page): Promise<number> {
+  return Number(await deviceEntry(page, 'homepage-visits')) || 0;
+}
+
+/**
+ * Leaves the home tab and enters it again, as the user does, and waits until a visit is counted.
+ * The visit before may still be on its way to being counted, so the count is waited for to grow,
+ * not for an exact number.
+ */
+export async function enterHomeAgain(page: Page): Promise<void> {
+  const before = await homeVisits(page);
+  await page.getByTestId('tab-goals').click();
+  await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
+  await page.getByTestId('tab-home').click();
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+  await expect.poll(() => homeVisits(page)).toBeGreaterThan(before);
+}
+
+/** Mail, text and phone links the app hands to the system are caught instead of leaving the page. */
+export async function catchSystemLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { systemLinks: string[] }).systemLinks = seen;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const anchor = (event.target as Element | null)?.closest?.('a');
+        if (anchor && /^(mailto|sms|tel):/.test(anchor.getAttribute('href') ?? '')) {
+          seen.push(anchor.getAttribute('href')!);
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+}
+
+/** The links caught by `catchSystemLinks`, oldest first. */
+export function systemLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { systemLinks: string[] }).systemLinks);
+}
+
+/**
+ * Skips the overview of the onboarding road and, when the invitation asks for text messages, turns
+ * them down on the step that follows. The birth-date step has kept the invitation's answer.
+ */
+export async function skipOverviewAndTexts(page: Page): Promise<void> {
+  const asksForTexts = await page.evaluate(() => (localStorage.getItem('ONBOARDING-SMS') ?? '').toLowerCase() === 'true');
+  await page.locator('overview').getByRole('button', { name: 'Skip' }).click();
+  if (asksForTexts) {
+    await expect(page).toHaveURL(/\/text-opt-in$/);
+    await page.getByTestId('sms-opt-in-not-now').click();
+  }
+}
+
 /** Opens the app signed in as the demo account of an edition, onboarding finished, on the home tab. */
 export async function openHome(
   page: Page,

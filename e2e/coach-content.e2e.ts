@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
-import { arrivedReports, patientEvents, storedEvents } from './stand-in-records';
+import { arrivedReports, patientEvents, storedEvents, whenStored } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
 const INSTANCE = { caspira: 'velna_a1', dovrela: 'velna_dovrela', halvora: 'velna_halvora' } as const;
@@ -79,14 +79,9 @@ test.describe("the coach's conversations", () => {
     await expect(coach(page)).toContainText('call 911 or your local emergency number');
     await expect(coach(page)).toContainText("I've added it to your log");
 
-    const [record] = await patientEvents(standIn, 'caspira', 'symptom-record');
-    expect(record!.attributes).toMatchObject({
-      type: 'nausea_or_vomiting',
-      severity: 4,
-      is_new: true,
-      is_different: null,
-      is_worse: true,
-    });
+    const [record] = await whenStored(() => patientEvents(standIn, 'caspira', 'symptom-record'), [
+      { attributes: { type: 'nausea_or_vomiting', severity: 4, is_new: true, is_different: null, is_worse: true } },
+    ]);
     await expect.poll(() => reportedSymptoms(standIn)).toEqual(['nausea_or_vomiting']);
     await page.getByTestId('chat-close').click();
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
@@ -101,8 +96,7 @@ test.describe("the coach's conversations", () => {
       .not.toBe(record!.attributes['lastVisited']);
     await reply(page, "Yes, it's better");
     await expect(coach(page)).toContainText(/great news|so glad/);
-    const [closed] = await patientEvents(standIn, 'caspira', 'symptom-record');
-    expect(closed!.attributes['followedUp']).toBe(true);
+    await whenStored(() => patientEvents(standIn, 'caspira', 'symptom-record'), [{ attributes: { followedUp: true } }]);
 
     // Asked again in the same visit, the coach no longer brings it up.
     await walk(page, [[/great news|so glad/, "Let's chat some more"]]);
@@ -128,7 +122,7 @@ test.describe("the coach's conversations", () => {
     ]);
     await expect(coach(page)).toContainText('Feeling down is nothing to be ashamed of');
     await expect.poll(async () => (await person(standIn, 'dovrela'))['hasSeenFeelingDown']).toBe(true);
-    expect((await person(standIn, 'dovrela'))['hasSeen10DayConversation']).toBe(true);
+    await expect.poll(async () => (await person(standIn, 'dovrela'))['hasSeen10DayConversation']).toBe(true);
 
     // The second time the shorter closing shows, and the day-10 question is not asked again.
     await walk(page, [
@@ -141,8 +135,9 @@ test.describe("the coach's conversations", () => {
     ]);
     await expect(coach(page)).toContainText("Please let your care team know how you've been feeling");
     await expect(coach(page)).not.toContainText('nothing to be ashamed of');
-    const records = await patientEvents(standIn, 'dovrela', 'symptom-record');
-    expect(records.map((r) => [r.attributes['type'], r.attributes['severity']]).sort()).toEqual([
+    await expect
+      .poll(async () => (await patientEvents(standIn, 'dovrela', 'symptom-record')).map((r) => [r.attributes['type'], r.attributes['severity']]).sort())
+      .toEqual([
       ['depression', 1],
       ['depression', 2],
     ]);
@@ -174,7 +169,7 @@ test.describe("the coach's conversations", () => {
       ["It's good to know you can count on a good friend", 'Thanks, Velna'],
     ]);
     await expect(page.getByTestId('end-message')).toBeVisible();
-    expect(await person(standIn, 'caspira')).toMatchObject({
+    await expect.poll(() => person(standIn, 'caspira')).toMatchObject({
       relaxingActivity: 'playing_music',
       supportPerson: 'a good friend',
       gettingToKnowYouStep: 'pets',
@@ -187,7 +182,7 @@ test.describe("the coach's conversations", () => {
     await page.getByRole('button', { name: 'Send' }).click();
     await walk(page, [['Biscuit is a wonderful name!', 'Thanks!']]);
     await expect(page.getByTestId('end-message')).toBeVisible();
-    expect(await person(standIn, 'caspira')).toMatchObject({ petType: 'cat', petName: 'Biscuit', gettingToKnowYouStep: 'reward' });
+    await expect.poll(() => person(standIn, 'caspira')).toMatchObject({ petType: 'cat', petName: 'Biscuit', gettingToKnowYouStep: 'reward' });
 
     await openChat(page, '1002');
     await walk(page, [
@@ -195,7 +190,7 @@ test.describe("the coach's conversations", () => {
       ['celebrate the small wins', 'I will!'],
     ]);
     await expect(coach(page)).toContainText('Thanks for helping me get to know you');
-    expect((await person(standIn, 'caspira'))['gettingToKnowYouStep']).toBe('completed');
+    await expect.poll(async () => (await person(standIn, 'caspira'))['gettingToKnowYouStep']).toBe('completed');
   });
 
   test('a treatment break told after a missed dose puts the medication card on break and asks for the reminder review', async ({
@@ -217,9 +212,8 @@ test.describe("the coach's conversations", () => {
     await reply(page, 'Review my reminders');
     await expect(page).toHaveURL(/\/medication-reminders$/);
 
-    const [log] = await patientEvents(standIn, 'caspira', 'medication-log');
-    expect(log!.attributes).toMatchObject({ taken: false, reason: 'on_a_break' });
-    expect((await person(standIn, 'caspira'))['shouldEditMedRemindersAfterBreak']).toBe(true);
+    await whenStored(() => patientEvents(standIn, 'caspira', 'medication-log'), [{ attributes: { taken: false, reason: 'on_a_break' } }]);
+    await expect.poll(async () => (await person(standIn, 'caspira'))['shouldEditMedRemindersAfterBreak']).toBe(true);
 
     await page.goto('/tabs/homeTab');
     await expect(page.getByTestId('med-card-break')).toBeVisible();
@@ -245,8 +239,9 @@ test.describe("the coach's conversations", () => {
       ['On a scale of 1 to 5', '2 · mild'],
     ]);
     await expect(coach(page)).toContainText("I've added it to your log");
-    const [record] = await patientEvents(standIn, 'halvora', 'symptom-record');
-    expect(record!.attributes).toMatchObject({ type: 'rash', severity: 2, is_new: false, is_different: true });
+    await whenStored(() => patientEvents(standIn, 'halvora', 'symptom-record'), [
+      { attributes: { type: 'rash', severity: 2, is_new: false, is_different: true } },
+    ]);
   });
 
   test('a caregiver is asked about the person they care for', async ({ page, request, baseURL, standIn }) => {
@@ -261,7 +256,6 @@ test.describe("the coach's conversations", () => {
     await reply(page, '3 · noticeable');
     await expect(coach(page)).toContainText('If you have any concerns about how they feel, please reach out to their care team.');
     const caregiverId = demoLogin('halvora', 'caregiver').personId;
-    const result = await storedEvents(standIn, 'symptom-record', caregiverId);
-    expect(result.map((r) => r.attributes['type'])).toEqual(['tiredness']);
+    await whenStored(() => storedEvents(standIn, 'symptom-record', caregiverId), [{ attributes: { type: 'tiredness' } }]);
   });
 });

@@ -106,6 +106,8 @@ test.describe('the coach joined to the home tab', () => {
     baseURL,
     standIn,
   }, testInfo) => {
+    // A long journey; on a loaded machine it can pass the default minute.
+    test.setTimeout(120_000);
     // The clock runs on its own; the snooze is skipped by moving it on.
     await page.clock.install({ time: new Date() });
     await openHome(page, request, baseURL!, 'caspira');

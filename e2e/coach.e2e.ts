@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome, seedDevice, signedInTables } from './browser-state';
 import { expect, test } from './fixtures';
-import { arrivedReports, patientEvents } from './stand-in-records';
+import { arrivedReports, patientEvents, whenStored } from './stand-in-records';
 
 
 /** The coach's newest bubble once it has finished typing. */
@@ -46,8 +46,9 @@ test.describe('the coach', () => {
     await expect(page.getByTestId('user-bubble').last()).toHaveText('I forgot');
     await expect(newestCoachText(page)).toContainText('A daily reminder might help');
 
-    const [log] = await patientEvents(standIn, 'caspira', 'medication-log');
-    expect(log!.attributes).toMatchObject({ taken: false, reason: 'forgot' });
+    const [log] = await whenStored(() => patientEvents(standIn, 'caspira', 'medication-log'), [
+      { attributes: { taken: false, reason: 'forgot' } },
+    ]);
 
     await reply(page, 'Good idea');
     await expect(newestCoachText(page)).toContainText('Tomorrow is a new day');
@@ -55,12 +56,13 @@ test.describe('the coach', () => {
     await expect(page.getByTestId('reply')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('coach-missed-dose-end.png') });
 
-    const said = await patientEvents(standIn, 'caspira', 'conversations');
-    const prompts = said.filter((e) => e.attributes['eventSubType'] === 'prompt').map((e) => e.attributes['prompt']);
-    const responses = said.filter((e) => e.attributes['eventSubType'] === 'response').map((e) => e.attributes['response']);
-    expect(prompts).toHaveLength(3);
-    expect(prompts.join(' ')).toContain('Can you tell me what got in the way?');
-    expect(responses.sort()).toEqual(['Good idea', 'I forgot']);
+    const said = async (subType: string) =>
+      (await patientEvents(standIn, 'caspira', 'conversations'))
+        .filter((e) => e.attributes['eventSubType'] === subType)
+        .map((e) => e.attributes[subType]);
+    await expect.poll(async () => (await said('response')).sort()).toEqual(['Good idea', 'I forgot']);
+    await expect.poll(async () => (await said('prompt')).length).toBe(3);
+    expect((await said('prompt')).join(' ')).toContain('Can you tell me what got in the way?');
 
     await expect
       .poll(async () => (await arrivedReports(standIn)).map((r) => [r.payload.event_type, r.payload.non_adherence?.reason]))
@@ -86,8 +88,7 @@ test.describe('the coach', () => {
       await reply(page, reason);
       await expect(page.getByTestId('user-bubble').last()).toHaveText(reason);
       await expect(page.getByTestId('reply')).toHaveCount(1);
-      const [log] = await patientEvents(standIn, edition, 'medication-log');
-      expect(log!.attributes).toMatchObject({ taken: false, reason: code });
+      await whenStored(() => patientEvents(standIn, edition, 'medication-log'), [{ attributes: { taken: false, reason: code } }]);
       await expect
         .poll(async () => (await arrivedReports(standIn)).filter((r) => r.payload.event_type === 'non_adherence').map((r) => r.payload.non_adherence?.reason))
         .toEqual([code]);
@@ -140,19 +141,14 @@ test.describe('the coach', () => {
     await expect(newestCoachText(page)).toContainText('added it to your log');
     await page.screenshot({ path: testInfo.outputPath('coach-symptom-done.png') });
 
-    const [record] = await patientEvents(standIn, 'caspira', 'symptom-record');
-    expect(record!.attributes).toMatchObject({
-      type: 'tiredness',
-      severity: 3,
-      scale: 3,
-      is_new: true,
-      is_different: null,
-      is_worse: false,
-    });
+    const [record] = await whenStored(() => patientEvents(standIn, 'caspira', 'symptom-record'), [
+      { attributes: { type: 'tiredness', severity: 3, scale: 3, is_new: true, is_different: null, is_worse: false } },
+    ]);
     const symptomId = record!.attributes['id'];
     expect(typeof symptomId).toBe('string');
-    const said = await patientEvents(standIn, 'caspira', 'conversations');
-    expect(said.some((e) => e.attributes['relatedSymptonEventId'] === symptomId)).toBe(true);
+    await expect
+      .poll(async () => (await patientEvents(standIn, 'caspira', 'conversations')).some((e) => e.attributes['relatedSymptonEventId'] === symptomId))
+      .toBe(true);
     await expect
       .poll(async () => (await arrivedReports(standIn)).map((r) => [r.payload.event_type, r.payload.symptom?.type]))
       .toEqual([['symptom', 'tiredness']]);

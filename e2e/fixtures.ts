@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,40 @@ export interface StandIn {
 }
 
 const repoRoot = join(__dirname, '..');
+
+/**
+ * Waits until the page is at rest as a user sees it: no finite animation (an overlay coming in, a
+ * sheet sliding up, a tour's fade) still running. Held animations (a sheet parked at its breakpoint)
+ * and endless ones (a spinner) do not count.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0)).length,
+      ),
+    )
+    .toBe(0);
+}
+
+// The soak run (`npm run test:soak`) sets this to slow every app page's CPU by that factor, so that
+// journeys that only pass on a fast machine fail there instead of on a busy CI runner.
+const cpuThrottle = Number(process.env['VELNA_CPU_THROTTLE'] ?? '') || 0;
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottle });
+}
+
+/** Throttles every page a context opens, when the soak run asks for it. */
+export async function underLoad(context: BrowserContext): Promise<void> {
+  if (cpuThrottle <= 1) return;
+  context.on('page', (page) => void throttle(page).catch(() => undefined));
+  await Promise.all(context.pages().map(throttle));
+}
 
 /** Starts the stand-in as its own process on a free loopback port and resolves with its address. */
 function startStandIn(dataDir: string, appDir: string): Promise<{ url: string; child: ChildProcess }> {
@@ -74,6 +108,15 @@ export const test = base.extend<object, { standIn: StandIn; appBuild: string }>(
     { scope: 'worker' },
   ],
   baseURL: async ({ standIn }, use) => use(standIn.url),
+  context: async ({ context }, use) => {
+    await underLoad(context);
+    await use(context);
+  },
+  // The test's own page is slowed before its first navigation.
+  page: async ({ page }, use) => {
+    if (cpuThrottle > 1) await throttle(page);
+    await use(page);
+  },
 });
 
 export { expect };

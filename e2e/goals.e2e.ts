@@ -75,8 +75,10 @@ test.describe('weekly goals of a patient', () => {
 
     await expect(page).toHaveURL(/\/goal-details\/sleep$/);
     await expect(page.getByTestId('goal-week-count')).toHaveText('1');
-    const logs = (await events(standIn, 'caspira', 'goals-log')).filter((e) => e.attributes['goallog']?.goalId === 'sleep');
-    expect(logs).toHaveLength(1);
+    const sleepLogs = async () =>
+      (await events(standIn, 'caspira', 'goals-log')).filter((e) => e.attributes['goallog']?.goalId === 'sleep');
+    await expect.poll(async () => (await sleepLogs()).length).toBe(1);
+    const logs = await sleepLogs();
     expect(logs[0]!.isActive).toBe(true);
     expect(logs[0]!.attributes['goallog']).toMatchObject({ goalId: 'sleep', count: 1 });
     // The phone's local midnight of the Sunday of this week.
@@ -119,7 +121,11 @@ test.describe('weekly goals of a patient', () => {
     await expect.poll(async () => (await events(standIn, 'caspira', 'milestones-shared')).length).toBe(before.size + 1);
     const latest = (await events(standIn, 'caspira', 'milestones-shared')).find((e) => !before.has(e.id));
     expect(latest!.attributes).toMatchObject({ value: 0, firstName: 'Bram', title: 'I started a new goal!' });
-    const shared = (await page.evaluate(() => (window as unknown as { sharedData: { url: string; title: string } }).sharedData))!;
+    // The share sheet opens once the app has the stored event's id, after the event is stored.
+    const sharedData = () =>
+      page.evaluate(() => (window as unknown as { sharedData?: { url: string; title: string } }).sharedData);
+    await expect.poll(sharedData).toBeDefined();
+    const shared = (await sharedData())!;
     expect(shared.title).toBe('Bram Shared a Milestone');
     expect(new URL(shared.url).searchParams.get('evid')).toBe(latest!.id);
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
 import { contentAssets } from '../backend/src/seed/content';
 import { backendSession, createEvent, listEvents, patchPerson, type Session } from './backend-session';
-import { deviceEntry, openHome } from './browser-state';
+import { deviceEntry, homeVisits, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 
 /** Empties an event's goal record: the app then counts no goal for it. */
@@ -67,6 +67,8 @@ test.describe('the home tab of a caspira patient', () => {
   });
 
   test('lab countdown, goals, reactions, suggested articles and the summary', async ({ page, request, baseURL, standIn }) => {
+    // A long journey; on a loaded machine it can pass the default minute.
+    test.setTimeout(120_000);
     const patient = await backendSession(request, baseURL!, 'caspira');
     // Two articles that must not be suggested come first in the list.
     for (const [id, flag] of [
@@ -250,6 +252,8 @@ test.describe('edition cards', () => {
     request,
     baseURL,
   }) => {
+    // A long journey; on a loaded machine it can pass the default minute.
+    test.setTimeout(120_000);
     const patientAccount = demoLogin('halvora');
     const caregiverAccount = demoLogin('halvora', 'caregiver');
 
@@ -274,7 +278,7 @@ test.describe('edition cards', () => {
     await expect(status).toContainText(`${caregiverAccount.firstName} ${caregiverAccount.lastName}`);
     await expect(home(page).getByTestId('initial-caregiver-card')).toHaveCount(0);
     // This visit is counted before the next one starts.
-    await expect.poll(() => deviceEntry(page, 'homepage-visits')).toBe(1);
+    await expect.poll(() => homeVisits(page)).toBe(1);
 
     // Without a caregiver: the invitation on the first three visits only.
     await createEvent(request, patient, 'delete-caregiver', { caregiverId: caregiverAccount.personId });
@@ -282,6 +286,7 @@ test.describe('edition cards', () => {
       await page.reload();
       await expect(home(page).getByTestId('initial-caregiver-card')).toBeVisible();
       await expect(home(page).getByTestId('caregiver-status-card')).toHaveCount(0);
+      await expect.poll(() => homeVisits(page)).toBe(visit);
     }
     await page.reload();
     await expect(home(page).getByTestId('adl-card')).toBeVisible();

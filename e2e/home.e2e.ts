@@ -1,11 +1,13 @@
 import { demoLogin } from '../backend/src/seed/demo';
-import { deviceEntry, openHome } from './browser-state';
-import { expect, test, type StandIn } from './fixtures';
+import { deviceEntry, enterHomeAgain, homeVisits, openHome } from './browser-state';
+import { expect, settled, test, type StandIn } from './fixtures';
 import { arrivedReports, patientEvents, storedEvents } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+// The home tab shows the first-chat tour this long after it was entered.
+const TOUR_DELAY_MS = 1000;
 
 const medicationLogs = (standIn: StandIn, edition: Edition) =>
   patientEvents<{ taken?: boolean; modifiedBy?: string }>(standIn, edition, 'medication-log');
@@ -69,6 +71,8 @@ test.describe('the daily dose question of a caspira patient', () => {
     await page.getByTestId('med-not-yet').click();
     const notYet = page.getByText(/Come back and let me know if you take .+ today\./);
     await expect(notYet).toBeVisible();
+    // The hold is written to the device just after it shows; the reload comes once it is kept.
+    await expect.poll(() => deviceEntry(page, 'NOT_YET_DATE_STORAGE_KEY')).toEqual(expect.any(Number));
 
     await page.reload();
     await expect(notYet).toBeVisible();
@@ -98,18 +102,21 @@ test.describe('the first-chat tour', () => {
     await expect(step).toHaveClass(/initial-chat/);
     await expect(step).toHaveClass(/dovrela/);
     await expect(step.locator('.driver-popover-close-btn')).toBeHidden();
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('home-first-chat-tour.png') });
 
     await step.getByRole('button', { name: 'Maybe Later' }).click();
     await expect(step).toBeHidden();
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-    expect(await deviceEntry(page, 'HIDE_ALERT_INITIAL_CHAT')).toBe(true);
+    await expect.poll(() => deviceEntry(page, 'HIDE_ALERT_INITIAL_CHAT')).toBe(true);
 
+    // A tour follows the page by its delay (a second); the clock runs past it instead of a pause.
+    await page.clock.install();
     await page.reload();
     await expect(page.getByTestId('home-greeting')).toBeVisible();
-    // The tour would follow the page by a second.
-    await page.waitForTimeout(2000);
+    // The visit is counted once the tour has been decided on.
+    await expect.poll(() => homeVisits(page)).toBe(2);
+    await page.clock.runFor(TOUR_DELAY_MS * 2);
     await expect(step).toHaveCount(0);
 
     await page.getByTestId('fab-conversation').click();
@@ -120,7 +127,7 @@ test.describe('the first-chat tour', () => {
     await openHome(page, request, baseURL!, 'caspira', 'patient', { tourSeen: false });
     await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
     await expect(page).toHaveURL(/\/conversation\?topicId=102$/);
-    expect(await deviceEntry(page, 'HIDE_ALERT_INITIAL_CHAT')).toBe(true);
+    await expect.poll(() => deviceEntry(page, 'HIDE_ALERT_INITIAL_CHAT')).toBe(true);
   });
 });
 
@@ -137,7 +144,7 @@ test.describe('home tab of each edition', () => {
           ? page.getByTestId('halv-card-question')
           : page.getByTestId('med-card-question').first();
       await expect(card).toBeVisible();
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: testInfo.outputPath(`home-${edition}.png`) });
     });
   }
@@ -259,6 +266,10 @@ test.describe('adverse-event reports that the safety endpoint did not take', () 
     };
     await standIn.control('aems-fail', { method: 'POST', body: { fail: true } });
     const refused: number[] = [];
+    let sent = 0;
+    page.on('request', (request) => {
+      if (request.url().includes('/aems/api/v1/report-event')) sent += 1;
+    });
     page.on('response', (response) => {
       if (response.url().includes('/aems/api/v1/report-event')) refused.push(response.status());
     });
@@ -274,10 +285,7 @@ test.describe('adverse-event reports that the safety endpoint did not take', () 
     expect(await arrivedReports(standIn)).toEqual([]);
 
     await standIn.control('aems-fail', { method: 'POST', body: { fail: false } });
-    await page.getByTestId('tab-goals').click();
-    await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
-    await page.getByTestId('tab-home').click();
-    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    await enterHomeAgain(page);
 
     await expect.poll(async () => (await arrivedReports(standIn)).length).toBe(1);
     const [arrived] = await arrivedReports(standIn);
@@ -285,11 +293,10 @@ test.describe('adverse-event reports that the safety endpoint did not take', () 
     expect(arrived!.payload).toMatchObject({ event_type: 'non_adherence', kovalt_event_id: 'queued-missed-dose' });
     await expect.poll(queued).toEqual([]);
 
-    // Entering again sends nothing more.
-    await page.getByTestId('tab-goals').click();
-    await page.getByTestId('tab-home').click();
-    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-    await page.waitForTimeout(1500);
+    // Entering again sends nothing more: the resend starts as the tab is entered, before the visit is counted.
+    const sentBefore = sent;
+    await enterHomeAgain(page);
+    expect(sent).toBe(sentBefore);
     expect(await arrivedReports(standIn)).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { contentAssets } from '../backend/src/seed/content';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
-import { openHome, seedDevice, signedInTables } from './browser-state';
+import { openHome, seedDevice, signedInTables, skipOverviewAndTexts } from './browser-state';
 import { expect, test } from './fixtures';
 
 // Every payload that could run sets this flag or opens a dialog; neither may ever happen.
@@ -144,10 +144,7 @@ test('the road before an account refuses hostile input with a message, sends non
   await birthDate.fill(`${month}/${day}/${year}`);
   await confirm.click();
   await expect(page).toHaveURL(/\/overview$/);
-  await page.locator('overview').getByRole('button', { name: 'Skip' }).click();
-  if (await page.waitForURL(/\/text-opt-in$/, { timeout: 3_000 }).then(() => true, () => false)) {
-    await page.getByTestId('sms-opt-in-not-now').click();
-  }
+  await skipOverviewAndTexts(page);
   await expect(page).toHaveURL(/\/consent$/);
   await expect(page.getByTestId('consent-load-error')).toContainText('couldn’t load your consent form');
   await page.unroute(pharmacies);

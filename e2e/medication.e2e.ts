@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { contentAssets } from '../backend/src/seed/content';
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, settled, test, type StandIn } from './fixtures';
+import { whenStored } from './stand-in-records';
 
 interface StoredEvent {
   id: string;
@@ -86,7 +87,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await page.goto('/notifications-settings-alt');
     const menu = shown(page).locator('.menu__row');
     await expect(menu).toHaveText(['Medication Reminders', 'Lab Appointment Reminders', 'Periodic Check-ins']);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('notification-settings.png') });
 
     // Medication reminder: the stored 13:00 UTC shows as local time; twice a day asks for a second time.
@@ -99,7 +100,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
       return d.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit' });
     });
     await expect(times).toContainText(`Reminder - ${firstLocal}`);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('medication-reminders.png') });
 
     await shown(page).getByTestId('edit-reminder').click();
@@ -112,18 +113,15 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await sheet.getByTestId('sheet-second-time').click();
     await pickTime(page, '20:45');
     await expect(sheet.getByTestId('sheet-second-time')).toContainText('8:45 PM');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('medication-reminder-sheet.png') });
     await save.click();
     await expect(sheet).toHaveCount(0);
     await expect(times).toContainText('First Reminder - 8:15 AM');
     await expect(times).toContainText('Second Reminder - 8:45 PM');
 
-    const med = await newestReminder(standIn, 'med');
-    expect(med!.attributes.reminder!['notificationTimes']).toEqual([
-      await utcOfLocalToday(page, '08:15'),
-      await utcOfLocalToday(page, '20:45'),
-    ]);
+    const notificationTimes = [await utcOfLocalToday(page, '08:15'), await utcOfLocalToday(page, '20:45')];
+    const med = await whenStored(() => newestReminder(standIn, 'med'), { attributes: { reminder: { notificationTimes } } });
     expect(med!.attributes.reminder!['rrule']).toMatch(/^DTSTART:\d{8}T000000\nRRULE:FREQ=DAILY;WKST=WE;COUNT=3650$/);
     expect((await storedSettings(standIn))!['medicationReminders']).toEqual({ push: true, email: false, sms: false });
 
@@ -156,9 +154,10 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await expect(shown(page).getByTestId('reminder-times')).toContainText('at 10:30 AM');
 
     const expected = await page.evaluate((d) => new Date(d.y, d.m, d.d, 10, 30).toISOString(), day);
-    const lab = await newestReminder(standIn, 'lab');
-    expect(lab!.attributes.reminder).toMatchObject({ date: expected, title: 'LAB TEST REMINDER', notificationTimes: [] });
-    await page.waitForTimeout(600);
+    await whenStored(() => newestReminder(standIn, 'lab'), {
+      attributes: { reminder: { date: expected, title: 'LAB TEST REMINDER', notificationTimes: [] } },
+    });
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('lab-reminders.png') });
 
     // Push of the lab reminders off (after the confirmation), then on again.
@@ -182,7 +181,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await page.goto('/all-messages');
     await expect(shown(page).getByTestId('messages-count')).toHaveText('1 Received');
     await expect(shown(page).locator('app-message-card')).toContainText('Great going, keep it up!');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('all-messages.png') });
   });
 });
@@ -220,7 +219,7 @@ test.describe('shared notifications of a halvora patient', () => {
     const info = page.locator('app-notification-info');
     await expect(info).toContainText('There are different ways you can receive a reminder:');
     await expect(info.locator('.notification-info__row')).toHaveCount(3);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: testInfo.outputPath('channel-information.png') });
     await info.getByTestId('info-close').click();
     await expect(info).toHaveCount(0);

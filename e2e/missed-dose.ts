@@ -14,11 +14,3 @@ export async function answerForgot(page: Page): Promise<void> {
   await expect(button).toBeVisible();
   await button.click();
 }
-
-/** Leaves the home tab and enters it again, as the user does. */
-export async function enterHomeAgain(page: Page): Promise<void> {
-  await page.getByTestId('tab-goals').click();
-  await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
-  await page.getByTestId('tab-home').click();
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-}

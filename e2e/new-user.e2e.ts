@@ -2,8 +2,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoInvite, demoLogin, type DemoInvite } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { openHome, seedDevice } from './browser-state';
+import { catchSystemLinks, openHome, seedDevice, systemLinks } from './browser-state';
 import { expect, test } from './fixtures';
+import { storedEvents } from './stand-in-records';
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 
@@ -124,21 +125,7 @@ test('a new halvora patient invites a caregiver with the slot the account was gi
   const invite = demoInvite('halvora');
   const account = { email: 'new.halvora@velna.example', password: 'Journey#2024' };
   await registerPatient(request, baseURL!, invite, account.email, account.password);
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { systemLinks: string[] }).systemLinks = seen;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const anchor = (event.target as Element | null)?.closest?.('a');
-        if (anchor && /^(mailto|sms):/.test(anchor.getAttribute('href') ?? '')) {
-          seen.push(anchor.getAttribute('href')!);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
+  await catchSystemLinks(page);
   await openHome(page, request, baseURL!, 'halvora', 'patient', { account });
   await page.goto('/new-proxy');
   const view = shown(page);
@@ -155,11 +142,10 @@ test('a new halvora patient invites a caregiver with the slot the account was gi
   await expect(page).toHaveURL(/\/caregiver-status$/);
   await expect(shown(page).getByTestId('caregiver-status-text')).toHaveText('Pending');
 
-  const links = await page.evaluate(() => (window as unknown as { systemLinks: string[] }).systemLinks);
-  expect(links).toHaveLength(1);
-  expect(decodeURIComponent(links[0]!)).toMatch(/Here is your code: TH-TH[A-Z0-9]{4}/);
-  const { result } = await standIn.control<{ result: { eventType: string; personId: string }[] }>(`events?personId=${invite.personId}`);
-  expect(result.filter((e) => e.eventType === 'proxy-details')).toHaveLength(1);
+  // The text app is handed the invitation as the status page opens; wait for it rather than read once.
+  await expect.poll(async () => (await systemLinks(page)).length).toBe(1);
+  expect(decodeURIComponent((await systemLinks(page))[0]!)).toMatch(/Here is your code: TH-TH[A-Z0-9]{4}/);
+  await expect.poll(async () => (await storedEvents(standIn, 'proxy-details', invite.personId)).length).toBe(1);
 });
 
 test('a birth date typed faster than the field formats it, then corrected, is the date shown and accepted', async ({ page }) => {

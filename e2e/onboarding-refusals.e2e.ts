@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { demoInvite } from '../backend/src/seed/demo';
+import { skipOverviewAndTexts } from './browser-state';
 import { expect, test } from './fixtures';
 
 test.beforeEach(async ({ standIn }) => {
@@ -96,10 +97,7 @@ test('the onboarding road refuses wrong input without sending it, and resumes af
   await confirm.click();
   await expect(page).toHaveURL(/\/overview$/);
 
-  await page.locator('overview').getByRole('button', { name: 'Skip' }).click();
-  if (await page.waitForURL(/\/text-opt-in$/, { timeout: 3_000 }).then(() => true, () => false)) {
-    await page.getByTestId('sms-opt-in-not-now').click();
-  }
+  await skipOverviewAndTexts(page);
   await expect(page).toHaveURL(/\/consent$/);
   await expect(page.getByTestId('consent-document')).toContainText('By agreeing');
 

@@ -64,8 +64,8 @@ async function confirmBirthDate(page: Page, invite: DemoInvite): Promise<void> {
   await page.getByTestId('birth-date-input').locator('input').fill(typedDate(invite.birthDate));
   await continueButton.click();
   await expect(page).toHaveURL(/\/overview$/);
-  expect(await page.evaluate(() => localStorage.getItem('ONBOARDING-PERSONID'))).toBe(invite.personId);
-  expect(await page.evaluate(() => localStorage.getItem('ONBOARDING-BIRTHDATE'))).toBe(invite.birthDate);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('ONBOARDING-PERSONID'))).toBe(invite.personId);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('ONBOARDING-BIRTHDATE'))).toBe(invite.birthDate);
 }
 
 /** Leaves the app overview by its Skip button. */
@@ -148,15 +148,15 @@ test('a caspira patient walks from hello to the first medication step', async ({
   await expect(page.getByTestId('welcome-text')).toContainText('Caspira');
   await expect(page.getByTestId('welcome-pharmacy-logo')).toBeVisible();
   await confirmBirthDate(page, invite);
-  expect((await registration(standIn, invite)).activatedAt).not.toBeNull();
+  await expect.poll(async () => (await registration(standIn, invite)).activatedAt).not.toBeNull();
 
   await passOverview(page, '/text-opt-in');
   await optInToTexts(page);
   await expect(page).toHaveURL(/\/consent$/);
-  expect((await registration(standIn, invite)).smsOptInAt).not.toBeNull();
+  await expect.poll(async () => (await registration(standIn, invite)).smsOptInAt).not.toBeNull();
   await agreeToConsent(page);
   await acceptTermsAfterScrolling(page);
-  expect((await registration(standIn, invite)).consentAt).not.toBeNull();
+  await expect.poll(async () => (await registration(standIn, invite)).consentAt).not.toBeNull();
   await expect(page.getByTestId('safety-step-title')).toHaveText('Uses & Important Safety Info');
   await readSafetyInformation(page);
   await createAccount(page, invite.email);

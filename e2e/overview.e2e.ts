@@ -90,7 +90,7 @@ test('a caspira patient swipes through the overview, takes a quick tour and fini
   const tourSlide = tour.locator('swiper-slide.swiper-slide-active');
   await expect(tourSlide.getByText('The Velna wellness coach checks in with you regularly')).toBeVisible();
   await expect(tourSlide.locator('img')).toHaveAttribute('src', 'assets/images/qt-wc-1_caspira.png');
-  expect(await tourSlide.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => tourSlide.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(tour.getByTestId('quick-tour-close-button')).toHaveCount(0);
   for (let i = 0; i < 3; i++) await swipeLeft(page, tour.locator('swiper-container'));
   await expect(tourSlide.getByText('You’ll also get education, tips and resources')).toBeVisible();
@@ -119,7 +119,7 @@ test('a caspira patient swipes through the overview, takes a quick tour and fini
     .poll(async () => ((await deviceEntry(page, 'USER')) as { attributes?: Record<string, unknown> })?.attributes?.['hasSeenOverview'])
     .toBe(true);
   // Finishing records no skip; the consent step has taken the record over.
-  expect(await deviceEntry(page, 'ONBOARDING')).toEqual({ lastPageViewed: 'consent' });
+  await expect.poll(() => deviceEntry(page, 'ONBOARDING')).toEqual({ lastPageViewed: 'consent' });
 });
 
 test('Skip records the skip and leads to the text-message opt-in when the invitation asked for it', async ({ page }) => {
@@ -134,7 +134,7 @@ test('Skip records the skip and leads to the text-message opt-in when the invita
   await expectPicturesLoaded(overview);
   await overview.getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(/\/text-opt-in$/);
-  expect(await deviceEntry(page, 'ONBOARDING')).toMatchObject({ skipOverview: true });
+  await expect.poll(() => deviceEntry(page, 'ONBOARDING')).toMatchObject({ skipOverview: true });
   const user = (await deviceEntry(page, 'USER')) as { attributes?: Record<string, unknown> } | undefined;
   expect(user?.attributes?.['hasSeenOverview']).toBeUndefined();
 });

@@ -2,8 +2,9 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, demoInvite, demoLogin, type DemoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { deviceEntry, openHome } from './browser-state';
+import { catchSystemLinks, deviceEntry, openHome, systemLinks } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { whenStored } from './stand-in-records';
 
 const patient = demoLogin('halvora');
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
@@ -20,26 +21,6 @@ interface StoredPerson {
   attributes: Record<string, unknown>;
 }
 
-/** Mail and text links the app hands to the system are caught here instead of leaving the page. */
-async function catchSystemLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { systemLinks: string[] }).systemLinks = seen;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const anchor = (event.target as Element | null)?.closest?.('a');
-        if (anchor && /^(mailto|sms|tel):/.test(anchor.getAttribute('href') ?? '')) {
-          seen.push(anchor.getAttribute('href')!);
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
-}
-
-const systemLinks = (page: Page) => page.evaluate(() => (window as unknown as { systemLinks: string[] }).systemLinks);
 
 async function openProfile(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
   await catchSystemLinks(page);
@@ -172,8 +153,9 @@ test.describe('the profile of a halvora patient', () => {
     await expect(page.locator('ion-alert')).toContainText('Caregiver successfully deleted.');
     await confirmAlert(page, 'OK');
     await expect(page).toHaveURL(/\/profile$/);
-    const removed = await events(standIn, 'delete-caregiver');
-    expect(removed.map((e) => e.attributes)).toEqual([{ caregiverId: demoLogin('halvora', 'caregiver').personId }]);
+    await expect
+      .poll(async () => (await events(standIn, 'delete-caregiver')).map((e) => e.attributes))
+      .toEqual([{ caregiverId: demoLogin('halvora', 'caregiver').personId }]);
 
     view = shown(page);
     await view.getByTestId('profile-row-add-proxy').click();
@@ -198,6 +180,8 @@ test.describe('the profile of a halvora patient', () => {
     await expect(view.getByTestId('caregiver-name')).toHaveText('Milo Lumenfield');
 
     const slot = demoInvite('halvora', 'caregiver');
+    // The mail app is handed the invitation as the status page opens; wait for it rather than read once.
+    await expect.poll(async () => (await systemLinks(page)).length).toBe(1);
     const [link] = await systemLinks(page);
     expect(link).toMatch(/^mailto:\?subject=/);
     const body = decodeURIComponent(/&body=(.*)$/.exec(link!)![1]!);
@@ -215,8 +199,9 @@ test.describe('the profile of a halvora patient', () => {
       onboardingOptInChannels: ['sms'],
     });
     await page.screenshot({ path: 'test-results/caregiver-status.png' });
-    const person = await storedPatient(standIn);
-    expect(person.attributes['caregiver']).toEqual({ firstName: 'Milo', lastName: 'Lumenfield', relationship: 'child' });
+    await expect
+      .poll(async () => (await storedPatient(standIn)).attributes['caregiver'])
+      .toEqual({ firstName: 'Milo', lastName: 'Lumenfield', relationship: 'child' });
 
     // Straight after the invitation, Back leads home rather than into the form again.
     await view.getByTestId('caregiver-status-back').click();
@@ -235,12 +220,10 @@ test.describe('the profile of a halvora patient', () => {
     await confirm.click();
     await expect(page).toHaveURL(/\/invite-code$/);
 
-    const [optOut] = await events(standIn, 'opt-out');
-    expect(optOut!.attributes).toMatchObject({
-      optOut: { optOutCode: { coding: { code: 'Opt-Out-030', system: 'app', display: 'Account Deletion from Application' } } },
-    });
-    const person = await storedPatient(standIn);
-    expect(person.attributes['pendingDelete']).toBe(true);
+    await whenStored(() => events(standIn, 'opt-out'), [
+      { attributes: { optOut: { optOutCode: { coding: { code: 'Opt-Out-030', system: 'app', display: 'Account Deletion from Application' } } } } },
+    ]);
+    await expect.poll(async () => (await storedPatient(standIn)).attributes['pendingDelete']).toBe(true);
     const later = await backendLogin(request, baseURL!, patient, DEMO_PASSWORD);
     expect(later.status()).toBe(403);
   });

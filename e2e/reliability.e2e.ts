@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
-import { deviceEntry, openHome, setNetwork } from './browser-state';
+import { deviceEntry, enterHomeAgain, openHome, setNetwork } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
-import { answerForgot, enterHomeAgain, missDose } from './missed-dose';
+import { answerForgot, missDose } from './missed-dose';
 import { arrivedReports, patientEvents } from './stand-in-records';
 
 // Faults from outside the app: a reload or close at the worst moment, a session the backend no

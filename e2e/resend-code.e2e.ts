@@ -80,11 +80,13 @@ for (const { by, invite, contact, kind, recipient } of cases) {
 
     await expect(page).toHaveURL(/\/invite-code-sent$/);
     await expect(shown(page).getByText('New Invite Code Sent!')).toBeVisible();
-    expect([...resends].sort()).toEqual(['velna_a1', 'velna_dovrela', 'velna_halvora']);
-    const { result } = await standIn.control<{ result: OutboxMessage[] }>('outbox');
-    expect(result).toEqual([
-      expect.objectContaining({ instance: invite.instance, kind, recipient: recipient(invite), detail: { registrationId: invite.personId } }),
-    ]);
+    // Each instance is asked; the page may move on with the first answer while others are on their way.
+    await expect.poll(() => [...resends].sort()).toEqual(['velna_a1', 'velna_dovrela', 'velna_halvora']);
+    await expect
+      .poll(async () => (await standIn.control<{ result: OutboxMessage[] }>('outbox')).result)
+      .toEqual([
+        expect.objectContaining({ instance: invite.instance, kind, recipient: recipient(invite), detail: { registrationId: invite.personId } }),
+      ]);
   });
 }
 

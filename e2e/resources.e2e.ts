@@ -185,10 +185,14 @@ test.describe('resources of a dovrela patient', () => {
     const player = page.locator('in-app-video-player');
     const frame = player.getByTestId('video-frame');
     await expect(frame).toBeVisible();
-    const box = await frame.boundingBox();
+    // Measured once the page has come in and laid the frame out, not on its first frame.
     const viewport = page.viewportSize()!;
-    expect(Math.round(box!.width)).toBe(viewport.width);
-    expect(Math.round(box!.height)).toBe(Math.round(viewport.height / 2));
+    await expect
+      .poll(async () => {
+        const box = await frame.boundingBox();
+        return box && [Math.round(box.width), Math.round(box.height)];
+      })
+      .toEqual([viewport.width, Math.round(viewport.height / 2)]);
     // The host's thumbnail cannot be fetched here, so the app's own poster shows.
     await expect(player.getByTestId('video-poster').locator('img').first()).toHaveAttribute('src', 'assets/images/video-poster.svg');
     await player.getByTestId('video-play').click();

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, demoLogin } from '../backend/src/seed/demo';
-import { deviceEntry, openHome, setNetwork } from './browser-state';
+import { deviceEntry, enterHomeAgain, openHome, setNetwork } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
-import { answerForgot, enterHomeAgain, missDose } from './missed-dose';
+import { answerForgot, missDose } from './missed-dose';
 import { arrivedReports } from './stand-in-records';
 
 // Missed-dose reports of the coach: what the device keeps for delivery, and what reaches the endpoint.
@@ -223,9 +223,11 @@ test.describe('safety reports reach the endpoint exactly once', () => {
     await missDose(page);
     await answerForgot(page);
     await expect.poll(() => reasonsArrived(standIn), { timeout: 20_000 }).toEqual([[other.personId, 'forgot']]);
-    expect(statuses).toEqual([503, 503, 503, 200]);
+    // The app sees the answer after the endpoint has kept the report.
+    await expect.poll(() => statuses).toEqual([503, 503, 503, 200]);
     await page.getByTestId('chat-close').click();
-    expect(await queued(page)).toMatchObject([{ reporter: { reporter: caspira.personId } }]);
+    // The delivered report leaves the queue once its answer is in, which may follow its arrival.
+    await expect.poll(() => queued(page)).toMatchObject([{ reporter: { reporter: caspira.personId } }]);
 
     await signOut();
     await signIn(caspira.email);

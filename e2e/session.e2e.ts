@@ -76,8 +76,9 @@ test.describe('sessions and requests', () => {
     await expect(newestCoachText(page)).toContainText('added it to your log');
 
     await expect.poll(async () => (await events(standIn, 'symptom-record')).length).toBe(1);
-    const said = await events(standIn, 'conversations');
-    expect(said.filter((e) => e.attributes['eventSubType'] === 'response').length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await events(standIn, 'conversations')).filter((e) => e.attributes['eventSubType'] === 'response').length)
+      .toBeGreaterThan(0);
     await expect
       .poll(async () => (await arrivedReports(standIn)).map((r) => [r.payload.event_type, r.payload.symptom?.type]))
       .toEqual([['symptom', 'tiredness']]);
@@ -197,7 +198,7 @@ test.describe('sessions and requests', () => {
     await expect(notice).toContainText('password was changed on another device');
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(notice).toHaveCount(0);
-    expect(await deviceEntry(page, 'kovalt-auth-state')).toBeUndefined();
+    await expect.poll(() => deviceEntry(page, 'kovalt-auth-state')).toBeUndefined();
   });
 
   test('a password reset on a device that started locked keeps it unlocked after the next sign-in', async ({ page }) => {

@@ -58,8 +58,8 @@ test('a demo account signs in and reaches the home tab', async ({ page }) => {
   await expect(shown(page).getByRole('button', { name: 'Sign In' })).toBeDisabled();
   await signIn(page, account.email, account.password);
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-  expect(await page.evaluate(() => localStorage.getItem('THEME_STORAGE_KEY'))).toBe('caspira');
-  expect(await page.evaluate(() => localStorage.getItem('PERSON-ID'))).toBe(account.personId);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('THEME_STORAGE_KEY'))).toBe('caspira');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('PERSON-ID'))).toBe(account.personId);
 });
 
 test('an account of the dovrela instance signs in while the other two refuse', async ({ page }) => {
@@ -68,8 +68,8 @@ test('an account of the dovrela instance signs in while the other two refuse', a
   await openSignIn(page);
   await signIn(page, account.email, account.password);
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-  expect(await page.evaluate(() => localStorage.getItem('THEME_STORAGE_KEY'))).toBe('dovrela');
-  expect(await page.locator('ion-app').getAttribute('class')).toContain('dovrela');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('THEME_STORAGE_KEY'))).toBe('dovrela');
+  await expect(page.locator('ion-app')).toHaveClass(/\bdovrela\b/);
   expect(signIns).toEqual(
     expect.arrayContaining([
       // Instances without the account answer as for a wrong password.
@@ -113,8 +113,11 @@ test('five wrong passwords lock the device until a password reset', async ({ pag
   await expect(page).toHaveURL(/\/forgot-password-confirmation$/);
   await expect(shown(page).getByText('Check your email for instructions on resetting your password.')).toBeVisible();
 
-  const outbox = await standIn.control<{ result: Array<{ instance: string; kind: string; recipient: string }> }>('outbox');
-  expect(outbox.result.filter((m) => m.kind === 'password-reset')).toEqual([
+  const resetMails = async () =>
+    (await standIn.control<{ result: Array<{ instance: string; kind: string; recipient: string }> }>('outbox')).result.filter(
+      (m) => m.kind === 'password-reset',
+    );
+  await expect.poll(resetMails).toEqual([
     expect.objectContaining({ instance: 'velna_halvora', recipient: account.email }),
   ]);
 

@@ -1,5 +1,5 @@
 import { demoLogin } from '../backend/src/seed/demo';
-import type { StandIn } from './fixtures';
+import { expect, type StandIn } from './fixtures';
 
 type Edition = Parameters<typeof demoLogin>[0];
 
@@ -48,4 +48,15 @@ export function patientEvents<Attributes = Record<string, unknown>>(
 /** Every safety report the endpoint has taken, in the order they arrived. */
 export async function arrivedReports(standIn: StandIn): Promise<ArrivedReport[]> {
   return (await standIn.control<{ result: ArrivedReport[] }>('aems')).result;
+}
+
+/**
+ * Reads records until they match `shape` and gives them: the app shows a step as done while its
+ * write may still be on the way, so a single read right after the screen changed can come too early.
+ * An array shape also fixes how many records there are.
+ */
+export async function whenStored<T>(read: () => Promise<T>, shape: Record<string, unknown> | unknown[]): Promise<T> {
+  let records!: T;
+  await expect.poll(async () => (records = await read())).toMatchObject(shape);
+  return records;
 }

@@ -39,7 +39,8 @@ test('Update on the new-version page does nothing in a desktop browser', async (
   let opened = false;
   page.on('popup', () => (opened = true));
   await page.getByRole('button', { name: 'Update' }).click();
-  await page.waitForTimeout(300);
+  // Whatever the tap started has run once the page has drawn its next frame and emptied its task queue.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   expect(opened).toBe(false);
   await expect(page).toHaveURL(/\/new-version-available$/);
 });

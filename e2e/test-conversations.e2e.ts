@@ -58,10 +58,11 @@ test.describe('the test conversations page', () => {
     const flag = (name: string) => page.evaluate((key) => localStorage.getItem(key), name);
     await view.getByTestId('test-affirmations-on').click();
     await view.getByTestId('test-video-on').click();
-    expect([await flag('TEST-AFFIRMATIONS'), await flag('TEST-RECOMMENDED-VIDEO')]).toEqual(['true', 'true']);
+    const flags = async () => [await flag('TEST-AFFIRMATIONS'), await flag('TEST-RECOMMENDED-VIDEO')];
+    await expect.poll(flags).toEqual(['true', 'true']);
     await view.getByTestId('test-affirmations-off').click();
     await view.getByTestId('test-video-off').click();
-    expect([await flag('TEST-AFFIRMATIONS'), await flag('TEST-RECOMMENDED-VIDEO')]).toEqual([null, null]);
+    await expect.poll(flags).toEqual([null, null]);
 
     // Each card type is stored as the newest medication reminder and shown by the home tab's card.
     const start = await inSevenDays(page);

@@ -79,15 +79,17 @@ test.describe('activity tracking and the patient summary of a caspira patient', 
     await expect(page.getByTestId('adl-chart-totals')).toContainText('9');
 
     // A real chart: the canvas has a chart drawn on it with the week's three segments.
-    const painted = await page.getByTestId('adl-chart').evaluate((canvas: HTMLCanvasElement) => {
-      const ctx = canvas.getContext('2d')!;
-      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-      let coloured = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) coloured++;
-      return { width: canvas.width, coloured };
-    });
-    expect(painted.width).toBeGreaterThan(100);
-    expect(painted.coloured).toBeGreaterThan(500);
+    // The chart draws itself in over its opening animation, so it is read until it is there.
+    const painted = () =>
+      page.getByTestId('adl-chart').evaluate((canvas: HTMLCanvasElement) => {
+        const ctx = canvas.getContext('2d')!;
+        const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+        let coloured = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) coloured++;
+        return { width: canvas.width, coloured };
+      });
+    await expect.poll(async () => (await painted()).width).toBeGreaterThan(100);
+    await expect.poll(async () => (await painted()).coloured).toBeGreaterThan(500);
 
     // The week is kept on the device only, saved with the user record.
     await expect
