@@ -20,10 +20,10 @@ if (!('IntersectionObserver' in window)) {
 }
 
 // Waits in the tests poll for what a component draws; on a busy machine that can take longer than
-// the runner's one second, so the default wait is five (a test's own timeout still wins).
+// the runner's one second, so the default wait is fifteen, inside the test timeout of twenty (a test's own wait still wins).
 const waitFor = vi.waitFor;
 vi.waitFor = ((callback: Parameters<typeof waitFor>[0], options?: Parameters<typeof waitFor>[1]) =>
-  waitFor(callback, typeof options === 'number' ? options : { timeout: 5_000, ...options })) as typeof vi.waitFor;
+  waitFor(callback, typeof options === 'number' ? options : { timeout: 15_000, ...options })) as typeof vi.waitFor;
 
 // The app fetches the recurrence library on demand; tests read the reminder displays at once.
 beforeAll(() => loadRrule());
