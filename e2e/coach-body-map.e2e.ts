@@ -33,7 +33,8 @@ const NODES: Record<string, unknown> = {
 };
 
 async function serveNodes(page: Page): Promise<void> {
-  await page.route(/\/assets\/chatbot\/dovrela\/(1003-29-01|1003-99-\d\d)\.json$/, (route) => {
+  // Asked in the edition's folder or in the shared one, by whether the edition holds that node.
+  await page.route(/\/assets\/chatbot\/(?:dovrela\/)?(1003-29-01|1003-99-\d\d)\.json$/, (route) => {
     const id = /(1003-[\d-]+)\.json$/.exec(route.request().url())![1]!;
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(NODES[id]) });
   });
