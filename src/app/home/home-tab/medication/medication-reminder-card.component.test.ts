@@ -47,7 +47,7 @@ function card(edition: string, record: (taken: boolean) => Promise<unknown>, tra
     router as unknown as Router,
     translate as unknown as TranslateService,
   );
-  return { component, api, aems, errors, router, userStore, log };
+  return { component, api, aems, errors, router, userStore, log, storage };
 }
 
 const stored = (id: string) => async () => ({ result: { id } });
@@ -62,6 +62,18 @@ describe('the answers of the dose card', () => {
     expect(api.deletePatientKovaltEvent).toHaveBeenCalledWith('medication-log', 'new-event');
     expect(aems.aemsAdherencePayload).toHaveBeenLastCalledWith('new-event', false);
     expect(userStore.user.todaysMedicationLogEvents.map((e) => e.id)).toEqual(['older-taken']);
+  });
+
+  it('"not yet" is kept on the device before the card shows it, so a close at once does not lose it', async () => {
+    const { component, storage } = card('caspira', stored('unused'));
+    let keep!: () => void;
+    storage.set.mockImplementationOnce(() => new Promise<undefined>((resolve) => (keep = () => resolve(undefined))));
+    const answer = component.handleMedicationCard('notyet');
+    const shown = () => (component as unknown as { flip?: boolean; userAction?: string }).userAction === 'notyet';
+    expect(shown()).toBe(false);
+    keep();
+    await answer;
+    expect(shown()).toBe(true);
   });
 
   it('undo tapped before the answer is stored waits for it', async () => {

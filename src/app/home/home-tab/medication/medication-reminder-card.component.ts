@@ -209,9 +209,10 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
         await this.loader.dismissLoader();
       }
     } else {
+      // Kept before it is shown: an app closed at once still finds the hold at the next start.
+      await this.storage.set(NOT_YET_DATE_STORAGE_KEY, Date.now());
       this.flip = true;
       this.userAction = 'notyet';
-      await this.storage.set(NOT_YET_DATE_STORAGE_KEY, Date.now());
     }
   }
 
