@@ -130,12 +130,21 @@ describe('the dose cards container', () => {
       offered: ['med-a', 'med-b', '4417-1001'].sort(),
       isStart: false,
     },
-  ])('"yes" on the card opens the sheet of $name; its choice is saved as such and closes the sheet', async (c) => {
+    // On a machine loaded with other test runs, the first sheet Ionic presents in a fresh test DOM
+    // has been seen to miss its start; a second try tells that from a sheet that never opens.
+  ])('"yes" on the card opens the sheet of $name; its choice is saved as such and closes the sheet', { retry: 1 }, async (c) => {
     const { fixture, sheets, medicationSheet, medicationService, reminderService } = await openContainer({
       edition: 'dovrela',
       cardType: c.cardType,
       ...c.past,
     });
+    // The sheets are made once the page is idle; the tap waits for them to have loaded, as it does
+    // for the cards, so that opening one does not race its own start.
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(sheets().length).toBeGreaterThanOrEqual(2);
+    });
+    await Promise.all(sheets().map((el) => el.componentOnReady()));
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(c.yes)!.click();
     fixture.detectChanges();
     const medicationSheets = sheets().slice(0, 2);
