@@ -138,6 +138,25 @@ describe('RefreshService', () => {
     service.stop();
   });
 
+  it.each([
+    { failing: [], first: 'confirmed' },
+    // Another loader's failure leaves today's answers read and applied.
+    { failing: ['getMedReminders'], first: 'confirmed' },
+    { failing: ['getTodaysMedicationLogEvents'], first: 'failed' },
+    { failing: ['refreshUser'], first: 'failed' },
+  ])('today\'s answers are $first after a first refresh failing in $failing; a later read confirms them, sign-out forgets', async ({ failing, first }) => {
+    const { service, gateway } = setup();
+    expect(service.todaysLog).toBe('unknown');
+    for (const name of failing) gateway[name].mockRejectedValueOnce(new Error('500'));
+    await service.start();
+    await vi.waitFor(() => expect(service.todaysLog).toBe(first));
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.todaysLog).toBe('confirmed');
+    service.reset();
+    expect(service.todaysLog).toBe('unknown');
+  });
+
   it('ticks do nothing without a signed-in person', async () => {
     const { service, calls } = setup({ personId: null });
     service.initialize();
