@@ -157,6 +157,26 @@ describe('RefreshService', () => {
     expect(service.todaysLog).toBe('unknown');
   });
 
+  it('a page asks for today\'s answers only when no read of them is on its way or has succeeded', async () => {
+    const { service, gateway } = setup();
+    service.ensureTodaysLog();
+    await vi.waitFor(() => expect(service.todaysLog).toBe('confirmed'));
+    expect(gateway['getTodaysMedicationLogEvents']).toHaveBeenCalledTimes(1);
+
+    service.reset();
+    let answer!: () => void;
+    gateway['getTodaysMedicationLogEvents'].mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    const started = service.start();
+    service.ensureTodaysLog();
+    expect(gateway['getTodaysMedicationLogEvents']).toHaveBeenCalledTimes(2);
+    answer();
+    await started;
+    expect(service.todaysLog).toBe('confirmed');
+    service.ensureTodaysLog();
+    expect(gateway['getTodaysMedicationLogEvents']).toHaveBeenCalledTimes(2);
+    service.stop();
+  });
+
   it('ticks do nothing without a signed-in person', async () => {
     const { service, calls } = setup({ personId: null });
     service.initialize();

@@ -46,6 +46,7 @@ export class RefreshService {
   /** Observable: the dose question acts only once today's answers are known. */
   todaysLog: TodaysLogState = 'unknown';
 
+  private todaysLogReading = false;
   private patientTimer: Timer | undefined;
   private assetTimer: Timer | undefined;
   private readonly firstAssetTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -196,8 +197,20 @@ export class RefreshService {
     await this.userStore.saveData();
   }
 
+  /**
+   * For a page that shows the dose question: reads today's answers when no read of them has
+   * succeeded and none is on its way (a first visit right after onboarding comes before any refresh).
+   */
+  ensureTodaysLog(): void {
+    if (this.todaysLog !== 'confirmed' && !this.todaysLogReading) {
+      this.noteTodaysLog(this.api.getTodaysMedicationLogEvents()).catch(() => undefined);
+    }
+  }
+
   /** Once read, today's answers stay known for the session; a failure counts only before that. */
   private noteTodaysLog(read: Promise<void>): Promise<void> {
+    this.todaysLogReading = true;
+    void read.finally(() => (this.todaysLogReading = false)).catch(() => undefined);
     read.then(
       () => runInAction(() => (this.todaysLog = 'confirmed')),
       () =>

@@ -82,7 +82,7 @@ function setUp(facts: Facts = {}) {
     saveForeverCard: vi.fn(async () => undefined),
     endOfToday: () => 'end',
   };
-  const refresh = observable({ waitForFirstBatch: undefined, todaysLog: 'unknown' });
+  const refresh = Object.assign(observable({ waitForFirstBatch: undefined, todaysLog: 'unknown' }), { ensureTodaysLog: vi.fn() });
   const page = new HomePage(
     api as never,
     aems as never,

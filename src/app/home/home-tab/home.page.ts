@@ -281,6 +281,7 @@ export class HomePage implements OnInit, OnDestroy {
         await this.api.getPatientData();
       }
     }
+    this.refresh.ensureTodaysLog();
     await this.readDoseFlags();
     await this.foreverCard.onForeverCardView();
   }
