@@ -16,8 +16,8 @@ export const FIRST_ASSET_REFRESH_MS = 25_000;
 type Timer = ReturnType<typeof setInterval>;
 
 /**
- * What this session knows of today's answers on the backend: nothing yet, read by a refresh, or
- * the first refresh could not read them.
+ * What this session knows of today's answers on the backend: nothing yet, read, or the first
+ * read of them failed.
  */
 export type TodaysLogState = 'unknown' | 'confirmed' | 'failed';
 
@@ -46,7 +46,7 @@ export class RefreshService {
   /** Observable: the dose question acts only once today's answers are known. */
   todaysLog: TodaysLogState = 'unknown';
 
-  private todaysLogReading = false;
+  private todaysLogReads = 0;
   private patientTimer: Timer | undefined;
   private assetTimer: Timer | undefined;
   private readonly firstAssetTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -202,15 +202,15 @@ export class RefreshService {
    * succeeded and none is on its way (a first visit right after onboarding comes before any refresh).
    */
   ensureTodaysLog(): void {
-    if (this.todaysLog !== 'confirmed' && !this.todaysLogReading) {
+    if (this.todaysLog !== 'confirmed' && this.todaysLogReads === 0) {
       this.noteTodaysLog(this.api.getTodaysMedicationLogEvents()).catch(() => undefined);
     }
   }
 
   /** Once read, today's answers stay known for the session; a failure counts only before that. */
   private noteTodaysLog(read: Promise<void>): Promise<void> {
-    this.todaysLogReading = true;
-    void read.finally(() => (this.todaysLogReading = false)).catch(() => undefined);
+    this.todaysLogReads++;
+    void read.finally(() => this.todaysLogReads--).catch(() => undefined);
     read.then(
       () => runInAction(() => (this.todaysLog = 'confirmed')),
       () =>
