@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // Run: TZ=America/New_York npx vitest run --config vitest.node.config.ts
 export default defineConfig({
   test: {
-    include: ['src/**/*.node.test.ts'],
+    include: ['src/**/*.node.test.ts', 'scripts/**/*.test.mjs'],
     environment: 'node',
     globals: true,
   },

@@ -1,5 +1,6 @@
 import { demoLogin } from '../backend/src/seed/demo';
-import { deviceEntry, enterHomeAgain, homeVisits, openHome } from './browser-state';
+import { backendSession, createEvent } from './backend-session';
+import { deviceEntry, enterHomeAgain, homeVisits, openHome, signedInTables } from './browser-state';
 import { expect, settled, test, type StandIn } from './fixtures';
 import { arrivedReports, patientEvents, storedEvents } from './stand-in-records';
 
@@ -41,6 +42,39 @@ test.describe('the daily dose question of a caspira patient', () => {
     await expect
       .poll(async () => (await medicationLogs(standIn, 'caspira')).map((e) => [e.id, e.isActive]))
       .toEqual([[logged!.id, false]]);
+  });
+
+  test('a dose answered on another phone before the start is not asked again', async ({
+    page,
+    request,
+    baseURL,
+    standIn,
+  }) => {
+    const otherPhone = await backendSession(request, baseURL!, 'caspira');
+    await createEvent(request, otherPhone, 'medication-log', { taken: true });
+    // This phone saved today's answers before that one was given.
+    const { USER } = await signedInTables(request, baseURL!, 'caspira');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/events') && url.href.includes('medication-log'),
+      async (route) => {
+        if (route.request().method() === 'GET') await held;
+        await route.continue();
+      },
+    );
+    await openHome(page, request, baseURL!, 'caspira', 'patient', {
+      tables: { USER: { ...(USER as object), todaysMedicationLogEvents: [] } },
+    });
+
+    const question = page.getByTestId('med-card-question');
+    await expect(question).toContainText('Did you take your');
+    for (const answer of ['med-yes', 'med-no', 'med-not-yet']) {
+      await expect(page.getByTestId(answer)).toHaveAttribute('aria-disabled', 'true');
+    }
+    release();
+    await expect(question).toHaveCount(0);
+    expect(await medicationLogs(standIn, 'caspira')).toHaveLength(1);
   });
 
   test('"no" stores the missed dose and opens the coach on its topic', async ({

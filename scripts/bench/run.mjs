@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
+import { addPreloadHints } from '../preload-hints.mjs';
 import { ensureChromium, ensurePackages, findChromium } from '../setup.mjs';
 
 // The demo patient lives in this zone; "today" of the seeded history must be the browser's today.
@@ -42,9 +43,10 @@ const chromium = findChromium();
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   for (const project of ['velna', 'bench-blank']) {
-    const build = spawnSync('npx', ['ng', 'build', project], { cwd: root, stdio: 'inherit' });
+    const build = spawnSync('npx', ['ng', 'build', project, ...(project === 'velna' ? ['--stats-json'] : [])], { cwd: root, stdio: 'inherit' });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
+  addPreloadHints(join(root, 'dist', 'velna'));
 }
 
 const { signedInTables, seedDevice } = await import('../../e2e/browser-state.ts');

@@ -138,6 +138,45 @@ describe('RefreshService', () => {
     service.stop();
   });
 
+  it.each([
+    { failing: [], first: 'confirmed' },
+    // Another loader's failure leaves today's answers read and applied.
+    { failing: ['getMedReminders'], first: 'confirmed' },
+    { failing: ['getTodaysMedicationLogEvents'], first: 'failed' },
+    { failing: ['refreshUser'], first: 'failed' },
+  ])('today\'s answers are $first after a first refresh failing in $failing; a later read confirms them, sign-out forgets', async ({ failing, first }) => {
+    const { service, gateway } = setup();
+    expect(service.todaysLog).toBe('unknown');
+    for (const name of failing) gateway[name].mockRejectedValueOnce(new Error('500'));
+    await service.start();
+    await vi.waitFor(() => expect(service.todaysLog).toBe(first));
+
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.todaysLog).toBe('confirmed');
+    service.reset();
+    expect(service.todaysLog).toBe('unknown');
+  });
+
+  it('a page asks for today\'s answers only when no read of them is on its way or has succeeded', async () => {
+    const { service, gateway } = setup();
+    service.ensureTodaysLog();
+    await vi.waitFor(() => expect(service.todaysLog).toBe('confirmed'));
+    expect(gateway['getTodaysMedicationLogEvents']).toHaveBeenCalledTimes(1);
+
+    service.reset();
+    let answer!: () => void;
+    gateway['getTodaysMedicationLogEvents'].mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    const started = service.start();
+    service.ensureTodaysLog();
+    expect(gateway['getTodaysMedicationLogEvents']).toHaveBeenCalledTimes(2);
+    answer();
+    await started;
+    expect(service.todaysLog).toBe('confirmed');
+    service.ensureTodaysLog();
+    expect(gateway['getTodaysMedicationLogEvents']).toHaveBeenCalledTimes(2);
+    service.stop();
+  });
+
   it('ticks do nothing without a signed-in person', async () => {
     const { service, calls } = setup({ personId: null });
     service.initialize();

@@ -1,4 +1,5 @@
 import { Injectable, Optional } from '@angular/core';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { Logger } from '../../sdk/logger/logger';
 import { UserStore } from '../stores/user-store';
@@ -13,6 +14,12 @@ export const ASSET_REFRESH_MS = 900_000;
 export const FIRST_ASSET_REFRESH_MS = 25_000;
 
 type Timer = ReturnType<typeof setInterval>;
+
+/**
+ * What this session knows of today's answers on the backend: nothing yet, read, or the first
+ * read of them failed.
+ */
+export type TodaysLogState = 'unknown' | 'confirmed' | 'failed';
 
 /**
  * A step's loaders, settled once the step before has been applied and all of them have; it fails
@@ -36,7 +43,10 @@ export class RefreshService {
   waitForUser: Promise<unknown> | undefined;
   waitForFirstBatch: Promise<unknown> | undefined;
   waitForAssetBatch: Promise<unknown> | undefined;
+  /** Observable: the dose question acts only once today's answers are known. */
+  todaysLog: TodaysLogState = 'unknown';
 
+  private todaysLogReads = 0;
   private patientTimer: Timer | undefined;
   private assetTimer: Timer | undefined;
   private readonly firstAssetTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -52,6 +62,7 @@ export class RefreshService {
     @Optional() logger?: Logger,
   ) {
     this.logger = logger ?? new Logger();
+    makeObservable(this, { todaysLog: observable });
   }
 
   get isRunning(): boolean {
@@ -109,6 +120,7 @@ export class RefreshService {
   reset(): void {
     this.http.abortAllRequests();
     this.stop();
+    runInAction(() => (this.todaysLog = 'unknown'));
   }
 
   clearIntervalsId(): void {
@@ -141,7 +153,7 @@ export class RefreshService {
       api.getLabReminders(zone),
       api.refreshMedicationAssets(zone),
       api.getMedicationRecord(zone),
-      api.getTodaysMedicationLogEvents(zone),
+      this.noteTodaysLog(api.getTodaysMedicationLogEvents(zone)),
     ];
     if (this.edition.isHalvora) {
       firstBatch.push(api.refreshContacts(zone));
@@ -183,6 +195,30 @@ export class RefreshService {
     ]);
     await this.waitForAssetBatch;
     await this.userStore.saveData();
+  }
+
+  /**
+   * For a page that shows the dose question: reads today's answers when no read of them has
+   * succeeded and none is on its way (a first visit right after onboarding comes before any refresh).
+   */
+  ensureTodaysLog(): void {
+    if (this.todaysLog !== 'confirmed' && this.todaysLogReads === 0) {
+      this.noteTodaysLog(this.api.getTodaysMedicationLogEvents()).catch(() => undefined);
+    }
+  }
+
+  /** Once read, today's answers stay known for the session; a failure counts only before that. */
+  private noteTodaysLog(read: Promise<void>): Promise<void> {
+    this.todaysLogReads++;
+    void read.finally(() => this.todaysLogReads--).catch(() => undefined);
+    read.then(
+      () => runInAction(() => (this.todaysLog = 'confirmed')),
+      () =>
+        runInAction(() => {
+          if (this.todaysLog === 'unknown') this.todaysLog = 'failed';
+        }),
+    );
+    return read;
   }
 
   private logFailure(kind: string, failure: unknown): void {

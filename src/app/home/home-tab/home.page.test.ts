@@ -82,6 +82,7 @@ function setUp(facts: Facts = {}) {
     saveForeverCard: vi.fn(async () => undefined),
     endOfToday: () => 'end',
   };
+  const refresh = Object.assign(observable({ waitForFirstBatch: undefined, todaysLog: 'unknown' }), { ensureTodaysLog: vi.fn() });
   const page = new HomePage(
     api as never,
     aems as never,
@@ -103,7 +104,7 @@ function setUp(facts: Facts = {}) {
     { create: vi.fn() } as never,
     { is: () => false } as never,
     foreverCards as never,
-    { waitForFirstBatch: undefined } as never,
+    refresh as never,
     { getPreviousUrl: () => '/tabs/homeTab', getCurrentUrl: () => '/tabs/homeTab' } as never,
   );
   const view = page as unknown as {
@@ -114,8 +115,10 @@ function setUp(facts: Facts = {}) {
     showLabReminder: boolean;
     reminder?: { title: string; description: string };
     foreverCard: { isForeverCardHidden: boolean };
+    alreadyLogged: boolean;
+    alreadyLoggedTwice: boolean;
   };
-  return { page, view, state, api, aems };
+  return { page, view, state, api, aems, refresh };
 }
 
 describe('the home page', () => {
@@ -167,6 +170,27 @@ describe('the home page', () => {
     const { page, aems } = setUp({ online });
     await page.ionViewWillEnter();
     expect(aems.resendQueuedReports).toHaveBeenCalledTimes(resent);
+  });
+
+  it.each([
+    { states: ['confirmed'], flags: [true, true], reads: 2 },
+    // The card reads them itself after a failed refresh; flags change only at the next entry then.
+    { states: ['failed', 'confirmed'], flags: [false, false], reads: 1 },
+  ])('the dose flags drawn from the saved record follow today\'s answers once the refresh reads them: $states', async ({ states, flags, reads }) => {
+    const { page, view, api, refresh } = setUp();
+    current = page;
+    await page.ngOnInit();
+    await vi.waitFor(() => expect(api.hasUserAlreadyLoggedMedicationTwiceToday).toHaveBeenCalledTimes(1));
+    expect([view.alreadyLogged, view.alreadyLoggedTwice]).toEqual([false, false]);
+
+    // Two answers given on other phones.
+    api.hasUserAlreadyLoggedMedicationToday.mockResolvedValue(true);
+    api.hasUserAlreadyLoggedMedicationTwiceToday.mockResolvedValue(true);
+    for (const state of states) runInAction(() => (refresh.todaysLog = state));
+    await vi.waitFor(() => expect(api.hasUserAlreadyLoggedMedicationTwiceToday).toHaveBeenCalledTimes(reads));
+    await new Promise((settled) => setTimeout(settled));
+    expect([view.alreadyLogged, view.alreadyLoggedTwice]).toEqual(flags);
+    expect(api.hasUserAlreadyLoggedMedicationToday).toHaveBeenCalledTimes(reads);
   });
 
   it('loads the goal content and the articles it lacks', async () => {

@@ -95,7 +95,7 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly modalController: ModalController,
     private readonly platform: Platform,
     foreverCardService: ForeverCardService,
-    refresh: RefreshService,
+    private readonly refresh: RefreshService,
     previousRoute: PreviousRouteService,
   ) {
     this.foreverCard = new ForeverCardController({
@@ -202,6 +202,13 @@ export class HomePage implements OnInit, OnDestroy {
         () => this.onReminderUpdate(),
         { fireImmediately: true },
       ),
+      // Drawn from the saved record, the dose question follows the backend's answers once known.
+      reaction(
+        () => this.refresh.todaysLog,
+        (state, before) => {
+          if (state === 'confirmed' && before === 'unknown') void this.readDoseFlags();
+        },
+      ),
       reaction(
         () => this.contentStore.appContent.articles,
         (articles) => (this.resources = suggestedArticles(articles)),
@@ -274,9 +281,14 @@ export class HomePage implements OnInit, OnDestroy {
         await this.api.getPatientData();
       }
     }
+    this.refresh.ensureTodaysLog();
+    await this.readDoseFlags();
+    await this.foreverCard.onForeverCardView();
+  }
+
+  private async readDoseFlags(): Promise<void> {
     this.alreadyLogged = await this.api.hasUserAlreadyLoggedMedicationToday();
     this.alreadyLoggedTwice = await this.api.hasUserAlreadyLoggedMedicationTwiceToday();
-    await this.foreverCard.onForeverCardView();
   }
 
   setAdlConfig(): void {

@@ -1,10 +1,12 @@
 import type { Router } from '@angular/router';
 import type { TranslateService } from '@ngx-translate/core';
+import { observable, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import type { AemsService } from '../../../core/aems/aems.service';
 import type { ApiService } from '../../../core/api/api.service';
+import type { RefreshService, TodaysLogState } from '../../../core/services/refresh.service';
 import type { WellnessCoachApiErrorsService } from '../../../core/services/wellness-coach-api-errors.service';
 import type { UserProvider } from '../../../core/session/user.provider';
 import type { StorageService } from '../../../core/storage/storage.service';
@@ -16,7 +18,15 @@ import { MedicationReminderCardComponent } from './medication-reminder-card.comp
 
 const keysOnly = { instant: (key: string) => key };
 
-function card(edition: string, record: (taken: boolean) => Promise<unknown>, translate: object = keysOnly) {
+const shownCards: MedicationReminderCardComponent[] = [];
+afterEach(() => shownCards.splice(0).forEach((shown) => shown.ngOnDestroy()));
+
+async function card(
+  edition: string,
+  record: (taken: boolean) => Promise<unknown>,
+  translate: object = keysOnly,
+  todaysLog: TodaysLogState = 'confirmed',
+) {
   const log: MedicationLogEntry[] = [{ id: 'older-taken', taken: true }];
   const api = {
     recordMedicationLogEvent: vi.fn(record),
@@ -36,6 +46,7 @@ function card(edition: string, record: (taken: boolean) => Promise<unknown>, tra
   const userProvider = { getTheme: () => edition, medication: { longName: 'X (y)' } };
   const storage = { set: vi.fn(async () => undefined), getItem: vi.fn(async () => null), removeItem: vi.fn(async () => undefined) };
   const router = { navigate: vi.fn(async () => true), events: new Subject() };
+  const refresh = observable({ todaysLog });
   const component = new MedicationReminderCardComponent(
     api as unknown as ApiService,
     aems as unknown as AemsService,
@@ -46,15 +57,20 @@ function card(edition: string, record: (taken: boolean) => Promise<unknown>, tra
     storage as unknown as StorageService,
     router as unknown as Router,
     translate as unknown as TranslateService,
+    refresh as unknown as RefreshService,
   );
-  return { component, api, aems, errors, router, userStore, log, storage };
+  shownCards.push(component);
+  component.ngOnInit();
+  // The card's own start-up reads of the device store settle first.
+  await new Promise((settled) => setTimeout(settled));
+  return { component, api, aems, errors, router, userStore, log, storage, refresh };
 }
 
 const stored = (id: string) => async () => ({ result: { id } });
 
 describe('the answers of the dose card', () => {
   it('undo deactivates the event this answer created, not an older taken entry', async () => {
-    const { component, api, aems, userStore } = card('caspira', stored('new-event'));
+    const { component, api, aems, userStore } = await card('caspira', stored('new-event'));
     await component.handleMedicationCard('yes');
     expect(aems.aemsAdherencePayload).toHaveBeenCalledWith('new-event', true);
     await component.handleUndo();
@@ -65,7 +81,7 @@ describe('the answers of the dose card', () => {
   });
 
   it('"not yet" is kept on the device before the card shows it, so a close at once does not lose it', async () => {
-    const { component, storage } = card('caspira', stored('unused'));
+    const { component, storage } = await card('caspira', stored('unused'));
     let keep!: () => void;
     storage.set.mockImplementationOnce(() => new Promise<undefined>((resolve) => (keep = () => resolve(undefined))));
     const answer = component.handleMedicationCard('notyet');
@@ -78,7 +94,7 @@ describe('the answers of the dose card', () => {
 
   it('undo tapped before the answer is stored waits for it', async () => {
     let answer!: (value: unknown) => void;
-    const { component, api } = card('caspira', () => new Promise((resolve) => (answer = resolve)));
+    const { component, api } = await card('caspira', () => new Promise((resolve) => (answer = resolve)));
     const yes = component.handleMedicationCard('yes');
     const undo = component.handleUndo();
     answer({ result: { id: 'late-event' } });
@@ -87,7 +103,7 @@ describe('the answers of the dose card', () => {
   });
 
   it('a failed log shows the alert, turns the card back and sends no report', async () => {
-    const { component, aems, errors, api } = card('halvora', async () => {
+    const { component, aems, errors, api } = await card('halvora', async () => {
       throw new Error('offline');
     });
     await component.handleMedicationCard('yes');
@@ -102,14 +118,14 @@ describe('the answers of the dose card', () => {
     { edition: 'dovrela', query: { topicId: '119', medicationLogId: 'missed' } },
     { edition: 'generic', query: { medicationLogId: 'missed' } },
   ])('"no" in $edition opens the coach with $query', async ({ edition, query }) => {
-    const { component, router, aems } = card(edition, stored('missed'));
+    const { component, router, aems } = await card(edition, stored('missed'));
     await component.handleMedicationCard('no');
     expect(router.navigate).toHaveBeenCalledWith(['/conversation'], { queryParams: query });
     expect(aems.aemsAdherencePayload).not.toHaveBeenCalled();
   });
 
   it('undo of an answer stored without an id in the reply takes back the entry today\'s log gained', async () => {
-    const harness = card('caspira', async () => {
+    const harness = await card('caspira', async () => {
       harness.userStore.user.todaysMedicationLogEvents = [{ id: 'read-back', taken: true }, ...harness.log];
       return { result: {} };
     });
@@ -123,7 +139,7 @@ describe('the answers of the dose card', () => {
     ['the stored event cannot be told', async () => ({ result: {} }), false],
     ['the backend refuses the undo', stored('new-event'), true],
   ])('undo does not claim success when %s', async (_case, record, deletes) => {
-    const { component, api, errors, aems } = card('caspira', record);
+    const { component, api, errors, aems } = await card('caspira', record);
     api.deletePatientKovaltEvent.mockRejectedValue(new Error('timeout'));
     await component.handleMedicationCard('yes');
     await component.handleUndo();
@@ -135,7 +151,7 @@ describe('the answers of the dose card', () => {
   });
 
   it('after an answer that timed out, reads today\'s answers back and logs nothing twice', async () => {
-    const harness = card('caspira', async () => {
+    const harness = await card('caspira', async () => {
       throw new Error('timeout');
     });
     const { component, api, errors, userStore, log } = harness;
@@ -157,7 +173,7 @@ describe('the answers of the dose card', () => {
   });
 
   it('after a failed answer with nothing stored, asks and logs again', async () => {
-    const { component, api } = card('caspira', async () => {
+    const { component, api } = await card('caspira', async () => {
       throw new Error('timeout');
     });
     await component.handleMedicationCard('yes');
@@ -173,7 +189,7 @@ describe('the answers of the dose card', () => {
     { edition: 'halvora', held: false },
     { edition: 'generic', held: false },
   ])('"no" in $edition queues the missed dose\'s report before the coach opens: $held', async ({ edition, held }) => {
-    const { component, router, aems } = card(edition, stored('missed'));
+    const { component, router, aems } = await card(edition, stored('missed'));
     router.navigate.mockImplementation(async () => {
       expect(aems.holdMissedDoseReport).toHaveBeenCalledTimes(held ? 1 : 0);
       return true;
@@ -184,7 +200,7 @@ describe('the answers of the dose card', () => {
   });
 
   it('"no" whose log fails stays on the home tab', async () => {
-    const { component, router } = card('caspira', async () => {
+    const { component, router } = await card('caspira', async () => {
       throw new Error('offline');
     });
     await component.handleMedicationCard('no');
@@ -199,8 +215,8 @@ describe('the dose question', () => {
   it.each([
     ['<img src=x onerror="alert(1)">', '5 mg', 'Did you take &lt;img src=x onerror=&quot;alert(1)&quot;&gt; 5 mg?'],
     ['X (y)', '<b>10</b> & more', 'Did you take X (y) &lt;b&gt;10&lt;/b&gt; &amp; more?'],
-  ])('escapes the medication texts %s / %s before they reach the markup', (longName, dosage, expected) => {
-    const { component } = card('halvora', stored('x'), filling);
+  ])('escapes the medication texts %s / %s before they reach the markup', async (longName, dosage, expected) => {
+    const { component } = await card('halvora', stored('x'), filling);
     component.subTitleText({ longName, dosage, shortName: 'halvora' } as never);
     expect((component as unknown as { MEDICATION_REMINDERS_ON_SUBTITLE_TEXT: string }).MEDICATION_REMINDERS_ON_SUBTITLE_TEXT).toBe(expected);
   });
@@ -211,7 +227,7 @@ describe('a dose answer waiting for the backend', () => {
 
   it('shows the thanks only once the dose is stored, and saving meanwhile', async () => {
     let answer!: (value: unknown) => void;
-    const { component, aems } = card('caspira', () => new Promise((resolve) => (answer = resolve)));
+    const { component, aems } = await card('caspira', () => new Promise((resolve) => (answer = resolve)));
     const shown = component as unknown as Shown;
 
     const yes = component.handleMedicationCard('yes');
@@ -228,7 +244,7 @@ describe('a dose answer waiting for the backend', () => {
 
   it('the halvora card adds the answer to today\'s log only once stored, with the stored id', async () => {
     let answer!: (value: unknown) => void;
-    const { api, aems, errors, userStore, router } = card('halvora', () => new Promise((resolve) => (answer = resolve)));
+    const { api, aems, errors, userStore, router } = await card('halvora', () => new Promise((resolve) => (answer = resolve)));
     const userProvider = { medication: { longName: 'X (y)' } };
     const halvora = new HalvMedicationReminderCardComponent(
       api as unknown as ApiService,
@@ -250,5 +266,32 @@ describe('a dose answer waiting for the backend', () => {
     expect((halvora as unknown as Shown).saving).toBe(false);
     expect(userStore.user.todaysMedicationLogEvents.map((e) => e.id)).toEqual(['stored', 'older-taken']);
     expect(aems.aemsAdherencePayload).toHaveBeenCalledExactlyOnceWith('stored', true);
+  });
+});
+
+describe('a dose question drawn before today\'s answers are known', () => {
+  it('takes no answer until the refresh has read them, then logs as usual', async () => {
+    const { component, api, storage, refresh } = await card('caspira', stored('new-event'), keysOnly, 'unknown');
+    storage.set.mockClear();
+    for (const answer of ['yes', 'no', 'notyet'] as const) await component.handleMedicationCard(answer);
+    expect(api.recordMedicationLogEvent).not.toHaveBeenCalled();
+    expect(storage.set).not.toHaveBeenCalled();
+    expect((component as unknown as { answersKnown: boolean }).answersKnown).toBe(false);
+
+    runInAction(() => (refresh.todaysLog = 'confirmed'));
+    await component.handleMedicationCard('yes');
+    expect(api.recordMedicationLogEvent).toHaveBeenCalledTimes(1);
+    expect(api.getTodaysMedicationLogEvents).not.toHaveBeenCalled();
+  });
+
+  it('after a refresh that could not read them, an answer reads them first and logs no dose given on another phone', async () => {
+    const { component, api, userStore, log, refresh } = await card('caspira', stored('new-event'), keysOnly, 'unknown');
+    runInAction(() => (refresh.todaysLog = 'failed'));
+    api.getTodaysMedicationLogEvents.mockImplementation(async () => {
+      userStore.user.todaysMedicationLogEvents = [{ id: 'other-phone', taken: true }, ...log];
+    });
+    await component.handleMedicationCard('yes');
+    expect(api.getTodaysMedicationLogEvents).toHaveBeenCalledTimes(1);
+    expect(api.recordMedicationLogEvent).not.toHaveBeenCalled();
   });
 });

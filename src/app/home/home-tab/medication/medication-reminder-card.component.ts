@@ -13,6 +13,7 @@ import {
   NOT_YET_DATE_STORAGE_KEY,
 } from '../../../core/constants/app-constants';
 import { ConversationTopics } from '../../../core/constants/conversation-topics';
+import { RefreshService } from '../../../core/services/refresh.service';
 import { WellnessCoachApiErrorsService } from '../../../core/services/wellness-coach-api-errors.service';
 import { UserProvider } from '../../../core/session/user.provider';
 import { StorageService } from '../../../core/storage/storage.service';
@@ -65,6 +66,11 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
   protected flip = false;
   /** The "yes" is on its way to the backend. */
   protected saving = false;
+  /**
+   * The question may be drawn from the saved record, but it takes an answer only once the backend
+   * has told today's answers: a dose answered on another phone is never asked twice.
+   */
+  protected answersKnown = false;
   protected userAction?: 'yes' | 'notyet';
   protected readonly today = dayjs().format('ddd, MMMM Do, YYYY');
   protected readonly todayDate = dayjs().format('dddd, MMMM Do, YYYY');
@@ -77,7 +83,7 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
   /** An answer failed or timed out: the backend may hold it all the same. */
   private readBackDue = false;
   private medicationInterval?: ReturnType<typeof setInterval>;
-  private disposeReaction?: IReactionDisposer;
+  private disposeReactions: IReactionDisposer[] = [];
   private navigation?: Subscription;
 
   constructor(
@@ -90,6 +96,7 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
     private readonly storage: StorageService,
     private readonly router: Router,
     private readonly translate: TranslateService,
+    private readonly refresh: RefreshService,
   ) {}
 
   protected get isCaspira(): boolean {
@@ -109,15 +116,26 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.disposeReaction = reaction(
-      () => [this.userProvider.medication, this.userStore.medicationRecord[0]?.['startDate']] as const,
-      ([medication, startDate]) => {
-        this.medication = medication;
-        this.medStartDate = !!startDate;
-        this.subTitleText(medication);
-      },
-      { fireImmediately: true },
-    );
+    this.disposeReactions = [
+      reaction(
+        () => [this.userProvider.medication, this.userStore.medicationRecord[0]?.['startDate']] as const,
+        ([medication, startDate]) => {
+          this.medication = medication;
+          this.medStartDate = !!startDate;
+          this.subTitleText(medication);
+        },
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.refresh.todaysLog,
+        (state) => {
+          this.answersKnown = state !== 'unknown';
+          // The refresh could not read them: an answer reads them first, as after a failed answer.
+          if (state === 'failed') this.readBackDue = true;
+        },
+        { fireImmediately: true },
+      ),
+    ];
     // A restart of the app lands here without a further navigation, so the memory is read now too.
     void this.restoreNotYet();
     this.navigation = this.router.events
@@ -132,7 +150,7 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.disposeReaction?.();
+    this.disposeReactions.forEach((dispose) => dispose());
     this.navigation?.unsubscribe();
     clearInterval(this.medicationInterval);
   }
@@ -166,6 +184,9 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
   }
 
   async handleMedicationCard(answer: 'yes' | 'no' | 'notyet'): Promise<void> {
+    if (!this.answersKnown) {
+      return;
+    }
     // Only after a failed answer: otherwise the answer starts at the tap, as Undo expects.
     if (answer !== 'notyet' && this.readBackDue && (await this.foundStoredAnswer())) {
       return;

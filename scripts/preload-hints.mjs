@@ -1,0 +1,63 @@
+// Adds preload hints for the lazy chunks that every start fetches before its first screen, so that
+// they download beside the first scripts instead of after these have run. The chunk names are
+// read from the build's stats (`ng build --stats-json`).
+// Run after a build: node scripts/preload-hints.mjs dist/velna
+import { readFileSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+/**
+ * The modules that the start imports on every launch before the first screen (see
+ * src/app/core/startup/early-loads.ts): the restore, the session guard's store and the browser's
+ * key-value store.
+ */
+export const START_MODULES = [
+  'src/app/core/startup/hydrate.service.ts',
+  'src/app/core/stores/user-store.ts',
+  'node_modules/@ionic/storage-angular/fesm2020/ionic-storage-angular.mjs',
+];
+
+/** The chunks of `modules` and every chunk they import statically, in a stable order. */
+export function startChunks(stats, modules) {
+  const outputs = new Map(Object.entries(stats.outputs).map(([file, output]) => [basename(file), output]));
+  const chunks = [];
+  const visit = (file) => {
+    if (chunks.includes(file)) return;
+    chunks.push(file);
+    for (const { path, kind } of outputs.get(file)?.imports ?? []) {
+      if (kind === 'import-statement') visit(basename(path));
+    }
+  };
+  for (const module of modules) {
+    const entry = [...outputs].find(([, output]) => output.entryPoint === module);
+    if (!entry) throw new Error(`No chunk of ${module} in the build's stats: has the start changed?`);
+    visit(entry[0]);
+  }
+  return chunks;
+}
+
+/** index.html with a hint for each chunk it does not load or hint already; a second run adds nothing. */
+export function withPreloadHints(html, chunks) {
+  const named = new Set([...html.matchAll(/\b(?:href|src)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const links = chunks.filter((file) => !named.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`);
+  if (!links.length) return html;
+  // After the first scripts, so that on a slow network these come first.
+  return html.replace('</body>', `${links.join('')}</body>`);
+}
+
+export function addPreloadHints(distDir, modules = START_MODULES) {
+  const stats = JSON.parse(readFileSync(join(distDir, 'stats.json'), 'utf8'));
+  const index = join(distDir, 'browser', 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const next = withPreloadHints(html, startChunks(stats, modules));
+  if (next !== html) writeFileSync(index, next);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dirs = process.argv.slice(2);
+  if (!dirs.length) {
+    console.error('usage: node scripts/preload-hints.mjs <build output folder>...');
+    process.exit(2);
+  }
+  for (const dir of dirs) addPreloadHints(dir);
+}
