@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
-import { openHome, seedDevice, signedInTables } from './browser-state';
+import { openHome, seedDevice, signedInTables, takeFirstChatTour } from './browser-state';
 import { expect, test } from './fixtures';
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
@@ -215,6 +215,7 @@ test('the sign-in error, the sign-out question and the sign-in page after signin
   await form.locator('[data-test-id="password-login"] input').fill(account.password);
   await form.getByRole('button', { name: 'Sign In' }).click();
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+  await takeFirstChatTour(page);
   await shown(page).getByTestId('header-profile').click();
   await expect(page).toHaveURL(/\/profile$/);
   await shown(page).getByTestId('profile-logout').click();

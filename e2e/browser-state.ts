@@ -204,3 +204,15 @@ export async function openHome(
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 }
+
+/**
+ * A first sign-in on a device shows the coach button's tour over the home tab, which then covers
+ * every page; it is taken ("OK, Lets Go" leads into the coach) and the coach closed again.
+ */
+export async function takeFirstChatTour(page: Page): Promise<void> {
+  await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
+  await expect(page).toHaveURL(/\/conversation/);
+  await page.getByTestId('chat-close').click();
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+  await expect(page.locator('.driver-overlay')).toHaveCount(0);
+}

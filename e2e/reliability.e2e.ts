@@ -128,11 +128,23 @@ test.describe('reliability under faults', () => {
     await expect(page.getByTestId('med-card-question')).toContainText('Did you take your');
     await loadAlertCode(page);
 
-    await whileStalled(standIn, async () => {
-      await page.getByTestId('med-yes').click();
-      await expect(page.getByText('Application Connection Issues')).toBeVisible({ timeout: 60_000 });
+    // The answer stalls after the stand-in has stored it: its reply is held past the app's request
+    // timeout. (Stopping the whole stand-in here would also stall a token renewal that the start
+    // may still have on its way, and the answer behind it would then be refused, not stored.)
+    let release!: () => void;
+    const replyHeld = new Promise<void>((resolve) => (release = resolve));
+    const answerRoute = (url: URL) => /\/persons\/[^/]+\/events$/.test(url.pathname);
+    await page.route(answerRoute, async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const response = await route.fetch();
+      await replyHeld;
+      // The app has given up on it by now.
+      await route.fulfill({ response }).catch(() => undefined);
     });
-    // The stand-in stores the answer it took before it stopped.
+    await page.getByTestId('med-yes').click();
+    await expect(page.getByText('Application Connection Issues')).toBeVisible({ timeout: 60_000 });
+    release();
+    await page.unroute(answerRoute);
     await expect.poll(async () => (await patientEvents(standIn, 'caspira', 'medication-log')).length).toBe(1);
     await page.getByRole('button', { name: 'OK' }).click();
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, demoLogin } from '../backend/src/seed/demo';
-import { deviceEntry, enterHomeAgain, openHome, setNetwork } from './browser-state';
+import { deviceEntry, enterHomeAgain, openHome, setNetwork, takeFirstChatTour } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 import { answerForgot, missDose } from './missed-dose';
 import { arrivedReports } from './stand-in-records';
@@ -207,10 +207,7 @@ test.describe('safety reports reach the endpoint exactly once', () => {
       await form.getByRole('button', { name: 'Sign In' }).click();
       await expect(page).toHaveURL(/\/tabs\/homeTab$/);
       // A new sign-in on this device shows the coach button's tour first; it leads into the coach.
-      await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
-      await expect(page).toHaveURL(/\/conversation/);
-      await page.getByTestId('chat-close').click();
-      await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+      await takeFirstChatTour(page);
     };
 
     await signOut();
