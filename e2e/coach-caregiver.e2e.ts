@@ -1,20 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, test } from './fixtures';
+import { newestCoachText, reply } from './coach-steps';
 import { arrivedReports, storedEvents } from './stand-in-records';
-
-/** The coach's newest bubble once it has finished typing. */
-function coach(page: Page) {
-  return page.locator('#last-prompt [data-testid="coach-bubble"]');
-}
-
-async function reply(page: Page, label: string) {
-  const button = page.getByTestId('reply').filter({ hasText: label });
-  await expect(button).toBeVisible();
-  await button.click();
-}
 
 test.describe('the coach, as a caregiver', () => {
   // A freshly seeded store: the caregiver and the person they care for have no records yet.
@@ -36,19 +24,19 @@ test.describe('the coach, as a caregiver', () => {
       ["Which of these is closest to what's bothering them?", 'Breathing or blood counts'],
       ['Which of these is bothering them most?', 'Short of breath or chest pain'],
     ] as const) {
-      await expect(coach(page)).toContainText(said);
+      await expect(newestCoachText(page)).toContainText(said);
       await reply(page, answer);
     }
 
     // The safety line speaks of the loved one, not of the caregiver's own chest.
-    await expect(coach(page)).toContainText('If they have chest pain or trouble breathing right now');
-    await expect(coach(page)).not.toContainText('If you have');
+    await expect(newestCoachText(page)).toContainText('If they have chest pain or trouble breathing right now');
+    await expect(newestCoachText(page)).not.toContainText('If you have');
     await reply(page, '2 · mild');
 
-    await expect(coach(page)).toContainText("I've added it to the log.");
-    await expect(coach(page)).toContainText('always needs their care team, so please call them today, even if it seems mild.');
-    await expect(coach(page)).toContainText('call 911 or your local emergency number');
-    await expect(coach(page)).not.toContainText('look back on it later');
+    await expect(newestCoachText(page)).toContainText("I've added it to the log.");
+    await expect(newestCoachText(page)).toContainText('always needs their care team, so please call them today, even if it seems mild.');
+    await expect(newestCoachText(page)).toContainText('call 911 or your local emergency number');
+    await expect(newestCoachText(page)).not.toContainText('look back on it later');
     await page.screenshot({ path: testInfo.outputPath('caregiver-chest-pain-close.png') });
 
     const caregiverId = demoLogin('halvora', 'caregiver').personId;

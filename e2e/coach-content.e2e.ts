@@ -3,12 +3,12 @@ import type { Page } from '@playwright/test';
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { newestCoachText, reply } from './coach-steps';
 import { arrivedReports, patientEvents, storedEvents, whenStored } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
 const INSTANCE = { caspira: 'velna_a1', dovrela: 'velna_dovrela', halvora: 'velna_halvora' } as const;
 const DAY_MS = 24 * 60 * 60 * 1000;
-
 
 async function person(standIn: StandIn, edition: Edition): Promise<Record<string, unknown>> {
   const personId = demoLogin(edition).personId;
@@ -22,21 +22,10 @@ async function reportedSymptoms(standIn: StandIn): Promise<unknown[]> {
   return (await arrivedReports(standIn)).map((r) => r.payload.symptom?.type).filter(Boolean);
 }
 
-/** The coach's newest bubble once it has finished typing. */
-function coach(page: Page) {
-  return page.locator('#last-prompt [data-testid="coach-bubble"]');
-}
-
-async function reply(page: Page, label: string) {
-  const button = page.getByTestId('reply').filter({ hasText: label });
-  await expect(button).toBeVisible();
-  await button.click();
-}
-
 /** Answers the coach in turn: each step waits for the coach's words, then taps the reply. */
 async function walk(page: Page, steps: [said: string | RegExp, answer: string][]) {
   for (const [said, answer] of steps) {
-    await expect(coach(page)).toContainText(said);
+    await expect(newestCoachText(page)).toContainText(said);
     await reply(page, answer);
   }
 }
@@ -69,15 +58,15 @@ test.describe("the coach's conversations", () => {
       // A new symptom is not asked whether it feels different from before.
       ['getting worse', 'Yes'],
     ]);
-    await expect(coach(page)).toContainText('On a scale of 1 to 5');
+    await expect(newestCoachText(page)).toContainText('On a scale of 1 to 5');
     await expect(page.locator('.symptom-card')).toHaveCount(5);
     await expect
       .poll(() => page.locator('.symptom-card img').evaluateAll((icons) => icons.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
       .toBe(true);
     await page.screenshot({ path: testInfo.outputPath('coach-severity.png') });
     await reply(page, '4 · strong');
-    await expect(coach(page)).toContainText('call 911 or your local emergency number');
-    await expect(coach(page)).toContainText("I've added it to your log");
+    await expect(newestCoachText(page)).toContainText('call 911 or your local emergency number');
+    await expect(newestCoachText(page)).toContainText("I've added it to your log");
 
     const [record] = await whenStored(() => patientEvents(standIn, 'caspira', 'symptom-record'), [
       { attributes: { type: 'nausea_or_vomiting', severity: 4, is_new: true, is_different: null, is_worse: true } },
@@ -90,18 +79,18 @@ test.describe("the coach's conversations", () => {
     await page.clock.setSystemTime(new Date(Date.now() + DAY_MS));
     await openChat(page);
     await reply(page, 'Do a check-in');
-    await expect(coach(page)).toContainText('Last time we talked, you mentioned nausea or vomiting. Is it any better now?');
+    await expect(newestCoachText(page)).toContainText('Last time we talked, you mentioned nausea or vomiting. Is it any better now?');
     await expect
       .poll(async () => (await patientEvents(standIn, 'caspira', 'symptom-record'))[0]?.attributes['lastVisited'])
       .not.toBe(record!.attributes['lastVisited']);
     await reply(page, "Yes, it's better");
-    await expect(coach(page)).toContainText(/great news|so glad/);
+    await expect(newestCoachText(page)).toContainText(/great news|so glad/);
     await whenStored(() => patientEvents(standIn, 'caspira', 'symptom-record'), [{ attributes: { followedUp: true } }]);
 
     // Asked again in the same visit, the coach no longer brings it up.
     await walk(page, [[/great news|so glad/, "Let's chat some more"]]);
     await walk(page, [['', 'Do a check-in']]);
-    await expect(coach(page)).toContainText(/How are you feeling today/);
+    await expect(newestCoachText(page)).toContainText(/How are you feeling today/);
   });
 
   test('dovrela: the day-10 check-in, once-only information, and the joint-pain tracker declined', async ({
@@ -120,7 +109,7 @@ test.describe("the coach's conversations", () => {
       ['Which of these is bothering you most?', 'Feeling down'],
       ['thoughts of harming yourself', '2 · mild'],
     ]);
-    await expect(coach(page)).toContainText('Feeling down is nothing to be ashamed of');
+    await expect(newestCoachText(page)).toContainText('Feeling down is nothing to be ashamed of');
     await expect.poll(async () => (await person(standIn, 'dovrela'))['hasSeenFeelingDown']).toBe(true);
     await expect.poll(async () => (await person(standIn, 'dovrela'))['hasSeen10DayConversation']).toBe(true);
 
@@ -133,8 +122,8 @@ test.describe("the coach's conversations", () => {
       ['bothering you most', 'Feeling down'],
       ['On a scale of 1 to 5', '1 · barely there'],
     ]);
-    await expect(coach(page)).toContainText("Please let your care team know how you've been feeling");
-    await expect(coach(page)).not.toContainText('nothing to be ashamed of');
+    await expect(newestCoachText(page)).toContainText("Please let your care team know how you've been feeling");
+    await expect(newestCoachText(page)).not.toContainText('nothing to be ashamed of');
     await expect
       .poll(async () => (await patientEvents(standIn, 'dovrela', 'symptom-record')).map((r) => [r.attributes['type'], r.attributes['severity']]).sort())
       .toEqual([
@@ -145,7 +134,7 @@ test.describe("the coach's conversations", () => {
     // Opening the joint-pain tracker and declining it records nothing.
     await openChat(page, '118');
     await walk(page, [['body map next', 'Not today']]);
-    await expect(coach(page)).toContainText('track your joint pain any time');
+    await expect(newestCoachText(page)).toContainText('track your joint pain any time');
     await expect(page.getByTestId('end-message')).toBeVisible();
     await page.getByTestId('chat-close').click();
     await expect(page).not.toHaveURL(/topicId=118/);
@@ -177,7 +166,7 @@ test.describe("the coach's conversations", () => {
 
     await openChat(page, '1001');
     await walk(page, [['Do you have any pets at home', 'A cat']]);
-    await expect(coach(page)).toContainText("What's your cat's name?");
+    await expect(newestCoachText(page)).toContainText("What's your cat's name?");
     await page.locator('#text-input').fill('Biscuit');
     await page.getByRole('button', { name: 'Send' }).click();
     await walk(page, [['Biscuit is a wonderful name!', 'Thanks!']]);
@@ -189,7 +178,7 @@ test.describe("the coach's conversations", () => {
       ['how do you like to treat yourself?', 'Time outside'],
       ['celebrate the small wins', 'I will!'],
     ]);
-    await expect(coach(page)).toContainText('Thanks for helping me get to know you');
+    await expect(newestCoachText(page)).toContainText('Thanks for helping me get to know you');
     await expect.poll(async () => (await person(standIn, 'caspira'))['gettingToKnowYouStep']).toBe('completed');
   });
 
@@ -207,7 +196,7 @@ test.describe("the coach's conversations", () => {
       ['Which of these fits best?', "I'm on a break from my medicine"],
       ['Is this a break your care team asked you to take?', 'Yes, the care team asked for it'],
     ]);
-    await expect(coach(page)).toContainText('Would you like to review your reminders now?');
+    await expect(newestCoachText(page)).toContainText('Would you like to review your reminders now?');
     await page.screenshot({ path: testInfo.outputPath('coach-break.png') });
     await reply(page, 'Review my reminders');
     await expect(page).toHaveURL(/\/medication-reminders$/);
@@ -223,9 +212,9 @@ test.describe("the coach's conversations", () => {
   test('halvora: symptom education, and a check-in whose record carries its answers', async ({ page, request, baseURL, standIn }) => {
     await openHome(page, request, baseURL!, 'halvora');
     await openChat(page, '277');
-    await expect(coach(page)).toContainText('Knowing what to look out for can help you feel more prepared.');
+    await expect(newestCoachText(page)).toContainText('Knowing what to look out for can help you feel more prepared.');
     await reply(page, 'When to get help');
-    await expect(coach(page)).toContainText('call 911 or your local emergency number');
+    await expect(newestCoachText(page)).toContainText('call 911 or your local emergency number');
     await reply(page, 'Back to the topics');
     await expect(page.getByTestId('reply').filter({ hasText: 'Tummy troubles' })).toBeVisible();
     await reply(page, 'Tummy troubles');
@@ -238,7 +227,7 @@ test.describe("the coach's conversations", () => {
       ["different from what you've had before", 'Yes'],
       ['On a scale of 1 to 5', '2 · mild'],
     ]);
-    await expect(coach(page)).toContainText("I've added it to your log");
+    await expect(newestCoachText(page)).toContainText("I've added it to your log");
     await whenStored(() => patientEvents(standIn, 'halvora', 'symptom-record'), [
       { attributes: { type: 'rash', severity: 2, is_new: false, is_different: true } },
     ]);
@@ -251,10 +240,10 @@ test.describe("the coach's conversations", () => {
       ['How can I help today?', 'Do a check-in'],
       ['How is the person you care for feeling today?', 'Tired'],
     ]);
-    await expect(coach(page)).toContainText("I'm sorry to hear they're feeling tired.");
-    await expect(coach(page)).toContainText('how strong does it seem for them');
+    await expect(newestCoachText(page)).toContainText("I'm sorry to hear they're feeling tired.");
+    await expect(newestCoachText(page)).toContainText('how strong does it seem for them');
     await reply(page, '3 · noticeable');
-    await expect(coach(page)).toContainText('If you have any concerns about how they feel, please reach out to their care team.');
+    await expect(newestCoachText(page)).toContainText('If you have any concerns about how they feel, please reach out to their care team.');
     const caregiverId = demoLogin('halvora', 'caregiver').personId;
     await whenStored(() => storedEvents(standIn, 'symptom-record', caregiverId), [{ attributes: { type: 'tiredness' } }]);
   });

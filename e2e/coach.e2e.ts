@@ -1,21 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome, seedDevice, signedInTables } from './browser-state';
 import { expect, test } from './fixtures';
+import { newestCoachText, reply } from './coach-steps';
 import { arrivedReports, patientEvents, whenStored } from './stand-in-records';
-
-
-/** The coach's newest bubble once it has finished typing. */
-function newestCoachText(page: Page) {
-  return page.locator('#last-prompt [data-testid="coach-bubble"]');
-}
-
-async function reply(page: Page, label: string | RegExp) {
-  const button = page.getByTestId('reply').filter({ hasText: label });
-  await expect(button).toBeVisible();
-  await button.click();
-}
 
 test.describe('the coach', () => {
   test.beforeEach(async ({ standIn }) => {

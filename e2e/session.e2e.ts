@@ -4,21 +4,12 @@ import { demoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
 import { deviceEntry, openHome, seedDevice, signedInTables } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { newestCoachText, reply } from './coach-steps';
 import { arrivedReports, storedEvents } from './stand-in-records';
 
 const patient = demoLogin('caspira');
 
 const events = (standIn: StandIn, eventType: string) => storedEvents(standIn, eventType, patient.personId);
-
-async function reply(page: Page, label: string) {
-  const button = page.getByTestId('reply').filter({ hasText: label });
-  await expect(button).toBeVisible();
-  await button.click();
-}
-
-function newestCoachText(page: Page) {
-  return page.locator('#last-prompt [data-testid="coach-bubble"]');
-}
 
 /** The demo patient's device, signed in and onboarded, with the app not yet started. */
 async function signedInDevice(page: Page, request: APIRequestContext, baseURL: string) {
