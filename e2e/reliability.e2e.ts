@@ -177,7 +177,11 @@ test.describe('reliability under faults', () => {
       await expect(page.getByText('An Error Occured')).toBeVisible({ timeout: 27_000 });
     });
     await page.getByRole('button', { name: 'OK' }).click();
-    await signIn.click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Found by its test id: once, on a loaded machine, its accessible name was seen missing here.
+    const signInAgain = form.getByTestId('sign-in');
+    await expect(signInAgain).toHaveText('Sign In');
+    await signInAgain.click();
     await expect(page).not.toHaveURL(/\/login\//, { timeout: 30_000 });
   });
 });
