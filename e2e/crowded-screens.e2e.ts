@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { demoInvite } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
-import { expect, test } from './fixtures';
+import { expect, settled, test } from './fixtures';
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 const input = (scope: Page | Locator, testId: string) => scope.locator(`[data-test-id="${testId}"] input:not(.cloned-input)`);
@@ -14,8 +14,8 @@ const input = (scope: Page | Locator, testId: string) => scope.locator(`[data-te
 const shots = join(tmpdir(), 'velna-screens');
 mkdirSync(shots, { recursive: true });
 async function shoot(page: Page, name: string): Promise<void> {
-  // Taken once the page has settled: no fade or transition half way.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Taken once the page has settled: no fade or transition half way (a spinner's endless turn does not count).
+  await settled(page);
   await page.screenshot({ path: join(shots, `${name}.png`), fullPage: false });
 }
 
@@ -26,11 +26,12 @@ test.beforeEach(async ({ standIn }) => {
 });
 
 /**
- * The controls whose centre lies under the coach button: what a tap there would reach instead of
- * the button, or what the button hides from reading.
+ * The controls the coach button sits over: what a tap there would reach instead of the button, or
+ * what the button hides from reading. `whole` counts any overlap of a control's box; otherwise only
+ * a control whose centre is under the button counts (what passes under it while scrolling).
  */
-async function controlsUnderCoach(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function controlsUnderCoach(page: Page, whole: boolean): Promise<string[]> {
+  return page.evaluate((whole) => {
     const root = document.querySelector('.ion-page:not(.ion-page-hidden) fab-conversation');
     const button = root?.querySelector('[data-testid="fab-conversation"]');
     if (!root || !button) return ['no coach button'];
@@ -47,17 +48,24 @@ async function controlsUnderCoach(page: Page): Promise<string[]> {
       if (!box.width || !box.height) continue;
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
-      if (x >= fab.left && x <= fab.right && y >= fab.top && y <= fab.bottom) {
+      const overlaps = whole
+        ? box.left < fab.right && box.right > fab.left && box.top < fab.bottom && box.bottom > fab.top
+        : x >= fab.left && x <= fab.right && y >= fab.top && y <= fab.bottom;
+      if (overlaps) {
         under.push(`${control.tagName.toLowerCase()} "${(control.textContent ?? '').trim().slice(0, 40)}"`);
       }
     }
     return under;
-  });
+  }, whole);
 }
 
 type Scrolling = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrollToPoint(x: number, y: number, ms: number): Promise<void> };
 
-/** Scrolls the shown page from top to end in steps shorter than the button, checking at each stop. */
+/**
+ * Scrolls the shown page from top to end in steps shorter than the button. Where the page comes to
+ * rest, at its top and its end, the button touches no control at all; on the way no control's centre
+ * passes under it.
+ */
 async function expectCoachClearWhileScrolling(page: Page): Promise<void> {
   const content = shown(page).locator('ion-content').first();
   await expect(shown(page).getByTestId('fab-conversation')).toBeVisible();
@@ -70,7 +78,8 @@ async function expectCoachClearWhileScrolling(page: Page): Promise<void> {
   for (let top = 0; top <= max + 40; top += 40) {
     await content.evaluate(async (el, y) => (el as Scrolling).scrollToPoint(0, y, 0), top);
     await expect.poll(async () => (await scroller()).top).toBeCloseTo(Math.min(top, max), 0);
-    await expect.poll(() => controlsUnderCoach(page), { message: `scrolled to ${top}` }).toEqual([]);
+    const atRest = top === 0 || top >= max;
+    await expect.poll(() => controlsUnderCoach(page, atRest), { message: `scrolled to ${top}` }).toEqual([]);
     ({ max } = await scroller());
   }
 }
