@@ -66,7 +66,7 @@ type Scrolling = HTMLElement & { getScrollElement(): Promise<HTMLElement>; scrol
  * rest, at its top and its end, the button touches no control at all; on the way no control's centre
  * passes under it.
  */
-async function expectCoachClearWhileScrolling(page: Page): Promise<void> {
+async function expectCoachClearWhileScrolling(page: Page, { onTheWay = true } = {}): Promise<void> {
   const content = shown(page).locator('ion-content').first();
   await expect(shown(page).getByTestId('fab-conversation')).toBeVisible();
   const scroller = async () =>
@@ -79,7 +79,9 @@ async function expectCoachClearWhileScrolling(page: Page): Promise<void> {
     await content.evaluate(async (el, y) => (el as Scrolling).scrollToPoint(0, y, 0), top);
     await expect.poll(async () => (await scroller()).top).toBeCloseTo(Math.min(top, max), 0);
     const atRest = top === 0 || top >= max;
-    await expect.poll(() => controlsUnderCoach(page, atRest), { message: `scrolled to ${top}` }).toEqual([]);
+    if (atRest || onTheWay) {
+      await expect.poll(() => controlsUnderCoach(page, atRest), { message: `scrolled to ${top}` }).toEqual([]);
+    }
     ({ max } = await scroller());
   }
 }
@@ -181,4 +183,19 @@ test('the safety information title is shown whole, on two lines where it needs t
     }))
     .toBe(true);
   await shoot(page, 'safety-information-title');
+});
+
+// A resource card's heart sits in the button's column, so it passes under the button on the way.
+test('the goals tab and the resource list keep their controls clear of the coach button at their top and end', async ({ page, request, baseURL }) => {
+  await openHome(page, request, baseURL!, 'caspira');
+  for (const [tab, filled] of [
+    ['/tabs/goalsTab', 'ion-content'],
+    ['/tabs/resources/all', 'resource-card'],
+  ] as const) {
+    await page.goto(tab);
+    // The resource list fills once the content refresh after the start has come in.
+    await expect(shown(page).locator(filled).first()).toBeVisible({ timeout: 45_000 });
+    await expectCoachClearWhileScrolling(page, { onTheWay: false });
+    await shoot(page, `coach-clear-${tab.split('/').pop()}`);
+  }
 });
