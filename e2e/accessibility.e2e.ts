@@ -29,9 +29,9 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
     return namedByFile.concat(result.violations
       .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`));
   };
-  // Asked again for a few seconds: a finding of a frame caught between two states does not count,
-  // one that stays does.
-  await expect.poll(findings, { message: screen, timeout: 8_000, intervals: [500, 1_000] }).toEqual([]);
+  // Asked again for a while: a finding of a frame caught between two states does not count, one
+  // that stays does. One look at a full home tab takes several seconds on a slow CPU.
+  await expect.poll(findings, { message: screen, timeout: 30_000, intervals: [500, 1_000] }).toEqual([]);
 }
 
 test.beforeEach(async ({ standIn }) => {
@@ -191,7 +191,7 @@ const walks = [
 
 for (const { who, edition, role, routes } of walks) {
   test(`every signed-in route of ${who}`, async ({ page, request, baseURL }) => {
-    test.setTimeout(30_000 + routes.length * 12_000);
+    test.setTimeout(30_000 + routes.length * 20_000);
     await openHome(page, request, baseURL!, edition, role);
     for (const path of routes) {
       await page.goto(path);
