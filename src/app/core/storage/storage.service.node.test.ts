@@ -1,3 +1,4 @@
+import { AuthStateHolder } from '../../sdk/auth/auth-state';
 import { Logger } from '../../sdk/logger/logger';
 import { AemsReportEventStore, type QueuedAemsReport } from '../stores/aems-report-event-store';
 import { InvalidTableNameError } from './database';
@@ -339,6 +340,132 @@ describe('StorageService on the device (encrypted SQLite file)', () => {
       expect(await d.storage.getItem('TODAYS_NOTIFICATIONS')).toBe('[{"id":"e1"}]');
       expect(await d.storage.getItem('DISPLAY_MEDICATION_REMINDER')).toBeNull();
       expect(await d.storage.getItem('no such entry')).toBeNull();
+    });
+  });
+});
+
+describe('StorageService: the saved session held in memory', () => {
+  const SESSION = 'kovalt-auth-state';
+  const STATE = { accessToken: 'a1', refreshToken: 'r1', expiresAt: '2024-03-03T10:00:00.000Z', person: { id: 'p1', firstName: 'Rosa' } };
+  let dir: string;
+  const opened: StorageService[] = [];
+
+  /** A store of either mode that counts what reaches the browser entry or the device table. */
+  class CountingKeyValueStore extends MemoryKeyValueStore {
+    reads = 0;
+    override async get(key: string): Promise<unknown> {
+      if (key === SESSION) this.reads++;
+      return super.get(key);
+    }
+  }
+
+  /** One run of the app on a device whose stores outlive it. */
+  async function storageOf(mode: 'browser' | 'device', keyValue = new CountingKeyValueStore(), secure = new MemorySecureStorage()) {
+    const driver = new NodeSqliteDriver(dir);
+    const counts = { reads: 0, failNextWrite: false };
+    const open = driver.open.bind(driver);
+    driver.open = async (name, key) => {
+      const db = await open(name, key);
+      const query = db.query.bind(db);
+      const executeBatch = db.executeBatch.bind(db);
+      db.query = (sql, values) => {
+        if (sql.includes(`[${SESSION}]`)) counts.reads++;
+        return query(sql, values);
+      };
+      db.executeBatch = async (statements) => {
+        if (counts.failNextWrite && statements.some((s) => s.sql.includes(`[${SESSION}]`))) {
+          counts.failNextWrite = false;
+          throw new Error('disk full');
+        }
+        return executeBatch(statements);
+      };
+      return db;
+    };
+    const platform = testPlatform({ isDevice: mode === 'device', driver, keyValue, secure });
+    const storage = new StorageService(platform, new EncryptionService(platform, true, globalThis.crypto, quietLogger(), [0, 0]), quietLogger());
+    opened.push(storage);
+    await storage.initTable(SESSION);
+    await storage.initTable('USER');
+    const failNextWrite = () => {
+      if (mode === 'device') counts.failNextWrite = true;
+      else vi.spyOn(keyValue, 'set').mockRejectedValueOnce(new Error('quota exceeded'));
+    };
+    return { storage, keyValue, secure, failNextWrite, reads: () => counts.reads + keyValue.reads };
+  }
+
+  beforeEach(() => {
+    dir = makeTempDir();
+  });
+
+  afterEach(async () => {
+    for (const s of opened.splice(0)) await s.closeDatabase();
+    removeDir(dir);
+  });
+
+  describe.each(['browser', 'device'] as const)('in the %s', (mode) => {
+    it('reads the saved session from the store once through a start, each write still reaching the store', async () => {
+      const first = await storageOf(mode);
+      await first.storage.setItem(SESSION, STATE);
+      await first.storage.closeDatabase();
+
+      // The restores of a start: the client's own (twice), the saved copy and the write-backs.
+      const { storage, keyValue, secure, reads } = await storageOf(mode, first.keyValue, first.secure);
+      const holder = new AuthStateHolder();
+      holder.setStorage(storage);
+      await holder.hydrate();
+      await holder.hydrate();
+      const saved = await storage.get(SESSION);
+      expect(saved).toEqual(STATE);
+      await storage.save(SESSION, { ...saved, accessToken: 'a2' });
+      expect(await storage.getItem(SESSION)).toEqual({ ...STATE, accessToken: 'a2' });
+      expect(reads()).toBe(1);
+      keyValue.reads = 0;
+
+      // What the store itself holds, read by the next run.
+      await storage.closeDatabase();
+      const next = await storageOf(mode, keyValue, secure);
+      expect(await next.storage.get(SESSION)).toEqual({ ...STATE, accessToken: 'a2' });
+    });
+
+    it('answers each read with the latest write, a merge on the device keeping the fields not named', async () => {
+      const { storage } = await storageOf(mode);
+      expect(await storage.get(SESSION)).toEqual({});
+      await storage.setItem(SESSION, STATE);
+      // A caller changing what it was given does not change what is held.
+      const read = await storage.get<typeof STATE>(SESSION);
+      read.person.firstName = 'changed';
+      expect(await storage.get(SESSION)).toEqual(STATE);
+      await storage.save(SESSION, { accessToken: 'a3', refreshToken: null });
+      expect(await storage.get(SESSION)).toEqual(
+        mode === 'device' ? { ...STATE, accessToken: 'a3' } : { accessToken: 'a3', refreshToken: null },
+      );
+    });
+
+    it('answers nothing of a session after sign-out, nor a read that began before it', async () => {
+      const { storage } = await storageOf(mode);
+      await storage.setItem(SESSION, STATE);
+      expect(await storage.getItem(SESSION)).toEqual(STATE);
+      await storage.setItem(SESSION, null);
+      await storage.removeItem(SESSION);
+      expect(await storage.getItem(SESSION)).toBeNull();
+      expect(await storage.get(SESSION)).toEqual({});
+
+      await storage.setItem(SESSION, STATE);
+      await storage.closeDatabase();
+      const reading = storage.get(SESSION);
+      await storage.deleteUserDatabase();
+      await storage.removeItem(SESSION);
+      await reading;
+      expect(await storage.get(SESSION)).toEqual({});
+    });
+
+    it('drops the held copy when a write fails, so the next read asks the store', async () => {
+      const { storage, failNextWrite } = await storageOf(mode);
+      await storage.setItem(SESSION, STATE);
+      expect(await storage.getItem(SESSION)).toEqual(STATE);
+      failNextWrite();
+      await expect(storage.save(SESSION, { accessToken: 'a9' })).rejects.toThrow();
+      expect(await storage.getItem(SESSION)).toEqual(STATE);
     });
   });
 });
