@@ -1,4 +1,4 @@
-import type { TCreatedPdf, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, TCreatedPdf, TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { whenIdle } from '../../../core/routing/idle-preloading.strategy';
 import { loadSummaryFonts } from './summary-fonts';
@@ -32,7 +32,20 @@ function loadPdfMake(): Promise<PdfMake> {
 const WARM_UP_IMAGE =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
-/** One page with what a summary is made of: both families in every style, a table, a picture and a footer. */
+/** A month's grid: enough cells that the generator's table and text code gets hot, as in a summary. */
+const warmUpGrid = (): Content => ({
+  table: {
+    widths: Array.from({ length: 31 }, () => 15),
+    heights: Array.from({ length: 6 }, () => 28),
+    body: Array.from({ length: 6 }, (_, row) =>
+      Array.from({ length: 31 }, (_, day) => (row % 2 ? { text: `${day + 1}`, fontSize: 8 } : { image: WARM_UP_IMAGE, width: 8 })),
+    ),
+  },
+  layout: 'table',
+  pageBreak: 'after',
+});
+
+/** Pages with what a summary is made of: both families in every style, tables, pictures and a footer. */
 export const WARM_UP_DOCUMENT: TDocumentDefinitions = {
   pageSize: 'LETTER',
   pageOrientation: 'landscape',
@@ -43,6 +56,9 @@ export const WARM_UP_DOCUMENT: TDocumentDefinitions = {
     { text: [{ text: 'a', bold: true }, { text: 'b', italics: true }, { text: 'c', bold: true, italics: true }] },
     { text: [{ text: 'd', font: 'NotoSansMedium', bold: true }, { text: 'e', font: 'NotoSansMedium', italics: true }] },
     { table: { widths: [15, 15], heights: [28], body: [[{ text: '1', fillColor: '#d8d8d8' }, { image: WARM_UP_IMAGE, width: 8 }]] }, layout: 'table' },
+    warmUpGrid(),
+    warmUpGrid(),
+    warmUpGrid(),
   ],
 };
 

@@ -151,9 +151,9 @@ describe('day marks drawn once', () => {
 });
 
 describe('the generator warm-up', () => {
-  it('is a page the generator makes with the summary fonts, the table layout and a picture', async () => {
+  it('is a document the generator makes with the summary fonts, the table layout and a picture', async () => {
     const pdf = await pdfText(WARM_UP_DOCUMENT);
-    expect(pageCount(pdf)).toBe(1);
+    expect(pageCount(pdf)).toBeGreaterThanOrEqual(3);
     expect(pdf).toContain('/Subtype /Image');
   });
 });
