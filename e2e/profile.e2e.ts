@@ -60,10 +60,13 @@ async function expectDisabled(button: Locator, disabled: boolean): Promise<void>
   else await expect(button).not.toHaveClass(/\bbutton-disabled\b/);
 }
 
+/** Taps a button of the open alert and waits until that alert has gone; the next one may already be coming. */
 async function confirmAlert(page: Page, button: string): Promise<void> {
-  const alert = page.locator('ion-alert');
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').filter({ has: page.getByRole('button', { name: button }) });
+  await expect(alert).toHaveCount(1);
+  const id = await alert.getAttribute('id');
   await alert.getByRole('button', { name: button }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(page.locator(`ion-alert[id="${id}"]`)).toHaveCount(0);
 }
 
 test.describe('the profile of a halvora patient', () => {

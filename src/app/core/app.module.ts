@@ -1,4 +1,3 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   Injector,
   NgModule,
@@ -10,8 +9,7 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { Logger } from '../sdk/logger/logger';
@@ -24,6 +22,7 @@ import { NetworkCheckService } from './services/network-check.service';
 import { nameDialogs } from './startup/dialog-names';
 import { ConfigProvider } from './startup/config.provider';
 import { StartFailureComponent } from './startup/start-failure.component';
+import { FetchTranslationLoader } from './startup/translation-loader';
 import { AuthStateSource, kovaltAuthStateSource } from './stores/auth-state-source';
 
 /**
@@ -54,9 +53,8 @@ async function initTranslation(): Promise<void> {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideTranslateLoader(() => new FetchTranslationLoader(inject(Logger))),
       fallbackLang: 'en',
       lang: 'en',
     }),

@@ -3,19 +3,38 @@ import type { LoadingController } from '@ionic/angular';
 import { Logger } from '../../sdk/logger/logger';
 import { IonLoaderService } from './ion-loader.service';
 
-/** A loading overlay whose present and dismiss the test settles by hand. */
-class FakeOverlay {
+/**
+ * A loading overlay whose present and dismiss the test settles by hand. Like the real one, it
+ * announces that it goes on screen before its fade-in, and a dismiss waits for the fade-in.
+ */
+class FakeOverlay extends EventTarget {
   presented = false;
   dismissCalls = 0;
   dismissError?: Error;
+  presentError?: Error;
+  /** Set to hold the fade-in until `endFadeIn`. */
+  fadeIn?: Promise<void>;
+  endFadeIn: () => void = () => undefined;
+  private presenting: Promise<void> = Promise.resolve();
   private dismissed!: () => void;
   private readonly didDismiss = new Promise<void>((resolve) => (this.dismissed = resolve));
 
-  async present(): Promise<void> {
-    this.presented = true;
+  holdFadeIn(): void {
+    this.fadeIn = new Promise<void>((resolve) => (this.endFadeIn = resolve));
+  }
+
+  present(): Promise<void> {
+    this.presenting = (async () => {
+      this.presented = true;
+      this.dispatchEvent(new Event('ionLoadingWillPresent'));
+      await this.fadeIn;
+      if (this.presentError) throw this.presentError;
+    })();
+    return this.presenting;
   }
 
   async dismiss(): Promise<boolean> {
+    await this.presenting.catch(() => undefined);
     this.dismissCalls++;
     if (this.dismissError) {
       throw this.dismissError;
@@ -35,12 +54,14 @@ function setUp() {
   const overlays: FakeOverlay[] = [];
   let release: (() => void) | undefined;
   let hold = false;
+  let holdFadeIn = false;
   const controller = {
     create: vi.fn(async () => {
       if (hold) {
         await new Promise<void>((resolve) => (release = resolve));
       }
       const overlay = new FakeOverlay();
+      if (holdFadeIn) overlay.holdFadeIn();
       overlays.push(overlay);
       return overlay;
     }),
@@ -56,6 +77,7 @@ function setUp() {
     log,
     error,
     holdCreation: () => (hold = true),
+    holdFadeIns: () => (holdFadeIn = true),
     releaseCreation: () => release?.(),
   };
 }
@@ -147,5 +169,30 @@ describe('IonLoaderService', () => {
     await service.showLoader();
     expect(controller.create).toHaveBeenCalledTimes(2);
     expect(overlays[1]!.presented).toBe(true);
+  });
+
+  it('resolves once the overlay is on screen, without waiting for its fade-in; a dismiss then closes it after the fade-in', async () => {
+    const { service, overlays, holdFadeIns } = setUp();
+    holdFadeIns();
+    await service.showLoader();
+    expect(overlays[0]!.presented).toBe(true);
+
+    await service.dismissLoader();
+    await settle();
+    expect(overlays[0]!.presented).toBe(true);
+
+    overlays[0]!.endFadeIn();
+    await overlays[0]!.onDidDismiss();
+    expect(overlays[0]!.presented).toBe(false);
+  });
+
+  it('logs a fade-in that fails after the overlay was reported on screen, and never rejects', async () => {
+    const { service, overlays, holdFadeIns, error } = setUp();
+    holdFadeIns();
+    await service.showLoader();
+    overlays[0]!.presentError = new Error('animation stopped');
+    overlays[0]!.endFadeIn();
+    await settle();
+    expect(error).toHaveBeenCalledWith('Error occured : ', overlays[0]!.presentError);
   });
 });

@@ -8,6 +8,15 @@ import { Logger } from '../../sdk/logger/logger';
  * One overlay at a time: a second `showLoader` while one is up keeps that one, so
  * every overlay can still be closed through `dismissLoader`.
  */
+/** Runs after the next frame is drawn. */
+function nextFrame(then: () => void): void {
+  if (typeof globalThis.requestAnimationFrame === 'function') {
+    globalThis.requestAnimationFrame(() => then());
+  } else {
+    setTimeout(then);
+  }
+}
+
 @Injectable({ providedIn: 'root' })
 export class IonLoaderService {
   /** The overlay most recently created; kept after it is dismissed. */
@@ -76,7 +85,7 @@ export class IonLoaderService {
           this.shown = false;
         }
       });
-      await loader.present();
+      await this.presentUntilOnScreen(loader);
     } catch (error) {
       // The page goes on without the overlay.
       this.shown = false;
@@ -87,6 +96,31 @@ export class IonLoaderService {
       this.closeWhenShown = false;
       this.close(loader);
     }
+  }
+
+  /**
+   * Resolves in the first frame the overlay covers the screen (its backdrop takes the taps from
+   * then on), not after its fade-in: the work behind it starts while it fades in. A dismiss asked
+   * for meanwhile waits for the fade-in inside the overlay itself.
+   */
+  private presentUntilOnScreen(loader: HTMLIonLoadingElement): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const onScreen = () => {
+        if (settled) return;
+        settled = true;
+        resolve();
+      };
+      loader.addEventListener('ionLoadingWillPresent', () => nextFrame(onScreen), { once: true });
+      loader.present().then(onScreen, (error: unknown) => {
+        if (settled) {
+          this.logger.error('Error occured : ', error);
+          return;
+        }
+        settled = true;
+        reject(error);
+      });
+    });
   }
 
   private close(loader: HTMLIonLoadingElement): void {

@@ -1,11 +1,15 @@
-import type { TCreatedPdf, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Content, TCreatedPdf, TDocumentDefinitions } from 'pdfmake/interfaces';
 
+import { whenIdle } from '../../../core/routing/idle-preloading.strategy';
 import { loadSummaryFonts } from './summary-fonts';
 import { TABLE_LAYOUTS } from './summary-document';
 
 type PdfMake = typeof import('pdfmake/build/pdfmake');
 
 let loading: Promise<PdfMake> | undefined;
+let warmed: Promise<void> | undefined;
+/** Set by the first real summary, which leaves nothing to warm up. */
+let summaryMade = false;
 
 /** The generator, loaded on first use with the summary's fonts and table layouts. */
 function loadPdfMake(): Promise<PdfMake> {
@@ -24,12 +28,66 @@ function loadPdfMake(): Promise<PdfMake> {
   return loading;
 }
 
-/** Starts fetching the generator and its fonts ahead of the first summary; a failure is left to that summary. */
+/** A transparent pixel: the warm-up takes the same way through the generator as the charts and marks. */
+const WARM_UP_IMAGE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+/** A month's grid: enough cells that the generator's table and text code gets hot, as in a summary. */
+const warmUpGrid = (): Content => ({
+  table: {
+    widths: Array.from({ length: 31 }, () => 15),
+    heights: Array.from({ length: 6 }, () => 28),
+    body: Array.from({ length: 6 }, (_, row) =>
+      Array.from({ length: 31 }, (_, day) => (row % 2 ? { text: `${day + 1}`, fontSize: 8 } : { image: WARM_UP_IMAGE, width: 8 })),
+    ),
+  },
+  layout: 'table',
+  pageBreak: 'after',
+});
+
+/** Pages with what a summary is made of: both families in every style, tables, pictures and a footer. */
+export const WARM_UP_DOCUMENT: TDocumentDefinitions = {
+  pageSize: 'LETTER',
+  pageOrientation: 'landscape',
+  defaultStyle: { font: 'NotoSans' },
+  footer: (page: number) => ({ text: `${page}`, fontSize: 8 }),
+  content: [
+    { text: 'Patient Summary', font: 'NotoSansMedium', fontSize: 18 },
+    { text: [{ text: 'a', bold: true }, { text: 'b', italics: true }, { text: 'c', bold: true, italics: true }] },
+    { text: [{ text: 'd', font: 'NotoSansMedium', bold: true }, { text: 'e', font: 'NotoSansMedium', italics: true }] },
+    { table: { widths: [15, 15], heights: [28], body: [[{ text: '1', fillColor: '#d8d8d8' }, { image: WARM_UP_IMAGE, width: 8 }]] }, layout: 'table' },
+    warmUpGrid(),
+    warmUpGrid(),
+    warmUpGrid(),
+  ],
+};
+
+/**
+ * Makes one small PDF once the page is idle, once per run, and throws it away: the first summary
+ * then finds the generator's code compiled instead of paying for it after the tap.
+ */
+function warmUp(pdfMake: PdfMake): Promise<void> {
+  warmed ??= whenIdle()
+    .then(() => (summaryMade ? undefined : pdfMake.createPdf(WARM_UP_DOCUMENT).getBlob()))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+  return warmed;
+}
+
+/**
+ * Starts fetching the generator and its fonts ahead of the first summary, then warms it up; a
+ * failure is left to that summary.
+ */
 export function preloadSummaryPdf(): void {
-  loadPdfMake().catch(() => undefined);
+  loadPdfMake()
+    .then((pdfMake) => warmUp(pdfMake))
+    .catch(() => undefined);
 }
 
 export async function createSummaryPdf(document: TDocumentDefinitions): Promise<TCreatedPdf> {
+  summaryMade = true;
   const pdfMake = await loadPdfMake();
   return pdfMake.createPdf(document);
 }

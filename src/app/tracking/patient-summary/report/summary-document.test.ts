@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { buildAdlReport } from './adl-report';
 import { buildAdlReportDocument } from './adl-report-document';
-import { createSummaryPdf } from './pdf-generator';
+import { createSummaryPdf, WARM_UP_DOCUMENT } from './pdf-generator';
 import { summarizeJointPainMonth, summarizeMonth, type SummaryMonth } from './summary-data';
 import { DovrelaImpactPictures } from './body-map';
 import { buildSummaryDocument, buildSummaryFooter, NO_SYMPTOMS_TEXT } from './summary-document';
@@ -147,5 +147,13 @@ describe('day marks drawn once', () => {
     expect(cellsOf(document).some((m) => m.startsWith('"svg"'))).toBe(true);
     expect(cellsOf(document).some((m) => m.startsWith('"image"'))).toBe(false);
     expect(document.images).toBeUndefined();
+  });
+});
+
+describe('the generator warm-up', () => {
+  it('is a document the generator makes with the summary fonts, the table layout and a picture', async () => {
+    const pdf = await pdfText(WARM_UP_DOCUMENT);
+    expect(pageCount(pdf)).toBeGreaterThanOrEqual(3);
+    expect(pdf).toContain('/Subtype /Image');
   });
 });

@@ -7,12 +7,32 @@ export function preloadTopSymptomsChart(): void {
   import('chart.js').catch(() => undefined);
 }
 
+/** Pictures already drawn, by the counts they show: a later summary of the same months draws none again. */
+const drawnCharts = new Map<string, Promise<string>>();
+const MAX_KEPT_CHARTS = 48;
+
+/**
+ * The chart of these counts, drawn once per run; the picture depends on nothing else. A drawing
+ * that fails is not kept.
+ */
+export function drawTopSymptomsChart(topSymptoms: readonly TopSymptom[]): Promise<string> {
+  const key = topSymptoms.map((s) => s.count).join(',');
+  let picture = drawnCharts.get(key);
+  if (!picture) {
+    if (drawnCharts.size >= MAX_KEPT_CHARTS) drawnCharts.delete(drawnCharts.keys().next().value as string);
+    picture = drawChart(topSymptoms);
+    drawnCharts.set(key, picture);
+    picture.catch(() => drawnCharts.delete(key));
+  }
+  return picture;
+}
+
 /**
  * Draws the five-slot bar chart of the most reported symptoms on a surface of its own and gives it as a
  * PNG data URL; the surface is removed afterwards. Drawn without the opening animation: only the
  * finished picture goes into the document, and a year's summary draws twelve of them.
  */
-export async function drawTopSymptomsChart(topSymptoms: readonly TopSymptom[]): Promise<string> {
+async function drawChart(topSymptoms: readonly TopSymptom[]): Promise<string> {
   const { Chart, BarController, BarElement, CategoryScale, LinearScale } = await import('chart.js');
   Chart.register(BarController, BarElement, CategoryScale, LinearScale);
   Chart.defaults.font = { ...Chart.defaults.font, size: 12, family: 'sans-serif' };
