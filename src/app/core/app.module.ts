@@ -1,3 +1,4 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   Injector,
   NgModule,
@@ -9,7 +10,8 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
 
 import { Logger } from '../sdk/logger/logger';
@@ -22,7 +24,6 @@ import { NetworkCheckService } from './services/network-check.service';
 import { nameDialogs } from './startup/dialog-names';
 import { ConfigProvider } from './startup/config.provider';
 import { StartFailureComponent } from './startup/start-failure.component';
-import { FetchTranslationLoader } from './startup/translation-loader';
 import { AuthStateSource, kovaltAuthStateSource } from './stores/auth-state-source';
 
 /**
@@ -53,8 +54,9 @@ async function initTranslation(): Promise<void> {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
-      loader: provideTranslateLoader(() => new FetchTranslationLoader(inject(Logger))),
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       fallbackLang: 'en',
       lang: 'en',
     }),
