@@ -34,6 +34,9 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   await expect.poll(findings, { message: screen, timeout: 30_000, intervals: [500, 1_000] }).toEqual([]);
 }
 
+// A look at a page runs axe, which takes seconds on a slow CPU: these walks take many looks each.
+test.describe.configure({ timeout: 180_000 });
+
 test.beforeEach(async ({ standIn }) => {
   await standIn.control('reset', { method: 'POST' });
 });
@@ -78,7 +81,7 @@ test('the road to an account: hello, invite code, birth date, create account and
 
 test('the signed-in app of a patient', async ({ page, request, baseURL }) => {
   // Fifteen screens, each checked once it has settled.
-  test.setTimeout(180_000);
+  test.setTimeout(300_000);
   await openHome(page, request, baseURL!, 'caspira');
   await expectAccessible(page, 'home');
 
@@ -251,7 +254,7 @@ test('the dovrela home, the joint-pain body map and each step of its tour', asyn
 });
 
 test('the medication steps of onboarding with their sheets', async ({ page, request, baseURL }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const tables = await signedInTables(request, baseURL!, 'dovrela');
   await seedDevice(page, {
     edition: 'dovrela',
@@ -286,7 +289,7 @@ test('the medication steps of onboarding with their sheets', async ({ page, requ
 });
 
 test('the pages of the road before an account and the help pages around it', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const invite = demoInvite('halvora');
   await page.goto('/assets/i18n/en.json');
   await page.evaluate((values) => {
@@ -312,7 +315,7 @@ test('the pages of the road before an account and the help pages around it', asy
 });
 
 test('the sheets and answers on the main roads of a patient', async ({ page, request, baseURL }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await openHome(page, request, baseURL!, 'caspira');
   await page.getByTestId('med-yes').click();
   await expect(page.getByText('Glad to hear you could take your dose. Excellent.')).toBeVisible();
