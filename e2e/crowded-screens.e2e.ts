@@ -187,6 +187,8 @@ test('the safety information title is shown whole, on two lines where it needs t
 
 // A resource card's heart sits in the button's column, so it passes under the button on the way.
 test('the goals tab and the resource list keep their controls clear of the coach button at their top and end', async ({ page, request, baseURL }) => {
+  // The list waits for the content refresh, which comes some seconds after the start.
+  test.setTimeout(150_000);
   await openHome(page, request, baseURL!, 'caspira');
   for (const [tab, filled] of [
     ['/tabs/goalsTab', 'ion-content'],

@@ -52,6 +52,25 @@ describe('AppContentStore', () => {
       second.store.dispose();
     });
 
+    it('keeps content a refresh applied while the stored record was read, and saves it', async () => {
+      for (const stored of [{}, { ...defaultAppContent(), articles: [{ id: 'a1' }], newArticles: true }]) {
+        const { store, storage } = setup();
+        await storage.save('APP_CONTENT', stored);
+        const read = storage.get.bind(storage);
+        vi.spyOn(storage, 'get').mockImplementationOnce(async (table: string) => {
+          const record = await read(table);
+          store.setActiveContent('medications', [{ id: 'm1', isActive: true }]);
+          return record;
+        });
+        await store.initStore();
+        expect(store.medications.map((m) => m.id)).toEqual(['m1']);
+        expect(store.appContent.articles).toEqual('articles' in stored ? [{ id: 'a1' }] : []);
+        await store.saveData();
+        expect(await read('APP_CONTENT')).toMatchObject({ medications: [{ id: 'm1' }] });
+        store.dispose();
+      }
+    });
+
     it('saves the whole record once, 500 ms after a change', async () => {
       vi.useFakeTimers();
       const { store, storage } = setup();

@@ -105,6 +105,14 @@ export function prepareDocumentContent(content: string): string {
   );
 }
 
+/** The fields of a record that hold something else than a new record's defaults. */
+function changedFromDefaults(content: AppContent): AppContent {
+  const defaults = defaultAppContent() as Record<string, unknown>;
+  return Object.fromEntries(
+    Object.entries(content).filter(([key, value]) => JSON.stringify(value) !== JSON.stringify(defaults[key])),
+  ) as AppContent;
+}
+
 /** The content that the backend publishes for the edition, saved 500 ms after any change. */
 @Injectable({ providedIn: 'root' })
 export class AppContentStore {
@@ -122,7 +130,7 @@ export class AppContentStore {
     @Optional() logger?: Logger,
   ) {
     this.logger = logger ?? new Logger();
-    makeObservable<AppContentStore, 'replaceRecord'>(this, {
+    makeObservable<AppContentStore, 'replaceRecord' | 'keepContent'>(this, {
       appContent: observable,
       documentKey: observable,
       getHasNewNotifications: computed,
@@ -140,6 +148,7 @@ export class AppContentStore {
       resetNewArticlesFlag: action,
       setupNewContentStore: action,
       replaceRecord: action,
+      keepContent: action,
     });
   }
 
@@ -283,12 +292,20 @@ export class AppContentStore {
     this.persisted = JSON.stringify(record);
   }
 
+  private keepContent(content: AppContent): void {
+    Object.assign(this.appContent, content);
+  }
+
   // ---- Persistence ----
 
   async initStore(): Promise<void> {
     await this.storage.initTable(this.storageKey);
-    await this.getData();
+    const stored = await this.storage.get<AppContent>(this.storageKey);
+    // A signed-in start's refresh may apply content while the table is read: that is newer.
+    const early = changedFromDefaults(toJS(this.appContent));
+    this.replaceRecord(stored);
     this.setupNewContentStore();
+    this.keepContent(early);
     this.startAutosave();
   }
 
