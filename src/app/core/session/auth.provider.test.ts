@@ -52,8 +52,7 @@ async function setup(options: Options = {}) {
     lastPageViewed: 'onboarding-transition',
   });
   if (options.saved) {
-    // Left by an earlier run, as the browser store keeps a table.
-    entries.entries.set('kovalt-auth-state', JSON.stringify(options.saved));
+    await storage.save('kovalt-auth-state', options.saved);
   }
   const holder = new AuthStateHolder();
   holder.setStorage(storage);
@@ -333,14 +332,14 @@ describe('AuthProvider', () => {
       let reads = 0;
       s.entries.get = async (key) => {
         const answer = await read(key);
-        // The start's one read of the saved copy: a renewal lands before it is answered.
-        if (key === 'kovalt-auth-state' && ++reads === 1) await s.holder.setUser(renewed);
+        // The restore's own read of the saved copy, after the client's: a renewal lands before it is answered.
+        if (key === 'kovalt-auth-state' && ++reads === 2) await s.holder.setUser(renewed);
         return answer;
       };
 
       await s.provider.initUser();
 
-      expect(reads).toBe(1);
+      expect(reads).toBe(2);
       expect(s.holder.getCurrentUser()).toMatchObject({ refreshToken: 'REFRESH-2' });
       expect(await s.storage.get('kovalt-auth-state')).toMatchObject({ refreshToken: 'REFRESH-2' });
     });

@@ -26,14 +26,6 @@ export const REPORTS_DATABASE_NAME = 'qvrm-reports.db';
 const REPORT_TABLES: readonly string[] = [StorageKeys.AEMS_REPORT_EVENT_STORAGE_KEY];
 export const PERSIST_DATA_TABLE = 'PERSIST_DATA';
 const SURVIVES_SIGN_OUT = [PERSIST_DATA_TABLE, StorageKeys.AEMS_REPORT_EVENT_STORAGE_KEY];
-/**
- * Tables kept in memory once read, because a start reads them again and again and only this
- * service writes them: every write goes through to the store and updates the copy.
- */
-const HELD_TABLES: readonly string[] = [StorageKeys.AUTH_STATE];
-
-/** What the store holds for a held table: the browser entry as stored, or the device rows. */
-type HeldCopy = { entry: unknown } | { rows: SqlRow[] };
 
 /** Null, undefined and the text null (bare or as its JSON text) are never written. */
 export function isAbsentValue(value: unknown): boolean {
@@ -56,8 +48,6 @@ export class StorageService {
   private readonly open = new Map<string, OpenDatabase>();
   private readonly opening = new Map<string, Promise<OpenDatabase>>();
   private keyRead?: Promise<string | undefined>;
-  private readonly held = new Map<string, HeldCopy>();
-  private readonly heldReads = new Map<string, Promise<HeldCopy | undefined>>();
   private userDataDeletion: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -97,13 +87,10 @@ export class StorageService {
     }
     const name = quoteTable(table);
     if (!this.isDeviceMode) {
-      const text = JSON.stringify(value);
-      await this.writeThrough(table, { entry: text }, async () => (await this.store).set(table, text));
+      await (await this.store).set(table, JSON.stringify(value));
       return;
     }
-    const before = this.held.get(table);
-    const merged = before && 'rows' in before ? { rows: mergeRows(before.rows, rowEntries(table, value)) } : undefined;
-    await this.writeThrough(table, merged, () => this.execute(table, upsertStatements(name, table, value)));
+    await this.execute(table, upsertStatements(name, table, value));
   }
 
   /**
@@ -113,35 +100,30 @@ export class StorageService {
   async replaceTable(table: string, value: unknown): Promise<void> {
     const name = quoteTable(table);
     if (!this.isDeviceMode) {
-      const text = isAbsentValue(value) ? undefined : JSON.stringify(value);
-      await this.writeThrough(table, text === undefined ? undefined : { entry: text }, async () => {
-        const store = await this.store;
-        await (text === undefined ? store.remove(table) : store.set(table, text));
-      });
+      const store = await this.store;
+      await (isAbsentValue(value) ? store.remove(table) : store.set(table, JSON.stringify(value)));
       return;
     }
     const statements: SqlStatement[] = [{ sql: `DELETE FROM ${name}`, values: [] }];
     if (!isAbsentValue(value)) {
       statements.push(...upsertStatements(name, table, value));
     }
-    const rows = mergeRows([], isAbsentValue(value) ? [] : rowEntries(table, value));
-    await this.writeThrough(table, { rows }, () => this.execute(table, statements));
+    await this.execute(table, statements);
   }
 
   /** The table as a record, or as a list with the flag; empty when nothing is stored. */
   async get<T = Record<string, unknown>>(table: string, asList = false): Promise<T> {
-    // Refuses a name that is not a plain identifier, in both modes.
-    quoteTable(table);
+    const name = quoteTable(table);
     if (!this.isDeviceMode) {
-      const entry = await this.browserEntry(table);
+      const entry = await (await this.store).get(table);
       const parsed = typeof entry === 'string' ? JSON.parse(entry) : entry;
       if (parsed === '' || parsed === 0 || parsed === false || parsed === null || parsed === undefined) {
         return (asList ? [] : {}) as T;
       }
       return parsed as T;
     }
-    const rows = await this.tableRows(table);
-    return rowsToValue(rows ?? [], asList) as T;
+    const rows = await this.query(table, `SELECT key, value FROM ${name}`);
+    return rowsToValue(rows, asList) as T;
   }
 
   async deleteTable(table: string): Promise<void> {
@@ -149,16 +131,16 @@ export class StorageService {
     if (!this.isDeviceMode) {
       return;
     }
-    await this.writeThrough(table, undefined, () => this.execute(table, [{ sql: `DROP TABLE IF EXISTS ${name}`, values: [] }]));
+    await this.execute(table, [{ sql: `DROP TABLE IF EXISTS ${name}`, values: [] }]);
   }
 
   async eraseTableData(table: string): Promise<void> {
     const name = quoteTable(table);
     if (!this.isDeviceMode) {
-      await this.writeThrough(table, undefined, async () => (await this.store).remove(table));
+      await (await this.store).remove(table);
       return;
     }
-    await this.writeThrough(table, undefined, () => this.execute(table, [{ sql: `DELETE FROM ${name}`, values: [] }]));
+    await this.execute(table, [{ sql: `DELETE FROM ${name}`, values: [] }]);
   }
 
   /**
@@ -168,9 +150,7 @@ export class StorageService {
    */
   deleteUserDatabase(): Promise<void> {
     // Sign-out may ask twice at once; a second clear must not run between the first's read and restore.
-    this.forgetHeld(true);
-    // A read answered while the rows go could hold what was removed: forgotten again once done.
-    const run = this.userDataDeletion.then(() => this.deleteUserRows()).finally(() => this.forgetHeld(true));
+    const run = this.userDataDeletion.then(() => this.deleteUserRows());
     this.userDataDeletion = run.catch(() => undefined);
     return run;
   }
@@ -213,7 +193,6 @@ export class StorageService {
     const files = [...this.open.values()];
     this.open.clear();
     this.opening.clear();
-    this.forgetHeld();
     for (const db of files) {
       await db.close();
     }
@@ -240,12 +219,12 @@ export class StorageService {
    */
   async getItem<T = unknown>(key: string): Promise<T> {
     if (!this.isDeviceMode) {
-      const entry = await this.browserEntry(key);
+      const entry = await (await this.store).get(key);
       return (isJsonString(entry) ? JSON.parse(String(entry)) : entry) as T;
     }
-    if (isValidTableName(key)) {
-      const rows = await this.tableRows(key, true);
-      if (rows?.length) {
+    if (isValidTableName(key) && (await this.tableExists(key))) {
+      const rows = await this.query(key, `SELECT key, value FROM ${quoteTable(key)}`);
+      if (rows.length) {
         return tableItem(rows, key) as T;
       }
     }
@@ -254,102 +233,19 @@ export class StorageService {
 
   /** Removes the plain entry and, on the device, the rows that `setItem` wrote under the key. */
   async removeItem(key: string): Promise<void> {
-    await this.writeThrough(key, undefined, async () => {
-      await (await this.store).remove(key);
-      if (this.isDeviceMode && isValidTableName(key) && (await this.tableExists(key))) {
-        await this.execute(key, [{ sql: `DELETE FROM ${quoteTable(key)}`, values: [] }]);
-      }
-    });
+    await (await this.store).remove(key);
+    if (this.isDeviceMode && isValidTableName(key) && (await this.tableExists(key))) {
+      await this.execute(key, [{ sql: `DELETE FROM ${quoteTable(key)}`, values: [] }]);
+    }
   }
 
   /** Writes a plain entry of the web view's store (never the database). */
   async set(key: string, value: unknown): Promise<void> {
-    await this.writePlain(key, value);
+    await (await this.store).set(key, value);
   }
 
   async setStatic(key: string, value: unknown): Promise<void> {
-    await this.writePlain(key, value);
-  }
-
-  private async writePlain(key: string, value: unknown): Promise<void> {
-    const write = async () => {
-      await (await this.store).set(key, value);
-    };
-    // In the browser a table is that same entry; the value is not held, a caller may change it later.
-    await (this.isDeviceMode ? write() : this.writeThrough(key, undefined, write));
-  }
-
-  // The held copies.
-
-  /** The browser entry of a table, as stored. */
-  private async browserEntry(table: string): Promise<unknown> {
-    const copy = await this.readThrough(table, async () => ({ entry: await (await this.store).get(table) }));
-    return copy && 'entry' in copy ? copy.entry : undefined;
-  }
-
-  /** The device rows of a table; with `ifExists`, nothing when the table does not exist. */
-  private async tableRows(table: string, ifExists = false): Promise<SqlRow[] | undefined> {
-    const copy = await this.readThrough(table, async () => {
-      if (ifExists && !(await this.tableExists(table))) return undefined;
-      return { rows: await this.query(table, `SELECT key, value FROM ${quoteTable(table)}`) };
-    });
-    return copy && 'rows' in copy ? copy.rows : undefined;
-  }
-
-  /** A held table answers from memory; its first read, shared by readers meanwhile, fills the copy. */
-  private readThrough(table: string, read: () => Promise<HeldCopy | undefined>): Promise<HeldCopy | undefined> {
-    if (!HELD_TABLES.includes(table)) return read();
-    const held = this.held.get(table);
-    if (held) return Promise.resolve(held);
-    const pending = this.heldReads.get(table);
-    if (pending) return pending;
-    const started: Promise<HeldCopy | undefined> = read().then(
-      (copy) => {
-        // A write or a sign-out after the read began has made what it read stale.
-        if (this.heldReads.get(table) === started) {
-          this.heldReads.delete(table);
-          if (copy) this.held.set(table, copy);
-        }
-        return copy;
-      },
-      (failure: unknown) => {
-        if (this.heldReads.get(table) === started) this.heldReads.delete(table);
-        throw failure;
-      },
-    );
-    this.heldReads.set(table, started);
-    return started;
-  }
-
-  /**
-   * Runs a write of a held table: the copy becomes what the store will hold (or is dropped when
-   * that is not known) before the write starts, and is dropped when the write fails.
-   */
-  private async writeThrough(table: string, next: HeldCopy | undefined, write: () => Promise<unknown>): Promise<void> {
-    if (!HELD_TABLES.includes(table)) {
-      await write();
-      return;
-    }
-    this.heldReads.delete(table);
-    if (next) this.held.set(table, next);
-    else this.held.delete(table);
-    try {
-      await write();
-    } catch (failure) {
-      this.forget(table);
-      throw failure;
-    }
-  }
-
-  private forget(table: string): void {
-    this.heldReads.delete(table);
-    this.held.delete(table);
-  }
-
-  private forgetHeld(signingOut = false): void {
-    for (const table of HELD_TABLES) {
-      if (!signingOut || !SURVIVES_SIGN_OUT.includes(table)) this.forget(table);
-    }
+    await (await this.store).set(key, value);
   }
 
   private async tableExists(table: string, file = fileOf(table)): Promise<boolean> {
@@ -430,8 +326,6 @@ export class StorageService {
   private async openFile(file: string, key: string | undefined, mayRecreate: boolean, deleteFirst = false): Promise<void> {
     const driver = this.driver!;
     const old = this.open.get(file);
-    // Another file takes the place of the one the copies were read from.
-    if (old || deleteFirst) this.forgetHeld();
     if (old) {
       this.open.delete(file);
       await old.close().catch(() => undefined);
@@ -457,38 +351,27 @@ function fileOf(table: string): string {
   return REPORT_TABLES.includes(table) ? REPORTS_DATABASE_NAME : DATABASE_NAME;
 }
 
-/** The rows a write of the value sets: one per field of a record or list, or one named like the table. */
-function rowEntries(table: string, value: unknown): [string, SqlValue][] {
-  if (typeof value === 'object' && value !== null) {
-    const entries: [string, SqlValue][] = [];
-    for (const [key, field] of Object.entries(value)) {
-      const text = JSON.stringify(field);
-      if (!isAbsentValue(text)) {
-        entries.push([key, text]);
-      }
-    }
-    return entries;
-  }
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
-    return [[table, value]];
-  }
-  return [];
-}
-
 function upsertStatements(name: string, table: string, value: unknown): SqlStatement[] {
   const insert = `INSERT OR IGNORE INTO ${name} (key, value) VALUES (?, ?)`;
   const update = `UPDATE ${name} SET value = ? WHERE key = ?`;
-  return rowEntries(table, value).flatMap(([key, text]): SqlStatement[] => [
+  const pair = (key: string, text: SqlValue): SqlStatement[] => [
     { sql: insert, values: [key, text] },
     { sql: update, values: [text, key] },
-  ]);
-}
-
-/** The rows after an insert-or-update of each entry: a new key goes last, a known one keeps its place. */
-function mergeRows(rows: SqlRow[], entries: [string, SqlValue][]): SqlRow[] {
-  const merged = new Map(rows.map((row) => [String(row['key']), row['value']]));
-  for (const [key, text] of entries) merged.set(key, text);
-  return [...merged].map(([key, value]) => ({ key, value }));
+  ];
+  if (typeof value === 'object' && value !== null) {
+    const statements: SqlStatement[] = [];
+    for (const [key, field] of Object.entries(value)) {
+      const text = JSON.stringify(field);
+      if (!isAbsentValue(text)) {
+        statements.push(...pair(key, text));
+      }
+    }
+    return statements;
+  }
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return pair(table, value);
+  }
+  return [];
 }
 
 function parseStored(value: unknown): unknown {
