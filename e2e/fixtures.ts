@@ -120,3 +120,20 @@ export const test = base.extend<object, { standIn: StandIn; appBuild: string }>(
 });
 
 export { expect };
+
+/**
+ * Both clocks to noon of today where the app runs, the stand-in seeded there: a journey that moves
+ * the clocks by most of an hour then keeps its dose on one date whatever the hour of the run.
+ * Returns the stand-in's offset in seconds.
+ */
+export async function startAtNoon(page: Page, standIn: StandIn, timeZone: string): Promise<number> {
+  const now = new Date();
+  const [hour, minute, second] = new Intl.DateTimeFormat('en-GB', { timeZone, hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+    .formatToParts(now)
+    .filter((p) => p.type !== 'literal')
+    .map((p) => Number(p.value));
+  const offsetSeconds = 12 * 3600 - (hour! * 3600 + minute! * 60 + second!);
+  await standIn.control('reset', { method: 'POST', body: { offsetSeconds } });
+  await page.clock.install({ time: new Date(now.getTime() + offsetSeconds * 1000) });
+  return offsetSeconds;
+}

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
 import { deviceEntry, enterHomeAgain, openHome, setNetwork } from './browser-state';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, startAtNoon, test, type StandIn } from './fixtures';
 import { answerForgot, missDose } from './missed-dose';
 import { arrivedReports, patientEvents } from './stand-in-records';
 
@@ -97,10 +97,11 @@ test.describe('reliability under faults', () => {
     expect((await arrivedReports(standIn))[0]!.payload.kovalt_event_id).toBe(log!.id);
   });
 
-  test('a report made while the backend no longer takes the access token is sent once and not kept', async ({ page, request, baseURL, standIn }) => {
+  test('a report made while the backend no longer takes the access token is sent once and not kept', async ({ page, request, baseURL, standIn, timezoneId }) => {
+    const noon = await startAtNoon(page, standIn, timezoneId!);
     await openHome(page, request, baseURL!, 'caspira');
     // The stand-in's clock runs past the access token's fifty minutes; the app still counts minutes left.
-    await standIn.control('clock', { method: 'POST', body: { offsetSeconds: 51 * 60 } });
+    await standIn.control('clock', { method: 'POST', body: { offsetSeconds: noon + 51 * 60 } });
     await missDose(page);
     await answerForgot(page);
     await page.getByTestId('chat-close').click();
@@ -108,12 +109,12 @@ test.describe('reliability under faults', () => {
     await reportedOnce(page, standIn, 'forgot');
   });
 
-  test('a report made as the access token runs out on both sides is sent once and not kept', async ({ page, request, baseURL, standIn }) => {
-    await page.clock.install({ time: new Date() });
+  test('a report made as the access token runs out on both sides is sent once and not kept', async ({ page, request, baseURL, standIn, timezoneId }) => {
+    const noon = await startAtNoon(page, standIn, timezoneId!);
     await openHome(page, request, baseURL!, 'caspira');
     await missDose(page);
     // The token runs out while the coach asks: the reason goes out with a renewal under way.
-    await standIn.control('clock', { method: 'POST', body: { offsetSeconds: 51 * 60 } });
+    await standIn.control('clock', { method: 'POST', body: { offsetSeconds: noon + 51 * 60 } });
     await page.clock.fastForward(51 * 60 * 1000);
     await answerForgot(page);
     await expect(page.getByTestId('user-bubble').last()).toHaveText('I forgot');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, demoLogin } from '../backend/src/seed/demo';
 import { deviceEntry, enterHomeAgain, openHome, setNetwork, takeFirstChatTour } from './browser-state';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, startAtNoon, test, type StandIn } from './fixtures';
 import { answerForgot, missDose } from './missed-dose';
 import { arrivedReports } from './stand-in-records';
 
@@ -103,9 +103,9 @@ test.describe('safety reports reach the endpoint exactly once', () => {
     await deliveredOnceAndNotAgain(page, standIn);
   });
 
-  test('with a session that expired while the app was closed, and the home tab\'s reads failing', async ({ page, request, baseURL, standIn }) => {
+  test('with a session that expired while the app was closed, and the home tab\'s reads failing', async ({ page, request, baseURL, standIn, timezoneId }) => {
     const statuses = watchReports(page);
-    await page.clock.install({ time: new Date() });
+    const noon = await startAtNoon(page, standIn, timezoneId!);
     await openHome(page, request, baseURL!, 'caspira');
     await endpointFails(standIn, true);
     await missDose(page);
@@ -117,7 +117,7 @@ test.describe('safety reports reach the endpoint exactly once', () => {
 
     // The app is closed; an hour later, on both sides, the access token it holds has expired.
     await page.goto('/assets/i18n/en.json');
-    await standIn.control('clock', { method: 'POST', body: { offsetSeconds: 3600 } });
+    await standIn.control('clock', { method: 'POST', body: { offsetSeconds: noon + 3600 } });
     await page.clock.fastForward(60 * 60 * 1000);
     await endpointFails(standIn, false);
     // The medication record read fails; the resend does not wait for it.

@@ -22,8 +22,11 @@ function instanceOf(value: unknown): InstanceId {
  * test-control setting is on; otherwise these paths do not exist.
  */
 export function controlRoutes(app: FastifyInstance, s: Services, reseed: () => Promise<void>): void {
-  app.post('/__control/reset', async () => {
-    s.clock.setOffsetSeconds(0);
+  // A journey whose records must stay on one date may seed them at a moved clock.
+  app.post('/__control/reset', async (req) => {
+    const offset = objectBody(req)['offsetSeconds'] ?? 0;
+    if (typeof offset !== 'number' || !Number.isFinite(offset)) throw badRequest('"offsetSeconds" must be a number');
+    s.clock.setOffsetSeconds(offset);
     s.options.tokenLifetimes = { ...s.initialLifetimes };
     s.faults.aemsUnavailable = false;
     s.faults.contactsDelayMs = 0;

@@ -3,11 +3,6 @@ import { LoadingController } from '@ionic/angular';
 
 import { Logger } from '../../sdk/logger/logger';
 
-/**
- * The app-wide busy overlay shown while a user action waits for the backend.
- * One overlay at a time: a second `showLoader` while one is up keeps that one, so
- * every overlay can still be closed through `dismissLoader`.
- */
 /** Runs after the next frame is drawn. */
 function nextFrame(then: () => void): void {
   if (typeof globalThis.requestAnimationFrame === 'function') {
@@ -17,6 +12,11 @@ function nextFrame(then: () => void): void {
   }
 }
 
+/**
+ * The app-wide busy overlay shown while a user action waits for the backend.
+ * One overlay at a time: a second `showLoader` while one is up keeps that one, so
+ * every overlay can still be closed through `dismissLoader`.
+ */
 @Injectable({ providedIn: 'root' })
 export class IonLoaderService {
   /** The overlay most recently created; kept after it is dismissed. */
