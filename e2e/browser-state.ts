@@ -51,6 +51,8 @@ export async function signedInTables(
   edition: Edition,
   role: 'patient' | 'caregiver' = 'patient',
   signIn: { email: string; password: string } = demoLogin(edition, role),
+  /** The device's clock, from which the app counts the session's minutes left. */
+  deviceNow: number = Date.now(),
 ): Promise<Record<string, unknown>> {
   const instance = INSTANCE[edition];
   const client = standInSettings(baseURL).oAuthClients[instance];
@@ -78,7 +80,7 @@ export async function signedInTables(
     'kovalt-auth-state': {
       accessToken: reply.access_token,
       refreshToken: reply.refresh_token,
-      expiresAt: new Date(Date.now() + reply.expires_in * 1000).toISOString(),
+      expiresAt: new Date(deviceNow + reply.expires_in * 1000).toISOString(),
       person,
     },
     USER: { ...reply.result, personTypes, loaded: true },
@@ -190,7 +192,9 @@ export async function openHome(
   role: 'patient' | 'caregiver' = 'patient',
   device: { tourSeen?: boolean; tables?: Record<string, unknown>; account?: { email: string; password: string } } = {},
 ) {
-  const tables = await signedInTables(request, baseURL, edition, role, device.account);
+  // A journey may have set the page's clock apart from this process's.
+  const deviceNow = await page.evaluate(() => Date.now());
+  const tables = await signedInTables(request, baseURL, edition, role, device.account, deviceNow);
   await seedDevice(page, {
     edition,
     tables: {

@@ -122,9 +122,10 @@ export const test = base.extend<object, { standIn: StandIn; appBuild: string }>(
 export { expect };
 
 /**
- * Both clocks to noon of today where the app runs, the stand-in seeded there: a journey that moves
- * the clocks by most of an hour then keeps its dose on one date whatever the hour of the run.
- * Returns the stand-in's offset in seconds.
+ * Both clocks to noon of today where the app runs, the stand-in seeded there: a journey whose
+ * records count by the day (a dose, an appointment) then keeps them on their date whatever the
+ * hour of the run, even when it moves the clocks by most of an hour. Returns the stand-in's offset
+ * in seconds.
  */
 export async function startAtNoon(page: Page, standIn: StandIn, timeZone: string): Promise<number> {
   const now = new Date();

@@ -7,7 +7,7 @@ import { demoInvite, demoLogin } from '../backend/src/seed/demo';
 import { contentAssets } from '../backend/src/seed/content';
 import { backendSession, createEvent, listEvents, patchPerson, type Session } from './backend-session';
 import { deviceEntry, homeVisits, openHome } from './browser-state';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, startAtNoon, test, type StandIn } from './fixtures';
 
 /** Empties an event's goal record: the app then counts no goal for it. */
 async function clearGoal(request: APIRequestContext, s: Session, id: string) {
@@ -66,9 +66,12 @@ test.describe('the home tab of a caspira patient', () => {
     await standIn.control('reset', { method: 'POST' });
   });
 
-  test('lab countdown, goals, reactions, suggested articles and the summary', async ({ page, request, baseURL, standIn }) => {
+  test('lab countdown, goals, reactions, suggested articles and the summary', async ({ page, request, baseURL, standIn, timezoneId }) => {
     // A long journey; on a loaded machine it can pass the default minute.
     test.setTimeout(120_000);
+    // Its appointments are days from today: run across midnight, today's would be yesterday's.
+    const noon = await startAtNoon(page, standIn, timezoneId!);
+    const now = () => Date.now() + noon * 1000;
     const patient = await backendSession(request, baseURL!, 'caspira');
     // Two articles that must not be suggested come first in the list.
     for (const [id, flag] of [
@@ -88,7 +91,7 @@ test.describe('the home tab of a caspira patient', () => {
         patient,
         'milestones-shared-responses',
         { reactions: ['Like', 'Hug', 'Celebration', 'High Five', 'Like', 'Hug'][i - 1], message: `Cheer number ${i}`, from: `Friend ${i}` },
-        new Date(Date.now() - (10 - i) * 60 * 60 * 1000).toISOString(),
+        new Date(now() - (10 - i) * 60 * 60 * 1000).toISOString(),
       );
     }
     for (const goal of await listEvents(request, patient, 'goals')) await clearGoal(request, patient, goal.id);
@@ -139,7 +142,7 @@ test.describe('the home tab of a caspira patient', () => {
 
     // Five goals: four slides and the see-all tile.
     for (const [goalId, target] of [['sleep', 3], ['relax', 2], ['activity', 4], ['hydration', 5], ['nutrition', 2]] as const) {
-      await createEvent(request, patient, 'goals', { goal: { goalId, target, effectiveDate: new Date().toISOString() } });
+      await createEvent(request, patient, 'goals', { goal: { goalId, target, effectiveDate: new Date(now()).toISOString() } });
     }
     await page.reload();
     const slider = home(page).getByTestId('goals-slider');
