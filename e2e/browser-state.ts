@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
@@ -219,4 +219,22 @@ export async function takeFirstChatTour(page: Page): Promise<void> {
   await page.getByTestId('chat-close').click();
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
   await expect(page.locator('.driver-overlay')).toHaveCount(0);
+}
+
+/**
+ * Taps an option of a picker until its column holds it. The column takes an option's value once
+ * its scroll has come to rest; a tap while the just-opened sheet still settles is undone by
+ * that, as it would be for a person, who then taps again.
+ */
+export async function pickOption(scope: Page | Locator, text: string): Promise<void> {
+  const option = scope.locator('ion-picker-column-option', { hasText: text });
+  const held = () =>
+    option.evaluate((element) => {
+      const column = element.closest('ion-picker-column') as (HTMLElement & { value?: unknown }) | null;
+      return column?.value === (element as HTMLElement & { value?: unknown }).value;
+    });
+  await expect(async () => {
+    await option.click();
+    await expect.poll(held, { timeout: 3_000 }).toBe(true);
+  }).toPass({ timeout: 30_000 });
 }

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoInvite, demoLogin, type DemoInvite } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { catchSystemLinks, openHome, seedDevice, systemLinks } from './browser-state';
+import { catchSystemLinks, openHome, pickOption, seedDevice, systemLinks } from './browser-state';
 import { expect, test } from './fixtures';
 import { storedEvents } from './stand-in-records';
 
@@ -89,7 +89,7 @@ test('a patient without symptom records gets a summary, not a connection alert',
   const modal = page.locator('ion-modal.patient-summary-modal');
   await modal.getByTestId('summary-period').locator('.picker__button').click();
   const sheet = page.locator('ion-modal.picker-full-width');
-  await sheet.locator('ion-picker-column-option', { hasText: 'Last month' }).click();
+  await pickOption(sheet, 'Last month');
   await sheet.locator('.picker__done').click();
   const tab = context.waitForEvent('page');
   await modal.getByTestId('summary-view').click();
@@ -132,7 +132,7 @@ test('a new halvora patient invites a caregiver with the slot the account was gi
   await view.locator('[data-test-id="proxy-first-name"] input').fill('Wren');
   await view.locator('[data-test-id="proxy-last-name"] input').fill('Ashdown');
   await page.locator('app-new-proxy [data-testid="proxy-relation"] ion-button').click();
-  await page.locator('ion-picker-column-option', { hasText: 'Friend' }).click();
+  await pickOption(page, 'Friend');
   await page.locator('.picker__done').click();
   await view.getByTestId('proxy-adult').click();
   await expect(view.getByTestId('proxy-unavailable')).toHaveCount(0);

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, demoInvite, demoLogin, type DemoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { catchSystemLinks, deviceEntry, openHome, systemLinks } from './browser-state';
+import { catchSystemLinks, deviceEntry, openHome, pickOption, systemLinks } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 import { whenStored } from './stand-in-records';
 
@@ -169,7 +169,7 @@ test.describe('the profile of a halvora patient', () => {
     await view.locator('[data-test-id="proxy-first-name"] input').fill('Milo');
     await view.locator('[data-test-id="proxy-last-name"] input').fill('Lumenfield');
     await page.locator('app-new-proxy [data-testid="proxy-relation"] ion-button').click();
-    await page.locator('ion-picker-column-option', { hasText: 'Child' }).click();
+    await pickOption(page, 'Child');
     await page.locator('.picker__done').click();
     await expect(view.getByTestId('proxy-relation')).toContainText('Child');
     await view.getByTestId('proxy-adult').click();

@@ -183,6 +183,8 @@ test.describe('safety reports reach the endpoint exactly once', () => {
   });
 
   test('a queued report waits for its own person across a sign-out and another person\'s visit', async ({ page, request, baseURL, standIn }) => {
+    // Three sign-ins, each with its tour: with the CPU slowed it can pass the default minute.
+    test.setTimeout(120_000);
     const other = demoLogin('generic');
     const statuses = watchReports(page);
     await openHome(page, request, baseURL!, 'caspira');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
-import { deviceEntry, openHome } from './browser-state';
+import { deviceEntry, openHome, pickOption } from './browser-state';
 import { expect, test } from './fixtures';
 
 /** The tracker step on screen. */
@@ -106,7 +106,7 @@ test.describe('activity tracking and the patient summary of a caspira patient', 
     await expect(modal.getByTestId('summary-view')).toHaveAttribute('aria-disabled', 'true');
     await modal.getByTestId('summary-period').locator('.picker__button').click();
     const sheet = page.locator('ion-modal.picker-full-width');
-    await sheet.locator('ion-picker-column-option', { hasText: 'Last 2 months' }).click();
+    await pickOption(sheet, 'Last 2 months');
     await sheet.locator('.picker__done').click();
     await expect(modal.getByTestId('summary-period')).toContainText('Last 2 months');
 

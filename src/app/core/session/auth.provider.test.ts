@@ -87,7 +87,11 @@ async function setup(options: Options = {}) {
     })),
   };
   const userProvider = { setupNewUser: vi.fn(async () => undefined) };
-  const userStore = { user: {}, removeData: vi.fn(async () => undefined) };
+  const userStore = {
+    user: {},
+    removeData: vi.fn(async () => undefined),
+    whenDataRemoved: vi.fn((): Promise<void> => Promise.resolve()),
+  };
   const contentStore = { setContent: vi.fn(), removeContent: vi.fn() };
   const conversationStore = { deleteConversation: vi.fn(async () => undefined) };
   const refresh = { reset: vi.fn() };
@@ -367,6 +371,42 @@ describe('AuthProvider', () => {
       });
       expect(person?.id).toBe('p-1');
       expect(localStorage.getItem('PERSON-ID')).toBe('p-1');
+    });
+
+    it.each<[string, (s: Awaited<ReturnType<typeof setup>>, hold: Promise<void>) => Promise<unknown>]>([
+      [
+        "the user's sign-out",
+        async (s, hold) => {
+          s.authService.logout.mockImplementationOnce(async () => {
+            await hold;
+            await s.holder.setUser({ accessToken: undefined, person: { id: undefined }, refreshToken: undefined });
+            return true;
+          });
+          return s.provider.logout();
+        },
+      ],
+      [
+        "the removal of the user's rows",
+        async (s, hold) => {
+          s.userStore.whenDataRemoved.mockReturnValue(hold);
+          return hold;
+        },
+      ],
+    ])('waits for %s still under way, so that the new session is kept', async (_case, begin) => {
+      const s = await setup({ saved: SESSION, held: SESSION });
+      let release!: () => void;
+      const hold = new Promise<void>((resolve) => (release = resolve));
+      const signOut = begin(s, hold);
+
+      const signIn = s.provider.loginViaEmail('pat@example.test', 'Secret#123');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.authService.emailLogin).not.toHaveBeenCalled();
+      release();
+      await Promise.all([signOut, signIn]);
+
+      expect(s.authService.emailLogin).toHaveBeenCalledTimes(1);
+      expect(s.holder.getCurrentUser()?.accessToken).toBe('ACCESS-1');
+      expect((await s.storage.get<AuthState>('kovalt-auth-state'))?.accessToken).toBe('ACCESS-1');
     });
 
     it.each<[string, () => Promise<unknown>, boolean]>([

@@ -69,6 +69,8 @@ export class AuthProvider {
   private firstTick: Timer | undefined;
   private restore: Promise<void> | undefined;
   private signingOut: Promise<void> | undefined;
+  /** The user's latest sign-out; never rejects. */
+  private loggingOut: Promise<unknown> = Promise.resolve();
   private readonly listenedHolders = new WeakSet<AuthStateHolder>();
   private readonly onRefusal = (failure: unknown): void => {
     void this.onRefreshFailure(failure);
@@ -118,6 +120,9 @@ export class AuthProvider {
       throw new Error('No backend instance is configured');
     }
     this.attachStorage();
+    // A sign-out still erasing the saved session and the user's rows would take the new ones with
+    // them. The client was taken above, before any wait: each attempt keeps its own instance.
+    await this.signOutsSettled();
     const person = await auth.emailLogin({
       email: String(email ?? '').trim(),
       password: String(password ?? '').trim(),
@@ -232,7 +237,13 @@ export class AuthProvider {
   // ---- Sign-outs ----
 
   /** The user's own sign-out; the token timer keeps running for the next sign-in. */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    const run = this.signOut();
+    this.loggingOut = run.catch(() => undefined);
+    return run;
+  }
+
+  private async signOut(): Promise<void> {
     const personId = this.kovalt.authService?.user?.person?.id;
     await this.conversationStore.deleteConversation();
     this.contentStore.setContent('medicationAssetLastSyncTime', null);
@@ -272,6 +283,11 @@ export class AuthProvider {
       await this.push.unsubscribe(personId);
       await this.tellSessionEnded();
     });
+  }
+
+  /** Settles once every sign-out under way has erased what it erases, however it ended. */
+  private async signOutsSettled(): Promise<void> {
+    await Promise.all([this.loggingOut, this.signingOut?.catch(() => undefined), this.userStore.whenDataRemoved()]);
   }
 
   private async tellSessionEnded(): Promise<void> {

@@ -332,6 +332,31 @@ describe('UserStore', () => {
     });
   });
 
+  it('says when the sign-out removals under way have ended, a failed one included', async () => {
+    const { store, storage } = setup();
+    await store.initStore();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(storage, 'deleteUserDatabase').mockImplementationOnce(async () => {
+      await held;
+      throw new Error('disk full');
+    });
+    const first = store.removeData().catch(() => 'failed');
+    const second = store.removeData();
+    let ended = false;
+    void store.whenDataRemoved().then(() => (ended = true));
+
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(ended).toBe(false);
+    release();
+    expect(await first).toBe('failed');
+    await second;
+    await store.whenDataRemoved();
+    expect(ended).toBe(true);
+    store.dispose();
+  });
+
   it('ignores a table deletion without a name', async () => {
     const { store, storage } = setup();
     const deleteTable = vi.spyOn(storage, 'deleteTable');

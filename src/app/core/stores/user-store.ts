@@ -56,6 +56,8 @@ export class UserStore {
   private autosave?: IReactionDisposer;
   /** JSON of the record as last loaded from or saved to the table. */
   private persisted = '';
+  /** The sign-out removals asked for, one after the other; never rejects. */
+  private removal: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly storage: StorageService,
@@ -406,7 +408,18 @@ export class UserStore {
   }
 
   /** Sign-out: keeps the activity history for the same person, then empties the user's data. */
-  async removeData(): Promise<void> {
+  removeData(): Promise<void> {
+    const run = this.removal.then(() => this.emptyUserData());
+    this.removal = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Settles once the removals asked for so far have ended, however they ended. */
+  whenDataRemoved(): Promise<void> {
+    return this.removal;
+  }
+
+  private async emptyUserData(): Promise<void> {
     const draft = await this.getADLData();
     // Replaced as a whole, so nothing of an earlier person stays behind in it.
     await this.storage.replaceTable(PERSIST_DATA, {
