@@ -15,6 +15,7 @@ import {
 import { buildBodyMap } from './body-map';
 import { DOVRELA_EXPLANATION, DOVRELA_HEADER, DASH_MARK, MISSED_MARK, TAKEN_MARK, TOOK_ONCE_MARK } from './summary-pictures';
 import { pic, type DayMarkImages, type SummaryEdition, type SummaryPalette, SummaryPalettes, useMarkImages } from './summary-palettes';
+import { CHART_HEIGHT, CHART_LEFT_CUT, CHART_WIDTH } from './top-symptoms-chart';
 import { SUMMARY_FIRM_NOTICE, SUMMARY_MATERIAL_CODES } from './summary-settings';
 
 const TWO_LINE_ROWS = new Set<SymptomRowKey>([
@@ -278,7 +279,13 @@ async function buildTopSymptomsPage(
               },
               layout: 'noBorders',
             },
-            { image, width: 600, height: 266, margin: [-44, 0, -44, 0] },
+            // The picture leaves out the chart's blank left strip; it starts where that strip ended.
+            {
+              image,
+              width: CHART_WIDTH - CHART_LEFT_CUT,
+              height: CHART_HEIGHT,
+              margin: [-44 + CHART_LEFT_CUT, 0, -44, 0],
+            },
           ],
         } as Content)
       : ({ text: NO_SYMPTOMS_TEXT, fontSize: 14, margin: [0, 40, 0, 40], alignment: 'center' } as Content);
