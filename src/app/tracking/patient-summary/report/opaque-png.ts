@@ -45,10 +45,21 @@ export function flattenOntoWhite(rgba: Uint8ClampedArray, width: number, height:
     let i = y * width * 4;
     for (let x = 0; x < width; x++, i += 4) {
       const alpha = rgba[i + 3]!;
-      const white = 255 * (255 - alpha);
-      out[o++] = Math.round((rgba[i]! * alpha + white) / 255);
-      out[o++] = Math.round((rgba[i + 1]! * alpha + white) / 255);
-      out[o++] = Math.round((rgba[i + 2]! * alpha + white) / 255);
+      // Most pixels are blank or solid.
+      if (alpha === 0) {
+        out[o++] = 255;
+        out[o++] = 255;
+        out[o++] = 255;
+      } else if (alpha === 255) {
+        out[o++] = rgba[i]!;
+        out[o++] = rgba[i + 1]!;
+        out[o++] = rgba[i + 2]!;
+      } else {
+        const white = 255 * (255 - alpha);
+        out[o++] = Math.round((rgba[i]! * alpha + white) / 255);
+        out[o++] = Math.round((rgba[i + 1]! * alpha + white) / 255);
+        out[o++] = Math.round((rgba[i + 2]! * alpha + white) / 255);
+      }
     }
   }
   return out;
