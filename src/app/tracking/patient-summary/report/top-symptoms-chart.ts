@@ -16,15 +16,22 @@ export const CHART_LEFT_CUT = 44;
 
 let warmed: Promise<unknown> | undefined;
 
+/** How many charts the warm-up draws: a summary of a year draws a few different ones. */
+const WARM_UP_CHARTS = 3;
+
 /**
- * Starts fetching the chart library ahead of the first summary and draws one chart to throw away,
- * so that the first summary finds its code ready; a failure is left to that summary.
+ * Starts fetching the chart library ahead of the first summary and draws a few charts to throw
+ * away, each at an idle moment, so that the first summary finds its code ready and optimised; a
+ * failure is left to that summary.
  */
 export function preloadTopSymptomsChart(): void {
-  warmed ??= import('chart.js')
-    .then(() => whenIdle())
-    .then(() => drawChart([{ key: 'stress', name: '', count: 1 }]))
-    .catch(() => undefined);
+  warmed ??= (async () => {
+    await import('chart.js');
+    for (let i = 1; i <= WARM_UP_CHARTS; i++) {
+      await whenIdle();
+      await drawChart([{ key: 'stress', name: '', count: i }]);
+    }
+  })().catch(() => undefined);
 }
 
 /** Pictures already drawn, by the counts they show: a later summary of the same months draws none again. */
