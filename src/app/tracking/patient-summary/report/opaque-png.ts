@@ -37,7 +37,11 @@ async function deflate(data: Uint8Array): Promise<Uint8Array> {
 }
 
 /** The rows of RGBA pixels as PNG scanlines of RGB over white, each with filter type 0. */
-export function flattenOntoWhite(rgba: Uint8ClampedArray, width: number, height: number): Uint8Array {
+export function flattenOntoWhite(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+): Uint8Array {
   const rowLength = 1 + width * 3;
   const out = new Uint8Array(rowLength * height);
   for (let y = 0; y < height; y++) {
@@ -67,7 +71,8 @@ export function flattenOntoWhite(rgba: Uint8ClampedArray, width: number, height:
 
 function base64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -85,7 +90,12 @@ export async function opaquePngDataUrl(pixels: ImageData): Promise<string> {
   header[9] = 2; // RGB, no alpha
   const data = await deflate(flattenOntoWhite(pixels.data, width, height));
   const signature = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  const parts = [signature, chunk('IHDR', header), chunk('IDAT', data), chunk('IEND', new Uint8Array(0))];
+  const parts = [
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', data),
+    chunk('IEND', new Uint8Array(0)),
+  ];
   const png = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const part of parts) {

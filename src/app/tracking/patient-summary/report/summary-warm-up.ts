@@ -10,9 +10,17 @@ import type { DayMarkImages, SummaryEdition } from './summary-palettes';
 export const WARM_UP_CHART =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4//8/AAX+Av4N70a4AAAAAElFTkSuQmCC';
 
-const SYMPTOMS = ['fatigue', 'nausea', 'stress', 'difficulty_sleeping', 'rash', 'hair_loss', 'mouth_sores'];
+const SYMPTOMS = [
+  'fatigue',
+  'nausea',
+  'stress',
+  'difficulty_sleeping',
+  'rash',
+  'hair_loss',
+  'mouth_sores',
+];
 
-/** The months of the warm-up documents, by how many months before this one: 31, 30 and 28 days. */
+/** The months of the warm-up documents, by how many months before this one. */
 export const WARM_UP_MONTHS = [1, 2, 3];
 
 /**
@@ -32,8 +40,20 @@ export function warmUpSummaryDocument(
   const symptoms: KovaltEvent[] = [];
   for (let day = 1; day <= month.daysInMonth(); day++) {
     const taken = day % 5 !== 0;
-    logs.push({ isActive: true, createTime: at(day, 9), attributes: { taken, timeStamp: at(day, 9), ...(taken ? {} : { reason: 'forgot', timestamp: at(day, 9) }) } });
-    if (day % 3 === 0) symptoms.push({ createTime: at(day, 19), attributes: { type: SYMPTOMS[day % SYMPTOMS.length], timestamp: at(day, 19) } });
+    logs.push({
+      isActive: true,
+      createTime: at(day, 9),
+      attributes: {
+        taken,
+        timeStamp: at(day, 9),
+        ...(taken ? {} : { reason: 'forgot', timestamp: at(day, 9) }),
+      },
+    });
+    if (day % 3 === 0)
+      symptoms.push({
+        createTime: at(day, 19),
+        attributes: { type: SYMPTOMS[day % SYMPTOMS.length], timestamp: at(day, 19) },
+      });
   }
   const reminders: KovaltEvent[] = [
     { createTime: at(22, 8), attributes: { reminder: { cardType: 'off' } } },

@@ -10,7 +10,10 @@ async function deflate(data: Uint8Array): Promise<Uint8Array> {
 const tag = (name: string) => [...name].reduce((n, c) => n * 256 + c.charCodeAt(0), 0);
 
 /** A WOFF file of the given tables; tables that shrink are stored compressed, as in a real one. */
-async function woffOf(flavor: number, tables: { tag: string; checksum: number; data: Uint8Array }[]): Promise<ArrayBuffer> {
+async function woffOf(
+  flavor: number,
+  tables: { tag: string; checksum: number; data: Uint8Array }[],
+): Promise<ArrayBuffer> {
   const stored = await Promise.all(
     tables.map(async (t) => {
       const packed = await deflate(t.data);
@@ -45,16 +48,27 @@ describe('unpackWoff', () => {
   it('gives the plain font: its flavor, a sorted directory and every table unpacked and aligned', async () => {
     const glyf = new Uint8Array(300).fill(7); // shrinks: stored compressed
     const head = new Uint8Array([1, 2, 3, 4, 5]); // does not: stored as it is
-    const font = new DataView(await unpackWoff(await woffOf(0x00010000, [
-      { tag: 'glyf', checksum: 11, data: glyf },
-      { tag: 'head', checksum: 22, data: head },
-    ])));
+    const font = new DataView(
+      await unpackWoff(
+        await woffOf(0x00010000, [
+          { tag: 'glyf', checksum: 11, data: glyf },
+          { tag: 'head', checksum: 22, data: head },
+        ]),
+      ),
+    );
     expect(font.getUint32(0)).toBe(0x00010000);
     // Two tables: search range 32, entry selector 1, range shift 0.
-    expect([font.getUint16(4), font.getUint16(6), font.getUint16(8), font.getUint16(10)]).toEqual([2, 32, 1, 0]);
+    expect([font.getUint16(4), font.getUint16(6), font.getUint16(8), font.getUint16(10)]).toEqual([
+      2, 32, 1, 0,
+    ]);
     const entries = [0, 1].map((i) => {
       const at = 12 + i * 16;
-      return { tag: font.getUint32(at), checksum: font.getUint32(at + 4), offset: font.getUint32(at + 8), length: font.getUint32(at + 12) };
+      return {
+        tag: font.getUint32(at),
+        checksum: font.getUint32(at + 4),
+        offset: font.getUint32(at + 8),
+        length: font.getUint32(at + 12),
+      };
     });
     expect(entries.map((e) => [e.tag, e.checksum, e.length])).toEqual([
       [tag('glyf'), 11, 300],
@@ -69,7 +83,9 @@ describe('unpackWoff', () => {
   it('gives any other file back as it is and refuses a damaged table', async () => {
     const plain = new Uint8Array(64).fill(1).buffer;
     expect(await unpackWoff(plain)).toBe(plain);
-    const damaged = new Uint8Array(await woffOf(0x00010000, [{ tag: 'glyf', checksum: 0, data: new Uint8Array(300) }]));
+    const damaged = new Uint8Array(
+      await woffOf(0x00010000, [{ tag: 'glyf', checksum: 0, data: new Uint8Array(300) }]),
+    );
     new DataView(damaged.buffer).setUint32(44 + 12, 400); // claims more than the table holds
     await expect(unpackWoff(damaged.buffer)).rejects.toThrow();
   });

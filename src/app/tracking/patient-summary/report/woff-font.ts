@@ -4,7 +4,9 @@
  */
 
 async function inflate(data: Uint8Array): Promise<Uint8Array> {
-  const stream = new Response(data as BodyInit).body!.pipeThrough(new DecompressionStream('deflate'));
+  const stream = new Response(data as BodyInit).body!.pipeThrough(
+    new DecompressionStream('deflate'),
+  );
   return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
