@@ -25,6 +25,8 @@ process.env.TZ = 'America/New_York';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const SUMMARY_ROUNDS = Number(process.env.BENCH_SUMMARY_ROUNDS ?? 3);
+// BENCH_ONLY=summary measures the patient summary alone, for work on it.
+const ONLY_SUMMARY = process.env.BENCH_ONLY === 'summary';
 // The mobile lab profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, on top of CPU x4.
 const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const PROFILES = [
@@ -311,18 +313,22 @@ try {
   const seeded = await seedHistory();
   console.log(`\nSeeded ${seeded} events of a year's history for the caspira patient.`);
   // One warm-up each: the first visit also pays for the TLS session and disk caches.
-  await firstScreen(`${app.url}/`, '[data-testid="get-started"]', PROFILES[0]);
-  await firstScreen(`${blank.url}/`, '[data-bench-ready]', PROFILES[0]);
+  if (!ONLY_SUMMARY) {
+    await firstScreen(`${app.url}/`, '[data-testid="get-started"]', PROFILES[0]);
+    await firstScreen(`${blank.url}/`, '[data-bench-ready]', PROFILES[0]);
+  }
   await summary(PROFILES[0]);
-  const once = await signedInStart(PROFILES[0], { settle: true });
-  notes = once.repeated;
-  results.apiReads = once.apiReads;
+  if (!ONLY_SUMMARY) {
+    const once = await signedInStart(PROFILES[0], { settle: true });
+    notes = once.repeated;
+    results.apiReads = once.apiReads;
+  }
   // Rounds alternate over the profiles as well, so that a busy spell of the machine is shared.
   for (const p of PROFILES) {
     results.first[p.name] = { app: [], blank: [], appRequests: [], blankRequests: [] };
     results.signedIn[p.name] = { app: [], requests: [] };
   }
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < (ONLY_SUMMARY ? 0 : ROUNDS); round++) {
     for (const p of PROFILES) {
       const first = results.first[p.name];
       const signed = results.signedIn[p.name];
@@ -363,11 +369,14 @@ for (const p of PROFILES) {
   const f = results.first[p.name];
   const s = results.signedIn[p.name];
   const blankMs = median(f.blank);
-  console.log(`\n${p.name}`);
-  console.log(`  blank Ionic page          ${ms(blankMs)}   ${median(f.blankRequests)} requests`);
-  console.log(`  first screen (hello)      ${ms(median(f.app))}   ${median(f.appRequests)} requests   ratio ${x(median(f.app), blankMs)}`);
-  console.log(`  signed-in start           ${ms(median(s.app))}   ${median(s.requests)} requests   ratio ${x(median(s.app), blankMs)}`);
   const sum = results.summary[p.name];
+  if (ONLY_SUMMARY && !sum) continue;
+  console.log(`\n${p.name}`);
+  if (!ONLY_SUMMARY) {
+    console.log(`  blank Ionic page          ${ms(blankMs)}   ${median(f.blankRequests)} requests`);
+    console.log(`  first screen (hello)      ${ms(median(f.app))}   ${median(f.appRequests)} requests   ratio ${x(median(f.app), blankMs)}`);
+    console.log(`  signed-in start           ${ms(median(s.app))}   ${median(s.requests)} requests   ratio ${x(median(s.app), blankMs)}`);
+  }
   if (!sum) continue;
   const firstTap = median(sum.first);
   const laterTap = median(sum.later);
@@ -375,6 +384,7 @@ for (const p of PROFILES) {
   console.log(`  12-month summary, first   ${ms(firstTap)}   against its ${step} ms step ${x(firstTap, step)}`);
   console.log(`  12-month summary, later   ${ms(laterTap)}   against its ${step} ms step ${x(laterTap, step)}`);
 }
+if (ONLY_SUMMARY) process.exit(0);
 console.log('\nInitial JavaScript (brotli, quality 11):');
 console.log(`  blank Ionic page   ${(blankJs.brotli / 1024).toFixed(0)} kB br / ${(blankJs.raw / 1024).toFixed(0)} kB raw, ${blankJs.files} files`);
 console.log(`  Velna              ${(appJs.brotli / 1024).toFixed(0)} kB br / ${(appJs.raw / 1024).toFixed(0)} kB raw, ${appJs.files} files   ratio ${x(appJs.brotli, blankJs.brotli)}`);

@@ -23,6 +23,7 @@ import { buildSummaryDocument } from './report/summary-document';
 import type { SummaryEdition } from './report/summary-palettes';
 import { drawDayMarks } from './report/summary-marks';
 import { SUMMARY_FILE_NAME } from './report/summary-settings';
+import { WARM_UP_MONTHS, warmUpSummaryDocument } from './report/summary-warm-up';
 import { drawTopSymptomsChart, preloadTopSymptomsChart } from './report/top-symptoms-chart';
 
 /** The parts of the file-system plugin the summary uses. */
@@ -57,12 +58,17 @@ export class PatientSummaryService {
 
   /** When the summary is offered: the generator, the chart library and the day marks load while the user picks a period. */
   prepare(): void {
-    preloadSummaryPdf();
+    const edition = this.theme;
     // The activity report of halvora draws no chart and no day marks.
-    if (this.theme !== 'halvora') {
-      preloadTopSymptomsChart();
-      void drawDayMarks();
+    if (edition === 'halvora') {
+      preloadSummaryPdf();
+      return;
     }
+    preloadTopSymptomsChart();
+    const marks = drawDayMarks();
+    preloadSummaryPdf(
+      WARM_UP_MONTHS.map((back) => async () => warmUpSummaryDocument(edition as SummaryEdition, await marks, back)),
+    );
   }
 
   get theme(): EditionId {

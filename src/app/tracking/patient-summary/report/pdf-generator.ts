@@ -62,27 +62,37 @@ export const WARM_UP_DOCUMENT: TDocumentDefinitions = {
   ],
 };
 
+/** Builds a document for a warm-up. */
+export type WarmUpDocument = () => Promise<TDocumentDefinitions>;
+
 /**
- * Makes one small PDF once the page is idle, once per run, and throws it away: the first summary
- * then finds the generator's code compiled instead of paying for it after the tap.
+ * Makes small PDFs once the page is idle, once per run, each at an idle moment of its own, and
+ * throws them away: the first summary then finds the generator's code compiled and optimised
+ * instead of paying for it after the tap. A summary asked for meanwhile stops them.
  */
-function warmUp(pdfMake: PdfMake): Promise<void> {
-  warmed ??= whenIdle()
-    .then(() => (summaryMade ? undefined : pdfMake.createPdf(WARM_UP_DOCUMENT).getBlob()))
-    .then(
-      () => undefined,
-      () => undefined,
-    );
+function warmUp(pdfMake: PdfMake, documents: readonly WarmUpDocument[]): Promise<void> {
+  warmed ??= (async () => {
+    for (const document of documents) {
+      await whenIdle();
+      if (summaryMade) return;
+      const definition = await document();
+      if (summaryMade) return;
+      await pdfMake.createPdf(definition).getBlob();
+    }
+  })().catch(() => undefined);
   return warmed;
 }
 
 /**
- * Starts fetching the generator and its fonts ahead of the first summary, then warms it up; a
- * failure is left to that summary.
+ * Starts fetching the generator and its fonts ahead of the first summary, then warms it up on the
+ * documents given (the edition's own summary of made-up data takes the generator down the paths a
+ * real one takes); a failure is left to that summary.
  */
-export function preloadSummaryPdf(): void {
+export function preloadSummaryPdf(
+  documents: readonly WarmUpDocument[] = [() => Promise.resolve(WARM_UP_DOCUMENT)],
+): void {
   loadPdfMake()
-    .then((pdfMake) => warmUp(pdfMake))
+    .then((pdfMake) => warmUp(pdfMake, documents))
     .catch(() => undefined);
 }
 

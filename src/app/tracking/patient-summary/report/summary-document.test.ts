@@ -6,6 +6,7 @@ import { createSummaryPdf, WARM_UP_DOCUMENT } from './pdf-generator';
 import { summarizeJointPainMonth, summarizeMonth, type SummaryMonth } from './summary-data';
 import { DovrelaImpactPictures } from './body-map';
 import { buildSummaryDocument, buildSummaryFooter, NO_SYMPTOMS_TEXT } from './summary-document';
+import { WARM_UP_CHART, warmUpSummaryDocument } from './summary-warm-up';
 
 // A 1 x 1 transparent PNG stands in for the chart picture.
 const PIXEL =
@@ -94,6 +95,15 @@ describe('the caspira and generic summary', () => {
     );
     const pdf = await pdfText(await buildSummaryDocument([month], 'dovrela', drawChart));
     expect(pdf.startsWith('%PDF-')).toBe(true);
+  });
+
+  it('makes a warm-up document that goes where a real summary goes: continuation, chart and reasons', async () => {
+    const document = await warmUpSummaryDocument('caspira', {}, 1, NOW);
+    const content = document.content as { text?: string; columns?: { image?: string }[] }[];
+    expect(content.some((b) => b.text === 'Symptoms & Side Effects You Have Reported Continued')).toBe(true);
+    expect(content.some((b) => b.columns?.some((c) => c.image === WARM_UP_CHART))).toBe(true);
+    expect(content.some((b) => b.text === 'Reason(s) You Didn’t Take Medication')).toBe(true);
+    expect(pageCount(await pdfText(document))).toBe(3);
   });
 
   it('numbers the pages in the footer', () => {

@@ -15,6 +15,7 @@ import {
 import { buildBodyMap } from './body-map';
 import { DOVRELA_EXPLANATION, DOVRELA_HEADER, DASH_MARK, MISSED_MARK, TAKEN_MARK, TOOK_ONCE_MARK } from './summary-pictures';
 import { pic, type DayMarkImages, type SummaryEdition, type SummaryPalette, SummaryPalettes, useMarkImages } from './summary-palettes';
+import { CHART_HEIGHT, CHART_LEFT_CUT, CHART_WIDTH } from './top-symptoms-chart';
 import { SUMMARY_FIRM_NOTICE, SUMMARY_MATERIAL_CODES } from './summary-settings';
 
 const TWO_LINE_ROWS = new Set<SymptomRowKey>([
@@ -46,38 +47,46 @@ export const TABLE_LAYOUTS = {
 const daysOf = (month: SummaryMonth) => dayjs(month.month).daysInMonth();
 const shiftOf = (d: number) => (31 - d) * 6;
 
+/**
+ * A cell with nothing in it. An empty text would cost the generator a text run to lay out and to
+ * draw, and a year's grids hold thousands of empty cells.
+ */
+const emptyCell = (fillColor?: string): TableCell => (fillColor ? { stack: [], fillColor } : { stack: [] });
+
 function dayCell(code: DayCode | string, palette: SummaryPalette): TableCell {
   switch (code) {
+    // The mark itself is the cell: a year holds hundreds of them, and a wrapper around each costs
+    // the generator a block of its own to lay out.
     case 'took':
-      return { stack: [palette.okCircle()] } as TableCell;
+      return palette.okCircle() as TableCell;
     case 'tookOnce':
-      return { stack: [pic(TOOK_ONCE_MARK, 16, 16, [-2, 8, 0, 8])] } as TableCell;
+      return pic(TOOK_ONCE_MARK, 16, 16, [-2, 8, 0, 8]) as TableCell;
     case 'missed':
-      return { stack: [palette.cancelCircle()] } as TableCell;
+      return palette.cancelCircle() as TableCell;
     case 'off':
-      return { stack: [palette.dash()] } as TableCell;
+      return palette.dash() as TableCell;
     case 'symptoms':
-      return { text: '', fillColor: palette.primaryColor };
+      return emptyCell(palette.primaryColor);
     case 'noSymptoms':
-      return { text: '' };
+      return emptyCell();
     default:
-      return { text: '', fillColor: palette.emptyColor };
+      return emptyCell(palette.emptyColor);
   }
 }
 
 /** The month's cells followed by grey fillers up to the month's length. */
 export function buildCellRow(cells: readonly TableCell[], d: number, palette: SummaryPalette): TableCell[] {
   const row = [...cells];
-  while (row.length < d) row.push({ text: '', fillColor: palette.emptyColor });
+  while (row.length < d) row.push(emptyCell(palette.emptyColor));
   return row;
 }
 
-function gridTable(cells: TableCell[], d: number, height: number, top: number): Content {
+function gridTable(cells: TableCell[], d: number, height: number, top: number): Record<string, unknown> {
   return {
     margin: [0, top, 0, 0],
     table: { widths: Array(d).fill(12), heights: [height], body: [cells] },
     layout: 'table',
-  } as Content;
+  };
 }
 
 function buildSummaryHeader(period: string, index: number, palette: SummaryPalette): Content[] {
@@ -114,7 +123,7 @@ const keyLabel = (palette: SummaryPalette): Content => ({
   margin: [0, 10, 4, 0],
 });
 
-const keyMark = (svg: string): TableCell => ({ stack: [pic(svg, 12, 12, [0, 6, 0, 0])] }) as TableCell;
+const keyMark = (svg: string): TableCell => pic(svg, 12, 12, [0, 6, 0, 0]) as TableCell;
 
 function keyGroup(width: number, parts: Content[]): Content {
   return { width, columns: parts, columnGap: 12 } as Content;
@@ -129,7 +138,7 @@ function buildSymptomKey(palette: SummaryPalette, d: number): Content {
     columns: [
       keyGroup(116, [keyLabel(palette), sampleCell(keyMark(TAKEN_MARK), undefined, 2), keyText('Took Medication', 66)]),
       keyGroup(86, [sampleCell(keyMark(MISSED_MARK), undefined, 2), keyText('Missed Medication', 66)]),
-      keyGroup(76, [sampleCell({ stack: [pic(DASH_MARK, 10, 2, [0, 13, 0, 0])] } as TableCell, undefined, 2), keyText('Week Off Cycle', 56)]),
+      keyGroup(76, [sampleCell(pic(DASH_MARK, 10, 2, [0, 13, 0, 0]) as TableCell, undefined, 2), keyText('Week Off Cycle', 56)]),
       keyGroup(133, [
         sampleCell({ text: '' }, palette.primaryColor, 2),
         keyText('Reported Symptom and/or Side Effect', 113),
@@ -190,7 +199,7 @@ function buildMedicationRow(cells: TableCell[], palette: SummaryPalette, edition
         alignment: 'center',
         margin: [0, caspira ? 5 : 0, 0, 0],
       },
-      { width: '*', stack: [gridTable(cells, d, palette.medTableHeight, caspira ? 5 : 2)] },
+      { width: '*', ...gridTable(cells, d, palette.medTableHeight, caspira ? 5 : 2) },
     ],
   } as Content;
 }
@@ -207,7 +216,7 @@ function symptomRow(key: SymptomRowKey, month: SummaryMonth, palette: SummaryPal
         alignment: 'center',
         margin: [0, TWO_LINE_ROWS.has(key) ? palette.twoLineLabelTop : palette.oneLineLabelTop, 0, 0],
       },
-      { width: '*', stack: [gridTable(cells, d, palette.tableHeight, 0)] },
+      { width: '*', ...gridTable(cells, d, palette.tableHeight, 0) },
     ],
   } as Content;
 }
@@ -270,7 +279,13 @@ async function buildTopSymptomsPage(
               },
               layout: 'noBorders',
             },
-            { image, width: 600, height: 266, margin: [-44, 0, -44, 0] },
+            // The picture leaves out the chart's blank left strip; it starts where that strip ended.
+            {
+              image,
+              width: CHART_WIDTH - CHART_LEFT_CUT,
+              height: CHART_HEIGHT,
+              margin: [-44 + CHART_LEFT_CUT, 0, -44, 0],
+            },
           ],
         } as Content)
       : ({ text: NO_SYMPTOMS_TEXT, fontSize: 14, margin: [0, 40, 0, 40], alignment: 'center' } as Content);
@@ -318,7 +333,7 @@ function jointRow(label: string, cells: JointCell[], d: number, palette: Summary
     columnGap: 10,
     columns: [
       { text: label, width: 90, alignment: 'center', margin: [0, label === 'Joint Pain' ? 2 : 0, 0, 0] },
-      { width: '*', stack: [gridTable(buildCellRow(cells as TableCell[], d, palette), d, 30, 0)] },
+      { width: '*', ...gridTable(buildCellRow(cells as TableCell[], d, palette), d, 30, 0) },
     ],
   } as Content;
 }

@@ -1,5 +1,7 @@
 import type { TFontDictionary } from 'pdfmake/interfaces';
 
+import { canUnpackWoff, unpackWoff } from './woff-font';
+
 /**
  * The summary is set in the Noto Sans family, shipped with the app under "assets/fonts/" (the Noto
  * Sans font package's Latin subsets, SIL Open Font License). Where those files cannot be read, the
@@ -76,7 +78,10 @@ export async function loadSummaryFonts(): Promise<SummaryFontSet> {
       NOTO_FILES.map(async (name) => {
         const response = await fetch(`assets/fonts/${name}`);
         if (!response.ok) throw new Error(`font ${name} is missing`);
-        return [name, toBase64(await response.arrayBuffer())] as const;
+        // Unpacked once here rather than by the generator in every document.
+        const file = await response.arrayBuffer();
+        const font = canUnpackWoff() ? await unpackWoff(file).catch(() => file) : file;
+        return [name, toBase64(font)] as const;
       }),
     );
     return { files: Object.fromEntries(entries), fonts: NOTO_FONTS, embedsNotoSans: true };

@@ -1,3 +1,4 @@
+import { canMakeOpaquePng, opaquePngDataUrl } from './opaque-png';
 import { DAY_MARKS, type DayMarkImages } from './summary-palettes';
 
 /** Pixels per unit of the marks' own drawing box: a 16-pt mark of 32 units becomes 128 px. */
@@ -15,7 +16,10 @@ async function rasterise(svg: string): Promise<string | undefined> {
   const context = canvas.getContext('2d');
   if (!context) return undefined;
   context.drawImage(image, 0, 0, canvas.width, canvas.height);
-  return canvas.toDataURL('image/png');
+  // The marks stand in cells without fill: opaque on white they look the same and embed cheaper.
+  return canMakeOpaquePng()
+    ? opaquePngDataUrl(context.getImageData(0, 0, canvas.width, canvas.height))
+    : canvas.toDataURL('image/png');
 }
 
 let drawn: Promise<DayMarkImages> | undefined;

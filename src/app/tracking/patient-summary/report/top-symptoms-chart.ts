@@ -1,10 +1,37 @@
+import { whenIdle } from '../../../core/routing/idle-preloading.strategy';
+import { canMakeOpaquePng, opaquePngDataUrl } from './opaque-png';
 import { type TopSymptom } from './summary-data';
 
 const BAR_COLOURS = ['#AD1C7E', '#8F2580', '#E87048', '#4A245E', '#626365'];
 
-/** Starts fetching the chart library ahead of the first summary; a failure is left to that summary. */
+/** The surface the chart is drawn on, in pixels. */
+export const CHART_WIDTH = 600;
+export const CHART_HEIGHT = 266;
+/**
+ * The blank strip at the chart's left edge that the page's label column stands over. The picture
+ * leaves it out, so that it can be opaque without covering the labels; the page places the picture
+ * that much further right.
+ */
+export const CHART_LEFT_CUT = 44;
+
+let warmed: Promise<unknown> | undefined;
+
+/** How many charts the warm-up draws: a summary of a year draws a few different ones. */
+const WARM_UP_CHARTS = 3;
+
+/**
+ * Starts fetching the chart library ahead of the first summary and draws a few charts to throw
+ * away, each at an idle moment, so that the first summary finds its code ready and optimised; a
+ * failure is left to that summary.
+ */
 export function preloadTopSymptomsChart(): void {
-  import('chart.js').catch(() => undefined);
+  warmed ??= (async () => {
+    await import('chart.js');
+    for (let i = 1; i <= WARM_UP_CHARTS; i++) {
+      await whenIdle();
+      await drawChart([{ key: 'stress', name: '', count: i }]);
+    }
+  })().catch(() => undefined);
 }
 
 /** Pictures already drawn, by the counts they show: a later summary of the same months draws none again. */
@@ -39,10 +66,10 @@ async function drawChart(topSymptoms: readonly TopSymptom[]): Promise<string> {
   Chart.defaults.color = '#2B2B2B';
 
   const holder = document.createElement('div');
-  holder.style.cssText = 'position:fixed;left:-10000px;top:0;width:600px;height:266px;';
+  holder.style.cssText = `position:fixed;left:-10000px;top:0;width:${CHART_WIDTH}px;height:${CHART_HEIGHT}px;`;
   const canvas = document.createElement('canvas');
-  canvas.width = 600;
-  canvas.height = 266;
+  canvas.width = CHART_WIDTH;
+  canvas.height = CHART_HEIGHT;
   holder.appendChild(canvas);
   document.body.appendChild(holder);
   let chart: InstanceType<typeof Chart> | undefined;
@@ -63,7 +90,7 @@ async function drawChart(topSymptoms: readonly TopSymptom[]): Promise<string> {
       options: {
         indexAxis: 'y',
         responsive: false,
-        // The surface's own 600 x 266 pixels, whatever the screen's density.
+        // The surface's own pixels, whatever the screen's density.
         devicePixelRatio: 1,
         // The page's label column reaches over the picture's left edge; the axis starts after it.
         layout: { padding: { left: 52, right: 8 } },
@@ -84,9 +111,23 @@ async function drawChart(topSymptoms: readonly TopSymptom[]): Promise<string> {
         animation: false,
       },
     });
-    return chart.toBase64Image('image/png');
+    return await takePicture(canvas);
   } finally {
     chart?.destroy();
     holder.remove();
   }
+}
+
+/** The drawn chart right of its blank left strip, as a PNG data URL: opaque where the browser can. */
+async function takePicture(canvas: HTMLCanvasElement): Promise<string> {
+  const width = CHART_WIDTH - CHART_LEFT_CUT;
+  const context = canvas.getContext('2d');
+  if (context && canMakeOpaquePng()) {
+    return opaquePngDataUrl(context.getImageData(CHART_LEFT_CUT, 0, width, CHART_HEIGHT));
+  }
+  const cut = document.createElement('canvas');
+  cut.width = width;
+  cut.height = CHART_HEIGHT;
+  cut.getContext('2d')?.drawImage(canvas, -CHART_LEFT_CUT, 0);
+  return cut.toDataURL('image/png');
 }
