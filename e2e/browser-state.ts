@@ -238,3 +238,15 @@ export async function pickOption(scope: Page | Locator, text: string): Promise<v
     await expect.poll(held, { timeout: 3_000 }).toBe(true);
   }).toPass({ timeout: 30_000 });
 }
+
+/**
+ * Clears the invite code field and types the code until the field holds it whole: right after a
+ * refused code, the clear can lose the race with the field's own formatting on a loaded machine.
+ */
+export async function typeInviteCodeAfresh(field: Locator, code: string): Promise<void> {
+  await expect(async () => {
+    await field.fill('');
+    await field.pressSequentially(code.replace('-', ''));
+    await expect(field).toHaveValue(code, { timeout: 2_000 });
+  }).toPass({ timeout: 30_000 });
+}

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { contentAssets } from '../backend/src/seed/content';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
-import { openHome, seedDevice, signedInTables, skipOverviewAndTexts } from './browser-state';
+import { openHome, seedDevice, signedInTables, skipOverviewAndTexts, typeInviteCodeAfresh } from './browser-state';
 import { expect, test } from './fixtures';
 
 // Every payload that could run sets this flag or opens a dialog; neither may ever happen.
@@ -116,13 +116,7 @@ test('the road before an account refuses hostile input with a message, sends non
   // The pharmacy list comes back empty until the consent page retries.
   const pharmacies = (url: URL) => url.pathname.endsWith('/assets') && decodeURIComponent(url.search).includes('spp');
   await page.route(pharmacies, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"result":[]}' }));
-  // Typed again until the field holds the whole code: a clear right after the last refusal can
-  // lose the race with the field's own formatting on a loaded machine.
-  await expect(async () => {
-    await code.fill('');
-    await code.pressSequentially(invite.prefixedCode.replace('-', ''));
-    await expect(code).toHaveValue(invite.prefixedCode, { timeout: 2_000 });
-  }).toPass({ timeout: 30_000 });
+  await typeInviteCodeAfresh(code, invite.prefixedCode);
   await next.click();
   await expect(page).toHaveURL(/\/welcome$/);
   await page.getByTestId('welcome-continue').click();

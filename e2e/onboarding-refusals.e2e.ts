@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { demoInvite } from '../backend/src/seed/demo';
-import { skipOverviewAndTexts } from './browser-state';
+import { skipOverviewAndTexts, typeInviteCodeAfresh } from './browser-state';
 import { expect, test } from './fixtures';
 
 test.beforeEach(async ({ standIn }) => {
@@ -75,8 +75,7 @@ test('the onboarding road refuses wrong input without sending it, and resumes af
   expect(lookups()).toHaveLength(1);
   expect(lookups()[0]!.query).toContain('registrationCode=ZZZZZZ');
 
-  await code.fill('');
-  await code.pressSequentially(invite.prefixedCode.replace('-', ''));
+  await typeInviteCodeAfresh(code, invite.prefixedCode);
   await next.click();
   await expect(page).toHaveURL(/\/welcome$/);
 
