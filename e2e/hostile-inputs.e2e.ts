@@ -110,6 +110,8 @@ test('the road before an account refuses hostile input with a message, sends non
     await code.pressSequentially(text);
     await next.click();
     await expect(page.getByTestId('invite-code-error')).toHaveText('Incorrect invite code, please try again.');
+    // The lookup's loader still fading out holds the focus: keys typed meanwhile are lost.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   }
   expect(count(wire, 'persons/exists')).toBe(2);
 

@@ -72,6 +72,8 @@ test('the onboarding road refuses wrong input without sending it, and resumes af
   await next.click();
   await expect(page.getByTestId('invite-code-error')).toHaveText('Incorrect invite code, please try again.');
   await expect(page).toHaveURL(/\/invite-code$/);
+  // The lookup's loader still fading out holds the focus: keys typed meanwhile are lost.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   expect(lookups()).toHaveLength(1);
   expect(lookups()[0]!.query).toContain('registrationCode=ZZZZZZ');
 
