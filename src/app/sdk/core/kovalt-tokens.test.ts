@@ -290,6 +290,35 @@ describe('KovaltService while a renewed session is being stored', () => {
     expect(service.auth.getCurrentUser()).toMatchObject({ accessToken: 'access-1', refreshToken: 'refresh-1' });
     expect(store.items.get('kovalt-auth-state')).toMatchObject({ refreshToken: 'refresh-1' });
   });
+
+  it('sends a request made meanwhile with the renewed access token, and its refusal replay too', async () => {
+    // The renewal of the token before the write below: the old one is refused from then on.
+    const { http, sent } = fakeHttp(
+      backend({
+        other: (r) =>
+          r.headers['X-ACCESS-TOKEN'] === 'access-1'
+            ? { status: 200, data: { id: 'p1' } }
+            : { status: 401, data: { code: 401, type: 'UNAUTHORIZED_ACCESS_TOKEN' } },
+      }),
+    );
+    const service = new KovaltService(CONFIG, { identityProvider: 'kovalt' }, http);
+    const refusals: unknown[] = [];
+    service.auth.onRefusal((failure) => refusals.push(failure));
+    let meanwhile: Promise<unknown> = Promise.resolve();
+    const store = slowStore(() => {
+      meanwhile = service.get(new ApiRequest('persons/a'));
+      return meanwhile.catch(() => undefined);
+    });
+    service.auth.setStorage(store);
+    await service.auth.setUser(signedIn(3000));
+
+    // A renewal made outside the pipeline (the app's timer) installs the new pair.
+    await service.auth.setUser({ ...signedIn(3000), accessToken: 'access-1', refreshToken: 'refresh-1' });
+
+    expect((await meanwhile as { current(): unknown }).current()).toEqual({ id: 'p1' });
+    expect(sent.filter((r) => r.url.endsWith('/persons/a')).map((r) => r.headers['X-ACCESS-TOKEN'])).toEqual(['access-1']);
+    expect(refusals).toEqual([]);
+  });
 });
 
 describe('KovaltService access token refused by the backend', () => {

@@ -191,19 +191,22 @@ export class KovaltService {
     }
     const offline = sendsNothing(this.httpClient);
 
+    // The holder's state, not the announced copy: that lags while a renewed pair is written,
+    // and the replaced token would be refused and end the session.
     try {
       if (!copy.exemptKovaltTokenRefresh && !offline) {
         if (!(await this.withinTimeout(this.verifyOAuthToken(true)))) {
           return this.requestQueuer.addToQueue(copy, 'client');
         }
-        headers['Authorization'] = 'Bearer ' + (this.authUser.oAuthToken ?? '');
+        headers['Authorization'] = 'Bearer ' + (this.sessionState().oAuthToken ?? '');
       }
       if (!copy.exemptRefresh && !offline) {
         if (!(await this.withinTimeout(this.verifyOAuthToken(false)))) {
           return this.requestQueuer.addToQueue(copy, 'user');
         }
-        if (this.authUser.accessToken) {
-          headers['X-ACCESS-TOKEN'] = this.authUser.accessToken;
+        const accessToken = this.sessionState().accessToken;
+        if (accessToken) {
+          headers['X-ACCESS-TOKEN'] = accessToken;
         }
       }
     } catch (failure) {
@@ -470,7 +473,7 @@ export class KovaltService {
   }
 
   private needsRenewal(isClient: boolean): boolean {
-    const state = this.authUser;
+    const state = this.sessionState();
     if (isClient) {
       return !state.oAuthToken || expiresSoon(state.oAuthTokenExpiresAt);
     }
