@@ -94,7 +94,11 @@ test('the onboarding road refuses wrong input without sending it, and resumes af
     'The birthday you have entered does not match our records. Please try again.',
   );
   expect(await registration()).toMatchObject({ activatedAt: null });
+  // As after the refused code: the check's loader takes the keys until it has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await birthDate.fill(`${month}/${day}/${year}`);
+  await expect(birthDate).toHaveValue(`${month}/${day}/${year}`);
+  await expect(confirm).not.toHaveClass(/button-disabled/);
   await confirm.click();
   await expect(page).toHaveURL(/\/overview$/);
 
