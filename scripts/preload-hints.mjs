@@ -8,12 +8,13 @@ import { pathToFileURL } from 'node:url';
 
 /**
  * The modules that the start imports on every launch before the first screen (see
- * src/app/core/startup/early-loads.ts): the restore, the session guard's store and the browser's
+ * src/app/core/startup/early-loads.ts): the restore, the guards' decisions, the session guard's store and the browser's
  * key-value store; the named icons' initializer; and the Ionic bundles of the app shell and of
  * buttons with icons, which the component loader would otherwise find one after another.
  */
 export const START_MODULES = [
   'src/app/core/startup/hydrate.service.ts',
+  'src/app/core/guards/guard-decisions.ts',
   'src/app/core/stores/user-store.ts',
   'node_modules/@ionic/storage-angular/fesm2020/ionic-storage-angular.mjs',
   'src/app/core/startup/named-icons.ts',

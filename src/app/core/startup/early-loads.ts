@@ -11,7 +11,8 @@ import { loadKeyValueStoreCode } from '../storage/ionic-key-value-store';
 export function startEarlyLoads(): void {
   const reportedLater = () => undefined;
   import('./hydrate.service').catch(reportedLater);
-  // The session guard's way to the user store.
+  // The guards' decisions, and the session guard's way to the user store.
+  import('../guards/guard-decisions').catch(reportedLater);
   import('../stores/user-store').catch(reportedLater);
   if (!hasDeviceDatabase()) loadKeyValueStoreCode().catch(reportedLater);
   // A stored edition means a likely signed-in start: its restore also starts the refresh and
