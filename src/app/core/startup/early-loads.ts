@@ -1,6 +1,6 @@
 import { Editions } from '../constants/editions';
 import { storedEdition } from '../services/stored-edition';
-import { hasDeviceDatabase } from '../storage/capacitor-storage-platform';
+import { hasDeviceDatabase } from '../storage/device-database';
 import { loadKeyValueStoreCode } from '../storage/ionic-key-value-store';
 
 /**
