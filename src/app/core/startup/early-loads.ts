@@ -1,4 +1,5 @@
 import { Editions } from '../constants/editions';
+import { loadHelloPage } from '../routing/app-routing.module';
 import { storedEdition } from '../services/stored-edition';
 import { hasDeviceDatabase } from '../storage/device-database';
 import { loadKeyValueStoreCode } from '../storage/ionic-key-value-store';
@@ -20,5 +21,8 @@ export function startEarlyLoads(): void {
   if (storedEdition() !== Editions.generic) {
     import('../services/refresh.service').catch(reportedLater);
     import('rrule').catch(reportedLater);
+  } else {
+    // No edition means nobody is signed in here: the first screen is most likely the hello page.
+    loadHelloPage().catch(reportedLater);
   }
 }
