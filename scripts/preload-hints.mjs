@@ -8,17 +8,20 @@ import { pathToFileURL } from 'node:url';
 
 /**
  * The modules that the start imports on every launch before the first screen (see
- * src/app/core/startup/early-loads.ts): the restore, the session guard's store and the browser's
- * key-value store; the named icons' initializer; and the Ionic bundles of the app shell and of
- * buttons with icons, which the component loader would otherwise find one after another.
+ * src/app/core/startup/early-loads.ts): the restore, the guards' decisions, the session guard's store and the browser's
+ * key-value store; the named icons' initializer; and the Ionic bundles of the app shell, of
+ * buttons with icons and of the buttons' ripple (a button is shown only once its ripple has
+ * loaded), which the component loader would otherwise find one after another.
  */
 export const START_MODULES = [
   'src/app/core/startup/hydrate.service.ts',
+  'src/app/core/guards/guard-decisions.ts',
   'src/app/core/stores/user-store.ts',
   'node_modules/@ionic/storage-angular/fesm2020/ionic-storage-angular.mjs',
   'src/app/core/startup/named-icons.ts',
   'node_modules/@ionic/core/dist/esm/ion-app_8.entry.js',
   'node_modules/@ionic/core/dist/esm/ion-button_2.entry.js',
+  'node_modules/@ionic/core/dist/esm/ion-ripple-effect.entry.js',
 ];
 
 /** The chunks of `modules` and every chunk they import statically, in a stable order. */

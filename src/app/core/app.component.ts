@@ -17,7 +17,7 @@ import {
   linkBrowserOptions,
 } from './services/in-app-browser';
 // Named files: the content tables must stay out of the first download.
-import { TABLET_MIN_WIDTH } from './constants/app-constants';
+import { TABLET_MIN_WIDTH } from './constants/start-constants';
 import { Editions } from './constants/editions';
 import { PreviousRouteService } from './navigation/previous-route.service';
 import { PendingWritesService } from './services/pending-writes.service';

@@ -1,4 +1,3 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   Injector,
   NgModule,
@@ -10,21 +9,19 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { Logger } from '../sdk/logger/logger';
-import { KovaltProvider } from '../sdk/provider/kovalt-provider';
 import { provideApiGateway } from './api/api.providers';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './routing/app-routing.module';
-import { KOVALT_PROVIDER } from './services/instance.provider';
+import { KOVALT_PROVIDER } from './services/kovalt-settings';
 import { NetworkCheckService } from './services/network-check.service';
 import { nameDialogs } from './startup/dialog-names';
 import { ConfigProvider } from './startup/config.provider';
 import { StartFailureComponent } from './startup/start-failure.component';
-import { AuthStateSource, kovaltAuthStateSource } from './stores/auth-state-source';
+import { TranslationFileLoader } from './startup/translation-file.loader';
 
 /**
  * Restores the edition, the user record and the session. Its file brings the stores and the
@@ -54,16 +51,14 @@ async function initTranslation(): Promise<void> {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: { provide: TranslateLoader, useClass: TranslationFileLoader },
       fallbackLang: 'en',
       lang: 'en',
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     Logger,
     KOVALT_PROVIDER,
-    { provide: AuthStateSource, useFactory: kovaltAuthStateSource, deps: [KovaltProvider] },
     provideApiGateway(NetworkCheckService),
     provideAppInitializer(() => inject(ConfigProvider).load()),
     provideAppInitializer(hydrateUser),

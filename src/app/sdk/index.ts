@@ -25,6 +25,7 @@ export * from './endpoints/recall.service';
 export * from './endpoints/other.services';
 export * from './endpoints/registry';
 export * from './provider/kovalt-provider';
+export * from './provider/kovalt-provider-settings';
 export * from './analytics/corvane-aep-core';
 export * from './analytics/analytics-wrapper';
 export * from './feature-flags/feature-flag-observer';

@@ -1,6 +1,9 @@
 import { deploymentSettings } from '../../../environments/deployment-settings';
 import { SymptomTypes } from './symptom-enums';
 
+// Read before the first screen: kept in a file of their own so the first download carries no more of this one.
+export { TABLET_MIN_WIDTH, THEME_STORAGE_KEY } from './start-constants';
+
 // ---- Backend and device vocabulary (part of stored data and of the backend's protocol) ----
 
 /** The `name` of every backend event the app writes. */
@@ -81,7 +84,6 @@ export const SORT_BEFORE = -1;
 
 // ---- Local-storage and table keys of the features (besides StorageKeys) ----
 
-export const THEME_STORAGE_KEY = 'THEME_STORAGE_KEY';
 export const HIDE_QUICK_TOUR_STORAGE_KEY = 'HIDE_QUICK_TOUR_STORAGE_KEY';
 export const ADL_CURRENT_WEEK = 'ADL_CURRENT_WEEK';
 /** Table row kept when the user's data are deleted at sign-out. */
@@ -97,8 +99,6 @@ export const TODAYS_NOTIFICATIONS = 'TODAYS_NOTIFICATIONS';
 // ---- Limits and timings ----
 
 export const BACK_BUTTON_PRIORITY = 99999;
-/** Narrower Android screens are locked to portrait. */
-export const TABLET_MIN_WIDTH = 600;
 /** Failed sign-ins after which the next attempt locks the app. */
 export const MAX_LOGIN_ATTEMPTS = 5;
 export const PasswordLength = { min: 8, max: 98 } as const;

@@ -1,34 +1,18 @@
-import { Inject, Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 
-import type { AuthState } from '../../sdk';
-import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
-import { OnboardingPageNames } from '../constants/onboarding-pages';
-import { StorageKeys } from '../constants/storage-keys';
-import { StorageService } from '../storage/storage.service';
+import type { SessionDecision } from './guard-decisions';
 import { allowOrRedirect } from './refusal';
-import { SESSION_PERSON, type SessionPerson } from './session-person';
-
-interface OnboardingRecordRow {
-  lastPageViewed?: string;
-  complete?: boolean;
-  skipOverview?: boolean;
-}
 
 /** The session decision: fresh start, unfinished onboarding, signed out or signed in. */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard {
+  private decision: SessionDecision | undefined;
+
   constructor(
-    private readonly storage: StorageService,
-    private readonly kovalt: KovaltProvider,
-    @Inject(SESSION_PERSON) private readonly userStore: SessionPerson,
+    private readonly injector: Injector,
     private readonly router: Router,
   ) {}
-
-  /** A current backend session and a loaded person with a first name. */
-  isAuthenticated(): boolean {
-    return !!this.kovalt.authService?.user && this.userStore.firstName !== '';
-  }
 
   canActivate(): Promise<boolean> {
     return allowOrRedirect(this.router, this.refusal());
@@ -36,33 +20,15 @@ export class AuthGuard {
 
   /** Where a refused navigation goes instead, or null when it may go on. */
   async refusal(): Promise<string[] | null> {
-    await this.userStore.load?.();
-    await this.storage.initTable(StorageKeys.ONBOARDING);
-    await this.storage.initTable(StorageKeys.AUTH_STATE);
-    const onboarding = (await this.storage.get<OnboardingRecordRow>(StorageKeys.ONBOARDING)) ?? {};
-
-    const auth = this.kovalt.kovaltService?.auth;
-    if (auth && !auth.getCurrentUser()) {
-      const saved = await this.storage.get<AuthState>(StorageKeys.AUTH_STATE);
-      if (saved && Object.keys(saved).length > 0) await auth.setUser(saved);
+    if (!this.decision) {
+      const { SessionDecision } = await import('./guard-decisions');
+      this.decision = this.injector.get(SessionDecision);
     }
-
-    const page = onboarding.lastPageViewed ?? '';
-    const complete = onboarding.complete === true;
-
-    if (this.isAuthenticated()) {
-      if (!complete && page !== '' && page !== OnboardingPageNames.inviteCode) return ['welcome-back'];
-      return null;
-    }
-    // The onboarding record outlives sign-out on a phone, so the hand-over row into the app
-    // needs a live session as well.
-    if (complete && page === OnboardingPageNames.onboardingTransition && this.holdsSession()) return null;
-    if (complete) return ['login', 'guard'];
-    if (page === '' || page === 'hello') return ['hello'];
-    return ['welcome-back'];
+    return this.decision.refusal();
   }
 
-  private holdsSession(): boolean {
-    return !!this.kovalt.authService?.user?.accessToken;
+  /** A current backend session and a loaded person with a first name; false before the first decision. */
+  isAuthenticated(): boolean {
+    return this.decision?.isAuthenticated() ?? false;
   }
 }

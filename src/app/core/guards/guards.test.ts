@@ -1,11 +1,14 @@
-import type { Router } from '@angular/router';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 
-import type { AuthState, KovaltProvider } from '../../sdk';
-import type { StorageService } from '../storage/storage.service';
+import type { AuthState } from '../../sdk';
+import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
+import { StorageService } from '../storage/storage.service';
 import type { UserStore } from '../stores/user-store';
 import { AuthGuard } from './auth.guard';
 import { CaregiverGuard } from './caregiver.guard';
 import { LockoutGuard } from './lockout.guard';
+import { SESSION_PERSON } from './session-person';
 
 function fakeStorage(tables: Record<string, Record<string, unknown>>) {
   return {
@@ -28,6 +31,20 @@ function fakeRouter() {
 }
 
 const session: AuthState = { accessToken: 'a', refreshToken: 'r' };
+
+/** The app's guards, which fetch their decisions' code on first use, over fakes of what they read. */
+function appGuards(storage: StorageService, provider: KovaltProvider, firstName: string, router = fakeRouter()) {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: StorageService, useValue: storage },
+      { provide: KovaltProvider, useValue: provider },
+      { provide: SESSION_PERSON, useValue: { firstName } },
+      { provide: Router, useValue: router },
+    ],
+  });
+  return { auth: TestBed.inject(AuthGuard), lockout: TestBed.inject(LockoutGuard), router };
+}
 
 describe('AuthGuard', () => {
   const cases: {
@@ -57,9 +74,9 @@ describe('AuthGuard', () => {
     const router = fakeRouter();
     const { provider } = fakeProvider(current);
     const storage = fakeStorage({ ONBOARDING: onboarding, 'kovalt-auth-state': { ...saved } });
-    const guard = new AuthGuard(storage, provider, { firstName } as UserStore, router);
+    const { auth } = appGuards(storage, provider, firstName, router);
 
-    expect(await guard.canActivate()).toBe(allowed);
+    expect(await auth.canActivate()).toBe(allowed);
     if (target) expect(router.navigate).toHaveBeenCalledWith(target);
     else expect(router.navigate).not.toHaveBeenCalled();
   });
@@ -67,21 +84,24 @@ describe('AuthGuard', () => {
   it('restores the saved session into the client only when it holds none', async () => {
     const { provider, auth } = fakeProvider(undefined);
     const storage = fakeStorage({ ONBOARDING: {}, 'kovalt-auth-state': { ...session } });
-    await new AuthGuard(storage, provider, { firstName: '' } as UserStore, fakeRouter()).canActivate();
+    const guard = appGuards(storage, provider, 'Ann').auth;
+    expect(guard.isAuthenticated()).toBe(false);
+    await guard.canActivate();
     expect(auth.setUser).toHaveBeenCalledWith(session);
+    expect(guard.isAuthenticated()).toBe(true);
 
     const empty = fakeProvider(undefined);
-    await new AuthGuard(fakeStorage({}), empty.provider, { firstName: '' } as UserStore, fakeRouter()).canActivate();
+    await appGuards(fakeStorage({}), empty.provider, '').auth.canActivate();
     expect(empty.auth.setUser).not.toHaveBeenCalled();
   });
 });
 
 describe('LockoutGuard and CaregiverGuard', () => {
   it('sends a locked-out app to the lockout page', async () => {
-    const router = fakeRouter();
-    expect(await new LockoutGuard(fakeStorage({ USER: { isLockedOut: true } }), router).canActivate()).toBe(false);
+    const { lockout, router } = appGuards(fakeStorage({ USER: { isLockedOut: true } }), fakeProvider().provider, '');
+    expect(await lockout.canActivate()).toBe(false);
     expect(router.navigate).toHaveBeenCalledWith(['lockout']);
-    expect(await new LockoutGuard(fakeStorage({ USER: { isLockedOut: false } }), fakeRouter()).canActivate()).toBe(true);
+    expect(await appGuards(fakeStorage({ USER: { isLockedOut: false } }), fakeProvider().provider, '').lockout.canActivate()).toBe(true);
   });
 
   it.each([

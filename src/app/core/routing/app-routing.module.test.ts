@@ -5,9 +5,12 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { IonicModule } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import { AuthGuard } from '../guards/auth.guard';
 import { CaregiverGuard } from '../guards/caregiver.guard';
 import { LockoutGuard } from '../guards/lockout.guard';
+import { SESSION_PERSON } from '../guards/session-person';
+import { StorageService } from '../storage/storage.service';
 import { TABS_ROUTES } from '../../home/tabs/tabs.routes';
 import { firstValueFrom, of } from 'rxjs';
 
@@ -316,6 +319,45 @@ describe('the tab shell decides before its module loads', () => {
     await ionicElementsReady();
     expect(router.url).toBe('/tabs/homeTab');
     expect(asked).not.toHaveBeenCalled();
+  });
+});
+
+describe('the route table with the real guards, which fetch their decisions on first use', () => {
+  let router: Router;
+  const tables: Record<string, Record<string, unknown>> = {};
+
+  beforeEach(async () => {
+    for (const table of Object.keys(tables)) delete tables[table];
+    const user = { accessToken: 'a', refreshToken: 'r' };
+    TestBed.configureTestingModule({
+      imports: [IonicModule.forRoot()],
+      providers: [
+        provideRouter(withStubPages(APP_ROUTES)),
+        provideTranslateService({ lang: 'en' }),
+        { provide: StorageService, useValue: { initTable: async () => undefined, get: async (table: string) => tables[table] ?? {} } },
+        {
+          provide: KovaltProvider,
+          useValue: { kovaltService: { auth: { getCurrentUser: () => user, setUser: async () => undefined } }, authService: { user } },
+        },
+        { provide: SESSION_PERSON, useValue: { firstName: 'Ann' } },
+      ],
+    });
+    await TestBed.inject(ApplicationInitStatus).donePromise;
+    await RouterTestingHarness.create();
+    router = TestBed.inject(Router);
+  });
+
+  it.each([
+    ['a locked-out start', { USER: { isLockedOut: true } }, '/', '/lockout'],
+    ['a locked-out device opening a page behind both guards', { USER: { isLockedOut: true } }, '/goal-types', '/lockout'],
+    ['a start with an unfinished onboarding', { ONBOARDING: { lastPageViewed: 'create-account' } }, '/', '/welcome-back'],
+    ['a signed-in start', { ONBOARDING: { lastPageViewed: 'overview', complete: true } }, '/', '/tabs/homeTab'],
+  ])('%s lands where the decisions send it', async (_case, stored, url, landed) => {
+    Object.assign(tables, stored);
+    await router.navigateByUrl(url);
+    // A refusing guard navigates to its target after the refused navigation has ended.
+    await vi.waitFor(() => expect(router.url).toBe(landed));
+    await ionicElementsReady();
   });
 });
 

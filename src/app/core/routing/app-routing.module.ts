@@ -26,6 +26,11 @@ const DEVELOPER_ROUTES: Route[] = [
   },
 ];
 
+/** The first screen of a new install; the start also asks for it early when no edition is stored. */
+export function loadHelloPage() {
+  return import('../../onboarding/hello/hello.module').then((m) => m.HelloPageModule);
+}
+
 /** The top-level route table; searched in order, first match wins. */
 export const APP_ROUTES: Routes = [
   {
@@ -38,7 +43,7 @@ export const APP_ROUTES: Routes = [
   {
     path: 'hello',
     canActivate: LOCKOUT,
-    loadChildren: () => import('../../onboarding/hello/hello.module').then((m) => m.HelloPageModule),
+    loadChildren: loadHelloPage,
   },
   {
     path: 'onboarding-medication-record',

@@ -1,44 +1,18 @@
-import { Inject, Injectable, InjectionToken, type Provider } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 
 import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
-import { environment, type Environment } from '../../../environments/environment';
+import { environment } from '../../../environments/environment';
 import type { EditionId } from '../constants/editions';
 import { HttpClientService } from './http-client.service';
+import { INSTANCE_SETTINGS, clientConfig, kovaltProviderSettings, type InstanceSettings } from './kovalt-settings';
 
-/** The per-edition instance blocks and the identity provider; the environment's unless a test gives others. */
-export type InstanceSettings = Pick<Environment, 'kovalt' | 'authentication'>;
-
-export const INSTANCE_SETTINGS = new InjectionToken<InstanceSettings>('backend instance settings', {
-  providedIn: 'root',
-  factory: () => environment,
-});
-
-function clientConfig(settings: InstanceSettings, edition: EditionId) {
-  const block = settings.kovalt[edition];
-  return {
-    baseUrl: block.baseUrl,
-    instanceId: block.instanceId,
-    oAuth: { ...block.oAuth },
-    version: settings.kovalt.version,
-    requestTimeoutMilliseconds: block.requestTimeoutMilliseconds,
-  };
-}
+export { INSTANCE_SETTINGS, KOVALT_PROVIDER, type InstanceSettings } from './kovalt-settings';
 
 /** The backend client provider of the app: the default service on the generic block, sent through `HttpClientService`. */
 export function createKovaltProvider(http: HttpClientService, settings: InstanceSettings = environment): KovaltProvider {
-  return new KovaltProvider(
-    clientConfig(settings, 'generic'),
-    { identityProvider: settings.authentication.identityProvider },
-    http,
-  );
+  const { configuration, authenticationConfiguration, httpClient } = kovaltProviderSettings(http, settings);
+  return new KovaltProvider(configuration, authenticationConfiguration, httpClient);
 }
-
-/** For the root module's providers. */
-export const KOVALT_PROVIDER: Provider = {
-  provide: KovaltProvider,
-  useFactory: createKovaltProvider,
-  deps: [HttpClientService, INSTANCE_SETTINGS],
-};
 
 /**
  * Creates the backend client instance of an edition (once per run) and selects it; every

@@ -5,7 +5,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import { Logger } from '../../sdk/logger/logger';
 import { provideApiGateway } from '../api/api.providers';
-import { AuthStateSource, kovaltAuthStateSource } from '../stores/auth-state-source';
+import { AuthStateSource } from '../stores/auth-state-source';
 import { AnalyticsService } from './analytics.service';
 import { EditionService } from './edition.service';
 import { FeatureFlagsProvider } from './feature-flags.provider';
@@ -28,7 +28,6 @@ describe('root providers of the services', () => {
         provideTranslateService(),
         Logger,
         KOVALT_PROVIDER,
-        { provide: AuthStateSource, useFactory: kovaltAuthStateSource, deps: [KovaltProvider] },
         ...provideApiGateway(NetworkCheckService),
       ],
     });
@@ -56,5 +55,8 @@ describe('root providers of the services', () => {
     TestBed.inject(InstanceProvider).createInstance('dovrela');
     expect(kovalt.kovaltService!.config.instanceId).toBe('velna_dovrela');
     expect(kovalt.kovaltService!.http).toBe(TestBed.inject(HttpClientService));
+    // The user store saves the session of the client that is selected when it asks.
+    kovalt.authService!.user = { accessToken: 'a', refreshToken: 'r' };
+    expect(TestBed.inject(AuthStateSource).getAuthState()).toEqual({ accessToken: 'a', refreshToken: 'r' });
   });
 });

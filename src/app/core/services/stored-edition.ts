@@ -1,4 +1,4 @@
-import { THEME_STORAGE_KEY } from '../constants/app-constants';
+import { THEME_STORAGE_KEY } from '../constants/start-constants';
 import { EDITION_IDS, Editions, type EditionId } from '../constants/editions';
 
 export function isEditionId(value: unknown): value is EditionId {

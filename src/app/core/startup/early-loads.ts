@@ -1,6 +1,7 @@
 import { Editions } from '../constants/editions';
+import { loadHelloPage } from '../routing/app-routing.module';
 import { storedEdition } from '../services/stored-edition';
-import { hasDeviceDatabase } from '../storage/capacitor-storage-platform';
+import { hasDeviceDatabase } from '../storage/device-database';
 import { loadKeyValueStoreCode } from '../storage/ionic-key-value-store';
 
 /**
@@ -11,7 +12,8 @@ import { loadKeyValueStoreCode } from '../storage/ionic-key-value-store';
 export function startEarlyLoads(): void {
   const reportedLater = () => undefined;
   import('./hydrate.service').catch(reportedLater);
-  // The session guard's way to the user store.
+  // The guards' decisions, and the session guard's way to the user store.
+  import('../guards/guard-decisions').catch(reportedLater);
   import('../stores/user-store').catch(reportedLater);
   if (!hasDeviceDatabase()) loadKeyValueStoreCode().catch(reportedLater);
   // A stored edition means a likely signed-in start: its restore also starts the refresh and
@@ -19,5 +21,8 @@ export function startEarlyLoads(): void {
   if (storedEdition() !== Editions.generic) {
     import('../services/refresh.service').catch(reportedLater);
     import('rrule').catch(reportedLater);
+  } else {
+    // No edition means nobody is signed in here: the first screen is most likely the hello page.
+    loadHelloPage().catch(reportedLater);
   }
 }

@@ -5,13 +5,11 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 
 import { CapacitorSqliteDriver } from './capacitor-sqlite-driver';
 import type { DatabaseDriver } from './database';
+import { hasDeviceDatabase } from './device-database';
 import { openIonicKeyValueStore } from './ionic-key-value-store';
 import type { PlainKeyValueStore, SecureKeyStorage, StoragePlatform } from './storage-platform';
 
-/** True in the native shell with the SQLite plugin present. */
-export function hasDeviceDatabase(): boolean {
-  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('CapacitorSQLite');
-}
+export { hasDeviceDatabase } from './device-database';
 
 /** The platform of the running app: native shell or desktop browser. */
 export class CapacitorStoragePlatform implements StoragePlatform {

@@ -1,10 +1,11 @@
-import { isDevMode } from '@angular/core';
+import { Injectable, inject, isDevMode } from '@angular/core';
 
 import { AuthService } from '../auth/auth.service';
 import { KovaltService } from '../core/kovalt.service';
 import { AuthenticationConfig, KovaltConfig } from '../core/kovalt-config';
 import { EndpointServiceMap } from '../endpoints/registry';
 import { HttpClient } from '../http/http-client-base';
+import { KOVALT_PROVIDER_SETTINGS } from './kovalt-provider-settings';
 
 export enum KovaltEndpointName {
   Asset = 'asset',
@@ -38,8 +39,16 @@ export class KovaltWindowBinder {
 /**
  * Owns one `KovaltService` per edition plus the shared default one, and hands out the
  * active one. The default service is put on the page's global object in development
- * builds only; production builds keep it off `window`.
+ * builds only; production builds keep it off `window`. Injected, it is built from
+ * `KOVALT_PROVIDER_SETTINGS`.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => {
+    const settings = inject(KOVALT_PROVIDER_SETTINGS);
+    return new KovaltProvider(settings.configuration, settings.authenticationConfiguration, settings.httpClient);
+  },
+})
 export class KovaltProvider {
   /** Shared by all providers. */
   static kovaltObjects: KovaltWindowBinder | undefined;
