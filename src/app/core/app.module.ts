@@ -1,3 +1,4 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   Injector,
   NgModule,
@@ -9,7 +10,8 @@ import {
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { firstValueFrom } from 'rxjs';
 
 import { Logger } from '../sdk/logger/logger';
@@ -21,7 +23,6 @@ import { NetworkCheckService } from './services/network-check.service';
 import { nameDialogs } from './startup/dialog-names';
 import { ConfigProvider } from './startup/config.provider';
 import { StartFailureComponent } from './startup/start-failure.component';
-import { TranslationFileLoader } from './startup/translation-file.loader';
 
 /**
  * Restores the edition, the user record and the session. Its file brings the stores and the
@@ -51,8 +52,9 @@ async function initTranslation(): Promise<void> {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withInterceptorsFromDi()),
     provideTranslateService({
-      loader: { provide: TranslateLoader, useClass: TranslationFileLoader },
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       fallbackLang: 'en',
       lang: 'en',
     }),
