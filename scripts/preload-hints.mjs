@@ -1,8 +1,8 @@
 // Adds preload hints for the lazy chunks that every start fetches before its first screen, so that
-// they download beside the first scripts instead of after these have run. The chunk names are
-// read from the build's stats (`ng build --stats-json`).
+// they download beside the first scripts instead of after these have run, and compile hints to the
+// chunks a start runs. The chunk names are read from the build's stats (`ng build --stats-json`).
 // Run after a build: node scripts/preload-hints.mjs dist/velna
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -52,12 +52,45 @@ export function withPreloadHints(html, chunks) {
   return html.replace('</body>', `${links.join('')}</body>`);
 }
 
+/**
+ * The large libraries the app imports where they are used (the summary, charts, carousels, tours):
+ * their chunks load on demand and compile as they are used.
+ */
+const ON_DEMAND_LIBRARIES = /node_modules\/(pdfmake|chart\.js|chartjs-plugin-datalabels|swiper|driver\.js)\//;
+
+/**
+ * Asks the browser to compile every function of a chunk while it downloads, on a background
+ * thread: a start runs most of the code it loads, and compiling it function by function on first
+ * call took about a fifth of a signed-in start's main thread on a slowed CPU.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The chunks that get the compile hint: all but those of the on-demand libraries. */
+export function compileHintChunks(stats) {
+  return Object.entries(stats.outputs)
+    .filter(([file, output]) => file.endsWith('.js') && !Object.keys(output.inputs ?? {}).some((input) => ON_DEMAND_LIBRARIES.test(input)))
+    .map(([file]) => basename(file));
+}
+
+/** The script with the compile hint at its top, where the browser looks for it; a second run adds nothing. */
+export function withCompileHint(code) {
+  return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
+}
+
 export function addPreloadHints(distDir, modules = START_MODULES) {
   const stats = JSON.parse(readFileSync(join(distDir, 'stats.json'), 'utf8'));
   const index = join(distDir, 'browser', 'index.html');
   const html = readFileSync(index, 'utf8');
   const next = withPreloadHints(html, startChunks(stats, modules));
   if (next !== html) writeFileSync(index, next);
+  for (const file of compileHintChunks(stats)) {
+    const path = join(distDir, 'browser', file);
+    // A line added on top would shift what a source map points at.
+    if (existsSync(`${path}.map`)) continue;
+    const code = readFileSync(path, 'utf8');
+    const hinted = withCompileHint(code);
+    if (hinted !== code) writeFileSync(path, hinted);
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

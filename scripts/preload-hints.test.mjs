@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { startChunks, withPreloadHints } from './preload-hints.mjs';
+import { COMPILE_HINT, compileHintChunks, startChunks, withCompileHint, withPreloadHints } from './preload-hints.mjs';
 
 const stats = {
   outputs: {
@@ -33,5 +33,21 @@ describe('the preload hints of the start', () => {
 
   it('stops the build step when a start module has no chunk any more', () => {
     expect(() => startChunks(stats, ['src/renamed.ts'])).toThrow('src/renamed.ts');
+  });
+
+  it('gives the compile hint to every chunk but those of the on-demand libraries, once, at the top', () => {
+    const built = {
+      outputs: {
+        'main-A.js': { inputs: { 'src/main.ts': {} } },
+        'chunk-HOME.js': { inputs: { 'src/app/home/home.page.ts': {}, 'node_modules/mobx/dist/mobx.esm.js': {} } },
+        'chunk-PDF.js': { inputs: { 'node_modules/pdfmake/build/pdfmake.js': {} } },
+        'chunk-CHART.js': { inputs: { 'node_modules/chart.js/dist/chart.js': {} } },
+        'styles-A.css': { inputs: {} },
+      },
+    };
+    expect(compileHintChunks(built)).toEqual(['main-A.js', 'chunk-HOME.js']);
+    const hinted = withCompileHint('import "./chunk-HOME.js";\n');
+    expect(hinted).toBe(`${COMPILE_HINT}import "./chunk-HOME.js";\n`);
+    expect(withCompileHint(hinted)).toBe(hinted);
   });
 });

@@ -240,23 +240,38 @@ describe('ApiService loaders', () => {
       name: Intl.DateTimeFormat().resolvedOptions().timeZone,
     };
 
-    it('sends a changed zone without waiting; a failed write is logged and the store keeps the zone', async () => {
-      const { api, backend, userStore, logger } = await fakeGateway();
-      const write = deferred<{ status: number; data: unknown }>();
-      backend.on('PATCH', /^persons\/p1$/, () => write.promise);
+    it('reads the zone once the step before is applied and the page idle, sends a change without being waited for, logs a failed write', async () => {
+      vi.useFakeTimers();
+      try {
+        const { api, backend, userStore, logger } = await fakeGateway();
+        const write = deferred<{ status: number; data: unknown }>();
+        backend.on('PATCH', /^persons\/p1$/, () => write.promise);
+        const firstBatch = deferred<void>();
 
-      await api.refreshUsersTimeZone();
-      expect(userStore.user.attributes?.timezone).toEqual(zone);
-      await flush();
-      expect(backend.find('PATCH', /^persons\/p1$/)[0].body.attributes).toEqual({ timezone: zone });
+        await api.refreshUsersTimeZone(firstBatch.promise);
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(userStore.user.attributes?.timezone).toBeUndefined();
+        expect(backend.find('PATCH', /^persons\/p1$/)).toHaveLength(0);
 
-      write.resolve({ status: 500, data: { code: 500 } });
-      await flush();
-      expect(logger.lines.some((l) => l.values[0] === 'Time zone not sent')).toBe(true);
-      expect(userStore.user.attributes?.timezone).toEqual(zone);
+        firstBatch.resolve();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(userStore.user.attributes?.timezone).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(userStore.user.attributes?.timezone).toEqual(zone);
+        expect(backend.find('PATCH', /^persons\/p1$/)[0].body.attributes).toEqual({ timezone: zone });
 
-      await api.refreshUsersTimeZone();
-      expect(backend.find('PATCH', /^persons\/p1$/)).toHaveLength(1);
+        write.resolve({ status: 500, data: { code: 500 } });
+        await vi.advanceTimersByTimeAsync(0);
+        expect(logger.lines.some((l) => l.values[0] === 'Time zone not sent')).toBe(true);
+        expect(userStore.user.attributes?.timezone).toEqual(zone);
+
+        // Unchanged, and after a step that failed: nothing more is sent.
+        await api.refreshUsersTimeZone(Promise.reject(new Error('first batch failed')));
+        await vi.advanceTimersByTimeAsync(1_000);
+        expect(backend.find('PATCH', /^persons\/p1$/)).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 

@@ -5,6 +5,7 @@ import { AnalyticsPageNames } from '../constants/analytics-page-names';
 import { ConversationTopics } from '../constants/conversation-topics';
 import { Pharmacies } from '../constants/editions';
 import { dayjs } from '../helpers/dates';
+import { whenIdle } from '../routing/idle-preloading.strategy';
 import type { GoalEvent, GoalLogEntry } from '../helpers/goal-utils';
 import type {
   MilestoneEvent,
@@ -76,6 +77,9 @@ export function deviceTimeZone(now: Date = new Date()): { offset: number; name: 
   };
 }
 
+/** How long the zone's read may wait for an idle moment before it goes ahead anyway. */
+const ZONE_IDLE_TIMEOUT_MS = 5000;
+
 function toLogEntry(event: KovaltEvent): MedicationLogEntry {
   // The backend's own record of who answered wins over the attribute of the same name.
   return { id: event.id as string, ...(event.attributes ?? {}), modifiedBy: event.modifiedBy };
@@ -133,21 +137,30 @@ export abstract class ApiLoaders extends ApiAssetLoaders {
     }
   }
 
-  /** Sends the device's zone when it changed; the write is not waited for. */
-  async refreshUsersTimeZone(): Promise<void> {
-    const attributes = this.userStore.user.attributes;
-    if (!attributes) {
-      return;
-    }
-    const zone = deviceTimeZone();
-    const stored = attributes.timezone;
-    if (stored && stored.offset === zone.offset && stored.name === zone.name) {
-      return;
-    }
-    runInAction(() => {
-      this.userStore.user.attributes!.timezone = zone;
+  /**
+   * Sends the device's zone when it changed; nothing waits for it. The zone's name takes the run's
+   * first date formatter, a long task on a slow phone: it is read once `after` has settled (the
+   * start passes the application of its first reads, which the dose question waits for) and the
+   * browser is idle.
+   */
+  async refreshUsersTimeZone(after?: ApplyAfter): Promise<void> {
+    this.background('Time zone not sent', async () => {
+      await Promise.resolve(after).catch(() => undefined);
+      await whenIdle(ZONE_IDLE_TIMEOUT_MS);
+      const attributes = this.userStore.user.attributes;
+      if (!attributes) {
+        return;
+      }
+      const zone = deviceTimeZone();
+      const stored = attributes.timezone;
+      if (stored && stored.offset === zone.offset && stored.name === zone.name) {
+        return;
+      }
+      runInAction(() => {
+        attributes.timezone = zone;
+      });
+      await this.updateUserAttributes({ timezone: zone });
     });
-    this.background('Time zone not sent', () => this.updateUserAttributes({ timezone: zone }));
   }
 
   /** The pharmacy id named by the person's `systemIndicator`. */

@@ -25,7 +25,8 @@ function setup({ personId = 'p1' as string | null, edition = 'caspira' } = {}) {
   for (const name of LOADERS) {
     gateway[name] = vi.fn(async (after?: PromiseLike<unknown>) => {
       reads.push(name);
-      await after;
+      // The zone step is not waited for: what it is given holds only its own read of the zone.
+      if (name !== 'refreshUsersTimeZone') await after;
       calls.push(name);
     });
   }
@@ -102,6 +103,21 @@ describe('RefreshService', () => {
     expect(first(THIRD_BATCH)).toBeGreaterThan(last(SECOND_BATCH));
     expect(at('saveData')).toBeGreaterThan(last(THIRD_BATCH));
     expect(calls).not.toContain('refreshContacts');
+  });
+
+  it.each([[[]], [['getMedReminders']]])('the zone step reads the zone only once the first batch is applied (failing in %j)', async (failing) => {
+    const { service, gateway, calls } = setup();
+    for (const name of failing) gateway[name].mockRejectedValueOnce(new Error('500'));
+    let zoneReadAt = -1;
+    gateway['refreshUsersTimeZone'].mockImplementationOnce(async (after?: PromiseLike<unknown>) => {
+      calls.push('refreshUsersTimeZone');
+      void Promise.resolve(after).then(() => (zoneReadAt = calls.length));
+    });
+    await service.refreshPatientData().catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.indexOf('refreshUsersTimeZone')).toBe(3);
+    const applied = FIRST_BATCH.filter((name) => !failing.includes(name));
+    expect(zoneReadAt).toBeGreaterThan(Math.max(...applied.map((name) => calls.indexOf(name))));
   });
 
   it('sends the reads of every step at once and applies them step by step', async () => {

@@ -145,7 +145,10 @@ export class RefreshService {
 
     const user = api.refreshUser(flags);
     this.waitForUser = user;
-    const zone = Promise.all([flags, user]).then(() => api.refreshUsersTimeZone());
+    // The zone step starts in its place but reads the zone only once the first batch is applied.
+    let firstApplied: () => void = () => undefined;
+    const afterFirst = new Promise<void>((resolve) => (firstApplied = resolve));
+    const zone = Promise.all([flags, user]).then(() => api.refreshUsersTimeZone(afterFirst));
 
     const firstBatch = [
       api.refreshPharmacies(zone),
@@ -160,6 +163,7 @@ export class RefreshService {
     }
     const first = applied(zone, firstBatch);
     this.waitForFirstBatch = first;
+    first.then(firstApplied, firstApplied);
 
     const second = applied(first, [
       api.refreshAssetMap(first),
