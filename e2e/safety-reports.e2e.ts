@@ -196,7 +196,8 @@ test.describe('safety reports reach the endpoint exactly once', () => {
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 
     const signOut = async () => {
-      await page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('header-profile').click();
+      // The home tab's own header: the goals tab visited before may still be in its stack unhidden.
+      await page.locator('home-page').getByTestId('header-profile').click();
       await expect(page).toHaveURL(/\/profile$/);
       await page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('profile-logout').click();
       await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
@@ -225,6 +226,7 @@ test.describe('safety reports reach the endpoint exactly once', () => {
     // The app sees the answer after the endpoint has kept the report.
     await expect.poll(() => statuses).toEqual([503, 503, 503, 200]);
     await page.getByTestId('chat-close').click();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
     // The delivered report leaves the queue once its answer is in, which may follow its arrival.
     await expect.poll(() => queued(page)).toMatchObject([{ reporter: { reporter: caspira.personId } }]);
 
