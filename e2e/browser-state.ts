@@ -239,6 +239,11 @@ export async function pickOption(scope: Page | Locator, text: string): Promise<v
   }).toPass({ timeout: 30_000 });
 }
 
+/** The busy overlay has gone: while it fades out it holds the focus, and keys typed meanwhile are lost. */
+export async function loaderGone(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 /**
  * Clears the invite code field and types the code until the field holds it whole: right after a
  * refused code, the clear can lose the race with the field's own formatting on a loaded machine.

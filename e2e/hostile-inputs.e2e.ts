@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { contentAssets } from '../backend/src/seed/content';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
-import { openHome, seedDevice, signedInTables, skipOverviewAndTexts, typeInviteCodeAfresh } from './browser-state';
+import { loaderGone, openHome, seedDevice, signedInTables, skipOverviewAndTexts, typeInviteCodeAfresh } from './browser-state';
 import { expect, test } from './fixtures';
 
 // Every payload that could run sets this flag or opens a dialog; neither may ever happen.
@@ -110,8 +110,7 @@ test('the road before an account refuses hostile input with a message, sends non
     await code.pressSequentially(text);
     await next.click();
     await expect(page.getByTestId('invite-code-error')).toHaveText('Incorrect invite code, please try again.');
-    // The lookup's loader still fading out holds the focus: keys typed meanwhile are lost.
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await loaderGone(page);
   }
   expect(count(wire, 'persons/exists')).toBe(2);
 

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { demoInvite } from '../backend/src/seed/demo';
-import { skipOverviewAndTexts, typeInviteCodeAfresh } from './browser-state';
+import { loaderGone, skipOverviewAndTexts, typeInviteCodeAfresh } from './browser-state';
 import { expect, test } from './fixtures';
 
 test.beforeEach(async ({ standIn }) => {
@@ -72,8 +72,7 @@ test('the onboarding road refuses wrong input without sending it, and resumes af
   await next.click();
   await expect(page.getByTestId('invite-code-error')).toHaveText('Incorrect invite code, please try again.');
   await expect(page).toHaveURL(/\/invite-code$/);
-  // The lookup's loader still fading out holds the focus: keys typed meanwhile are lost.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await loaderGone(page);
   expect(lookups()).toHaveLength(1);
   expect(lookups()[0]!.query).toContain('registrationCode=ZZZZZZ');
 
@@ -94,8 +93,7 @@ test('the onboarding road refuses wrong input without sending it, and resumes af
     'The birthday you have entered does not match our records. Please try again.',
   );
   expect(await registration()).toMatchObject({ activatedAt: null });
-  // As after the refused code: the check's loader takes the keys until it has gone.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await loaderGone(page);
   await birthDate.fill(`${month}/${day}/${year}`);
   await expect(birthDate).toHaveValue(`${month}/${day}/${year}`);
   await expect(confirm).not.toHaveClass(/button-disabled/);

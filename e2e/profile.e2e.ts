@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD, demoInvite, demoLogin, type DemoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { catchSystemLinks, deviceEntry, openHome, pickOption, systemLinks } from './browser-state';
+import { catchSystemLinks, deviceEntry, loaderGone, openHome, pickOption, systemLinks } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 import { whenStored } from './stand-in-records';
 
@@ -247,7 +247,7 @@ test.describe('the profile of a halvora patient', () => {
     await modal.getByTestId('delete-account-checkbox').click();
     await modal.getByTestId('delete-account-submit').click();
     await expect.poll(async () => (await storedPatient(standIn)).attributes['pendingDelete']).toBe(true);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await loaderGone(page);
     await expect(page).toHaveURL(/\/profile$/);
     await expect(shown(page).getByTestId('profile-image-name')).toHaveText('Dario Lumenfield');
     expect(await events(standIn, 'opt-out')).toEqual([]);

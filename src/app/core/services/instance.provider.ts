@@ -6,8 +6,6 @@ import type { EditionId } from '../constants/editions';
 import { HttpClientService } from './http-client.service';
 import { INSTANCE_SETTINGS, clientConfig, kovaltProviderSettings, type InstanceSettings } from './kovalt-settings';
 
-export { INSTANCE_SETTINGS, KOVALT_PROVIDER, type InstanceSettings } from './kovalt-settings';
-
 /** The backend client provider of the app: the default service on the generic block, sent through `HttpClientService`. */
 export function createKovaltProvider(http: HttpClientService, settings: InstanceSettings = environment): KovaltProvider {
   const { configuration, authenticationConfiguration, httpClient } = kovaltProviderSettings(http, settings);

@@ -9,8 +9,6 @@ import { hasDeviceDatabase } from './device-database';
 import { openIonicKeyValueStore } from './ionic-key-value-store';
 import type { PlainKeyValueStore, SecureKeyStorage, StoragePlatform } from './storage-platform';
 
-export { hasDeviceDatabase } from './device-database';
-
 /** The platform of the running app: native shell or desktop browser. */
 export class CapacitorStoragePlatform implements StoragePlatform {
   readonly isDevice = hasDeviceDatabase();
