@@ -1,4 +1,4 @@
-import { Component, Inject, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Inject, Injector, NgZone, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -8,7 +8,7 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { distinctUntilChanged, filter, firstValueFrom, map, of, switchMap, timer, type Observable } from 'rxjs';
+import { distinctUntilChanged, filter, firstValueFrom, map, of, switchMap, timer } from 'rxjs';
 
 import { Logger } from '../sdk/logger/logger';
 import {
@@ -34,7 +34,7 @@ const WRITE_PROGRESS_DELAY_MS = 700;
 @Component({
   selector: 'app-root',
   template: `<ion-app [class]="theme">
-    @if (writesWaiting | async) {
+    @if (writesWaiting()) {
       <div class="pending-writes" role="progressbar" data-testid="pending-writes" [attr.aria-label]="savingLabel">
         <div class="pending-writes__bar"></div>
       </div>
@@ -55,11 +55,14 @@ export class AppComponent implements OnInit, OnDestroy {
   private platformName = 'web';
 
   /** A write that has waited a moment shows the bar; quick ones never flash it. */
-  protected readonly writesWaiting: Observable<boolean> = inject(PendingWritesService).pending.pipe(
-    map((count) => count > 0),
-    distinctUntilChanged(),
-    switchMap((waiting) => (waiting ? timer(WRITE_PROGRESS_DELAY_MS).pipe(map(() => true)) : of(false))),
-  );
+  protected readonly writesWaiting = signal(false);
+  private readonly writesWatch = inject(PendingWritesService)
+    .pending.pipe(
+      map((count) => count > 0),
+      distinctUntilChanged(),
+      switchMap((waiting) => (waiting ? timer(WRITE_PROGRESS_DELAY_MS).pipe(map(() => true)) : of(false))),
+    )
+    .subscribe((waiting) => this.writesWaiting.set(waiting));
 
   protected readonly startFailure = inject(StartFailure);
   private steps: Promise<StartUpSteps> | undefined;
@@ -91,6 +94,7 @@ export class AppComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.writesWatch.unsubscribe();
     void this.steps?.then((steps) => steps.dispose());
   }
 

@@ -1,6 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
@@ -94,7 +94,6 @@ const DECLARATIONS = [
 
 const KIT = [
   CommonModule,
-  FormsModule,
   ReactiveFormsModule,
   IonicModule,
   RouterModule,

@@ -1,6 +1,9 @@
+import { TestBed } from '@angular/core/testing';
+import { ReactiveFormsModule } from '@angular/forms';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 
-import { acceptsNumber, numberRefusal } from './number-input.component';
+import { NumberInputComponent, acceptsNumber, numberRefusal } from './number-input.component';
 
 describe('the number field', () => {
   it.each([
@@ -33,5 +36,45 @@ describe('the number field', () => {
   ])('$value is refused with $key', ({ value, min, max, step, key }) => {
     expect(acceptsNumber(value, min, max, step)).toBe(false);
     expect(numberRefusal(value, min, max, step).key).toBe(key);
+  });
+});
+
+describe('the number field on screen', () => {
+  it('starts from the default, refuses a value out of bounds until it is changed, and sends the number', async () => {
+    TestBed.configureTestingModule({
+      imports: [ReactiveFormsModule, TranslatePipe],
+      declarations: [NumberInputComponent],
+      providers: [provideTranslateService({ lang: 'en' })],
+    });
+    const fixture = TestBed.createComponent(NumberInputComponent);
+    fixture.componentRef.setInput('defaultValue', 4);
+    fixture.componentRef.setInput('min', 1);
+    fixture.componentRef.setInput('max', 10);
+    fixture.componentRef.setInput('step', 1);
+    const sent: number[] = [];
+    fixture.componentInstance.doneEvent.subscribe((value) => sent.push(value));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    const field = host.querySelector('#number-input') as HTMLInputElement;
+    const send = host.querySelector('button.send') as HTMLButtonElement;
+    const type = (text: string) => {
+      field.value = text;
+      field.dispatchEvent(new Event('input'));
+      fixture.detectChanges();
+    };
+    const error = () => host.querySelector('[data-testid="number-input-error"]');
+
+    expect(field.value).toBe('4');
+    type('12');
+    send.click();
+    fixture.detectChanges();
+    expect(error()).not.toBeNull();
+    expect(sent).toEqual([]);
+
+    type('7');
+    expect(error()).toBeNull();
+    send.click();
+    expect(sent).toEqual([7]);
   });
 });

@@ -1,4 +1,5 @@
 import { Component, EventEmitter, Input, type OnInit, Output } from '@angular/core';
+import { FormControl } from '@angular/forms';
 
 type Bound = number | string | null | undefined;
 
@@ -48,8 +49,8 @@ export function numberRefusal(value: Bound, min: Bound, max: Bound, step: Bound)
         [min]="min ?? ''"
         [max]="max ?? ''"
         [step]="step ?? ''"
-        [(ngModel)]="value"
-        (ngModelChange)="refusal = undefined"
+        [formControl]="field"
+        (input)="refusal = undefined"
         (keyup.enter)="send()"
         aria-label="Your number"
       />
@@ -73,23 +74,24 @@ export class NumberInputComponent implements OnInit {
   @Input() step?: number | string;
   @Output() readonly doneEvent = new EventEmitter<number>();
 
-  protected value: number | string | null = null;
+  protected readonly field = new FormControl<number | string | null>(null);
   /** Why a send was refused, shown until the value changes. */
   protected refusal?: { key: string; params: Record<string, unknown> };
 
   ngOnInit(): void {
-    this.value = given(this.defaultValue) ? this.defaultValue : null;
+    this.field.setValue(given(this.defaultValue) ? this.defaultValue : null);
   }
 
   protected get hasValue(): boolean {
-    return given(this.value);
+    return given(this.field.value);
   }
 
   protected send(): void {
-    if (acceptsNumber(this.value, this.min, this.max, this.step)) {
-      this.doneEvent.emit(Number(this.value));
-    } else if (given(this.value)) {
-      this.refusal = numberRefusal(this.value, this.min, this.max, this.step);
+    const value = this.field.value;
+    if (acceptsNumber(value, this.min, this.max, this.step)) {
+      this.doneEvent.emit(Number(value));
+    } else if (given(value)) {
+      this.refusal = numberRefusal(value, this.min, this.max, this.step);
     }
   }
 }

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { FormsModule } from '@angular/forms';
+import { ReactiveFormsModule } from '@angular/forms';
 import { describe, expect, it } from 'vitest';
 
 import { TextInputComponent } from './text-input.component';
 
 async function typeAndSend(text: string, allowEmpty: boolean): Promise<string[]> {
-  TestBed.configureTestingModule({ imports: [FormsModule], declarations: [TextInputComponent] });
+  TestBed.configureTestingModule({ imports: [ReactiveFormsModule], declarations: [TextInputComponent] });
   const fixture = TestBed.createComponent(TextInputComponent);
   fixture.componentRef.setInput('allowEmpty', allowEmpty);
   const sent: string[] = [];

@@ -1,4 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { FormControl } from '@angular/forms';
 
 /** The chat's free-text answer: a field and a send arrow. */
 @Component({
@@ -10,7 +11,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
         id="text-input"
         type="text"
         [placeholder]="placeholder ?? ''"
-        [(ngModel)]="value"
+        [formControl]="field"
         (keyup.enter)="send()"
         autocomplete="off"
         aria-label="Your answer"
@@ -27,14 +28,14 @@ export class TextInputComponent {
   @Input() allowEmpty?: boolean;
   @Output() readonly doneEvent = new EventEmitter<string>();
 
-  protected value = '';
+  protected readonly field = new FormControl('', { nonNullable: true });
 
   protected get canSend(): boolean {
-    return !!this.allowEmpty || this.value.length > 0;
+    return !!this.allowEmpty || this.field.value.length > 0;
   }
 
   protected send(): void {
-    const text = (this.value ?? '').trim();
+    const text = (this.field.value ?? '').trim();
     if (this.allowEmpty || text) {
       this.doneEvent.emit(text);
     }

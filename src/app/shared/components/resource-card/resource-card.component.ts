@@ -58,6 +58,11 @@ export class ResourceCardComponent implements OnInit {
     return this.userProvider.isHalvora;
   }
 
+  /** Each word capitalised, the rest in lower case: "Go to Video" reads "Go To Video". */
+  protected titleCase(text: string): string {
+    return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+  }
+
   protected get hasVideoUrl(): boolean {
     return !!this.article?.attributes?.videoUrl;
   }
