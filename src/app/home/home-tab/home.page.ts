@@ -24,6 +24,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import type { UserRecord } from '../../core/stores/user-record';
 import { UserStore } from '../../core/stores/user-store';
 import { Logger } from '../../sdk/logger/logger';
+import { afterNextPaint } from './after-next-paint';
 import { FIRST_CHAT_TOUR_DELAY_MS, FirstChatTour } from './first-chat-tour';
 import { ForeverCardController } from './forever-card/forever-card.controller';
 import { ForeverCardService } from './forever-card/forever-card.service';
@@ -283,6 +284,8 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.refresh.ensureTodaysLog();
     await this.readDoseFlags();
+    // The dose question is drawn before the coach prompt's draw and saves take the thread.
+    await afterNextPaint();
     await this.foreverCard.onForeverCardView();
   }
 
