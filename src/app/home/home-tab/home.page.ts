@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { ModalController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { reaction, type IReactionDisposer } from 'mobx';
+import { reaction, when, type IReactionDisposer } from 'mobx';
 import { filter, type Subscription } from 'rxjs';
 
 import { AemsService } from '../../core/aems/aems.service';
@@ -44,6 +44,8 @@ import { PersistentCounter } from './persistent-counter.service';
 
 export const HOME_VISITS_KEY = 'homepage-visits';
 const HOME_URLS = ['/tabs/homeTab', '/'];
+/** The longest the coach prompt waits for today's answers before it is drawn all the same. */
+export const DOSE_ANSWERS_WAIT_MS = 3000;
 
 /** The home tab: greeting, the dose question and the day's cards, and the housekeeping of each visit. */
 @Component({
@@ -284,9 +286,19 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.refresh.ensureTodaysLog();
     await this.readDoseFlags();
-    // The dose question is drawn before the coach prompt's draw and saves take the thread.
+    // The coach prompt's draw and saves wait until the dose question takes answers and is drawn.
+    await this.doseAnswersKnown();
     await afterNextPaint();
     await this.foreverCard.onForeverCardView();
+  }
+
+  /** Resolves once today's answers have been read or could not be (or after `limitMs`). */
+  private async doseAnswersKnown(limitMs = DOSE_ANSWERS_WAIT_MS): Promise<void> {
+    try {
+      await when(() => this.refresh.todaysLog !== 'unknown', { timeout: limitMs });
+    } catch {
+      // Not told in time: the prompt is drawn all the same.
+    }
   }
 
   private async readDoseFlags(): Promise<void> {
