@@ -71,42 +71,16 @@ export function medReminderDisplay(reminder: MedicationReminder | null | undefin
   if (!reminder?.rrule) {
     return null;
   }
-  const date = medRuleDateText(reminder.rrule);
-  if (date === null) {
+  const rule = parseRule(reminder.rrule);
+  const first = rule ? firstOccurrenceOf(rule) : undefined;
+  if (!rule || !first) {
     return null;
   }
   return {
     ...toJS(reminder),
-    date,
+    date: frequencyText(rule, first),
     ...MED_REMINDER_DISPLAY,
   };
-}
-
-/**
- * The last medication rule read, with its date text. The user record is replaced by every save
- * and refresh, its rule seldom; a rule with its own start always gives the same text.
- */
-let lastMedRule: { text: string; zone: number; date: string | null } | undefined;
-
-/** "Daily at 9:00 AM" for the rule's first occurrence; null when it has none or does not parse. */
-function medRuleDateText(text: string): string | null {
-  // The text is in local time: a phone taken to another zone writes it anew.
-  const zone = new Date().getTimezoneOffset();
-  if (lastMedRule?.text === text && lastMedRule.zone === zone) {
-    return lastMedRule.date;
-  }
-  const rule = parseRule(text);
-  if (!rule) {
-    // Not kept: the recurrence library may still be on its way.
-    return null;
-  }
-  const first = firstOccurrenceOf(rule);
-  const date = first ? frequencyText(rule, first) : null;
-  // Without a start of its own a rule starts now, and its first occurrence moves with the clock.
-  if (/^DTSTART[:;]/im.test(text)) {
-    lastMedRule = { text, zone, date };
-  }
-  return date;
 }
 
 /** The lab reminder with its display texts; null once its last occurrence has passed. */

@@ -233,23 +233,6 @@ describe('UserStore', () => {
       expect(store.medReminder).toBeNull();
     });
 
-    it('writes the medication reminder anew whenever its rule changes, and only then', () => {
-      const { store } = setup();
-      const at = (time: string) => `DTSTART:20240315T${time}Z\nRRULE:FREQ=DAILY;WKST=WE;COUNT=3650`;
-      const dates = ['140000', '153000', '140000'].map((time) => {
-        runInAction(() => (store.user.medReminder = { reminderType: 'med', rrule: at(time), cardType: 'on' }));
-        return store.medReminder?.date;
-      });
-      expect(dates).toEqual(['Daily at 10:00 AM', 'Daily at 11:30 AM', 'Daily at 10:00 AM']);
-      // A rule without its own start begins when it is read.
-      vi.setSystemTime(new Date('2024-03-15T12:00:00'));
-      runInAction(() => (store.user.medReminder = { reminderType: 'med', rrule: 'RRULE:FREQ=DAILY;COUNT=3' }));
-      expect(store.medReminder?.date).toBe('Daily at 12:00 PM');
-      vi.setSystemTime(new Date('2024-03-15T13:15:00'));
-      runInAction(() => (store.user.medReminder = { reminderType: 'med', rrule: 'RRULE:FREQ=DAILY;COUNT=3', cardType: 'on' }));
-      expect(store.medReminder?.date).toBe('Daily at 1:15 PM');
-    });
-
     it('reads the reminder rule that the app writes, with a floating start', () => {
       const { store } = setup();
       runInAction(() => (store.user.medReminder = { rrule: 'DTSTART:20240315T000000\nRRULE:FREQ=DAILY;WKST=WE;COUNT=3650' }));
