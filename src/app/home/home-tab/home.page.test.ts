@@ -2,7 +2,9 @@ import { observable, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { HomePage } from './home.page';
+import { settle } from '../../shared/testing/shared-fakes';
+import { NEXT_PAINT_LIMIT_MS } from './after-next-paint';
+import { DOSE_ANSWERS_WAIT_MS, HomePage } from './home.page';
 
 interface Facts {
   edition?: string;
@@ -156,11 +158,31 @@ describe('the home page', () => {
     expect(view.showLabReminder).toBe(false);
   });
 
-  it('shows the stored prompt once the visit has been set up', async () => {
-    const { page, view } = setUp();
+  it('shows the stored prompt once the dose question takes answers', async () => {
+    const { page, view, refresh } = setUp();
     current = page;
     await page.ngOnInit();
+    // Long enough for a frame to have been drawn.
+    await settle(50);
+    expect(view.alreadyLogged).toBe(false);
+    expect(view.foreverCard.isForeverCardHidden).toBe(true);
+    runInAction(() => (refresh.todaysLog = 'confirmed'));
     await vi.waitFor(() => expect(view.foreverCard.isForeverCardHidden).toBe(false));
+  });
+
+  it('shows the stored prompt all the same when today\'s answers are never told', async () => {
+    vi.useFakeTimers();
+    try {
+      const { page, view } = setUp();
+      current = page;
+      await page.ngOnInit();
+      await vi.advanceTimersByTimeAsync(DOSE_ANSWERS_WAIT_MS - 1);
+      expect(view.foreverCard.isForeverCardHidden).toBe(true);
+      await vi.advanceTimersByTimeAsync(NEXT_PAINT_LIMIT_MS + 1);
+      expect(view.foreverCard.isForeverCardHidden).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { ModalController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { reaction, type IReactionDisposer } from 'mobx';
+import { reaction, when, type IReactionDisposer } from 'mobx';
 import { filter, type Subscription } from 'rxjs';
 
 import { AemsService } from '../../core/aems/aems.service';
@@ -24,6 +24,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import type { UserRecord } from '../../core/stores/user-record';
 import { UserStore } from '../../core/stores/user-store';
 import { Logger } from '../../sdk/logger/logger';
+import { afterNextPaint } from './after-next-paint';
 import { FIRST_CHAT_TOUR_DELAY_MS, FirstChatTour } from './first-chat-tour';
 import { ForeverCardController } from './forever-card/forever-card.controller';
 import { ForeverCardService } from './forever-card/forever-card.service';
@@ -43,6 +44,8 @@ import { PersistentCounter } from './persistent-counter.service';
 
 export const HOME_VISITS_KEY = 'homepage-visits';
 const HOME_URLS = ['/tabs/homeTab', '/'];
+/** The longest the coach prompt waits for today's answers before it is drawn all the same. */
+export const DOSE_ANSWERS_WAIT_MS = 3000;
 
 /** The home tab: greeting, the dose question and the day's cards, and the housekeeping of each visit. */
 @Component({
@@ -283,7 +286,19 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.refresh.ensureTodaysLog();
     await this.readDoseFlags();
+    // The coach prompt's draw and saves wait until the dose question takes answers and is drawn.
+    await this.doseAnswersKnown();
+    await afterNextPaint();
     await this.foreverCard.onForeverCardView();
+  }
+
+  /** Resolves once today's answers have been read or could not be (or after `limitMs`). */
+  private async doseAnswersKnown(limitMs = DOSE_ANSWERS_WAIT_MS): Promise<void> {
+    try {
+      await when(() => this.refresh.todaysLog !== 'unknown', { timeout: limitMs });
+    } catch {
+      // Not told in time: the prompt is drawn all the same.
+    }
   }
 
   private async readDoseFlags(): Promise<void> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 
 import { AemsService } from '../../../core/aems/aems.service';
 import { ApiService } from '../../../core/api/api.service';
@@ -83,7 +83,7 @@ async function openContainer(setup: Setup) {
       if (!found) throw new Error('no medication sheet yet');
       return found.componentInstance as MedicationModalComponent;
     });
-  return { fixture, reminderCards, sheets, medicationSheet, medicationService, reminderService, dateTime: TestBed.inject(DateTimeService) };
+  return { fixture, state, reminderCards, sheets, medicationSheet, medicationService, reminderService, dateTime: TestBed.inject(DateTimeService) };
 }
 
 describe('the dose cards container', () => {
@@ -109,6 +109,31 @@ describe('the dose cards container', () => {
   it('shows the second card alone once the first dose is answered, and passes each its answer', async () => {
     const { reminderCards } = await openContainer({ edition: 'dovrela', cardType: 'on', frequency: 2, logged: [true, false] });
     expect(reminderCards().map((c) => [c.alreadyAsked, c.showFirstPillCard, c.showSecondPillCard])).toEqual([[false, undefined, true]]);
+  });
+
+  it('keeps its choice of cards only while nothing it follows changes: an answer, the stores, the planned day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2024-03-14T23:59:00'));
+      const { fixture, state, reminderCards } = await openContainer({ edition: 'dovrela', cardType: 'pending', startDate: '2024-03-15' });
+      const notYet = () => !!(fixture.nativeElement as HTMLElement).querySelector('app-not-yet-card');
+      expect([reminderCards().length, notYet()]).toEqual([1, false]);
+
+      // The planned day begins: the card asking whether the medicine has been started takes over.
+      vi.setSystemTime(new Date('2024-03-15T00:00:01'));
+      fixture.detectChanges();
+      expect([reminderCards().length, notYet()]).toEqual([0, true]);
+
+      runInAction(() => (state.medReminder.cardType = 'on'));
+      fixture.detectChanges();
+      expect([reminderCards().length, notYet()]).toEqual([1, false]);
+
+      fixture.componentRef.setInput('alreadyLogged', true);
+      fixture.detectChanges();
+      expect(reminderCards()).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,6 +1,6 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, type OnDestroy } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { computed } from 'mobx';
+import { computed, reaction } from 'mobx';
 
 import { ApiService } from '../../../core/api/api.service';
 import { whenIdle } from '../../../core/routing/idle-preloading.strategy';
@@ -15,6 +15,8 @@ import {
   chooseCards,
   chosenDay,
   dateSheetSetup,
+  readLocal,
+  relevantDate,
   formatCycleDate,
   medStartPast,
   planDateSave,
@@ -40,7 +42,7 @@ const MEDICATION_SHEETS: ReadonlyArray<{ kind: MedicationSheetKind; titleKey: st
   styleUrls: ['./medication-card.scss'],
   standalone: false,
 })
-export class MedicationCardsContainerComponent {
+export class MedicationCardsContainerComponent implements OnDestroy {
   @Input() medications: MedicationInfo[] = [];
   @Input() alreadyLogged = true;
   @Input() alreadyLoggedTwice = true;
@@ -66,6 +68,10 @@ export class MedicationCardsContainerComponent {
     private readonly translate: TranslateService,
   ) {
     void whenIdle().then(() => (this.sheetsReady = true));
+    this.stopCaching = reaction(
+      () => [this.cycleValue.get(), this.relevantAt.get()],
+      () => undefined,
+    );
   }
 
   protected get edition(): string {
@@ -93,6 +99,15 @@ export class MedicationCardsContainerComponent {
     () => `pill-${this.userProvider.medication.ndcCode ?? this.userProvider.medication.id ?? ''}`,
   );
 
+  /** The instant from which the cycle's planned day has come (ms), or null without a date. */
+  private readonly relevantAt = computed(() => readLocal(relevantDate(this.cycleValue.get()))?.valueOf() ?? null);
+  /**
+   * Read outside a reaction a computed value is worked out anew on every read; observed here it is
+   * kept until the stores change, for the change detection passes that read it.
+   */
+  private readonly stopCaching: () => void;
+  private lastChoice?: { key: readonly unknown[]; cards: CardChoice };
+
   protected get cycle(): CycleInputs {
     return this.cycleValue.get();
   }
@@ -101,15 +116,27 @@ export class MedicationCardsContainerComponent {
     return this.userStore.medReminder?.cardType ?? '';
   }
 
+  /** The same choice while nothing it depends on has changed, the clock's passing of the planned day included. */
   protected get cards(): CardChoice {
-    return chooseCards({
+    const at = this.relevantAt.get();
+    const now = new Date();
+    const input = {
       ...this.cycle,
       edition: this.edition,
       frequency: this.userMedication.frequency,
       alreadyLogged: this.alreadyLogged,
       alreadyLoggedTwice: this.alreadyLoggedTwice,
       isAwaitingSave: this.isAwaitingSave,
-    });
+    };
+    const key = [this.cycle, input.edition, input.frequency, input.alreadyLogged, input.alreadyLoggedTwice, input.isAwaitingSave, at !== null && at < now.getTime()];
+    if (!this.lastChoice || key.some((value, i) => value !== this.lastChoice!.key[i])) {
+      this.lastChoice = { key, cards: chooseCards(input, now) };
+    }
+    return this.lastChoice.cards;
+  }
+
+  ngOnDestroy(): void {
+    this.stopCaching();
   }
 
   protected get firstNotificationDate(): string {
