@@ -1,5 +1,7 @@
 import { Injectable, Optional } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { makeObservable, observable, runInAction } from 'mobx';
+import { filter, firstValueFrom, race, timer } from 'rxjs';
 
 import { Logger } from '../../sdk/logger/logger';
 import { UserStore } from '../stores/user-store';
@@ -12,6 +14,8 @@ import { ApiService } from '../api/api.service';
 export const PATIENT_REFRESH_MS = 60_000;
 export const ASSET_REFRESH_MS = 900_000;
 export const FIRST_ASSET_REFRESH_MS = 25_000;
+/** How long the zone's read waits for the first page of a start to be reached. */
+export const FIRST_PAGE_WAIT_MS = 5_000;
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -60,6 +64,7 @@ export class RefreshService {
     private readonly http: HttpClientService,
     private readonly edition: EditionService,
     @Optional() logger?: Logger,
+    @Optional() private readonly router?: Router,
   ) {
     this.logger = logger ?? new Logger();
     makeObservable(this, { todaysLog: observable });
@@ -134,6 +139,16 @@ export class RefreshService {
     }
   }
 
+  /** Resolves once the router's first navigation has ended, one way or another (or after a limit). */
+  private async firstPageReached(): Promise<void> {
+    const router = this.router;
+    if (!router || router.navigated) return;
+    const settled = router.events.pipe(
+      filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+    );
+    await firstValueFrom(race(settled, timer(FIRST_PAGE_WAIT_MS)));
+  }
+
   /**
    * The steps are applied one after another and a failing loader ends the refresh before the
    * save. Their reads all leave at once: each loader holds back its writes until the step before
@@ -145,10 +160,13 @@ export class RefreshService {
 
     const user = api.refreshUser(flags);
     this.waitForUser = user;
-    // The zone step starts in its place but reads the zone only once the first batch is applied.
+    // The zone step starts in its place but reads the zone only once the first batch is applied
+    // and the start's first page has been reached: the read is a long task on a slow phone, and
+    // the page (its dose question) comes first.
     let firstApplied: () => void = () => undefined;
     const afterFirst = new Promise<void>((resolve) => (firstApplied = resolve));
-    const zone = Promise.all([flags, user]).then(() => api.refreshUsersTimeZone(afterFirst));
+    const zoneRead = afterFirst.then(() => this.firstPageReached());
+    const zone = Promise.all([flags, user]).then(() => api.refreshUsersTimeZone(zoneRead));
 
     const firstBatch = [
       api.refreshPharmacies(zone),
