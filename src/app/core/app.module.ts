@@ -8,7 +8,7 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { RouteReuseStrategy } from '@angular/router';
+import { RouteReuseStrategy, Router } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -18,6 +18,8 @@ import { Logger } from '../sdk/logger/logger';
 import { provideApiGateway } from './api/api.providers';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './routing/app-routing.module';
+import { firstPageReached } from './routing/first-page-reached';
+import { FIRST_PAGE_REACHED } from './services/first-page';
 import { KOVALT_PROVIDER } from './services/kovalt-settings';
 import { NetworkCheckService } from './services/network-check.service';
 import { nameDialogs } from './startup/dialog-names';
@@ -59,6 +61,7 @@ async function initTranslation(): Promise<void> {
       lang: 'en',
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: FIRST_PAGE_REACHED, useFactory: firstPageReached, deps: [Router] },
     Logger,
     KOVALT_PROVIDER,
     provideApiGateway(NetworkCheckService),

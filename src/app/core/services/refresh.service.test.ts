@@ -1,5 +1,4 @@
-import { NavigationEnd, type Router } from '@angular/router';
-import { Subject } from 'rxjs';
+import type { Router } from '@angular/router';
 
 import type { UserStore } from '../stores/user-store';
 import { EditionService } from './edition.service';
@@ -7,7 +6,7 @@ import type { FeatureFlagsProvider } from './feature-flags.provider';
 import type { FeatureFlagsStore } from './feature-flags.store';
 import { HttpClientService } from './http-client.service';
 import type { NetworkService } from './network.service';
-import { FIRST_PAGE_WAIT_MS, RefreshService } from './refresh.service';
+import { RefreshService } from './refresh.service';
 import type { ApiService } from '../api/api.service';
 import { fakeNetwork, heldAxios, quietLogger, useEdition } from './testing/service-fakes';
 
@@ -17,7 +16,7 @@ const THIRD_BATCH = ['getMilestones', 'refreshMilestones', 'getMilestonesShared'
 const ASSET_BATCH = ['refreshGoalAssets', 'refreshArticles', 'refreshImages', 'refreshDocuments', 'refreshResourceTopics', 'getFavoriteResources', 'getViewedResources', 'refreshAccordions'];
 const LOADERS = ['refreshUser', 'refreshUsersTimeZone', 'refreshContacts', ...FIRST_BATCH, ...SECOND_BATCH, ...THIRD_BATCH, ...ASSET_BATCH];
 
-function setup({ personId = 'p1' as string | null, edition = 'caspira', router = undefined as Router | undefined } = {}) {
+function setup({ personId = 'p1' as string | null, edition = 'caspira', firstPageReached = undefined as (() => Promise<void>) | undefined } = {}) {
   useEdition(edition);
   // `reads` notes when a loader is asked (its read leaves), `calls` when it writes into the stores.
   const calls: string[] = [];
@@ -60,7 +59,7 @@ function setup({ personId = 'p1' as string | null, edition = 'caspira', router =
     http,
     new EditionService(),
     quietLogger(),
-    router,
+    firstPageReached,
   );
   const count = (name: string) => calls.filter((c) => c === name).length;
   return { service, gateway, calls, reads, count, http, held, holdFlags };
@@ -122,31 +121,21 @@ describe('RefreshService', () => {
     expect(zoneReadAt).toBeGreaterThan(Math.max(...applied.map((name) => calls.indexOf(name))));
   });
 
-  it.each([
-    ['once the first navigation of the start has ended', true],
-    ['after the limit when that navigation never ends', false],
-  ])('on a fresh start the zone step reads the zone only after the first batch and the first page, %s', async (_, ends) => {
-    const events = new Subject<unknown>();
-    const router = { navigated: false, events } as unknown as Router;
-    const { service, gateway, calls } = setup({ router });
-    let zoneReadAt = -1;
+  it('the zone step reads the zone only once the first batch is applied and the first page reached', async () => {
+    let reached!: () => void;
+    const firstPage = new Promise<void>((resolve) => (reached = resolve));
+    const { service, gateway, calls } = setup({ firstPageReached: () => firstPage });
+    let zoneRead = false;
     gateway['refreshUsersTimeZone'].mockImplementationOnce(async (after?: PromiseLike<unknown>) => {
-      void Promise.resolve(after).then(() => (zoneReadAt = Date.now()));
+      void Promise.resolve(after).then(() => (zoneRead = true));
     });
-    const start = Date.now();
     await service.refreshPatientData();
     await vi.advanceTimersByTimeAsync(100);
     expect(calls).toContain('getTodaysMedicationLogEvents');
-    expect(zoneReadAt).toBe(-1);
-    if (ends) {
-      events.next(new NavigationEnd(1, '/', '/tabs/homeTab'));
-      await vi.advanceTimersByTimeAsync(0);
-      expect(zoneReadAt - start).toBe(100);
-    } else {
-      await vi.advanceTimersByTimeAsync(FIRST_PAGE_WAIT_MS);
-      expect(zoneReadAt).toBeGreaterThan(-1);
-      expect(zoneReadAt - start).toBeLessThanOrEqual(FIRST_PAGE_WAIT_MS + 100);
-    }
+    expect(zoneRead).toBe(false);
+    reached();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(zoneRead).toBe(true);
   });
 
   it('sends the reads of every step at once and applies them step by step', async () => {

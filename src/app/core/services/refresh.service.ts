@@ -1,21 +1,18 @@
-import { Injectable, Optional } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { Inject, Injectable, Optional } from '@angular/core';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { filter, firstValueFrom, race, timer } from 'rxjs';
 
 import { Logger } from '../../sdk/logger/logger';
 import { UserStore } from '../stores/user-store';
 import { EditionService } from './edition.service';
 import { FeatureFlagsProvider } from './feature-flags.provider';
 import { FeatureFlagsStore } from './feature-flags.store';
+import { FIRST_PAGE_REACHED } from './first-page';
 import { HttpClientService } from './http-client.service';
 import { ApiService } from '../api/api.service';
 
 export const PATIENT_REFRESH_MS = 60_000;
 export const ASSET_REFRESH_MS = 900_000;
 export const FIRST_ASSET_REFRESH_MS = 25_000;
-/** How long the zone's read waits for the first page of a start to be reached. */
-export const FIRST_PAGE_WAIT_MS = 5_000;
 
 type Timer = ReturnType<typeof setInterval>;
 
@@ -64,7 +61,7 @@ export class RefreshService {
     private readonly http: HttpClientService,
     private readonly edition: EditionService,
     @Optional() logger?: Logger,
-    @Optional() private readonly router?: Router,
+    @Optional() @Inject(FIRST_PAGE_REACHED) private readonly firstPageReached?: () => Promise<void>,
   ) {
     this.logger = logger ?? new Logger();
     makeObservable(this, { todaysLog: observable });
@@ -139,16 +136,6 @@ export class RefreshService {
     }
   }
 
-  /** Resolves once the router's first navigation has ended, one way or another (or after a limit). */
-  private async firstPageReached(): Promise<void> {
-    const router = this.router;
-    if (!router || router.navigated) return;
-    const settled = router.events.pipe(
-      filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
-    );
-    await firstValueFrom(race(settled, timer(FIRST_PAGE_WAIT_MS)));
-  }
-
   /**
    * The steps are applied one after another and a failing loader ends the refresh before the
    * save. Their reads all leave at once: each loader holds back its writes until the step before
@@ -165,7 +152,7 @@ export class RefreshService {
     // the page (its dose question) comes first.
     let firstApplied: () => void = () => undefined;
     const afterFirst = new Promise<void>((resolve) => (firstApplied = resolve));
-    const zoneRead = afterFirst.then(() => this.firstPageReached());
+    const zoneRead = afterFirst.then(() => this.firstPageReached?.());
     const zone = Promise.all([flags, user]).then(() => api.refreshUsersTimeZone(zoneRead));
 
     const firstBatch = [
