@@ -185,6 +185,19 @@ test('the safety information title is shown whole, on two lines where it needs t
   await shoot(page, 'safety-information-title');
 });
 
+test('the reminder channels keep each box inside their card, the longest label broken', async ({ page, request, baseURL }) => {
+  await openHome(page, request, baseURL!, 'caspira');
+  await page.goto('/reminders-settings');
+  const boxes = shown(page).locator('.channels ion-checkbox');
+  await expect(boxes).toHaveCount(3);
+  const card = await shown(page).locator('.channels').boundingBox();
+  for (const box of await boxes.all()) {
+    const right = await box.evaluate((el) => el.shadowRoot!.querySelector('.native-wrapper, svg')!.getBoundingClientRect().right);
+    expect(right).toBeLessThanOrEqual(card!.x + card!.width);
+  }
+  await shoot(page, 'reminders-settings');
+});
+
 // A resource card's heart sits in the button's column, so it passes under the button on the way.
 test('the goals tab and the resource list keep their controls clear of the coach button at their top and end', async ({ page, request, baseURL }) => {
   // The list waits for the content refresh, which comes some seconds after the start.

@@ -120,16 +120,19 @@ export class MedicationCardsContainerComponent implements OnDestroy {
   protected get cards(): CardChoice {
     const at = this.relevantAt.get();
     const now = new Date();
-    const input = {
-      ...this.cycle,
-      edition: this.edition,
-      frequency: this.userMedication.frequency,
-      alreadyLogged: this.alreadyLogged,
-      alreadyLoggedTwice: this.alreadyLoggedTwice,
-      isAwaitingSave: this.isAwaitingSave,
-    };
-    const key = [this.cycle, input.edition, input.frequency, input.alreadyLogged, input.alreadyLoggedTwice, input.isAwaitingSave, at !== null && at < now.getTime()];
+    const cycle = this.cycle;
+    const edition = this.edition;
+    const frequency = this.userMedication.frequency;
+    const key = [cycle, edition, frequency, this.alreadyLogged, this.alreadyLoggedTwice, this.isAwaitingSave, at !== null && at < now.getTime()];
     if (!this.lastChoice || key.some((value, i) => value !== this.lastChoice!.key[i])) {
+      const input = {
+        ...cycle,
+        edition,
+        frequency,
+        alreadyLogged: this.alreadyLogged,
+        alreadyLoggedTwice: this.alreadyLoggedTwice,
+        isAwaitingSave: this.isAwaitingSave,
+      };
       this.lastChoice = { key, cards: chooseCards(input, now) };
     }
     return this.lastChoice.cards;
