@@ -135,6 +135,16 @@ describe('LoginPage', () => {
     expect(button().disabled).toBe(false);
   });
 
+  it('tells of wrong details below the Sign In button', async () => {
+    const { root, signIn } = await render({ answers: { caspira: refuse('BAD_CREDENTIALS') } });
+    await signIn();
+    const message = root.querySelector('[data-testid="login-error"]')!;
+    expect(message.textContent?.trim()).toBe('Your email and/or password is incorrect. Please try again.');
+    const button = root.querySelector('[data-testid="sign-in"]')!;
+    expect(button.compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(button.contains(message)).toBe(false);
+  });
+
   it.each([
     ['a 5,000-character e-mail', 'a'.repeat(4990) + '@x.example', 'secret', 'email-too-long'],
     ['a 5,000-character password', 'ada@x.example', 'P'.repeat(5000), 'password-too-long'],
