@@ -93,6 +93,46 @@ test.describe("the coach's conversations", () => {
     await expect(newestCoachText(page)).toContainText(/How are you feeling today/);
   });
 
+  test('a symptom still there at its follow-up is recorded as not new, without being asked', async ({ page, request, baseURL, standIn }) => {
+    await page.clock.install({ time: new Date() });
+    await openHome(page, request, baseURL!, 'caspira');
+    await openChat(page);
+    await walk(page, [
+      ['What would you like to do', 'Do a check-in'],
+      [/How are you feeling today/, 'Not great'],
+      ["Which of these is closest to what's bothering you?", 'Tummy or appetite'],
+      ['Which of these is bothering you most?', 'Nausea or vomiting'],
+      ['dealing with nausea or vomiting', 'Yes'],
+      ['getting worse', 'No'],
+      ['On a scale of 1 to 5', '2 · mild'],
+    ]);
+    await expect(newestCoachText(page)).toContainText("I've added it to your log");
+    await whenStored(() => patientEvents(standIn, 'caspira', 'symptom-record'), [{ attributes: { is_new: true } }]);
+    await page.getByTestId('chat-close').click();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+
+    await page.clock.setSystemTime(new Date(Date.now() + DAY_MS));
+    await openChat(page);
+    await walk(page, [
+      ['What would you like to do', 'Do a check-in'],
+      ['you mentioned nausea or vomiting. Is it any better now?', "No, it's still there"],
+    ]);
+    await expect(newestCoachText(page)).toContainText("Does it feel different from what you've had before?");
+    await expect(page.locator('[data-testid="coach-bubble"]').filter({ hasText: 'new for you' })).toHaveCount(0);
+    await walk(page, [
+      ["different from what you've had before", 'No'],
+      ['getting worse', 'Yes'],
+      ['On a scale of 1 to 5', '3 · noticeable'],
+    ]);
+    const records = await whenStored(() => patientEvents(standIn, 'caspira', 'symptom-record'), [{}, {}]);
+    expect(records.map((r) => [r.attributes['is_new'], r.attributes['is_different'], r.attributes['severity']])).toEqual(
+      expect.arrayContaining([
+        [true, null, 2],
+        [false, false, 3],
+      ]),
+    );
+  });
+
   test('dovrela: the day-10 check-in, once-only information, and the joint-pain tracker declined', async ({
     page,
     request,
