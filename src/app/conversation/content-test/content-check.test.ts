@@ -235,7 +235,7 @@ describe('the content check learns what a second read found', () => {
         'Please let your care team know how strong it is. If it ever feels like an emergency, call 911 right away.',
         'Please call their care team today. If it ever feels like an emergency, call 911 right away.',
       ]),
-      ['caspira 1002-01: lung_inflammation at rating 5 closes at 1002-03 without calling the care team today and 911 in an emergency, for a patient'],
+      ['caspira 1002-01: lung_inflammation at rating 4 closes at 1002-03 without calling the care team today and 911 in an emergency, for a patient'],
     ],
     ['the mended close', ratedSymptom('short_of_breath_or_chest_pain', mildChest, [
       `Please call your care team today.NEWLINE${mildChest[0].split('. ')[1]}`,

@@ -24,7 +24,7 @@ const PATIENT_VOICE = [
  */
 const FIRST_PERSON_PATIENT = [
   /\bI('m| am| was)? (forgot|too busy|ran out|on a break|missed|took|take|feel|felt)\b/i,
-  /\bmy (medicines?|medications?|doses?|routine|reminders?|symptoms?|care team|health|treatment)\b/i,
+  /\bmy (medicines?|medications?|doses?|routine|reminders?|symptoms?|care team|health|treatment|(joint )?pain)\b/i,
   /\bmakes me\b/i,
   /\bI don't think I need\b/i,
 ];

@@ -97,13 +97,17 @@ export function checkSafetyLines(reached: Set<string>, get: NodeGetter, edition 
         }
       }
       const serious = [...(types.get(id) ?? [])].filter((t) => SERIOUS_SYMPTOMS.includes(t));
-      const worst = ratings.at(-1)!;
-      for (const close of serious.length ? byRating.get(worst)! : []) {
-        for (const text of roleTexts(get(close)?.attributes.prompt ?? { type: '', text: [] }, role)) {
-          const all = sentences(text);
-          if (!all.some((s) => CARE_TEAM_TODAY.test(s)) || !all.some((s) => EMERGENCY_NOW.test(s))) {
-            problems.add(`${id}: ${serious.join(', ')} at rating ${worst} closes at ${close} without calling the care team today and 911 in an emergency, for a ${role}`);
-          }
+      // The two strongest ratings ("strong", "very strong") are the worst.
+      for (const worst of serious.length ? ratings.slice(-2) : []) {
+        for (const close of byRating.get(worst)!) {
+          const weak = roleTexts(get(close)?.attributes.prompt ?? { type: '', text: [] }, role).some((text) => {
+            const all = sentences(text);
+            return !all.some((s) => CARE_TEAM_TODAY.test(s)) || !all.some((s) => EMERGENCY_NOW.test(s));
+          });
+          const named = `${close}|worst|${role}`;
+          if (!weak || told.has(named)) continue;
+          told.add(named);
+          problems.add(`${id}: ${serious.join(', ')} at rating ${worst} closes at ${close} without calling the care team today and 911 in an emergency, for a ${role}`);
         }
       }
     }
