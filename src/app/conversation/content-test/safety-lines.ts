@@ -65,14 +65,18 @@ function symptomsAt(reached: Set<string>, get: NodeGetter, edition: string): Map
 
 /**
  * A stronger rating never gets weaker advice: the close of each rating holds every safety sentence of
- * the closes of the lower ones, for both roles; and the strongest rating of a symptom that can be
- * serious tells the reader to call the care team today and to call 911 in an emergency.
+ * the closes of the lower ones, for both roles; and the two strongest ratings of a symptom that can
+ * be serious tell the reader to call the care team today and to call 911 in an emergency.
  */
 export function checkSafetyLines(reached: Set<string>, get: NodeGetter, edition = ''): string[] {
   const problems = new Set<string>();
   const types = symptomsAt(reached, get, edition);
   // Each close is named once per line it drops, at the lowest rating that reaches it.
   const told = new Set<string>();
+  const textsOf = (close: string, role: Role) => {
+    const node = get(close);
+    return node ? roleTexts(node.attributes.prompt, role) : [];
+  };
   for (const id of reached) {
     const byRating = closesByRating(get(id)!, edition);
     if (byRating.size < 2) continue;
@@ -81,8 +85,7 @@ export function checkSafetyLines(reached: Set<string>, get: NodeGetter, edition 
       const lower = new Set<string>();
       for (const rating of ratings) {
         for (const close of byRating.get(rating)!) {
-          const texts = roleTexts(get(close)?.attributes.prompt ?? { type: '', text: [] }, role);
-          for (const text of texts) {
+          for (const text of textsOf(close, role)) {
             const held = safetyLines(text);
             for (const line of lower) {
               const dropped = `${close}|${line}|${role}`;
@@ -93,14 +96,14 @@ export function checkSafetyLines(reached: Set<string>, get: NodeGetter, edition 
           }
         }
         for (const close of byRating.get(rating)!) {
-          for (const text of roleTexts(get(close)?.attributes.prompt ?? { type: '', text: [] }, role)) safetyLines(text).forEach((l) => lower.add(l));
+          for (const text of textsOf(close, role)) safetyLines(text).forEach((l) => lower.add(l));
         }
       }
       const serious = [...(types.get(id) ?? [])].filter((t) => SERIOUS_SYMPTOMS.includes(t));
       // The two strongest ratings ("strong", "very strong") are the worst.
       for (const worst of serious.length ? ratings.slice(-2) : []) {
         for (const close of byRating.get(worst)!) {
-          const weak = roleTexts(get(close)?.attributes.prompt ?? { type: '', text: [] }, role).some((text) => {
+          const weak = textsOf(close, role).some((text) => {
             const all = sentences(text);
             return !all.some((s) => CARE_TEAM_TODAY.test(s)) || !all.some((s) => EMERGENCY_NOW.test(s));
           });
