@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { openHome } from './browser-state';
+import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 import { storedEvents, type StoredEvent } from './stand-in-records';
 
@@ -58,23 +58,8 @@ async function events(
 }
 
 /** The topic filter as the app stored it on the device. */
-async function storedTopicFilter(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__qvrm');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      return await new Promise<unknown>((resolve, reject) => {
-        const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get('TOPICS_TO_FILTER');
-        get.onsuccess = () => resolve(get.result);
-        get.onerror = () => reject(get.error);
-      });
-    } finally {
-      db.close();
-    }
-  });
+function storedTopicFilter(page: Page): Promise<unknown> {
+  return deviceEntry(page, 'TOPICS_TO_FILTER');
 }
 
 const activePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
