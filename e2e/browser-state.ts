@@ -50,7 +50,7 @@ async function deviceStore(op: StoreOp): Promise<unknown> {
   try {
     if ('read' in op) {
       const raw = (await done(db.transaction('_ionickv').objectStore('_ionickv').get(op.read))) as Uint8Array<ArrayBuffer> | undefined;
-      if (!raw) return null;
+      if (!raw) return undefined;
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: raw.subarray(0, 12) }, key, raw.subarray(12));
       return JSON.parse(new TextDecoder().decode(plain)) as unknown;
     }
