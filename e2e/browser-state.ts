@@ -29,7 +29,8 @@ type StoreOp = { write: Record<string, unknown> } | { read: string };
 async function deviceStore(op: StoreOp): Promise<unknown> {
   const open = (name: string, create: string) =>
     new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(name, 1);
+      // No version: the app's store may have moved past the first.
+      const request = indexedDB.open(name);
       request.onupgradeneeded = () => request.result.createObjectStore(create);
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
