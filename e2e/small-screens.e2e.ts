@@ -137,6 +137,14 @@ test.describe('a phone 390 px wide', () => {
     const goals = shown(page).getByTestId('goals-add');
     await expect(goals).toBeVisible();
     expect(await hitArea(goals), 'goals-add').toBe(true);
+    await page.goto('/tabs/resources/all');
+    // Articles arrive with the content refresh shortly after the start.
+    const card = shown(page).locator('resource-card').first();
+    await expect(card).toBeVisible({ timeout: 45_000 });
+    for (const control of [card.getByTestId('favorite-heart'), card.locator('.resource-card__action')]) {
+      await control.scrollIntoViewIfNeeded();
+      expect(await hitArea(control), 'a resource card’s heart and its article button').toBe(true);
+    }
     await page.goto('/conversation');
     const close = shown(page).getByTestId('chat-close');
     await expect(close).toBeVisible();
