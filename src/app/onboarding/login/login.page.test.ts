@@ -158,7 +158,8 @@ describe('LoginPage', () => {
       expect(refresh.start).toHaveBeenCalledTimes(1);
       expect(auth.autoRefreshUserToken).toHaveBeenCalledWith();
       expect(userProvider.setTheme).toHaveBeenCalledWith('caspira');
-      // The edition is stored before the home tab opens.
+      // The edition is stored before the refresh reads for it and before the home tab opens.
+      expect(userProvider.setTheme.mock.invocationCallOrder[0]).toBeLessThan(refresh.start.mock.invocationCallOrder[0]);
       expect(userProvider.setTheme.mock.invocationCallOrder[0]).toBeLessThan(
         nav.navigateForward.mock.invocationCallOrder[0],
       );

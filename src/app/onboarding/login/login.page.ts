@@ -177,9 +177,10 @@ export class LoginPage implements OnInit {
     await this.loader.showLoader();
     try {
       const edition = await this.loginViaEmail();
+      // The refresh decides what to read from the edition (halvora's contacts): it is set first.
+      this.userProvider.setTheme(edition);
       this.refresh.start().catch((failure: unknown) => this.logger.error('Refresh not started', failure));
       this.auth.autoRefreshUserToken();
-      this.userProvider.setTheme(edition);
       await this.nav.navigateForward(HOME_ROUTE);
     } catch (failure) {
       await this.handleLoginError(failure);
