@@ -82,7 +82,8 @@ const ZONE_IDLE_TIMEOUT_MS = 5000;
 
 function toLogEntry(event: KovaltEvent): MedicationLogEntry {
   // The backend's own record of who answered wins over the attribute of the same name.
-  return { id: event.id as string, ...(event.attributes ?? {}), modifiedBy: event.modifiedBy };
+  // The stored time tells the day of an answer that carries no time stamp of its own.
+  return { id: event.id as string, createTime: event.createTime, ...(event.attributes ?? {}), modifiedBy: event.modifiedBy };
 }
 
 function isRefreshTokenError(error: unknown): boolean {
