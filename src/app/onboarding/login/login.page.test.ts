@@ -41,6 +41,8 @@ type Answer = (email: string) => Promise<unknown>;
 
 interface Setup {
   mode?: string;
+  /** The page address's query, e.g. the edition it was opened for. */
+  query?: Record<string, string>;
   flag?: boolean;
   tables?: Record<string, unknown>;
   /** What each instance answers to a sign-in; a missing instance answers "not found". */
@@ -79,7 +81,9 @@ async function render(setup: Setup = {}) {
     providers: [
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ onboarding: setup.mode ?? 'onboarding' }) } },
+        useValue: {
+          snapshot: { paramMap: convertToParamMap({ onboarding: setup.mode ?? 'onboarding' }), queryParamMap: convertToParamMap(setup.query ?? {}) },
+        },
       },
     ],
     overrides: [
@@ -166,6 +170,16 @@ describe('LoginPage', () => {
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/homeTab');
       expect(loader.dismissLoader).toHaveBeenCalled();
     });
+  });
+
+  it.each([
+    ['caspira', {}, 'caspira'],
+    ['caspira', { theme: 'generic' }, 'generic'],
+    ['dovrela', { theme: 'generic' }, 'dovrela'],
+  ] as const)('an account of %s signed in from the page opened with %o keeps the edition %s', async (edition, query, kept) => {
+    const { signIn, userProvider } = await render({ flag: true, query: { ...query }, answers: { [edition]: async () => person('x1') } });
+    await signIn();
+    expect(userProvider.setTheme).toHaveBeenCalledExactlyOnceWith(kept);
   });
 
   describe('with the prefixed-code feature', () => {
