@@ -5,6 +5,7 @@ import { standInSettings } from '../src/environments/deployment-settings';
 import { catchSystemLinks, deviceEntry, loaderGone, openHome, pickOption, systemLinks } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 import { whenStored } from './stand-in-records';
+import { expectIonDisabled } from './ionic-controls';
 
 const patient = demoLogin('halvora');
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
@@ -104,7 +105,7 @@ test.describe('the profile of a halvora patient', () => {
     const view = shown(page);
     const save = view.getByTestId('account-save');
     await expectDisabled(save, true);
-    await expect(view.locator('[data-test-id="account-mobile"] input')).toBeDisabled();
+    await expectIonDisabled(view.locator('[data-test-id="account-mobile"] input'));
     await view.locator('[data-test-id="account-last-name"] input').fill('Lumenfield-Rowe');
     await expectDisabled(save, false);
     await page.screenshot({ path: 'test-results/account-details.png' });
