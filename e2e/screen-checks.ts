@@ -16,6 +16,9 @@ const KEPT_AS_GIVEN: readonly { rule: string; selector: string; why: string }[] 
  * (Ionic keeps them in the document) are left out, as a screen reader skips them.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // The pointer is taken off the screen: the dimmed look of a hovered button is a passing state
+  // of the spot where the last tap fell, not the screen at rest.
+  await page.mouse.move(-1, -1);
   const findings = async () => {
     // Settled: no page transition, fade or overlay animation half way.
     // A spinner's endless turn is no transition.
