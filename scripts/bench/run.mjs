@@ -20,7 +20,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
-import { buildWithHints } from '../build.mjs';
+import { BUILD_ENV, buildWithHints } from '../build.mjs';
 import { addPreloadHints } from '../preload-hints.mjs';
 import { ensureChromium, ensurePackages, findChromium } from '../setup.mjs';
 
@@ -56,12 +56,16 @@ const chromium = findChromium();
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
   if (!process.env.BENCH_APP_DIR) buildWithHints();
-  const build = spawnSync('npx', ['ng', 'build', 'bench-blank', '--stats-json'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  for (const project of ['bench-blank', 'bench-blank-standalone']) {
+    // Built as the app is, chunk optimizer included.
+    const build = spawnSync('npx', ['ng', 'build', project, '--stats-json'], { cwd: root, stdio: 'inherit', env: { ...BUILD_ENV, ...process.env } });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
   rmSync(join(root, 'dist/bench-blank-unhinted'), { recursive: true, force: true });
   cpSync(join(root, 'dist/bench-blank'), join(root, 'dist/bench-blank-unhinted'), { recursive: true });
   // The blank has no lazy start chunks to preload; it gets the compile hints.
   addPreloadHints(join(root, 'dist/bench-blank'), []);
+  addPreloadHints(join(root, 'dist/bench-blank-standalone'), []);
 }
 
 const { signedInTables, seedDevice } = await import('../../e2e/browser-state.ts');
@@ -171,6 +175,8 @@ const app = await appTarget(APP_DIR);
 const other = COMPARE_DIR ? await appTarget(COMPARE_DIR) : undefined;
 const blank = await standIn(join(root, 'dist/bench-blank/browser'));
 const blankUnhinted = await standIn(join(root, 'dist/bench-blank-unhinted/browser'));
+// The blank with the framework's standalone components in its module instead of the lazy component loader.
+const blankStandalone = await standIn(join(root, 'dist/bench-blank-standalone/browser'));
 const browser = await browserType.launch({ executablePath: chromium, args: ['--disable-gpu', '--no-first-run'] });
 
 async function seedHistory({ api }) {
@@ -436,6 +442,7 @@ try {
     await firstScreen(`${app.url}/`, '[data-testid="get-started"]', PROFILES[0]);
     await firstScreen(`${blank.url}/`, '[data-bench-ready]', PROFILES[0]);
     await firstScreen(`${blankUnhinted.url}/`, '[data-bench-ready]', PROFILES[0]);
+    await firstScreen(`${blankStandalone.url}/`, '[data-bench-ready]', PROFILES[0]);
     if (other) await firstScreen(`${other.url}/`, '[data-testid="get-started"]', PROFILES[0]);
   }
   await summary(PROFILES[0]);
@@ -449,7 +456,7 @@ try {
   }
   // Rounds alternate over the profiles as well, so that a busy spell of the machine is shared.
   for (const p of PROFILES) {
-    results.first[p.name] = { app: [], blank: [], unhinted: [], blankReloaded: [], appRequests: [], blankRequests: [], appWork: [], blankWork: [] };
+    results.first[p.name] = { app: [], blank: [], unhinted: [], blankReloaded: [], appRequests: [], blankRequests: [], appWork: [], blankWork: [], standalone: [], standaloneRequests: [] };
     results.signedIn[p.name] = { app: [], requests: [], daily: [], dailyRequests: [], dailyApi: [] };
     results.other[p.name] = { first: [], cold: [], daily: [] };
   }
@@ -460,6 +467,9 @@ try {
       const a = await firstScreen(`${app.url}/`, '[data-testid="get-started"]', p);
       const b = await firstScreen(`${blank.url}/`, '[data-bench-ready]', p, { reloads: DAILY_RELOADS });
       const u = await firstScreen(`${blankUnhinted.url}/`, '[data-bench-ready]', p);
+      const st = await firstScreen(`${blankStandalone.url}/`, '[data-bench-ready]', p);
+      first.standalone.push(st.ms);
+      first.standaloneRequests.push(st.requests);
       const s = await signedInStart(p);
       first.app.push(a.ms);
       first.appRequests.push(a.requests);
@@ -499,11 +509,13 @@ try {
   await other?.stop();
   blank.stop();
   blankUnhinted.stop();
+  blankStandalone.stop();
 }
 
 const appJs = initialScripts(join(APP_DIR, 'browser'));
 const otherJs = other && initialScripts(join(other.dir, 'browser'));
 const blankJs = initialScripts(join(root, 'dist/bench-blank/browser'));
+const standaloneJs = initialScripts(join(root, 'dist/bench-blank-standalone/browser'));
 const ms = (v) => `${v.toFixed(0).padStart(6)} ms`;
 const x = (a, b) => `${(a / b).toFixed(2)} x`;
 /** The ratio of the medians, and the range of the per-round ratios (each round's pair measured side by side). */
@@ -526,6 +538,9 @@ for (const p of PROFILES) {
     console.log(`  blank Ionic page (hinted)   ${ms(blankMs)}   ${median(f.blankRequests)} requests   main thread ${ms(median(f.blankWork))}`);
     console.log(`  blank page without hints    ${ms(median(f.unhinted))}   against the hinted blank ${ratios(f.unhinted, f.blank)}`);
     console.log(`  blank page, reloaded        ${ms(median(f.blankReloaded))}`);
+    console.log(
+      `  blank, standalone components ${ms(median(f.standalone)).slice(1)}   ${median(f.standaloneRequests)} requests   against the lazy loader's blank ${ratios(f.standalone, f.blank)}`,
+    );
     console.log(
       `  first screen (hello)        ${ms(median(f.app))}   ${median(f.appRequests)} requests   ratio ${ratios(f.app, f.blank)}; unhinted blank ${x(median(f.app), median(f.unhinted))}`,
     );
@@ -552,6 +567,7 @@ for (const p of PROFILES) {
 if (ONLY_SUMMARY) process.exit(0);
 console.log('\nInitial JavaScript (brotli, quality 11):');
 console.log(`  blank Ionic page   ${(blankJs.brotli / 1024).toFixed(0)} kB br / ${(blankJs.raw / 1024).toFixed(0)} kB raw, ${blankJs.files} files`);
+console.log(`  blank, standalone  ${(standaloneJs.brotli / 1024).toFixed(0)} kB br / ${(standaloneJs.raw / 1024).toFixed(0)} kB raw, ${standaloneJs.files} files   ratio ${x(standaloneJs.brotli, blankJs.brotli)}`);
 console.log(`  Velna              ${(appJs.brotli / 1024).toFixed(0)} kB br / ${(appJs.raw / 1024).toFixed(0)} kB raw, ${appJs.files} files   ratio ${x(appJs.brotli, blankJs.brotli)}`);
 if (otherJs) console.log(`  compared build     ${(otherJs.brotli / 1024).toFixed(0)} kB br / ${(otherJs.raw / 1024).toFixed(0)} kB raw, ${otherJs.files} files   ratio ${x(otherJs.brotli, blankJs.brotli)}`);
 const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
