@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
-import { seedDevice, signedInTables } from './browser-state';
+import { deviceEntry, seedDevice, signedInTables } from './browser-state';
 import { expect, test } from './fixtures';
 
 interface StoredEvent {
@@ -47,20 +47,7 @@ async function pickTime(page: Page, time: string) {
 
 /** The onboarding record as the app keeps it in the browser's key-value store. */
 function onboardingRecord(page: Page) {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__qvrm');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise<unknown>((resolve, reject) => {
-      const read = db.transaction('_ionickv').objectStore('_ionickv').get('ONBOARDING');
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => reject(read.error);
-    });
-    db.close();
-    return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : text;
-  });
+  return deviceEntry(page, 'ONBOARDING');
 }
 
 test('a new patient confirms the medication, its start date, push and two reminder times and enters the app', async ({ page, request, baseURL, standIn }) => {

@@ -56,7 +56,7 @@ describe('DocumentComponent', () => {
     return { fixture, root, area: () => root.querySelector('.document') as HTMLElement | null };
   }
 
-  it('fills every placeholder, escaping the values, and keeps the link classes and styles', async () => {
+  it('fills every placeholder, escaping the values, and keeps the link classes but no inline style', async () => {
     setDocuments(SAFETY);
     const { area } = await render('SAFETY_INFO');
     const text = area()!.textContent!;
@@ -65,7 +65,7 @@ describe('DocumentComponent', () => {
     expect(area()!.innerHTML).not.toMatch(/\{\{|<Specialty>/);
     expect(area()!.querySelector('Specialty')).toBeNull();
     const lead = area()!.querySelector('p.lead') as HTMLElement;
-    expect(lead.style.color).toBe('red');
+    expect(lead.getAttribute('style')).toBeNull();
     expect(area()!.querySelector('a.prescribing-info')?.textContent).toBe('Prescribing');
     expect(area()!.querySelector('a.patient-info')?.textContent).toBe('Patient');
     expect(area()!.style.margin).toBe('0px 0px 95px');
