@@ -21,6 +21,7 @@ import {
   PENDING_DELETION,
   TOKEN_REFRESH_MS,
 } from './auth.provider';
+import type { SummaryFile } from '../../shared/pdf/summary-file';
 import type { UserProvider } from './user.provider';
 
 const MINUTE = 60_000;
@@ -107,6 +108,7 @@ async function setup(options: Options = {}) {
     })),
   };
   const translate = { instant: (key: string) => `text of ${key}` };
+  const summaryFile = { remove: vi.fn(async () => undefined) };
   const provider = new AuthProvider(
     kovalt as unknown as KovaltProvider,
     storage,
@@ -122,9 +124,11 @@ async function setup(options: Options = {}) {
     quietLogger(),
     alerts as unknown as AlertController,
     translate as unknown as TranslateService,
+    summaryFile as unknown as SummaryFile,
   );
   return {
     provider,
+    summaryFile,
     storage,
     entries,
     holder,
@@ -158,8 +162,9 @@ describe('AuthProvider', () => {
 
       await s.provider.logout();
 
-      // Nothing in local storage names the person who signed out.
+      // Nothing in local storage names the person who signed out, and their summary file is gone.
       expect(Object.keys(localStorage)).toEqual([]);
+      expect(s.summaryFile.remove).toHaveBeenCalled();
       expect(s.entries.entries.has('kovalt-auth-state')).toBe(false);
       expect(await s.provider.getSavedUser()).toEqual({});
       expect(s.holder.getCurrentUser()).toBeUndefined();
@@ -188,6 +193,7 @@ describe('AuthProvider', () => {
       expect(s.entries.entries.has('kovalt-auth-state')).toBe(false);
       expect(s.provider.hasSession()).toBe(false);
       expect(s.push.unsubscribe).toHaveBeenCalledWith('p-1');
+      expect(s.summaryFile.remove).toHaveBeenCalled();
       // Not signed out on the backend, and the token timer is stopped.
       expect(s.authService.logout).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(3 * TOKEN_REFRESH_MS);
