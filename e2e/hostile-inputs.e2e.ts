@@ -265,6 +265,9 @@ test('sign-in and password reset refuse hostile input with a message and run no 
     await expect(form.getByTestId('login-error')).toHaveText('Your email and/or password is incorrect. Please try again.');
   }
   expect(count(wire, 'users/login')).toBeGreaterThan(0);
+  // The message stands below the button it answers.
+  const [buttonBox, messageBox] = [await signIn.boundingBox(), await form.getByTestId('login-error').boundingBox()];
+  expect(messageBox!.y).toBeGreaterThanOrEqual(buttonBox!.y + buttonBox!.height);
 
   await page.goto('/forgot-password');
   const reset = shown(page);

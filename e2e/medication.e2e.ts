@@ -87,6 +87,13 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await page.goto('/notifications-settings-alt');
     const menu = shown(page).locator('.menu__row');
     await expect(menu).toHaveText(['Medication Reminders', 'Lab Appointment Reminders', 'Periodic Check-ins']);
+    // Each row ends in the forward-arrow picture, drawn.
+    const arrows = menu.locator('img.menu__arrow');
+    await expect(arrows).toHaveCount(3);
+    for (const arrow of await arrows.all()) {
+      await expect(arrow).toHaveAttribute('src', 'assets/images/arrow-forward.svg');
+      await expect.poll(() => arrow.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    }
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('notification-settings.png') });
 

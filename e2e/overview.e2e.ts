@@ -119,7 +119,7 @@ test('a caspira patient swipes through the overview, takes a quick tour and fini
     .poll(async () => ((await deviceEntry(page, 'USER')) as { attributes?: Record<string, unknown> })?.attributes?.['hasSeenOverview'])
     .toBe(true);
   // Finishing records no skip; the consent step has taken the record over.
-  await expect.poll(() => deviceEntry(page, 'ONBOARDING')).toEqual({ lastPageViewed: 'consent' });
+  await expect.poll(() => deviceEntry(page, 'ONBOARDING')).toEqual({ lastPageViewed: 'Consent' });
 });
 
 test('Skip records the skip and leads to the text-message opt-in when the invitation asked for it', async ({ page }) => {

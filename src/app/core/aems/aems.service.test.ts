@@ -324,6 +324,65 @@ describe('AemsService', () => {
     },
   );
 
+  describe('a waiting report made in another edition than the device now shows', () => {
+    // The endpoint takes a report only with the edition it names.
+    const strictEndpoint = (request: SentRequest) =>
+      String(request.headers['Authorization']).split(' ')[1] === (request.body as QueuedAemsReport)['product'] ? 200 : 403;
+
+    it.each([
+      ['generic', 'caspira'],
+      ['caspira', 'generic'],
+    ])('made in %s, sent after a sign-in that stored %s: sent with its own edition and delivered', async (madeIn, now) => {
+      const { service: then } = setup({ edition: madeIn });
+      const report = { ...then.getAEMSUserData('symptom'), ...symptomFields() } as QueuedAemsReport;
+      const { service, queue, posts, errorEvents } = setup({ edition: now, respond: strictEndpoint });
+      await queue.saveAEMSReportEvent(report);
+
+      await settle(service.resendQueuedReports());
+
+      expect(posts().map((p) => p.headers['Authorization'])).toEqual([`Bearer ${madeIn} TOKEN-1`]);
+      expect(await queue.getAEMSReportEvent()).toEqual([]);
+      expect(errorEvents()).toEqual([]);
+    });
+  });
+
+  describe('a report the endpoint refuses', () => {
+    it.each([400, 403, 413])('(%s) is recorded once with the refusal, leaves the queue and is not sent again', async (status) => {
+      const { service, queue, posts, errorEvents } = setup({ respond: () => status });
+
+      await settle(service.formateAEMSPayload('symptom', symptomFields()));
+      await settle(service.resendQueuedReports());
+      await settle(service.resendQueuedReports());
+
+      expect(posts()).toHaveLength(1);
+      expect(errorEvents()).toHaveLength(1);
+      expect(errorEvents()[0]).toMatchObject({ eventType: 'AEMS-Error-Event', attributes: { refused_status: status, kovalt_event_id: 'ev-symptom' } });
+      expect(await queue.getAEMSReportEvent()).toEqual([]);
+    });
+
+    it('stays queued while its refusal cannot be recorded, and goes once it is', async () => {
+      const { service, queue, posts, gateway, errorEvents } = setup({ respond: () => 403 });
+      gateway.createKovaltEvent.mockRejectedValueOnce(new Error('No Connectivity'));
+
+      await settle(service.formateAEMSPayload('symptom', symptomFields()));
+      expect(await queue.getAEMSReportEvent()).toHaveLength(1);
+
+      await settle(service.resendQueuedReports());
+      expect(await queue.getAEMSReportEvent()).toEqual([]);
+      expect(posts()).toHaveLength(2);
+      expect(errorEvents()).toHaveLength(2);
+    });
+
+    it.each([401, 408, 429, 500, 503])('(%s) is none: tried three times and kept', async (status) => {
+      const { service, queue, posts } = setup({ respond: () => status });
+
+      await settle(service.formateAEMSPayload('symptom', symptomFields()));
+
+      expect(posts()).toHaveLength(3);
+      expect(await queue.getAEMSReportEvent()).toHaveLength(1);
+    });
+  });
+
   describe('resending the queue', () => {
     const queuedSymptom = async (service: AemsService) => {
       const report = {

@@ -8,6 +8,7 @@ import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import { Logger } from '../../sdk/logger/logger';
 import { ApiService } from '../api/api.service';
 import type { KovaltEvent } from '../api/api-types';
+import { EDITION_IDS } from '../constants/editions';
 import { AemsEventTypes } from '../constants/symptom-enums';
 import { EditionService } from '../services/edition.service';
 import { HttpClientService } from '../services/http-client.service';
@@ -78,6 +79,22 @@ function hasMessage(body: unknown): boolean {
 
 function failureStatus(failure: unknown): unknown {
   return (failure as { response?: { status?: unknown } } | null)?.response?.status;
+}
+
+/**
+ * The endpoint answered and will not take the report as it stands (400, 403, 413, 415, ...): sending
+ * it again cannot help. A refused token (401), a timeout (408), too many requests (429), a server
+ * fault or no answer at all may pass.
+ */
+export function isReportRefused(failure: unknown): boolean {
+  const status = Number(failureStatus(failure));
+  return status >= 400 && status < 500 && ![401, 408, 429].includes(status);
+}
+
+/** The edition a report was made in, which its sending names; the device's current one for a report without. */
+function reportEdition(payload: unknown, current: string): string {
+  const product = (payload as { product?: unknown } | null | undefined)?.product;
+  return typeof product === 'string' && (EDITION_IDS as readonly string[]).includes(product) ? product : current;
 }
 
 /** What a failed exchange may show in the log: never its headers or body. */
@@ -244,6 +261,7 @@ export class AemsService {
     this.inFlight.add(key);
     try {
       let confirmed = false;
+      let refusal: unknown;
       try {
         const owner = session.personId;
         confirmed = hasMessage(
@@ -254,6 +272,11 @@ export class AemsService {
         }
       } catch (failure) {
         this.logger.warn('Adverse-event report not delivered', describeFailure(failure));
+        refusal = isReportRefused(failure) ? failure : undefined;
+      }
+      if (refusal !== undefined) {
+        await this.recordRefusal(payload, refusal, keep || resend);
+        return;
       }
       if (!confirmed) {
         if (!resend) {
@@ -278,6 +301,27 @@ export class AemsService {
       }
     } finally {
       this.inFlight.delete(key);
+    }
+  }
+
+  /**
+   * A report the endpoint refused is recorded on the platform once, with the refusal, and leaves the
+   * queue only when that record is stored: it is neither lost nor sent again for ever.
+   */
+  private async recordRefusal(payload: AemsPayload | QueuedAemsReport, refusal: unknown, queued: boolean): Promise<void> {
+    try {
+      await this.sendErrorToKovaltEvent({ ...payload, refused_status: failureStatus(refusal) });
+    } catch (failure) {
+      this.logger.warn('Refused adverse-event report not recorded; it stays queued', describeFailure(failure));
+      return;
+    }
+    if (queued) {
+      await this.queue
+        .removeAEMSReportEvent(payload)
+        .catch((error: unknown) => this.logger.warn('Refused report still queued', describeFailure(error)));
+    }
+    if (this.debug) {
+      await this.connectionAlert.showErrorMessage().catch(() => undefined);
     }
   }
 
@@ -351,12 +395,14 @@ export class AemsService {
     let renewed = false;
     for (let attempt = 0; ; attempt++) {
       try {
+        // A report waiting since before a sign-in into another edition still speaks for its own.
+        const edition = reportEdition(payload, this.theme);
         const reply = await this.http.request('post', this.settings.url, JSON.stringify(payload), undefined, {
-          headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${this.theme} ${token}` },
+          headers: { 'Content-Type': 'text/plain', Authorization: `Bearer ${edition} ${token}` },
         });
         return replyBody(reply);
       } catch (failure) {
-        if (attempt >= AEMS_RETRIES) {
+        if (attempt >= AEMS_RETRIES || isReportRefused(failure)) {
           throw failure;
         }
         if (renewToken && !renewed && failureStatus(failure) === 401) {

@@ -55,6 +55,22 @@ export class FeatureFlagsProvider {
     );
   }
 
+  /**
+   * Whether the flags of this run are known: when no fetch has succeeded yet, one is tried now, and
+   * its list published. False when that fails too; a caller then cannot tell a feature that is off.
+   */
+  async flagsKnown(): Promise<boolean> {
+    if (!this.store.loaded) {
+      try {
+        await this.store.getFeatureFlags();
+      } catch {
+        return false;
+      }
+    }
+    this.update();
+    return true;
+  }
+
   isFeatureActive(id: string): boolean {
     if (this.features === undefined || !this.observer) {
       return false;

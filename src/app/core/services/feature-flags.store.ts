@@ -29,6 +29,8 @@ export class FeatureFlagsStore {
   features: FeatureEntry[] | undefined = [];
   featureSet: Record<string, unknown> | undefined = {};
   readonly storageKey = FEATURE_FLAGS_TABLE;
+  /** Whether a fetch of this run succeeded: until then the flags are not known, whatever the table holds. */
+  loaded = false;
 
   private readonly logger: Logger;
   private autosave?: IReactionDisposer;
@@ -69,6 +71,7 @@ export class FeatureFlagsStore {
 
   private async fetchFeatureFlags(): Promise<void> {
     const asset = (await this.api.getFeatureFlags()) as FeatureFlagAsset | null | undefined;
+    this.loaded = true;
     if (!asset?.attributes) {
       return;
     }
@@ -84,9 +87,16 @@ export class FeatureFlagsStore {
     });
   }
 
-  /** Hands the list to the database without waiting; a failed save is logged and the table read again. */
+  /**
+   * Hands the list to the database without waiting; a failed save is logged and the table read again.
+   * Before a fetch of this run succeeded there is nothing to save: the saved flags stay as they are.
+   */
   saveData(): void {
+    // Read first: the autosave follows what its run reads.
     const features = toJS(this.features);
+    if (!this.loaded) {
+      return;
+    }
     this.storage.save(this.storageKey, features).catch((failure: unknown) => {
       this.logger.log(SAVE_FAILED_TEXT, failure);
       this.getData().catch(() => undefined);

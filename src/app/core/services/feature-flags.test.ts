@@ -77,6 +77,43 @@ describe('feature flags', () => {
     store.dispose();
   });
 
+  it('keeps the saved flags through a run whose loads fail, autosave included; a load that succeeds replaces them', async () => {
+    vi.useFakeTimers();
+    try {
+      const saved = [{ id: FeatureIds.prefixedInviteCode, active: true }];
+      const { store, storage, refresh } = await setup();
+      await storage.save('FEATURE_FLAGS', saved);
+      await store.initStore();
+
+      await expect(refresh(new Error('No Connectivity'))).rejects.toThrow('No Connectivity');
+      await vi.advanceTimersByTimeAsync(2_000);
+      // A restart after that run still finds them.
+      expect(await storage.get('FEATURE_FLAGS', true)).toEqual(saved);
+
+      await refresh(asset([{ id: FeatureIds.summaryReport, active: true }]));
+      await vi.advanceTimersByTimeAsync(600);
+      expect(await storage.get('FEATURE_FLAGS', true)).toEqual([{ id: FeatureIds.summaryReport, active: true }]);
+      store.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('says whether the flags are known, loading them when no load of the run succeeded', async () => {
+    const { store, provider, gateway } = await setup();
+    gateway.getFeatureFlags.mockRejectedValueOnce(new Error('No Connectivity'));
+    expect(await provider.flagsKnown()).toBe(false);
+    expect(provider.isFeatureActive(FeatureIds.prefixedInviteCode)).toBe(false);
+
+    gateway.getFeatureFlags.mockResolvedValueOnce(asset([{ id: FeatureIds.prefixedInviteCode, active: true }]));
+    expect(await provider.flagsKnown()).toBe(true);
+    expect(provider.isFeatureActive(FeatureIds.prefixedInviteCode)).toBe(true);
+    // Known now: asking again loads nothing more.
+    expect(await provider.flagsKnown()).toBe(true);
+    expect(gateway.getFeatureFlags).toHaveBeenCalledTimes(2);
+    store.dispose();
+  });
+
   it('shows and hides an element as fetched lists switch its feature, within one run and with one reaction', async () => {
     const { store, provider, refresh } = await setup();
     const publish = vi.spyOn(provider as unknown as { publish(f: unknown): void }, 'publish');

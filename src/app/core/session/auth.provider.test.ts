@@ -1,11 +1,14 @@
 import type { NgZone } from '@angular/core';
+import { NavigationEnd, type Router } from '@angular/router';
+import { BehaviorSubject, Subject } from 'rxjs';
 import type { AlertController, NavController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
 
 import { type AuthState, AuthStateHolder } from '../../sdk/auth/auth-state';
-import { RefreshTokenError } from '../../sdk/core/errors';
+import { RefreshTokenError, RequestTimeoutError } from '../../sdk/core/errors';
 import type { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import type { PushService } from '../push/push.service';
+import type { NetworkService } from '../services/network.service';
 import type { RefreshService } from '../services/refresh.service';
 import { quietLogger } from '../services/testing/service-fakes';
 import { EncryptionService } from '../storage/encryption.service';
@@ -19,12 +22,15 @@ import {
   AuthProvider,
   FORCED_LOGOUT_ROUTE,
   PENDING_DELETION,
+  RENEWAL_RETRY_MS,
   TOKEN_REFRESH_MS,
 } from './auth.provider';
 import type { SummaryFile } from '../../shared/pdf/summary-file';
 import type { UserProvider } from './user.provider';
 
 const MINUTE = 60_000;
+/** The token endpoint's answer to a refresh token it no longer takes. */
+const REFUSED = { response: { status: 401, data: { code: 401, type: 'INVALID_REFRESH_TOKEN' } } };
 const NOW = new Date('2024-05-15T14:30:00.000Z');
 const SESSION: AuthState = {
   accessToken: 'ACCESS-1',
@@ -109,6 +115,18 @@ async function setup(options: Options = {}) {
   };
   const translate = { instant: (key: string) => `text of ${key}` };
   const summaryFile = { remove: vi.fn(async () => undefined) };
+  const online = new BehaviorSubject(true);
+  const network = { getStatusObservable: () => online.asObservable() };
+  const routerEvents = new Subject<unknown>();
+  const router = {
+    url: '/tabs/homeTab',
+    events: routerEvents.asObservable(),
+    navigate: vi.fn(async (commands: string[]) => {
+      router.url = '/' + commands.join('/');
+      routerEvents.next(new NavigationEnd(1, router.url, router.url));
+      return true;
+    }),
+  };
   const provider = new AuthProvider(
     kovalt as unknown as KovaltProvider,
     storage,
@@ -124,9 +142,13 @@ async function setup(options: Options = {}) {
     quietLogger(),
     alerts as unknown as AlertController,
     translate as unknown as TranslateService,
+    network as unknown as NetworkService,
+    router as unknown as Router,
     summaryFile as unknown as SummaryFile,
   );
   return {
+    online,
+    router,
     provider,
     summaryFile,
     storage,
@@ -180,9 +202,7 @@ describe('AuthProvider', () => {
 
     it('the forced sign-out after a failed renewal goes to the login page and erases the saved session as well', async () => {
       const s = await setup({ saved: SESSION, held: SESSION });
-      s.gateway.refreshUserToken.mockRejectedValue(
-        new Error('Request failed with status code 401'),
-      );
+      s.gateway.refreshUserToken.mockRejectedValue(REFUSED);
       s.provider.autoRefreshUserToken();
 
       await vi.advanceTimersByTimeAsync(TOKEN_REFRESH_MS);
@@ -283,20 +303,15 @@ describe('AuthProvider', () => {
         true,
         false,
       ],
-      [
-        'any other failure after onboarding: signed out',
-        new Error('Request failed with status code 401'),
-        10,
-        true,
-        true,
-      ],
-      [
-        'any other failure during onboarding: ignored',
-        new Error('Request failed with status code 401'),
-        10,
-        false,
-        false,
-      ],
+      ['a refused refresh token after onboarding: signed out', REFUSED, 10, true, true],
+      ['a refused refresh token during onboarding: ignored', REFUSED, 10, false, false],
+      ['a 400 invalid_grant after onboarding: signed out', { response: { status: 400, data: { error: 'invalid_grant' } } }, 10, true, true],
+      ['the refusal as the client library wraps it: signed out', new RefreshTokenError('AxiosError: 401', REFUSED), 10, true, true],
+      ['no connection ("No Connectivity"): kept', new Error('No Connectivity'), 10, true, false],
+      ['a timeout: kept', new RequestTimeoutError(), 10, true, false],
+      ['a refused connection, as the client library wraps it: kept', new RefreshTokenError('AxiosError: Network Error', { code: 'ERR_NETWORK' }), 10, true, false],
+      ['a server fault (503): kept', { response: { status: 503, data: {} } }, 10, true, false],
+      ['a refused client token: kept', { response: { status: 401, data: { code: 401, type: 'UNAUTHORIZED_OAUTH_TOKEN' } } }, 10, true, false],
     ])('%s', async (_case, failure, minutesSince, complete, signedOut) => {
       const held = {
         ...SESSION,
@@ -310,6 +325,56 @@ describe('AuthProvider', () => {
       expect(s.nav.navigateRoot).toHaveBeenCalledTimes(signedOut ? 1 : 0);
       expect(s.provider.hasSession()).toBe(!signedOut);
       expect(s.entries.entries.has('kovalt-auth-state')).toBe(!signedOut);
+    });
+
+    it.each<[string, (s: Awaited<ReturnType<typeof setup>>) => Promise<void>]>([
+      ['the phone is back online', async (s) => {
+        s.online.next(false);
+        s.online.next(true);
+      }],
+      ['the user leaves the connection message', async (s) => {
+        await s.router.navigate(['tabs', 'homeTab']);
+      }],
+      ['the retry timer comes round', async () => {
+        await vi.advanceTimersByTimeAsync(RENEWAL_RETRY_MS[0]!);
+      }],
+    ])('a renewal without the backend keeps the session, shows the connection message, and renews once %s', async (_case, comeBack) => {
+      const s = await setup({ held: SESSION, saved: SESSION });
+      s.gateway.refreshUserToken.mockRejectedValue(new Error('No Connectivity'));
+
+      await s.provider.refreshUserToken();
+
+      expect(s.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(s.router.navigate).toHaveBeenCalledWith(['no-connectivity']);
+      expect(s.router.url).toBe('/no-connectivity');
+      expect(await s.provider.getSavedUser()).toEqual(SESSION);
+      expect(s.provider.hasSession()).toBe(true);
+      expect(s.provider.waitingForBackend).toBe(true);
+
+      s.gateway.refreshUserToken.mockResolvedValue({ access_token: 'ACCESS-2', expires_in: 3000, refresh_token: 'REFRESH-2' });
+      await comeBack(s);
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(await s.provider.getSavedUser()).toMatchObject({ accessToken: 'ACCESS-2', refreshToken: 'REFRESH-2' });
+      expect(s.provider.waitingForBackend).toBe(false);
+      // Nothing more is tried once renewed.
+      const calls = s.gateway.refreshUserToken.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(RENEWAL_RETRY_MS.at(-1)! * 2);
+      expect(s.gateway.refreshUserToken).toHaveBeenCalledTimes(calls);
+    });
+
+    it('without the backend for long, tries again less and less often and never signs out', async () => {
+      const s = await setup({ held: SESSION, saved: SESSION });
+      s.gateway.refreshUserToken.mockRejectedValue({ response: { status: 502, data: {} } });
+
+      await s.provider.refreshUserToken();
+      const waited = RENEWAL_RETRY_MS.reduce((a, b) => a + b, 0);
+      await vi.advanceTimersByTimeAsync(waited);
+
+      expect(s.gateway.refreshUserToken).toHaveBeenCalledTimes(1 + RENEWAL_RETRY_MS.length);
+      expect(s.router.navigate).toHaveBeenCalledTimes(1);
+      expect(s.nav.navigateRoot).not.toHaveBeenCalled();
+      expect(await s.provider.getSavedUser()).toEqual(SESSION);
     });
 
     it('without a session there is nothing to renew and nobody is signed out', async () => {

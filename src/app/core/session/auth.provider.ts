@@ -1,15 +1,19 @@
-import { Injectable, NgZone, Optional } from '@angular/core';
+import { Injectable, NgZone, type OnDestroy, Optional } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ApiService } from '../api/api.service';
 import type { AuthPerson, AuthState, AuthStateHolder } from '../../sdk/auth/auth-state';
+import { isSessionRefused } from '../../sdk/core/errors';
 import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import { Logger } from '../../sdk/logger/logger';
 import { ONE_MINUTE_MS, TOKEN_RECENT_UPDATE_MINUTES } from '../constants/app-constants';
 import { StorageKeys } from '../constants/storage-keys';
 import { toMs } from '../helpers/dates';
 import { PushService } from '../push/push.service';
+import { NO_CONNECTIVITY_ROUTE } from '../services/http-client.service';
+import { NetworkService } from '../services/network.service';
 import { RefreshService } from '../services/refresh.service';
 import { StorageService } from '../storage/storage.service';
 import { AppContentStore } from '../stores/app-content-store';
@@ -27,6 +31,8 @@ export const FORCED_LOGOUT_ROUTE = '/login/profile';
 export const TOKEN_EXPIRATION_MINUTES = 50;
 export const TOKEN_REFRESH_MS = (TOKEN_EXPIRATION_MINUTES - 1) * ONE_MINUTE_MS;
 const RECENTLY_UPDATED = 'recently updated';
+/** Waits before each further renewal while the backend is out of reach; the last one repeats. */
+export const RENEWAL_RETRY_MS = [10_000, 20_000, 40_000, 60_000];
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -44,6 +50,10 @@ function failureText(failure: unknown): string {
   }
   const message = (failure as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' ? message : '';
+}
+
+function isConnectionMessage(url: string | undefined): boolean {
+  return (url ?? '').split(/[?#]/)[0]!.replace(/^\//, '') === NO_CONNECTIVITY_ROUTE;
 }
 
 function hasFields(record: unknown): record is Record<string, unknown> {
@@ -83,7 +93,7 @@ const ONBOARDING_HAND_OVER = [StorageKeys.ONBOARDING_CODE, StorageKeys.ONBOARDIN
  * that a later start would sign back in with.
  */
 @Injectable({ providedIn: 'root' })
-export class AuthProvider {
+export class AuthProvider implements OnDestroy {
   private readonly logger: Logger;
   private tokenTimer: Timer | undefined;
   private firstTick: Timer | undefined;
@@ -95,6 +105,11 @@ export class AuthProvider {
   private readonly onRefusal = (failure: unknown): void => {
     void this.onRefreshFailure(failure);
   };
+  /** Set while a renewal failed for want of the backend; the session waits for it. */
+  private renewalWaiting = false;
+  private retries = 0;
+  private retryTimer: Timer | undefined;
+  private readonly watches: { unsubscribe(): void }[] = [];
 
   constructor(
     private readonly kovalt: KovaltProvider,
@@ -111,10 +126,38 @@ export class AuthProvider {
     @Optional() logger?: Logger,
     @Optional() private readonly alerts?: AlertController,
     @Optional() private readonly translate?: TranslateService,
+    @Optional() network?: NetworkService,
+    @Optional() private readonly router?: Router,
     @Optional() private readonly summaryFile?: SummaryFile,
   ) {
     this.logger = logger ?? new Logger();
     this.init();
+    // A renewal waiting for the backend is tried again when the phone is back online, and when
+    // the user leaves the connection message with its Refresh.
+    if (network) {
+      this.watches.push(network.getStatusObservable().subscribe((online) => online && this.retryWaitingRenewal()));
+    }
+    if (router) {
+      let onMessage = false;
+      this.watches.push(
+        router.events.subscribe((event) => {
+          if (!(event instanceof NavigationEnd)) return;
+          const wasOnMessage = onMessage;
+          onMessage = isConnectionMessage(event.urlAfterRedirects);
+          if (wasOnMessage && !onMessage) this.retryWaitingRenewal();
+        }),
+      );
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.stopRetries();
+    for (const watch of this.watches.splice(0)) watch.unsubscribe();
+  }
+
+  /** Whether a renewal failed for want of the backend and is waiting to be tried again. */
+  get waitingForBackend(): boolean {
+    return this.renewalWaiting;
   }
 
   init(): void {
@@ -254,7 +297,12 @@ export class AuthProvider {
       };
       await holder.setUser(next);
       await this.storage.save(StorageKeys.AUTH_STATE, next);
+      this.stopRetries();
     } catch (failure) {
+      // Another renewal replaced the refresh token meanwhile: this failure says nothing of the session.
+      if (holder.getCurrentUser()?.refreshToken !== session.refreshToken) {
+        return;
+      }
       await this.onRefreshFailure(failure);
     }
   }
@@ -386,14 +434,61 @@ export class AuthProvider {
         return;
       }
     }
+    if (!isSessionRefused(failure)) {
+      // No answer, a timeout or a server fault: nobody is signed out for a lost signal.
+      this.waitForBackend();
+      return;
+    }
     try {
       const onboarding = await this.storage.get<{ complete?: boolean }>(StorageKeys.ONBOARDING);
       if (onboarding?.complete === true) {
+        this.stopRetries();
         await this.logoutOnTokenRefresh();
       }
     } catch (error) {
       this.logger.error('Token renewal failure not handled', error);
     }
+  }
+
+  /** Keeps the session, shows the connection message and tries again later. */
+  private waitForBackend(): void {
+    this.renewalWaiting = true;
+    this.showConnectionMessage();
+    if (this.retryTimer !== undefined) {
+      return;
+    }
+    const wait = RENEWAL_RETRY_MS[Math.min(this.retries, RENEWAL_RETRY_MS.length - 1)]!;
+    this.retries++;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.retryWaitingRenewal();
+    }, wait);
+  }
+
+  private retryWaitingRenewal(): void {
+    if (this.renewalWaiting) {
+      void this.refreshUserToken();
+    }
+  }
+
+  private stopRetries(): void {
+    this.renewalWaiting = false;
+    this.retries = 0;
+    if (this.retryTimer !== undefined) {
+      clearTimeout(this.retryTimer);
+      this.retryTimer = undefined;
+    }
+  }
+
+  private showConnectionMessage(): void {
+    if (!this.router || isConnectionMessage(this.router.url)) {
+      return;
+    }
+    this.zone.run(() => {
+      this.router!.navigate([NO_CONNECTIVITY_ROUTE]).catch((failure: unknown) =>
+        this.logger.error('Navigation to the connection message failed', failure),
+      );
+    });
   }
 
   /** Drops the tokens the client holds in memory, so nothing saves them back. */

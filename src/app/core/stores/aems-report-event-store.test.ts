@@ -71,6 +71,42 @@ describe('AemsReportEventStore', () => {
     });
   });
 
+  describe('one symptom event, one report', () => {
+    const ofEvent = (event: string, severity: number | undefined, reporter = 'p-1'): QueuedAemsReport => ({
+      ...symptom('rash'),
+      symptom: { type: 'rash', timestamp: '2024-05-15T12:00:00Z', attributes: severity === undefined ? {} : { severity } },
+      kovalt_event_id: event,
+      reporter: { reporter },
+    });
+
+    it.each<[string, (queue: AemsReportEventStore) => Promise<unknown>, boolean]>([
+      ['while the first waits in the queue', async () => undefined, false],
+      ['after the first was delivered', (queue) => queue.removeAEMSReportEvent(ofEvent('ev-1', 3)), false],
+      ['after a restart, the first delivered', async (queue) => queue.removeAEMSReportEvent(ofEvent('ev-1', 3)), true],
+    ])('a second report of the same event is refused %s', async (_case, between, restart) => {
+      const { queue, storage } = browserQueue();
+      await queue.initStore();
+      expect(await queue.saveAEMSReportEvent(ofEvent('ev-1', 3))).toBe(true);
+      await between(queue);
+      const later = restart ? new AemsReportEventStore(storage) : queue;
+
+      expect(await later.saveAEMSReportEvent(ofEvent('ev-1', undefined))).toBe(false);
+      expect(await later.isEventReported(ofEvent('ev-1', undefined))).toBe(true);
+      const left = await later.getAEMSReportEvent();
+      expect(left.every((r) => (r.symptom as { attributes: { severity?: number } }).attributes.severity === 3)).toBe(true);
+    });
+
+    it('takes reports of other events and of other reporters, and the same report again', async () => {
+      const { queue } = browserQueue();
+      await queue.initStore();
+      expect(await queue.saveAEMSReportEvent(ofEvent('ev-1', 3))).toBe(true);
+      expect(await queue.saveAEMSReportEvent(ofEvent('ev-1', 3))).toBe(true);
+      expect(await queue.saveAEMSReportEvent(ofEvent('ev-2', 1))).toBe(true);
+      expect(await queue.saveAEMSReportEvent(ofEvent('ev-1', 2, 'c-1'))).toBe(true);
+      expect((await queue.getAEMSReportEvent()).map((r) => r['kovalt_event_id'])).toEqual(['ev-1', 'ev-2', 'ev-1']);
+    });
+  });
+
   it('empties the queue', async () => {
     const { queue } = browserQueue();
     await queue.saveAEMSReportEvent(symptom('rash'));

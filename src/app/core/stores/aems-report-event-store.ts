@@ -1,4 +1,3 @@
- 
 import { Injectable, Optional } from '@angular/core';
 
 import { Logger } from '../../sdk/logger/logger';
@@ -32,6 +31,24 @@ export function isQueueableReport(report: QueuedAemsReport | null | undefined): 
 export function reportOwner(report: QueuedAemsReport | null | undefined): string | undefined {
   const reporter = report?.['reporter'] as { reporter?: unknown } | null | undefined;
   return typeof reporter?.reporter === 'string' ? reporter.reporter : undefined;
+}
+
+/** The table of the symptom events already reported (queued or delivered), newest last. */
+export const AEMS_REPORTED_EVENTS_TABLE = 'AEMS_REPORTED_EVENTS';
+/** How many reported events are remembered: far more than a person reports in the life of a conversation. */
+export const REPORTED_EVENTS_KEPT = 500;
+
+/**
+ * The symptom event a report speaks for, as "reporter|event id": one symptom event makes one report.
+ * Undefined for other reports and for a symptom report without an event id.
+ */
+export function reportedEventKey(report: QueuedAemsReport | null | undefined): string | undefined {
+  const id = report?.['kovalt_event_id'];
+  const owner = reportOwner(report);
+  if (report?.event_type !== AemsEventTypes.SYMPTOM || typeof id !== 'string' || id === '' || !owner) {
+    return undefined;
+  }
+  return `${owner}|${id}`;
 }
 
 /** The reason the coach records when the user leaves before giving one. */
@@ -82,8 +99,8 @@ export class AemsReportEventStore {
     this.logger = logger ?? new Logger();
   }
 
-  initStore(): Promise<void> {
-    return this.storage.initTable(this.storageKey);
+  async initStore(): Promise<void> {
+    await Promise.all([this.storage.initTable(this.storageKey), this.storage.initTable(AEMS_REPORTED_EVENTS_TABLE)]);
   }
 
   getAEMSReportEvent(): Promise<QueuedAemsReport[]> {
@@ -93,8 +110,9 @@ export class AemsReportEventStore {
   /**
    * Appends the report when it is worth keeping. One missed dose makes one report: a missed-dose
    * report replaces a waiting one of the same dose log, unless only the waiting one carries a
-   * reason the user gave; then it resolves false, as that waiting report stands for it. Fails when
-   * the queue cannot be read; a failed write is logged, not reported.
+   * reason the user gave; then it resolves false, as that waiting report stands for it. One symptom
+   * event makes one report: a second, different report of an event already queued or delivered
+   * resolves false too. Fails when the queue cannot be read; a failed write is logged, not reported.
    */
   saveAEMSReportEvent(report: QueuedAemsReport): Promise<boolean> {
     if (!isQueueableReport(report)) {
@@ -110,10 +128,35 @@ export class AemsReportEventStore {
       if (queue.some((queued) => sameReport(queued, report))) {
         return true;
       }
+      const event = reportedEventKey(report);
+      if (event) {
+        const reported = await this.readReported();
+        if (reported.includes(event) || queue.some((queued) => reportedEventKey(queued) === event)) {
+          return false;
+        }
+      }
       await this.storage.replaceTable(this.storageKey, [...queue, report]).catch((error) => {
         this.logger.warn('Adverse-event report not queued', error);
       });
+      // Written after the queue: a stop in between leaves the report queued, which refuses a second one as well.
+      if (event) {
+        await this.rememberReported(event).catch((error: unknown) => {
+          this.logger.warn('Reported symptom event not remembered', error);
+        });
+      }
       return true;
+    });
+  }
+
+  /** Whether a report of the report's symptom event is queued or was delivered. */
+  isEventReported(report: QueuedAemsReport): Promise<boolean> {
+    const event = reportedEventKey(report);
+    if (!event) {
+      return Promise.resolve(false);
+    }
+    return this.serialised(async () => {
+      const [queue, reported] = await Promise.all([this.read(), this.readReported()]);
+      return reported.includes(event) || queue.some((queued) => reportedEventKey(queued) === event);
     });
   }
 
@@ -139,6 +182,19 @@ export class AemsReportEventStore {
     // Rows of a sparse index, should any exist, are not reports.
     const list: (QueuedAemsReport | null | undefined)[] = Array.isArray(stored) ? stored : Object.values(stored);
     return list.filter((r): r is QueuedAemsReport => r !== undefined && r !== null);
+  }
+
+  private async readReported(): Promise<string[]> {
+    const stored = await this.storage.get<string[]>(AEMS_REPORTED_EVENTS_TABLE, true);
+    const list: unknown[] = Array.isArray(stored) ? stored : Object.values(stored ?? {});
+    return list.filter((key): key is string => typeof key === 'string');
+  }
+
+  private async rememberReported(event: string): Promise<void> {
+    const reported = await this.readReported();
+    if (!reported.includes(event)) {
+      await this.storage.replaceTable(AEMS_REPORTED_EVENTS_TABLE, [...reported, event].slice(-REPORTED_EVENTS_KEPT));
+    }
   }
 
   private serialised<T>(operation: () => Promise<T>): Promise<T> {

@@ -42,6 +42,8 @@ type Answer = (email: string) => Promise<unknown>;
 interface Setup {
   mode?: string;
   flag?: boolean;
+  /** False: the feature flags could not be loaded in this run. */
+  flagsKnown?: boolean;
   tables?: Record<string, unknown>;
   /** What each instance answers to a sign-in; a missing instance answers "not found". */
   answers?: Partial<Record<string, Answer>>;
@@ -89,7 +91,13 @@ async function render(setup: Setup = {}) {
       [AuthProvider, auth],
       [UserProvider, userProvider],
       [RefreshService, refresh],
-      [FeatureFlagsProvider, { isFeatureActive: (id: string) => id === 'feature-prefixed-invite-code' && !!setup.flag }],
+      [
+        FeatureFlagsProvider,
+        {
+          flagsKnown: async () => setup.flagsKnown ?? true,
+          isFeatureActive: (id: string) => id === 'feature-prefixed-invite-code' && !!setup.flag,
+        },
+      ],
       [NavController, nav],
       [AlertController, alerts],
       [IonLoaderService, loader],
@@ -135,6 +143,16 @@ describe('LoginPage', () => {
     expect(button().disabled).toBe(false);
   });
 
+  it('tells of wrong details below the Sign In button', async () => {
+    const { root, signIn } = await render({ answers: { caspira: refuse('BAD_CREDENTIALS') } });
+    await signIn();
+    const message = root.querySelector('[data-testid="login-error"]')!;
+    expect(message.textContent?.trim()).toBe('Your email and/or password is incorrect. Please try again.');
+    const button = root.querySelector('[data-testid="sign-in"]')!;
+    expect(button.compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(button.contains(message)).toBe(false);
+  });
+
   it.each([
     ['a 5,000-character e-mail', 'a'.repeat(4990) + '@x.example', 'secret', 'email-too-long'],
     ['a 5,000-character password', 'ada@x.example', 'P'.repeat(5000), 'password-too-long'],
@@ -164,6 +182,35 @@ describe('LoginPage', () => {
       );
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/homeTab');
       expect(loader.dismissLoader).toHaveBeenCalled();
+    });
+  });
+
+  describe('with feature flags that could not be loaded', () => {
+    it.each(['dovrela', 'halvora', 'caspira'])('a %s account signs in on its own instance, and the others\' refusals count for nothing', async (edition) => {
+      const { signIn, signIns, userProvider, nav, storage, errorShown } = await render({
+        flagsKnown: false,
+        answers: {
+          caspira: edition === 'caspira' ? async () => person('a1') : refuse('BAD_CREDENTIALS'),
+          dovrela: edition === 'dovrela' ? async () => person('a1') : refuse('BAD_CREDENTIALS'),
+          halvora: edition === 'halvora' ? async () => person('a1') : refuse('BAD_CREDENTIALS'),
+        },
+      });
+      await signIn();
+      expect(signIns).toEqual(['caspira', 'dovrela', 'halvora']);
+      expect(userProvider.setTheme).toHaveBeenCalledWith(edition);
+      expect(nav.navigateForward).toHaveBeenCalledWith('/tabs/homeTab');
+      expect(errorShown()).toBe(false);
+      expect(await storage.get('LOGIN_TIMES')).toEqual({});
+    });
+
+    it('a wrong password refused by every instance is still a wrong password', async () => {
+      const { signIn, errorShown, storage } = await render({
+        flagsKnown: false,
+        answers: { caspira: refuse('BAD_CREDENTIALS'), dovrela: refuse('BAD_CREDENTIALS'), halvora: refuse('BAD_CREDENTIALS') },
+      });
+      await signIn();
+      expect(errorShown()).toBe(true);
+      expect(await storage.get('LOGIN_TIMES')).toMatchObject({ attempts: 1 });
     });
   });
 

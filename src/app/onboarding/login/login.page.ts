@@ -192,7 +192,10 @@ export class LoginPage implements OnInit {
   /** Signs in and sets the user up; resolves with the edition of the account. */
   async loginViaEmail(): Promise<EditionId> {
     const { email, password } = this.loginForm.getRawValue();
-    if (this.featureFlags.isFeatureActive(FeatureIds.prefixedInviteCode)) {
+    // Flags that could not be loaded say nothing of the account's instance: every instance is asked,
+    // so that the right one answers and a refusal by another is never taken for a wrong password.
+    const known = await this.featureFlags.flagsKnown();
+    if (!known || this.featureFlags.isFeatureActive(FeatureIds.prefixedInviteCode)) {
       return this.multiInstanceLogin(email, password);
     }
     this.instances.createInstance('caspira');

@@ -97,3 +97,31 @@ export function isAccessTokenRefused(failure: unknown): boolean {
 export function isClientTokenRejected(failure: unknown): boolean {
   return isUnauthorized(failure, 'UNAUTHORIZED_OAUTH_TOKEN');
 }
+
+/** Statuses with which the backend refuses a session outright. */
+const SESSION_REFUSALS = new Set([400, 401, 403]);
+
+/**
+ * The backend answered and refused the session: a refresh token it no longer takes (400 or 401,
+ * "invalid_grant" and the like), an access token refused again after a renewal, or the library's
+ * own refusal to renew (a text). A failure without an answer (no connection, a timeout), a server
+ * fault (5xx) or a refused client token ends nothing: the session stays for when the backend is back.
+ */
+export function isSessionRefused(failure: unknown): boolean {
+  let cause = failure;
+  for (let depth = 0; depth < 5 && cause instanceof RefreshTokenError; depth++) {
+    if (cause.originalError === undefined) {
+      // The library's token check refused by itself.
+      return true;
+    }
+    cause = cause.originalError;
+  }
+  if (typeof cause === 'string') {
+    return true;
+  }
+  const response = (cause as { response?: { status?: unknown; data?: unknown } } | null | undefined)?.response;
+  if (!response || isClientTokenRejected(cause)) {
+    return false;
+  }
+  return SESSION_REFUSALS.has(Number(response.status));
+}

@@ -1,10 +1,11 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ApiRequest } from './api-request';
 import { CryptoError, RefreshTokenError } from './errors';
 import { KovaltService } from './kovalt.service';
 import { AuthState } from '../auth/auth-state';
-import { MemoryStore, Responder, fakeHttp } from '../testing/fake-transport';
+import { MemoryStore, type Responder, fakeHttp } from '../testing/fake-transport';
 import { CONFIG, NOW, seconds, backend, setup, signedIn, failing, useServiceClock } from '../testing/service-harness';
 
 useServiceClock();
@@ -94,6 +95,25 @@ describe('KovaltService token check', () => {
     expect(service.auth.getCurrentUser()!.refreshToken).toBe('refresh-0');
     await service.get(new ApiRequest('persons/c'));
     expect(sentTo('/users/refresh_token')).toHaveLength(4);
+  });
+
+  it.each<[string, Responder, boolean]>([
+    ['no connection', () => { throw new AxiosError('Network Error', AxiosError.ERR_NETWORK); }, false],
+    ['a server fault', () => failing(503), false],
+    ['a refused refresh token (400 invalid_grant)', () => ({ status: 400, data: { error: 'invalid_grant' } }), true],
+    ['a refused refresh token (401)', () => ({ status: 401, data: { code: 401, type: 'INVALID_REFRESH_TOKEN' } }), true],
+  ])('a renewal that finally fails with %s announces a refusal of the session: %s', async (_, userToken, refused) => {
+    const { service } = await setup(signedIn(60), backend({ userToken }), { ...CONFIG, refreshRetryCount: 1 });
+    const refusals: unknown[] = [];
+    service.auth.onRefusal((failure) => refusals.push(failure));
+
+    const request = service.get(new ApiRequest('persons/a')).catch((e: unknown) => e);
+    await vi.runAllTimersAsync();
+    await request;
+
+    expect(refusals).toHaveLength(refused ? 1 : 0);
+    // The session itself stays in the client either way; the app decides on a refusal.
+    expect(service.auth.getCurrentUser()).toMatchObject({ refreshToken: 'refresh-0' });
   });
 
   it('drops the refresh token after a final failure when so configured', async () => {

@@ -11,6 +11,7 @@ import {
   isClientTokenRejected,
   isCryptoError,
   isRequestTimeout,
+  isSessionRefused,
   toRefreshTokenError,
 } from './errors';
 import {
@@ -295,7 +296,8 @@ export class KovaltService {
       if (isClient) {
         // Requests held for the client token would otherwise never settle.
         this.requestQueuer.rejectQueue('client', toRefreshTokenError(failure));
-      } else {
+      } else if (isSessionRefused(failure)) {
+        // A lost connection or a server fault is no refusal: the session waits for the backend.
         this.holder.announceRefusal(failure);
       }
       throw failure;

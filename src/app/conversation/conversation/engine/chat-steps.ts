@@ -1,5 +1,4 @@
 import type { AemsTranscriptMessage } from '../../../core/aems/aems-payload';
-import type { ConversationState } from '../../../core/stores/app-conversation-store';
 import type { ChatPorts, EntryParams, SymptomChoice } from './chat-ports';
 import {
   type ChatBubble,
@@ -13,6 +12,7 @@ import {
 } from './chat-types';
 import { hookNames, type HookHost, runAction, runOnLoadHook } from './conversation-hooks';
 import { ConversationRecords } from './conversation-records';
+import { ConversationSaves, pendingStepOf } from './conversation-saves';
 import { openInputField } from './input-fields';
 import { fillNode } from './node-filling';
 import { fetchPromptConfig } from './node-lookup';
@@ -21,17 +21,11 @@ import { TopicRouter } from './topics';
 import { ValueStore } from './value-store';
 
 export const TYPING_DELAY_MS = 1200;
-/** Waits before each further try of a failed save for a resume. */
-const SAVE_RETRY_DELAYS_MS = [3000, 15000];
 export const FOLLOW_ON_BUBBLE_MS = 2000;
 export const CONVERSATION_RESET_MS = 30 * 60 * 1000;
 
 function emptyConversation(): ChatConversation {
   return { id: '', prompts: [], responses: [], lastMessageId: '' };
-}
-
-function clone<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 /**
@@ -53,6 +47,7 @@ export abstract class ChatSteps {
   topicId = '';
 
   readonly records: ConversationRecords;
+  private readonly saves: ConversationSaves;
   private readonly topics: TopicRouter;
   private readonly hookHost: HookHost;
   private cancelTimer?: () => void;
@@ -62,8 +57,6 @@ export abstract class ChatSteps {
   private closed = false;
   /** Counts conversations: a step of an earlier one finishes without showing or saving anything. */
   private generation = 0;
-  /** Counts saves for a resume: a retry gives way to any later save. */
-  private saves = 0;
 
   constructor(protected readonly ports: ChatPorts) {
     this.records = new ConversationRecords({
@@ -72,6 +65,14 @@ export abstract class ChatSteps {
       debugging: () => this.chatDebuggerOn,
       bubbles: () => this.conversation.prompts,
       shownPromptId: () => this.current?.promptId ?? '',
+      persist: () => this.saves.now(),
+    });
+    this.saves = new ConversationSaves({
+      ports,
+      conversation: () => this.conversation,
+      values: () => this.values,
+      records: () => this.records.snapshot(),
+      closed: () => this.closed,
     });
     this.topics = new TopicRouter(ports, () => this.values);
     this.hookHost = {
@@ -138,7 +139,7 @@ export abstract class ChatSteps {
       this.setValue({ key: 'medicationLog.id', value: params.medicationLogId });
     }
     this.setValue({ key: 'user.is_caregiver', value: this.ports.user.isCaregiver() });
-    this.topics.startAt = params.promptId ?? undefined;
+    this.topics.enter(params.promptId ?? undefined);
     this.ports.user.update({ lastConversationTopicId: this.topicId });
     const saved = await this.ports.conversations.getConversation();
     const now = this.ports.now().getTime();
@@ -153,16 +154,30 @@ export abstract class ChatSteps {
 
   private resume(saved: ChatConversation): void {
     this.generation++;
-    this.conversation = { ...emptyConversation(), ...saved };
+    const pending = pendingStepOf(saved);
+    const conversation: ChatConversation = { ...emptyConversation(), ...saved };
+    delete conversation['records'];
+    delete conversation['pendingStep'];
+    this.conversation = conversation;
     this.current = saved.currentPrompt;
     this.values = new ValueStore(this.current?.data ?? []);
     if (this.current) {
       this.current.data = this.values.entries;
     }
+    this.records.restore(saved['records']);
     this.getConversationButtons();
     this.setTimer();
     this.ports.scrollToBottom();
-    this.reopenBodyMap();
+    if (!pending) {
+      this.reopenBodyMap();
+      return;
+    }
+    // Saved in the middle of the step that followed an answer: it goes on from that answer.
+    const last = this.conversation.prompts[this.conversation.prompts.length - 1];
+    if (last && !last.prompt && !last.imageUrl && !last.response) {
+      this.conversation.prompts.pop();
+    }
+    void this.submitEvent(pending.reply, pending.nextId);
   }
 
   /** Leaving the page: the reset timer stops and what is pending is sent. */
@@ -206,24 +221,7 @@ export abstract class ChatSteps {
       this.ports.log('Pending conversation record not sent', error);
     }
     if (written) {
-      await this.saveWrittenValues();
-    }
-  }
-
-  /**
-   * The saved conversation still holds the keys just written; it takes the cleared value store,
-   * so that a resume does not write the same record again.
-   */
-  private async saveWrittenValues(): Promise<void> {
-    try {
-      const saved = await this.ports.conversations.getConversation();
-      if (this.closed || !saved?.currentPrompt || saved.id === 'DELETED') {
-        return;
-      }
-      (saved.currentPrompt as ChatNode).data = clone(this.values.entries);
-      await this.ports.conversations.saveConversation(saved);
-    } catch (error) {
-      this.ports.log('Saved conversation not updated', error);
+      await this.saves.writtenValues();
     }
   }
 
@@ -298,6 +296,7 @@ export abstract class ChatSteps {
     this.conversation.time = undefined;
     this.conversation.listInput = undefined;
     this.conversation.responses = [];
+    this.conversation['pendingStep'] = { reply: { ...reply }, nextId };
     const typing = this.ports.delay(this.chatDebuggerOn ? 0 : TYPING_DELAY_MS);
     try {
       await this.executeAsyncActions(reply);
@@ -313,8 +312,9 @@ export abstract class ChatSteps {
         return;
       }
       this.conversation.lastConversationSyncTime = this.ports.now().toISOString();
+      this.conversation['pendingStep'] = undefined;
       // The node is shown whole whether or not it could be saved for a resume; a failed save is tried again.
-      await this.saveForResume(superseded);
+      await this.saves.afterStep(superseded);
       this.getConversationButtons();
       if (this.entered && !superseded()) {
         this.setTimer();
@@ -325,33 +325,6 @@ export abstract class ChatSteps {
       }
       this.ports.log('Conversation step failed', error);
     }
-  }
-
-  /**
-   * Saves the conversation for a resume. A failure is logged and the save tried again a little
-   * later, unless a newer step has saved (or will save) its own state by then.
-   */
-  private async saveForResume(superseded: () => boolean): Promise<void> {
-    const save = ++this.saves;
-    const attempt = () => this.ports.conversations.saveConversation(clone(this.conversation) as ConversationState);
-    try {
-      await attempt();
-      return;
-    } catch (error) {
-      this.ports.log('Conversation not saved; trying again', error);
-    }
-    void (async () => {
-      for (const wait of SAVE_RETRY_DELAYS_MS) {
-        await this.ports.delay(wait);
-        if (superseded() || save !== this.saves) return;
-        try {
-          await attempt();
-          return;
-        } catch (error) {
-          this.ports.log('Conversation not saved', error);
-        }
-      }
-    })();
   }
 
   private withdrawFields(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { missedDoseFiles, open } from './testing/engine-harness';
-import { fakeWorld, nodeFile, settle } from './testing/fake-ports';
+import { bubbles, missedDoseFiles, open } from './testing/engine-harness';
+import { type FakeWorld, fakeWorld, nodeFile, settle } from './testing/fake-ports';
 
 describe('records', () => {
   it('completes the missed-dose log from the reason button and reports it once', async () => {
@@ -176,5 +176,75 @@ describe('symptom reports in one visit', () => {
     await settle();
     expect(world.events.filter((e) => e.eventType === 'symptom-record')).toHaveLength(2);
     expect(world.reports).toHaveLength(reports);
+  });
+});
+
+describe('a restart in the second after the last answer of a symptom check-in', () => {
+  // The check-in as the coach asks it: the symptom, then its severity, whose answer records it.
+  const checkIn = () => ({
+    '1002-100.json': nodeFile({
+      text: ['Tired?'],
+      buttons: [{ text: 'Yes', value: '1002-101', setValue: { key: 'symptom.type', value: 'tiredness' } }],
+    }, { onLoad: 'assignSymptonId' }),
+    '1002-101.json': nodeFile({
+      text: ['How bad?'],
+      buttons: [2, 4].map((severity) => ({
+        text: `Level ${severity}`,
+        value: '1002-102',
+        setValue: [{ key: 'symptom.severity', value: severity }],
+        actions: ['recordSymptom'],
+      })),
+    }),
+    '1002-102.json': nodeFile({ type: 'terminate', text: ['Thanks for telling me.'] }),
+  });
+
+  /** Answers the check-in; the symptom record's write stalls until `release` when asked. */
+  async function answerAll(stallRecord: boolean) {
+    const world = fakeWorld('caspira', checkIn());
+    let release = () => undefined as void;
+    let stalled = false;
+    const write = world.ports.api.createKovaltEvent.bind(world.ports.api);
+    world.ports.api.createKovaltEvent = async (event) => {
+      // Only the first page's write stalls: the reloaded app finds the backend answering.
+      if (stallRecord && event.eventType === 'symptom-record' && !stalled) {
+        stalled = true;
+        await new Promise<void>((resolve) => (release = resolve));
+      }
+      return write(event);
+    };
+    const engine = await open(world, { topicId: '101' });
+    await engine.userResponse(engine.conversationButtons[0]!);
+    await settle();
+    void engine.userResponse(engine.conversationButtons[1]!);
+    await settle();
+    return { world, engine, release: () => release() };
+  }
+
+  const severities = (world: FakeWorld) =>
+    world.reports.map((r) => (r.fields['symptom'] as { attributes?: { scale?: unknown } }).attributes?.scale);
+
+  it.each([
+    ['while the symptom record is still being written', true],
+    ['once the step is over', false],
+  ])('%s: the restored chat goes on after the answer, and leaving reports nothing more', async (_case, stall) => {
+    const { world, engine } = await answerAll(stall);
+    expect(severities(world)).toEqual([4]);
+    // The app is reloaded: the page is gone and a new one opens the same topic.
+    engine.dispose();
+    const again = await open(world, { topicId: '101' });
+    await settle();
+
+    expect(bubbles(again).map(([prompt]) => prompt)).toEqual(['Tired?', 'How bad?', 'Thanks for telling me.']);
+    expect(bubbles(again)[1]).toEqual(['How bad?', 'Level 4']);
+    await again.leave();
+    await settle();
+    expect(severities(world)).toEqual([4]);
+    expect(world.events.filter((e) => e.eventType === 'symptom-record').length).toBeLessThanOrEqual(stall ? 2 : 1);
+  });
+
+  it('the reported symptoms are part of the saved conversation', async () => {
+    const { world } = await answerAll(true);
+    expect(world.saved.value?.['records']).toMatchObject({ reportedSymptoms: ['uuid-1'] });
+    expect(world.saved.value?.['pendingStep']).toMatchObject({ nextId: '1002-102' });
   });
 });

@@ -19,6 +19,18 @@ export interface RecordsHost {
   debugging(): boolean;
   bubbles(): ChatBubble[];
   shownPromptId(): string;
+  /** Saves the conversation as it stands, records included; never fails. */
+  persist(): Promise<void>;
+}
+
+/** What the records keep across a restart: the symptoms and missed doses already reported. */
+export interface RecordsState {
+  reportedSymptoms: string[];
+  reportedMissedDoses: string[];
+}
+
+function texts(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 }
 
 /**
@@ -38,6 +50,17 @@ export class ConversationRecords {
 
   private get ports(): ChatPorts {
     return this.host.ports;
+  }
+
+  /** Saved with the conversation, so that a conversation restored after a restart reports nothing twice. */
+  snapshot(): RecordsState {
+    return { reportedSymptoms: [...this.reportedSymptoms], reportedMissedDoses: [...this.reportedMissedDoses] };
+  }
+
+  restore(state: unknown): void {
+    const saved = (state ?? {}) as Partial<Record<keyof RecordsState, unknown>>;
+    texts(saved.reportedSymptoms).forEach((id) => this.reportedSymptoms.add(id));
+    texts(saved.reportedMissedDoses).forEach((key) => this.reportedMissedDoses.add(key));
   }
 
   private value<T>(key: string): T | null {
@@ -150,11 +173,15 @@ export class ConversationRecords {
         this.pendingSymptomReported = true;
       }
       await this.report('symptom');
+      // The answer, the queued report and the saved conversation now agree: a restart from here
+      // goes on after the answer and reports nothing again.
+      await this.host.persist();
     }
     const attributes = buildSymptomRecord(this.host.values(), this.ports.edition(), this.ports.now().toISOString());
     await this.createEvent('symptom-record', attributes);
     this.host.values().clearMatchingValues('symptom.');
     this.pendingSymptomReported = false;
+    await this.host.persist();
   }
 
   /** Completes the missed-dose log and sends its reports; a second trigger while it runs joins the first. */
@@ -171,6 +198,7 @@ export class ConversationRecords {
     if (reason !== null && !this.reportedMissedDoses.has(reportKey)) {
       this.reportedMissedDoses.add(reportKey);
       await this.report('non_adherence');
+      await this.host.persist();
     }
     if (taken && id) {
       this.ports.aems
@@ -186,5 +214,6 @@ export class ConversationRecords {
       await update('medication-log', id, { attributes: { taken: taken ?? null, reason: reason ?? null } });
     }
     this.host.values().clearMatchingValues('medicationLog.');
+    await this.host.persist();
   }
 }
