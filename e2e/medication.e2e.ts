@@ -5,6 +5,7 @@ import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, settled, test, type StandIn } from './fixtures';
 import { whenStored } from './stand-in-records';
+import { expectIonDisabled } from './ionic-controls';
 
 interface StoredEvent {
   id: string;
@@ -114,7 +115,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     const sheet = page.locator('app-medication-reminder-modal');
     const save = sheet.getByRole('button', { name: 'Save' });
     await expect(sheet.getByText('First Reminder Time')).toBeVisible();
-    await expect(save).toBeDisabled();
+    await expectIonDisabled(save);
     await sheet.getByTestId('sheet-first-time').click();
     await pickTime(page, '08:15');
     await sheet.getByTestId('sheet-second-time').click();

@@ -16,6 +16,9 @@ const KEPT_AS_GIVEN: readonly { rule: string; selector: string; why: string }[] 
  * (Ionic keeps them in the document) are left out, as a screen reader skips them.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // The pointer is taken off the screen: the dimmed look of a hovered button is a passing state
+  // of the spot where the last tap fell, not the screen at rest.
+  await page.mouse.move(-1, -1);
   const findings = async () => {
     // Settled: no page transition, fade or overlay animation half way.
     // A spinner's endless turn is no transition.
@@ -59,12 +62,13 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 }
 
 /**
- * The screen's main button can be used: scrolled to if need be, wholly on screen and not covered
- * by anything drawn over its middle (a bar, a footer, a sheet's edge).
+ * The screen's main button can be used: scrolled to if need be (unless it must stay on screen
+ * as it is, as a sheet's button under its scrolling text), wholly on screen and not covered by
+ * anything drawn over its middle (a bar, a footer, a sheet's edge).
  */
-export async function expectReachable(button: Locator, what: string): Promise<void> {
+export async function expectReachable(button: Locator, what: string, { scroll = true } = {}): Promise<void> {
   await expect(button, what).toBeVisible();
-  await button.scrollIntoViewIfNeeded();
+  if (scroll) await button.scrollIntoViewIfNeeded();
   // Whole, but for the rounding of a zoomed layout.
   await expect(button, what).toBeInViewport({ ratio: 0.99 });
   await expect

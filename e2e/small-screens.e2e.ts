@@ -34,11 +34,11 @@ for (const screen of SCREENS) {
       // The sheet's text scrolls under its title; Continue stays on screen below it.
       const sheet = page.locator('ion-modal.hello-sheet');
       await expect(sheet.locator('.hello-sheet__list li').last()).toBeAttached();
-      await expectReachable(page.getByTestId('hello-continue'), 'the sheet’s Continue');
+      await expectReachable(page.getByTestId('hello-continue'), 'the sheet’s Continue', { scroll: false });
       const lastBullet = sheet.locator('.hello-sheet__list li').last();
       await lastBullet.scrollIntoViewIfNeeded();
       await expect(lastBullet).toBeInViewport();
-      await expectReachable(page.getByTestId('hello-continue'), 'the sheet’s Continue after reading');
+      await expectReachable(page.getByTestId('hello-continue'), 'the sheet’s Continue after reading', { scroll: false });
       await expectAccessible(page, `hello sheet on ${screen.name}`);
       await page.getByTestId('hello-continue').click();
       await expect(page).toHaveURL(/\/invite-code$/);
@@ -108,4 +108,46 @@ test('a caspira caregiver is welcomed with the patient’s name, not the text’
   await expect(page.getByTestId('welcome-text')).toHaveText(
     `I’m your digital wellness coach, here for you around the clock while you support ${demoLogin('caspira').firstName} through Caspira treatment.`,
   );
+});
+
+test.describe('a phone 390 px wide', () => {
+  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+
+  /** Whether a tap 21 px from the middle, up, down, left or right, still lands on the control. */
+  const hitArea = (control: ReturnType<Page['locator']>) =>
+    control.evaluate((el: HTMLElement) => {
+      const box = el.getBoundingClientRect();
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      return [[0, -21], [0, 21], [-21, 0], [21, 0]].every(([dx, dy]) => {
+        const hit = document.elementFromPoint(x + dx!, y + dy!);
+        return !!hit && (hit === el || el.contains(hit));
+      });
+    });
+
+  test('small controls are a 44 px target for a finger', async ({ page, request, baseURL }) => {
+    await openHome(page, request, baseURL!, 'caspira');
+    const home = shown(page);
+    for (const id of ['header-bell', 'header-profile', 'med-yes', 'med-no', 'med-not-yet']) {
+      const control = home.getByTestId(id);
+      await control.scrollIntoViewIfNeeded();
+      expect(await hitArea(control), id).toBe(true);
+    }
+    await page.getByTestId('tab-goals').click();
+    await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
+    const goals = shown(page).getByTestId('goals-add');
+    await expect(goals).toBeVisible();
+    expect(await hitArea(goals), 'goals-add').toBe(true);
+    await page.goto('/tabs/resources/all');
+    // Articles arrive with the content refresh shortly after the start.
+    const card = shown(page).locator('resource-card').first();
+    await expect(card).toBeVisible({ timeout: 45_000 });
+    for (const control of [card.getByTestId('favorite-heart'), card.locator('.resource-card__action')]) {
+      await control.scrollIntoViewIfNeeded();
+      expect(await hitArea(control), 'a resource card’s heart and its article button').toBe(true);
+    }
+    await page.goto('/conversation');
+    const close = shown(page).getByTestId('chat-close');
+    await expect(close).toBeVisible();
+    expect(await hitArea(close), 'chat-close').toBe(true);
+  });
 });

@@ -37,7 +37,10 @@ export function startChunks(stats, modules) {
     }
   };
   for (const module of modules) {
-    const entry = [...outputs].find(([, output]) => output.entryPoint === module);
+    // A merged chunk (the build's chunk optimizer) names no entry point: the one that holds the module then.
+    const entry =
+      [...outputs].find(([, output]) => output.entryPoint === module) ??
+      [...outputs].find(([file, output]) => file.endsWith('.js') && Object.hasOwn(output.inputs ?? {}, module));
     if (!entry) throw new Error(`No chunk of ${module} in the build's stats: has the start changed?`);
     visit(entry[0]);
   }

@@ -42,6 +42,17 @@ describe('the preload hints of the start', () => {
     expect(withPreloadHints(hinted, chunks)).toBe(hinted);
   });
 
+  it('finds a start module merged into a chunk that names no entry point', () => {
+    const merged = {
+      outputs: {
+        'main-A.js': { inputs: { 'src/main.ts': {} }, imports: [{ path: 'chunk-START.js', kind: 'dynamic-import' }] },
+        'chunk-START.js': { inputs: { 'src/restore.ts': {}, 'src/guards.ts': {} }, imports: [{ path: 'chunk-SHARED.js', kind: 'import-statement' }] },
+        'chunk-SHARED.js': { inputs: { 'src/restore.ts-like-name.ts': {} }, imports: [] },
+      },
+    };
+    expect(startChunks(merged, ['src/guards.ts', 'src/restore.ts'])).toEqual(['chunk-START.js', 'chunk-SHARED.js']);
+  });
+
   it('stops the build step when a start module has no chunk any more', () => {
     expect(() => startChunks(stats, ['src/renamed.ts'])).toThrow('src/renamed.ts');
   });

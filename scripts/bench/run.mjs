@@ -16,11 +16,11 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
-import { buildWithHints } from '../build.mjs';
+import { BUILD_ENV, buildWithHints } from '../build.mjs';
 import { addPreloadHints } from '../preload-hints.mjs';
 import { ensureChromium, ensurePackages, findChromium } from '../setup.mjs';
 
@@ -43,6 +43,10 @@ const LATER_TAPS = 2;
 // Reloads of a device after the start that saved its records: a patient's start of every morning.
 const DAILY_RELOADS = Number(process.env.BENCH_DAILY_RELOADS ?? 2);
 const ZONE = process.env.TZ;
+// The build measured (a folder holding browser/), and optionally a second one measured in the same
+// rounds beside it, for a before-and-after of a change: BENCH_COMPARE_DIR=dist-before/velna
+const APP_DIR = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : join(root, 'dist/velna');
+const COMPARE_DIR = process.env.BENCH_COMPARE_DIR ? resolve(process.env.BENCH_COMPARE_DIR) : undefined;
 // What the 12-month summary should take from the tap to the PDF, first tap included.
 const SUMMARY_STEP_MS = { 'CPU x1': 800, 'CPU x4': 3000 };
 
@@ -51,13 +55,17 @@ ensureChromium();
 const chromium = findChromium();
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  buildWithHints();
-  const build = spawnSync('npx', ['ng', 'build', 'bench-blank', '--stats-json'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (!process.env.BENCH_APP_DIR) buildWithHints();
+  for (const project of ['bench-blank', 'bench-blank-standalone']) {
+    // Built as the app is, chunk optimizer included.
+    const build = spawnSync('npx', ['ng', 'build', project, '--stats-json'], { cwd: root, stdio: 'inherit', env: { ...BUILD_ENV, ...process.env } });
+    if (build.status !== 0) process.exit(build.status ?? 1);
+  }
   rmSync(join(root, 'dist/bench-blank-unhinted'), { recursive: true, force: true });
   cpSync(join(root, 'dist/bench-blank'), join(root, 'dist/bench-blank-unhinted'), { recursive: true });
   // The blank has no lazy start chunks to preload; it gets the compile hints.
   addPreloadHints(join(root, 'dist/bench-blank'), []);
+  addPreloadHints(join(root, 'dist/bench-blank-standalone'), []);
 }
 
 const { signedInTables, seedDevice } = await import('../../e2e/browser-state.ts');
@@ -157,13 +165,21 @@ function yearOfHistory(now) {
 }
 
 const { chromium: browserType, devices, request: requestType } = await import('@playwright/test');
-const app = await standIn(join(root, 'dist/velna/browser'));
+/** A stand-in serving one build of the app, with a client for its control route. */
+async function appTarget(dir) {
+  const server = await standIn(join(dir, 'browser'));
+  const api = await requestType.newContext({ baseURL: server.url, ignoreHTTPSErrors: true });
+  return { ...server, api, dir, stop: async () => (await api.dispose(), server.stop()) };
+}
+const app = await appTarget(APP_DIR);
+const other = COMPARE_DIR ? await appTarget(COMPARE_DIR) : undefined;
 const blank = await standIn(join(root, 'dist/bench-blank/browser'));
 const blankUnhinted = await standIn(join(root, 'dist/bench-blank-unhinted/browser'));
+// The blank with the framework's standalone components in its module instead of the lazy component loader.
+const blankStandalone = await standIn(join(root, 'dist/bench-blank-standalone/browser'));
 const browser = await browserType.launch({ executablePath: chromium, args: ['--disable-gpu', '--no-first-run'] });
-const api = await requestType.newContext({ baseURL: app.url, ignoreHTTPSErrors: true });
 
-async function seedHistory() {
+async function seedHistory({ api }) {
   const reset = await api.post('/__control/reset');
   if (!reset.ok()) throw new Error(`reset answered ${reset.status()}`);
   const patient = demoLogin('caspira');
@@ -179,8 +195,8 @@ async function seedHistory() {
   return events.length;
 }
 
-async function newPage({ rate, network }) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: app.url, ignoreHTTPSErrors: true, timezoneId: ZONE });
+async function newPage({ rate, network }, baseURL = app.url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, ignoreHTTPSErrors: true, timezoneId: ZONE });
   const page = await context.newPage();
   const requests = [];
   page.on('request', (r) => requests.push(`${r.method()} ${r.url()}`));
@@ -323,9 +339,9 @@ async function recordsSaved(page) {
  * the cold start of a device seeded just before, then, once that start has saved its records,
  * `reloads` daily starts of the same device.
  */
-async function signedInStart(profile, { settle = false, reloads = DAILY_RELOADS } = {}) {
-  const { context, page, requests, throttle } = await newPage(profile);
-  const tables = await signedInTables(api, app.url, 'caspira');
+async function signedInStart(profile, { settle = false, reloads = DAILY_RELOADS, target = app } = {}) {
+  const { context, page, requests, throttle } = await newPage(profile, target.url);
+  const tables = await signedInTables(target.api, target.url, 'caspira');
   await seedDevice(page, {
     edition: 'caspira',
     tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true }, HIDE_ALERT_INITIAL_CHAT: true },
@@ -333,7 +349,7 @@ async function signedInStart(profile, { settle = false, reloads = DAILY_RELOADS 
   await markWhenShown(page, '[data-testid="med-yes"]');
   requests.length = 0;
   await throttle();
-  await page.goto(`${app.url}/`, { waitUntil: 'commit' });
+  await page.goto(`${target.url}/`, { waitUntil: 'commit' });
   const yes = page.getByTestId('med-yes');
   const tappable = async () => {
     await yes.waitFor({ state: 'visible', timeout: 90_000 });
@@ -372,7 +388,7 @@ async function signedInStart(profile, { settle = false, reloads = DAILY_RELOADS 
  */
 async function summary(profile) {
   const { context, page, throttle } = await newPage(profile);
-  const tables = await signedInTables(api, app.url, 'caspira');
+  const tables = await signedInTables(app.api, app.url, 'caspira');
   // The activity page's notes are taken as read, so that nothing covers its summary button.
   const adls = { weeks: [], isDisclaimerViewed: true, isWeekCompleteViewed: true };
   await seedDevice(page, {
@@ -414,17 +430,20 @@ async function summary(profile) {
   return { first, later };
 }
 
-const results = { first: {}, signedIn: {}, summary: {} };
+const results = { first: {}, signedIn: {}, summary: {}, other: {} };
 let notes = [];
 let unused;
 try {
-  const seeded = await seedHistory();
+  const seeded = await seedHistory(app);
+  if (other) await seedHistory(other);
   console.log(`\nSeeded ${seeded} events of a year's history for the caspira patient.`);
   // One warm-up each: the first visit also pays for the TLS session and disk caches.
   if (!ONLY_SUMMARY) {
     await firstScreen(`${app.url}/`, '[data-testid="get-started"]', PROFILES[0]);
     await firstScreen(`${blank.url}/`, '[data-bench-ready]', PROFILES[0]);
     await firstScreen(`${blankUnhinted.url}/`, '[data-bench-ready]', PROFILES[0]);
+    await firstScreen(`${blankStandalone.url}/`, '[data-bench-ready]', PROFILES[0]);
+    if (other) await firstScreen(`${other.url}/`, '[data-testid="get-started"]', PROFILES[0]);
   }
   await summary(PROFILES[0]);
   if (!ONLY_SUMMARY) {
@@ -433,11 +452,13 @@ try {
     results.apiReads = once.apiReads;
     results.saved = once.saved;
     unused = { app: await unusedAtStart(`${app.url}/`, '[data-testid="get-started"]'), blank: await unusedAtStart(`${blank.url}/`, '[data-bench-ready]') };
+    if (other) unused.other = await unusedAtStart(`${other.url}/`, '[data-testid="get-started"]');
   }
   // Rounds alternate over the profiles as well, so that a busy spell of the machine is shared.
   for (const p of PROFILES) {
-    results.first[p.name] = { app: [], blank: [], unhinted: [], blankReloaded: [], appRequests: [], blankRequests: [], appWork: [], blankWork: [] };
+    results.first[p.name] = { app: [], blank: [], unhinted: [], blankReloaded: [], appRequests: [], blankRequests: [], appWork: [], blankWork: [], standalone: [], standaloneRequests: [] };
     results.signedIn[p.name] = { app: [], requests: [], daily: [], dailyRequests: [], dailyApi: [] };
+    results.other[p.name] = { first: [], cold: [], daily: [] };
   }
   for (let round = 0; round < (ONLY_SUMMARY ? 0 : ROUNDS); round++) {
     for (const p of PROFILES) {
@@ -446,6 +467,9 @@ try {
       const a = await firstScreen(`${app.url}/`, '[data-testid="get-started"]', p);
       const b = await firstScreen(`${blank.url}/`, '[data-bench-ready]', p, { reloads: DAILY_RELOADS });
       const u = await firstScreen(`${blankUnhinted.url}/`, '[data-bench-ready]', p);
+      const st = await firstScreen(`${blankStandalone.url}/`, '[data-bench-ready]', p);
+      first.standalone.push(st.ms);
+      first.standaloneRequests.push(st.requests);
       const s = await signedInStart(p);
       first.app.push(a.ms);
       first.appRequests.push(a.requests);
@@ -460,6 +484,13 @@ try {
       signed.daily.push(median(s.daily));
       signed.dailyRequests.push(median(s.dailyRequests));
       signed.dailyApi.push(median(s.dailyApi));
+      if (other) {
+        const o = results.other[p.name];
+        o.first.push((await firstScreen(`${other.url}/`, '[data-testid="get-started"]', p)).ms);
+        const os = await signedInStart(p, { target: other });
+        o.cold.push(os.ms);
+        o.daily.push(median(os.daily));
+      }
     }
     if (!ONLY_SUMMARY) console.log(`round ${round + 1} of ${ROUNDS} done`);
   }
@@ -473,15 +504,18 @@ try {
     results.summary[p.name] = sum;
   }
 } finally {
-  await api.dispose();
   await browser.close();
-  app.stop();
+  await app.stop();
+  await other?.stop();
   blank.stop();
   blankUnhinted.stop();
+  blankStandalone.stop();
 }
 
-const appJs = initialScripts(join(root, 'dist/velna/browser'));
+const appJs = initialScripts(join(APP_DIR, 'browser'));
+const otherJs = other && initialScripts(join(other.dir, 'browser'));
 const blankJs = initialScripts(join(root, 'dist/bench-blank/browser'));
+const standaloneJs = initialScripts(join(root, 'dist/bench-blank-standalone/browser'));
 const ms = (v) => `${v.toFixed(0).padStart(6)} ms`;
 const x = (a, b) => `${(a / b).toFixed(2)} x`;
 /** The ratio of the medians, and the range of the per-round ratios (each round's pair measured side by side). */
@@ -505,6 +539,9 @@ for (const p of PROFILES) {
     console.log(`  blank page without hints    ${ms(median(f.unhinted))}   against the hinted blank ${ratios(f.unhinted, f.blank)}`);
     console.log(`  blank page, reloaded        ${ms(median(f.blankReloaded))}`);
     console.log(
+      `  blank, standalone components ${ms(median(f.standalone)).slice(1)}   ${median(f.standaloneRequests)} requests   against the lazy loader's blank ${ratios(f.standalone, f.blank)}`,
+    );
+    console.log(
       `  first screen (hello)        ${ms(median(f.app))}   ${median(f.appRequests)} requests   ratio ${ratios(f.app, f.blank)}; unhinted blank ${x(median(f.app), median(f.unhinted))}`,
     );
     console.log(`    main thread until quiet   ${ms(median(f.appWork))}   ratio ${ratios(f.appWork, f.blankWork)}`);
@@ -512,6 +549,13 @@ for (const p of PROFILES) {
     console.log(
       `  signed-in start, daily      ${ms(median(s.daily))}   ${median(s.dailyRequests)} requests (${median(s.dailyApi)} API)   ratio ${ratios(s.daily, f.blank)}; against the reloaded blank ${ratios(s.daily, f.blankReloaded)}`,
     );
+    const o = results.other[p.name];
+    if (other) {
+      console.log(`  compared build (${other.dir}):`);
+      console.log(`    first screen (hello)      ${ms(median(o.first))}   ratio ${ratios(o.first, f.blank)}; the measured build against it ${ratios(f.app, o.first)}`);
+      console.log(`    signed-in start, cold     ${ms(median(o.cold))}   ratio ${ratios(o.cold, f.blank)}; the measured build against it ${ratios(s.app, o.cold)}`);
+      console.log(`    signed-in start, daily    ${ms(median(o.daily))}   ratio ${ratios(o.daily, f.blank)}; the measured build against it ${ratios(s.daily, o.daily)}`);
+    }
   }
   if (!sum) continue;
   const firstTap = median(sum.first);
@@ -523,11 +567,14 @@ for (const p of PROFILES) {
 if (ONLY_SUMMARY) process.exit(0);
 console.log('\nInitial JavaScript (brotli, quality 11):');
 console.log(`  blank Ionic page   ${(blankJs.brotli / 1024).toFixed(0)} kB br / ${(blankJs.raw / 1024).toFixed(0)} kB raw, ${blankJs.files} files`);
+console.log(`  blank, standalone  ${(standaloneJs.brotli / 1024).toFixed(0)} kB br / ${(standaloneJs.raw / 1024).toFixed(0)} kB raw, ${standaloneJs.files} files   ratio ${x(standaloneJs.brotli, blankJs.brotli)}`);
 console.log(`  Velna              ${(appJs.brotli / 1024).toFixed(0)} kB br / ${(appJs.raw / 1024).toFixed(0)} kB raw, ${appJs.files} files   ratio ${x(appJs.brotli, blankJs.brotli)}`);
+if (otherJs) console.log(`  compared build     ${(otherJs.brotli / 1024).toFixed(0)} kB br / ${(otherJs.raw / 1024).toFixed(0)} kB raw, ${otherJs.files} files   ratio ${x(otherJs.brotli, blankJs.brotli)}`);
 const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
 console.log('\nJavaScript loaded by the first screen and not run by the time the network is quiet (raw, CPU x1):');
 console.log(`  blank Ionic page   ${kib(unused.blank.unused)} of ${kib(unused.blank.total)} in ${unused.blank.scripts} scripts`);
 console.log(`  Velna              ${kib(unused.app.unused)} of ${kib(unused.app.total)} in ${unused.app.scripts} scripts   ratio ${x(unused.app.unused, unused.blank.unused)}`);
+if (unused.other) console.log(`  compared build     ${kib(unused.other.unused)} of ${kib(unused.other.total)} in ${unused.other.scripts} scripts   ratio ${x(unused.other.unused, unused.blank.unused)}`);
 console.log(`\nSigned-in start cycle: ${results.apiReads} backend reads; sent more than once: ${notes.length ? '' : 'none'}`);
 for (const n of notes) console.log(`  ${n}`);
 console.log(`The first start left ${(results.saved / 1024).toFixed(0)} kB in the device's key-value store before the daily starts.`);

@@ -57,7 +57,8 @@ export function formatStartDate(startDate: unknown): string | null {
 
 function toLogEntry(event: KovaltEvent): MedicationLogEntry {
   // The backend's own record of who answered wins over the attribute of the same name.
-  return { id: event.id as string, ...(event.attributes ?? {}), modifiedBy: event.modifiedBy };
+  // The stored time tells the day of an answer that carries no time stamp of its own.
+  return { id: event.id as string, createTime: event.createTime, ...(event.attributes ?? {}), modifiedBy: event.modifiedBy };
 }
 
 /** The loaders of the person's records: each replaces its store field with the backend's current state. */

@@ -5,6 +5,8 @@ import { StartUpSteps } from './start-up-steps';
 
 function steps(edition: string, person = observable({ isCaregiver: true, isBeingDeleted: false })) {
   const navigate = vi.fn(async () => true);
+  const conversations = { deleteConversation: vi.fn(async () => undefined) };
+  const userStore = Object.assign(person, { addTimeAppWasOpened: vi.fn() });
   const dismiss = vi.fn(async () => true);
   const connected = new BehaviorSubject(true);
   const none = {} as never;
@@ -13,9 +15,9 @@ function steps(edition: string, person = observable({ isCaregiver: true, isBeing
     { run: (fn: () => unknown) => fn() } as never,
     { getTop: async () => ({ dismiss }) } as never,
     { getTheme: () => edition } as never,
-    person as never,
+    userStore as never,
     none,
-    none,
+    conversations as never,
     none,
     none,
     none,
@@ -26,7 +28,7 @@ function steps(edition: string, person = observable({ isCaregiver: true, isBeing
     none,
     none,
   );
-  return { subject, navigate, dismiss, connected, person };
+  return { subject, navigate, dismiss, connected, person, conversations };
 }
 
 describe('StartUpSteps', () => {
@@ -61,5 +63,20 @@ describe('StartUpSteps', () => {
     connected.next(true);
     connected.next(false);
     expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['/', 1],
+    ['/tabs/homeTab', 1],
+    ['/conversation', 0],
+  ])('a start on %s discards the saved conversation %i time(s)', async (path, discards) => {
+    window.history.replaceState(null, '', path);
+    try {
+      const { subject, conversations } = steps('caspira');
+      subject.onAppOpen();
+      expect(conversations.deleteConversation).toHaveBeenCalledTimes(discards);
+    } finally {
+      window.history.replaceState(null, '', '/');
+    }
   });
 });

@@ -19,6 +19,10 @@ import { AppContentStore } from '../stores/app-content-store';
 import { AppConversationStore } from '../stores/app-conversation-store';
 import { UserStore } from '../stores/user-store';
 
+function startedOnCoach(): boolean {
+  return (globalThis.location?.pathname ?? '').startsWith('/conversation');
+}
+
 /**
  * The steps of the start-up sequence that need the stores, the session and the gateway. The
  * root component loads this file alongside the first navigation of a signed-in start, and once
@@ -80,7 +84,9 @@ export class StartUpSteps implements OnDestroy {
 
   onAppOpen(): void {
     this.userStore.addTimeAppWasOpened();
-    void this.conversationStore.deleteConversation();
+    // A start on the coach page itself (a reload of it) resumes its conversation, as a return within
+    // 30 minutes does; discarding it under the page would lose the answer it was saved with.
+    if (!startedOnCoach()) void this.conversationStore.deleteConversation();
   }
 
   checkConnectivity(): void {
