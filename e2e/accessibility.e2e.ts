@@ -1,38 +1,11 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
 import { openHome, seedDevice, signedInTables, takeFirstChatTour } from './browser-state';
 import { expect, test } from './fixtures';
+import { expectAccessible } from './screen-checks';
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-
-/**
- * Runs the accessibility checker on what is on screen and fails on any finding of any impact,
- * naming the screen, the rule and the elements. Pages that are hidden behind the
- * shown one (Ionic keeps them in the document) are left out, as a screen reader skips them.
- */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const findings = async () => {
-    // Settled: no page transition, fade or overlay animation half way.
-    // A spinner's endless turn is no transition.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-    const result = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze();
-    // A picture named by its own file says nothing of what it shows.
-    const namedByFile = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLImageElement>('.ion-page:not(.ion-page-hidden) img[alt]:not([alt=""]), ion-modal img[alt]:not([alt=""])'))
-        .filter((img) => (img.getAttribute('src') ?? '').split('/').pop()?.replace(/\.[a-z]+$/i, '') === img.alt)
-        .map((img) => `picture named by its file: ${img.alt}`),
-    );
-    return namedByFile.concat(result.violations
-      .map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`));
-  };
-  // Asked again for a while: a finding of a frame caught between two states does not count, one
-  // that stays does. One look at a full home tab takes several seconds on a slow CPU.
-  await expect.poll(findings, { message: screen, timeout: 30_000, intervals: [500, 1_000] }).toEqual([]);
-}
 
 // A look at a page runs axe, which takes seconds on a slow CPU: these walks take many looks each.
 test.describe.configure({ timeout: 180_000 });
@@ -125,6 +98,8 @@ test('the signed-in app of a patient', async ({ page, request, baseURL }) => {
   await expectAccessible(page, 'notification settings');
   await page.goto('/medication-reminders');
   await expect(shown(page).locator('ion-toggle').first()).toBeVisible();
+  // The greyed channels come with their reason.
+  await expect(shown(page).getByTestId('channels-fixed-note')).toContainText('Email and Text Messages are shown for your information');
   await expectAccessible(page, 'medication reminder channels');
 
   await page.goto('/frequently-asked-questions');

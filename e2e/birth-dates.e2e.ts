@@ -7,7 +7,10 @@ import { expect, test } from './fixtures';
 // Dates that do not exist are refused where a birth date is typed, with the field's message,
 // before anything is stored or sent.
 
-const MESSAGE = 'Please enter a date in the MM/DD/YYYY format.';
+const WRONG_FORM = 'Please enter a date in the MM/DD/YYYY format.';
+// A whole date of the right form whose day is not in the calendar is told so.
+const NO_SUCH_DAY = 'That date doesn’t exist. Please check the month and the day.';
+const MESSAGES = new RegExp(`${WRONG_FORM}|${NO_SUCH_DAY}`.replace(/[.?]/g, '\\$&'));
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 
 /** The platform calls the app makes, as they go out: method, path, query and body in one text. */
@@ -41,11 +44,15 @@ test('onboarding says why a typed birth date is refused while the field is still
   const birthDate = page.getByTestId('birth-date-input').locator('input');
   const confirm = page.getByTestId('birth-date-continue');
   const lookupsBefore = sent.filter((s) => s.includes('birthDate')).length;
-  for (const digits of ['13451974', '02301974', '04311974']) {
+  for (const [digits, message] of [
+    ['13451974', WRONG_FORM],
+    ['02301990', NO_SUCH_DAY],
+    ['04311974', NO_SUCH_DAY],
+  ] as const) {
     await birthDate.fill('');
     await birthDate.pressSequentially(digits);
     await expect(birthDate).toBeFocused();
-    await expect(page.getByText(MESSAGE), digits).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: MESSAGES }), digits).toHaveText(message);
     await expect(confirm, digits).toHaveClass(/button-disabled/);
   }
   expect(sent.filter((s) => s.includes('birthDate'))).toHaveLength(lookupsBefore);
@@ -53,7 +60,7 @@ test('onboarding says why a typed birth date is refused while the field is still
   const [year, month, day] = invite.birthDate.split('-');
   await birthDate.fill('');
   await birthDate.pressSequentially(`${month}${day}${year}`);
-  await expect(page.getByText(MESSAGE)).toHaveCount(0);
+  await expect(page.getByText(MESSAGES)).toHaveCount(0);
   await confirm.click();
   await expect(page).toHaveURL(/\/overview$/);
 });
@@ -69,7 +76,7 @@ test('account details refuses February 30 and sends nothing of it', async ({ pag
 
   await birthDate.fill('');
   await birthDate.pressSequentially('02302020');
-  await expect(view.getByText(MESSAGE)).toBeVisible();
+  await expect(view.getByText(NO_SUCH_DAY)).toBeVisible();
   await expect(view.getByTestId('account-save')).toHaveClass(/button-disabled/);
   await view.getByTestId('account-save').click({ force: true });
   await expect(page.getByText('Profile Successfully changed!')).toHaveCount(0);
@@ -78,5 +85,5 @@ test('account details refuses February 30 and sends nothing of it', async ({ pag
   // A real date is taken again.
   await birthDate.fill('');
   await birthDate.pressSequentially(stored.replace(/\//g, ''));
-  await expect(view.getByText(MESSAGE)).toHaveCount(0);
+  await expect(view.getByText(MESSAGES)).toHaveCount(0);
 });

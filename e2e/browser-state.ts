@@ -19,29 +19,69 @@ export interface DeviceState {
   local?: Record<string, string>;
 }
 
+type StoreOp = { write: Record<string, unknown> } | { read: string };
+
+/**
+ * Runs in the page: writes or reads entries of the app's browser key-value store as the app keeps
+ * them, each value sealed (AES-GCM, the nonce first) under the store's key in "__qvrm-key",
+ * which is made when the device has none yet. Returns the value read, as stored.
+ */
+async function deviceStore(op: StoreOp): Promise<unknown> {
+  const open = (name: string, create: string) =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      // No version: the app's store may have moved past the first.
+      const request = indexedDB.open(name);
+      request.onupgradeneeded = () => request.result.createObjectStore(create);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const done = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const keys = await open('__qvrm-key', 'keys');
+  let key = (await done(keys.transaction('keys').objectStore('keys').get('store-key'))) as CryptoKey | undefined;
+  if (!key) {
+    key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await done(keys.transaction('keys', 'readwrite').objectStore('keys').put(key, 'store-key'));
+  }
+  keys.close();
+  const db = await open('__qvrm', '_ionickv');
+  try {
+    if ('read' in op) {
+      const raw = (await done(db.transaction('_ionickv').objectStore('_ionickv').get(op.read))) as Uint8Array<ArrayBuffer> | undefined;
+      if (!raw) return undefined;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: raw.subarray(0, 12) }, key, raw.subarray(12));
+      return JSON.parse(new TextDecoder().decode(plain)) as unknown;
+    }
+    for (const [name, value] of Object.entries(op.write)) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(JSON.stringify(value))));
+      const sealed = new Uint8Array(12 + data.length);
+      sealed.set(iv);
+      sealed.set(data, 12);
+      await done(db.transaction('_ionickv', 'readwrite').objectStore('_ionickv').put(sealed, name));
+    }
+    return null;
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * Writes the state into the app's browser key-value store before the app starts: the page
  * first opens a plain file of the origin so that no app code runs while the store is filled.
  */
 export async function seedDevice(page: Page, state: DeviceState): Promise<void> {
   await page.goto('/assets/i18n/en.json');
-  await page.evaluate(async ({ edition, tables, local }) => {
+  await page.evaluate(({ edition, local }) => {
     if (edition) localStorage.setItem('THEME_STORAGE_KEY', edition);
     for (const [key, value] of Object.entries(local ?? {})) localStorage.setItem(key, value);
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__qvrm', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('_ionickv', 'readwrite');
-      for (const [key, value] of Object.entries(tables)) tx.objectStore('_ionickv').put(JSON.stringify(value), key);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
   }, state);
+  // Tables hold their JSON text, as the app's storage writes them.
+  const write = Object.fromEntries(Object.entries(state.tables).map(([name, value]) => [name, JSON.stringify(value)]));
+  await page.evaluate(deviceStore, { write });
 }
 
 /** Signs a demo account in on the stand-in and gives the session and user record the app would have saved. */
@@ -106,25 +146,10 @@ export async function startOffline(page: Page): Promise<void> {
   await page.addInitScript(() => Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false }));
 }
 
-/** An entry of the app's browser key-value store, as the app wrote it. */
+/** An entry of the app's browser key-value store, as the app wrote it (a JSON text parsed). */
 export async function deviceEntry(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (name) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__qvrm');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      const value = await new Promise<unknown>((resolve, reject) => {
-        const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get(name);
-        get.onsuccess = () => resolve(get.result);
-        get.onerror = () => reject(get.error);
-      });
-      return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
-    } finally {
-      db.close();
-    }
-  }, key);
+  const value = await page.evaluate(deviceStore, { read: key });
+  return typeof value === 'string' ? (JSON.parse(value) as unknown) : value;
 }
 
 /** How many times the home tab was entered: it counts a visit after its start-of-visit work (the resend of queued reports, the tour) has begun. */

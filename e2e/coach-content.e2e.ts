@@ -93,6 +93,46 @@ test.describe("the coach's conversations", () => {
     await expect(newestCoachText(page)).toContainText(/How are you feeling today/);
   });
 
+  test('a symptom still there at its follow-up is recorded as not new, without being asked', async ({ page, request, baseURL, standIn }) => {
+    await page.clock.install({ time: new Date() });
+    await openHome(page, request, baseURL!, 'caspira');
+    await openChat(page);
+    await walk(page, [
+      ['What would you like to do', 'Do a check-in'],
+      [/How are you feeling today/, 'Not great'],
+      ["Which of these is closest to what's bothering you?", 'Tummy or appetite'],
+      ['Which of these is bothering you most?', 'Nausea or vomiting'],
+      ['dealing with nausea or vomiting', 'Yes'],
+      ['getting worse', 'No'],
+      ['On a scale of 1 to 5', '2 · mild'],
+    ]);
+    await expect(newestCoachText(page)).toContainText("I've added it to your log");
+    await whenStored(() => patientEvents(standIn, 'caspira', 'symptom-record'), [{ attributes: { is_new: true } }]);
+    await page.getByTestId('chat-close').click();
+    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+
+    await page.clock.setSystemTime(new Date(Date.now() + DAY_MS));
+    await openChat(page);
+    await walk(page, [
+      ['What would you like to do', 'Do a check-in'],
+      ['you mentioned nausea or vomiting. Is it any better now?', "No, it's still there"],
+    ]);
+    await expect(newestCoachText(page)).toContainText("Does it feel different from what you've had before?");
+    await expect(page.locator('[data-testid="coach-bubble"]').filter({ hasText: 'new for you' })).toHaveCount(0);
+    await walk(page, [
+      ["different from what you've had before", 'No'],
+      ['getting worse', 'Yes'],
+      ['On a scale of 1 to 5', '3 · noticeable'],
+    ]);
+    const records = await whenStored(() => patientEvents(standIn, 'caspira', 'symptom-record'), [{}, {}]);
+    expect(records.map((r) => [r.attributes['is_new'], r.attributes['is_different'], r.attributes['severity']])).toEqual(
+      expect.arrayContaining([
+        [true, null, 2],
+        [false, false, 3],
+      ]),
+    );
+  });
+
   test('dovrela: the day-10 check-in, once-only information, and the joint-pain tracker declined', async ({
     page,
     request,
@@ -182,7 +222,7 @@ test.describe("the coach's conversations", () => {
     await expect.poll(async () => (await person(standIn, 'caspira'))['gettingToKnowYouStep']).toBe('completed');
   });
 
-  test('a treatment break told after a missed dose puts the medication card on break and asks for the reminder review', async ({
+  test('a treatment break told after a missed dose puts the medication card on break, asks for the reminder review and is reported once', async ({
     page,
     request,
     baseURL,
@@ -193,20 +233,39 @@ test.describe("the coach's conversations", () => {
     await expect(page).toHaveURL(/\/conversation\?topicId=114/);
     await walk(page, [
       ['what got in the way?', 'Another reason'],
-      ['Which of these fits best?', "I'm on a break from my medicine"],
+      ['Which of these fits best?', 'A break from the medicine'],
       ['Is this a break your care team asked you to take?', 'Yes, the care team asked for it'],
     ]);
     await expect(newestCoachText(page)).toContainText('Would you like to review your reminders now?');
     await page.screenshot({ path: testInfo.outputPath('coach-break.png') });
-    await reply(page, 'Review my reminders');
+    await reply(page, 'Review the reminders');
     await expect(page).toHaveURL(/\/medication-reminders$/);
 
-    await whenStored(() => patientEvents(standIn, 'caspira', 'medication-log'), [{ attributes: { taken: false, reason: 'on_a_break' } }]);
+    const [log] = await whenStored(() => patientEvents(standIn, 'caspira', 'medication-log'), [
+      { attributes: { taken: false, reason: 'doc_gave_a_break' } },
+    ]);
     await expect.poll(async () => (await person(standIn, 'caspira'))['shouldEditMedRemindersAfterBreak']).toBe(true);
 
+    // Back in the chat, the conversation the review opened is about the same dose: leaving it again reports nothing.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/conversation\?topicId=114/);
+    await expect(newestCoachText(page)).toContainText('what got in the way?');
     await page.goto('/tabs/homeTab');
     await expect(page.getByTestId('med-card-break')).toBeVisible();
     await expect(page.getByTestId('med-no')).toHaveCount(0);
+
+    // A symptom told afterwards is reported after anything the leaving sent.
+    await page.getByTestId('fab-conversation').click();
+    await walk(page, [
+      ['What would you like to do', 'Do a check-in'],
+      [/how are/i, 'A bit tired'],
+      ['Is this tiredness new for you?', 'Yes'],
+      ['getting worse', 'No'],
+      ['scale of 1 to 5', '2 · mild'],
+    ]);
+    await expect.poll(() => reportedSymptoms(standIn)).toEqual(['tiredness']);
+    const missed = (await arrivedReports(standIn)).filter((r) => r.payload.event_type === 'non_adherence');
+    expect(missed.map((r) => [r.payload.non_adherence?.reason, r.payload.kovalt_event_id])).toEqual([['doc_gave_a_break', log!.id]]);
   });
 
   test('halvora: symptom education, and a check-in whose record carries its answers', async ({ page, request, baseURL, standIn }) => {

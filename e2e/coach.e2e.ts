@@ -29,8 +29,8 @@ test.describe('the coach', () => {
     await expect(page.getByTestId('reply')).toHaveCount(5);
     await page.screenshot({ path: testInfo.outputPath('coach-missed-dose.png') });
 
-    await reply(page, 'I forgot');
-    await expect(page.getByTestId('user-bubble').last()).toHaveText('I forgot');
+    await reply(page, 'Forgot');
+    await expect(page.getByTestId('user-bubble').last()).toHaveText('Forgot');
     await expect(newestCoachText(page)).toContainText('A daily reminder might help');
 
     const [log] = await whenStored(() => patientEvents(standIn, 'caspira', 'medication-log'), [
@@ -47,7 +47,7 @@ test.describe('the coach', () => {
       (await patientEvents(standIn, 'caspira', 'conversations'))
         .filter((e) => e.attributes['eventSubType'] === subType)
         .map((e) => e.attributes[subType]);
-    await expect.poll(async () => (await said('response')).sort()).toEqual(['Good idea', 'I forgot']);
+    await expect.poll(async () => (await said('response')).sort()).toEqual(['Forgot', 'Good idea']);
     await expect.poll(async () => (await said('prompt')).length).toBe(3);
     expect((await said('prompt')).join(' ')).toContain('Can you tell me what got in the way?');
 
@@ -64,8 +64,8 @@ test.describe('the coach', () => {
   });
 
   for (const { edition, no, topic, question, reason, code } of [
-    { edition: 'dovrela', no: 'med-no', topic: '119', question: 'What made it hard', reason: 'My routine changed', code: 'routine_changed' },
-    { edition: 'halvora', no: 'logMed-no', topic: '120', question: 'What got in the way?', reason: 'I ran out', code: 'ran_out' },
+    { edition: 'dovrela', no: 'med-no', topic: '119', question: 'What made it hard', reason: 'A change in routine', code: 'routine_changed' },
+    { edition: 'halvora', no: 'logMed-no', topic: '120', question: 'What got in the way?', reason: 'Ran out', code: 'ran_out' },
   ] as const) {
     test(`the ${edition} missed-dose conversation records its reason`, async ({ page, request, baseURL, standIn }) => {
       await openHome(page, request, baseURL!, edition);
@@ -238,7 +238,7 @@ test.describe('the coach', () => {
     await page.getByTestId('fab-conversation').click();
     await expect(newestCoachText(page)).toHaveText(smallTalk);
     await expect(page.getByTestId('user-bubble')).toHaveText(['Just chat']);
-    await reply(page, 'That was fun!');
+    await reply(page, 'Got it! That was fun');
     await expect(newestCoachText(page)).toContainText('playing along');
   });
 });

@@ -112,10 +112,16 @@ export const test = base.extend<object, { standIn: StandIn; appBuild: string }>(
     await underLoad(context);
     await use(context);
   },
-  // The test's own page is slowed before its first navigation.
+  // The test's own page is slowed before its first navigation; a journey fails on any report of the
+  // page policy refusing something, as the console shows it.
   page: async ({ page }, use) => {
     if (cpuThrottle > 1) await throttle(page);
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
     await use(page);
+    expect(refused, 'the page policy refused something').toEqual([]);
   },
 });
 

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
+import { expectAccessible } from './screen-checks';
 import { patientEvents } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
@@ -30,11 +31,13 @@ test.describe('weekly goals of a patient', () => {
     await expect(page).toHaveURL(/\/goal-types$/);
     // The seeded activity goal is not offered again.
     await expect(page.getByTestId('goal-type-activity')).toHaveCount(0);
+    await expectAccessible(page, 'goal types');
     await page.getByTestId('goal-type-sleep').click();
     await expect(page).toHaveURL(/\/goal-times\/sleep$/);
     await expect(page.getByTestId('goal-times-title')).toHaveText('How many days a week do you want to get a good night’s sleep?');
     const save = page.getByTestId('goal-times-save');
     await expect(save).toHaveAttribute('disabled', '');
+    await expectAccessible(page, 'goal times');
     for (let i = 0; i < 4; i++) await page.getByTestId('goal-times-plus').click();
     await expect(page.getByTestId('goal-times-field')).toHaveValue('4');
     await save.click();
@@ -53,6 +56,7 @@ test.describe('weekly goals of a patient', () => {
     const info = page.getByTestId('goal-info');
     await expect(info).toBeVisible();
     await expect(info).toContainText('Sleep Goal');
+    await expectAccessible(page, 'goal introduction sheet');
     await page.keyboard.press('Escape');
     await expect(info).toHaveCount(0);
 
@@ -60,6 +64,7 @@ test.describe('weekly goals of a patient', () => {
     await expect(page.locator('canvas[data-testid="goal-week-chart"]')).toBeVisible();
     await expect(page.getByTestId('goal-week-count')).toHaveText('0');
     await expect(page.getByTestId('goal-week-next')).toHaveClass(/disabled/);
+    await expectAccessible(page, 'goal details, week');
 
     await page.getByTestId('goal-tab-month').click();
     await expect(page.locator('canvas#goal-details-month-chart')).toBeVisible();
@@ -70,6 +75,7 @@ test.describe('weekly goals of a patient', () => {
     await expect(page).toHaveURL(/\/goal-track\/sleep$/);
     await expect(page.getByTestId('goal-track-week-name')).toHaveText('This Week');
     await expect(page.getByTestId('goal-track-save')).toHaveAttribute('disabled', '');
+    await expectAccessible(page, 'goal tracking');
     await page.getByTestId('goal-track-day-0').locator('ion-checkbox').click();
     await page.getByTestId('goal-track-save').click();
 

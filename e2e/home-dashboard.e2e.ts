@@ -155,6 +155,14 @@ test.describe('the home tab of a caspira patient', () => {
     await page.goto('/tabs/homeTab');
     await home(page).getByTestId('goals-slider').getByTestId('goal-slide').first().click();
     await expect(page).toHaveURL(/\/goal-details\/activity$/);
+    // Opened from the home tab, its back button still leads to the goals tab.
+    const info = page.getByTestId('goal-info');
+    await expect(info).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(info).toHaveCount(0);
+    await page.getByTestId('goal-details-back').click();
+    await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
+    await expect(page.locator('app-goals-card[data-goal="activity"]')).toBeVisible();
   });
 
   test('the summary card stays away while its feature is off', async ({ page, request, baseURL, standIn }) => {

@@ -2,6 +2,7 @@ import { demoLogin } from '../backend/src/seed/demo';
 import { backendSession, createEvent } from './backend-session';
 import { deviceEntry, enterHomeAgain, homeVisits, openHome, signedInTables } from './browser-state';
 import { expect, settled, test, type StandIn } from './fixtures';
+import { expectAccessible } from './screen-checks';
 import { arrivedReports, patientEvents, storedEvents } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
@@ -136,6 +137,7 @@ test.describe('the first-chat tour', () => {
     await expect(step).toHaveClass(/initial-chat/);
     await expect(step).toHaveClass(/dovrela/);
     await expect(step.locator('.driver-popover-close-btn')).toBeHidden();
+    await expectAccessible(page, 'the coach button’s first tour');
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('home-first-chat-tour.png') });
 
@@ -178,6 +180,7 @@ test.describe('home tab of each edition', () => {
           ? page.getByTestId('halv-card-question')
           : page.getByTestId('med-card-question').first();
       await expect(card).toBeVisible();
+      await expectAccessible(page, `home of ${edition}`);
       await settled(page);
       await page.screenshot({ path: testInfo.outputPath(`home-${edition}.png`) });
     });

@@ -4,6 +4,7 @@ import { contentAssets } from '../backend/src/seed/content';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
 import { loaderGone, openHome, seedDevice, signedInTables, skipOverviewAndTexts, typeInviteCodeAfresh } from './browser-state';
 import { expect, test } from './fixtures';
+import { expectIonDisabled } from './ionic-controls';
 
 // Every payload that could run sets this flag or opens a dialog; neither may ever happen.
 const RUN = 'window.__hostileRan=1';
@@ -243,7 +244,7 @@ test('sign-in and password reset refuse hostile input with a message and run no 
     await email.fill(mail);
     await password.fill(secret);
     await expect(form.getByTestId(message)).toContainText('Please check it and try again.');
-    await expect(signIn).toBeDisabled();
+    await expectIonDisabled(signIn);
   }
   expect(count(wire, 'users/login')).toBe(0);
 
@@ -261,6 +262,9 @@ test('sign-in and password reset refuse hostile input with a message and run no 
     await expect(form.getByTestId('login-error')).toHaveText('Your email and/or password is incorrect. Please try again.');
   }
   expect(count(wire, 'users/login')).toBeGreaterThan(0);
+  // The message stands below the button it answers.
+  const [buttonBox, messageBox] = [await signIn.boundingBox(), await form.getByTestId('login-error').boundingBox()];
+  expect(messageBox!.y).toBeGreaterThanOrEqual(buttonBox!.y + buttonBox!.height);
 
   await page.goto('/forgot-password');
   const reset = shown(page);

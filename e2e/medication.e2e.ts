@@ -5,6 +5,7 @@ import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, settled, test, type StandIn } from './fixtures';
 import { whenStored } from './stand-in-records';
+import { expectIonDisabled } from './ionic-controls';
 
 interface StoredEvent {
   id: string;
@@ -87,6 +88,13 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     await page.goto('/notifications-settings-alt');
     const menu = shown(page).locator('.menu__row');
     await expect(menu).toHaveText(['Medication Reminders', 'Lab Appointment Reminders', 'Periodic Check-ins']);
+    // Each row ends in the forward-arrow picture, drawn.
+    const arrows = menu.locator('img.menu__arrow');
+    await expect(arrows).toHaveCount(3);
+    for (const arrow of await arrows.all()) {
+      await expect(arrow).toHaveAttribute('src', 'assets/images/arrow-forward.svg');
+      await expect.poll(() => arrow.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    }
     await settled(page);
     await page.screenshot({ path: testInfo.outputPath('notification-settings.png') });
 
@@ -107,7 +115,7 @@ test.describe('reminders and notification settings of a caspira patient', () => 
     const sheet = page.locator('app-medication-reminder-modal');
     const save = sheet.getByRole('button', { name: 'Save' });
     await expect(sheet.getByText('First Reminder Time')).toBeVisible();
-    await expect(save).toBeDisabled();
+    await expectIonDisabled(save);
     await sheet.getByTestId('sheet-first-time').click();
     await pickTime(page, '08:15');
     await sheet.getByTestId('sheet-second-time').click();

@@ -10,7 +10,7 @@ export async function missDose(page: Page): Promise<void> {
 }
 
 export async function answerForgot(page: Page): Promise<void> {
-  const button = page.getByTestId('reply').filter({ hasText: 'I forgot' });
+  const button = page.getByTestId('reply').filter({ hasText: 'Forgot' });
   await expect(button).toBeVisible();
   await button.click();
 }

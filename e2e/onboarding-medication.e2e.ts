@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
-import { seedDevice, signedInTables } from './browser-state';
+import { deviceEntry, seedDevice, signedInTables } from './browser-state';
 import { expect, test } from './fixtures';
+import { expectIonDisabled, ionDisabled } from './ionic-controls';
 
 interface StoredEvent {
   eventType: string;
@@ -47,20 +48,7 @@ async function pickTime(page: Page, time: string) {
 
 /** The onboarding record as the app keeps it in the browser's key-value store. */
 function onboardingRecord(page: Page) {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__qvrm');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise<unknown>((resolve, reject) => {
-      const read = db.transaction('_ionickv').objectStore('_ionickv').get('ONBOARDING');
-      read.onsuccess = () => resolve(read.result);
-      read.onerror = () => reject(read.error);
-    });
-    db.close();
-    return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : text;
-  });
+  return deviceEntry(page, 'ONBOARDING');
 }
 
 test('a new patient confirms the medication, its start date, push and two reminder times and enters the app', async ({ page, request, baseURL, standIn }) => {
@@ -87,7 +75,7 @@ test('a new patient confirms the medication, its start date, push and two remind
   await shown(page).getByRole('button', { name: 'Yes, I have started' }).click();
   await expect(page).toHaveURL(/\/onboarding-medication-select-date$/);
   const save = shown(page).getByRole('button', { name: 'Save' });
-  await expect(save).toBeDisabled();
+  await expectIonDisabled(save);
   const started = await page.evaluate(() => {
     const d = new Date();
     d.setDate(d.getDate() - 3);
@@ -100,7 +88,7 @@ test('a new patient confirms the medication, its start date, push and two remind
   await expect(async () => {
     await dateField.fill('');
     await dateField.pressSequentially(started.typed, { delay: 60 });
-    await expect(save).toBeEnabled({ timeout: 3_000 });
+    await expect.poll(() => ionDisabled(save), { timeout: 3_000 }).toBe(false);
   }).toPass({ timeout: 40_000 });
   await save.click();
 
@@ -115,15 +103,15 @@ test('a new patient confirms the medication, its start date, push and two remind
   await expect(page).toHaveURL(/\/onboarding-medication-reminders$/);
   const saveTimes = shown(page).getByRole('button', { name: 'Save' });
   await expect(shown(page).getByText('First Reminder Time')).toBeVisible();
-  await expect(saveTimes).toBeDisabled();
+  await expectIonDisabled(saveTimes);
   await shown(page).getByTestId('first-time').click();
   await pickTime(page, '07:30');
   await expect(shown(page).getByTestId('first-time')).toContainText('7:30 AM');
-  await expect(saveTimes).toBeDisabled();
+  await expectIonDisabled(saveTimes);
   await shown(page).getByTestId('second-time').click();
   await pickTime(page, '20:30');
   await expect(shown(page).getByTestId('second-time')).toContainText('8:30 PM');
-  await expect(saveTimes).toBeEnabled();
+  await expectIonDisabled(saveTimes, false);
   await saveTimes.click();
 
   await expect(page).toHaveURL(/\/onboarding-reminders-set$/);

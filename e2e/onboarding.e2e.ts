@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoInvite, type DemoInvite } from '../backend/src/seed/demo';
 import { expect, test, type StandIn } from './fixtures';
+import { expectAccessible } from './screen-checks';
 
 // A password that meets every rule: length, upper and lower case, a digit and an allowed symbol.
 const NEW_PASSWORD = 'Journey#2024';
@@ -44,9 +45,13 @@ async function registration(standIn: StandIn, invite: DemoInvite): Promise<Regis
 async function startAndEnterCode(page: Page, invite: DemoInvite): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/hello$/);
+  await expectAccessible(page, 'hello');
   await page.getByTestId('get-started').click();
+  await expect(page.getByTestId('hello-continue')).toBeVisible();
+  await expectAccessible(page, 'hello sheet');
   await page.getByTestId('hello-continue').click();
   await expect(page).toHaveURL(/\/invite-code$/);
+  await expectAccessible(page, 'invite code');
 
   const field = page.getByTestId('invite-code-input').locator('input');
   // The mask puts the hyphen in after the two letters.
@@ -54,6 +59,8 @@ async function startAndEnterCode(page: Page, invite: DemoInvite): Promise<void> 
   await expect(field).toHaveValue(invite.prefixedCode.toLowerCase());
   await page.getByTestId('invite-code-continue').click();
   await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId('welcome-continue')).toBeVisible();
+  await expectAccessible(page, 'welcome');
 }
 
 async function confirmBirthDate(page: Page, invite: DemoInvite): Promise<void> {
@@ -61,6 +68,7 @@ async function confirmBirthDate(page: Page, invite: DemoInvite): Promise<void> {
   await expect(page).toHaveURL(/\/date-of-birth-authentication$/);
   const continueButton = page.getByTestId('birth-date-continue');
   await expect(continueButton).toHaveClass(/button-disabled/);
+  await expectAccessible(page, 'birth date');
   await page.getByTestId('birth-date-input').locator('input').fill(typedDate(invite.birthDate));
   await continueButton.click();
   await expect(page).toHaveURL(/\/overview$/);
@@ -70,17 +78,21 @@ async function confirmBirthDate(page: Page, invite: DemoInvite): Promise<void> {
 
 /** Leaves the app overview by its Skip button. */
 async function passOverview(page: Page, next: string): Promise<void> {
+  await expect(page.locator('overview').getByTestId('overview-next')).toBeVisible();
+  await expectAccessible(page, 'overview');
   await page.locator('overview').getByRole('button', { name: 'Skip' }).click();
   await expect(page).toHaveURL(new RegExp(`${next}$`));
 }
 
 async function optInToTexts(page: Page): Promise<void> {
+  await expectAccessible(page, 'text-message opt-in');
   await page.getByTestId('sms-opt-in-checkbox').click();
   await page.getByTestId('sms-opt-in-continue').click();
 }
 
 async function agreeToConsent(page: Page): Promise<void> {
   await expect(page.getByTestId('consent-document')).toContainText('By agreeing');
+  await expectAccessible(page, 'consent');
   const continueButton = page.getByTestId('consent-continue');
   await expect(continueButton).toHaveClass(/button-disabled/);
   await page.getByTestId('consent-checkbox').click();
@@ -90,6 +102,7 @@ async function agreeToConsent(page: Page): Promise<void> {
 async function acceptTermsAfterScrolling(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/terms-and-conditions\/onboarding$/);
   await expect(page.getByTestId('terms-document')).toContainText('End User License Agreement');
+  await expectAccessible(page, 'terms');
   const accept = page.getByTestId('terms-accept');
   await expect(accept).toHaveClass(/button-disabled/);
   await page.locator('ion-content').last().evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
@@ -99,10 +112,13 @@ async function acceptTermsAfterScrolling(page: Page): Promise<void> {
 
 async function readSafetyInformation(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/important-safety-info$/);
+  await expect(page.getByTestId('safety-step-continue')).toBeVisible();
+  await expectAccessible(page, 'safety step');
   await page.getByTestId('safety-step-continue').click();
   await expect(page).toHaveURL(/\/important-safety-information\/onboarding$/);
   const next = page.getByTestId('isi-continue');
   await expect(next).toHaveClass(/button-disabled/);
+  await expectAccessible(page, 'safety information document');
   await page.getByTestId('isi-accept').click();
   await next.click();
   await expect(page).toHaveURL(/\/create-account$/);
@@ -110,6 +126,8 @@ async function readSafetyInformation(page: Page): Promise<void> {
 
 async function createAccount(page: Page, email: string): Promise<void> {
   const submit = page.getByTestId('sign-in-button');
+  await expect(submit).toBeVisible();
+  await expectAccessible(page, 'create account');
   await field(page, 'email-input').fill(`  ${email}`);
   const password = field(page, 'password-input');
   await password.fill('journey-2024');
@@ -162,6 +180,7 @@ test('a caspira patient walks from hello to the first medication step', async ({
   await createAccount(page, invite.email);
 
   await expect(page).toHaveURL(/\/onboarding-medication-start-date$/);
+  await expectAccessible(page, 'medication start date');
   await expectSignedUp(page, standIn, invite, 'patient');
 });
 
@@ -182,5 +201,6 @@ test('a halvora caregiver skips consent and reaches the push-notification step',
   await createAccount(page, invite.email);
 
   await expect(page).toHaveURL(/\/onboarding-push-notifications$/);
+  await expectAccessible(page, 'push notifications step');
   await expectSignedUp(page, standIn, invite, 'caregiver');
 });

@@ -78,7 +78,9 @@ test('a caspira patient swipes through the overview, takes a quick tour and fini
   const active = overview.locator('swiper-slide.swiper-slide-active');
   await expect(active.getByRole('heading', { name: 'App Overview' })).toBeVisible();
   await expect(overview.getByRole('button', { name: 'Skip' })).toBeVisible();
-  await expect(overview.locator('ion-footer')).toHaveCount(0);
+  // The first slide offers Next alone; no quick tour belongs to it.
+  await expect(overview.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expect(overview.getByRole('button', { name: 'Take a Quick Tour' })).toHaveCount(0);
   await expectPicturesLoaded(overview);
 
   await swipeLeft(page, carousel);
@@ -106,6 +108,7 @@ test('a caspira patient swipes through the overview, takes a quick tour and fini
   await drag(page, carousel, 0.85, 0.15);
   await expect(active.getByRole('heading', { name: 'Resources' })).toBeVisible();
   await expect(overview.getByRole('button', { name: 'Take a Quick Tour' })).toBeVisible();
+  await expect(overview.getByRole('button', { name: 'Next' })).toHaveCount(0);
   await expect.poll(() => dotsShown(carousel)).toBe(false);
   await swipeRight(page, carousel);
   await expect(active.getByRole('heading', { name: 'Reminders' })).toBeVisible();
@@ -119,7 +122,7 @@ test('a caspira patient swipes through the overview, takes a quick tour and fini
     .poll(async () => ((await deviceEntry(page, 'USER')) as { attributes?: Record<string, unknown> })?.attributes?.['hasSeenOverview'])
     .toBe(true);
   // Finishing records no skip; the consent step has taken the record over.
-  await expect.poll(() => deviceEntry(page, 'ONBOARDING')).toEqual({ lastPageViewed: 'consent' });
+  await expect.poll(() => deviceEntry(page, 'ONBOARDING')).toEqual({ lastPageViewed: 'Consent' });
 });
 
 test('Skip records the skip and leads to the text-message opt-in when the invitation asked for it', async ({ page }) => {

@@ -104,7 +104,10 @@ test.describe('the profile of a halvora patient', () => {
     const view = shown(page);
     const save = view.getByTestId('account-save');
     await expectDisabled(save, true);
-    await expect(view.locator('[data-test-id="account-mobile"] input')).toBeDisabled();
+    // What cannot be changed here reads as text, at full contrast, with no field to try.
+    await expect(view.getByTestId('account-email')).toContainText(patient.email);
+    await expect(view.getByTestId('account-mobile')).toContainText(patient.mobileNumber);
+    await expect(view.locator('[data-test-id="account-email"] input, [data-test-id="account-mobile"] input')).toHaveCount(0);
     await view.locator('[data-test-id="account-last-name"] input').fill('Lumenfield-Rowe');
     await expectDisabled(save, false);
     await page.screenshot({ path: 'test-results/account-details.png' });

@@ -117,7 +117,7 @@ test.describe('reliability under faults', () => {
     await standIn.control('clock', { method: 'POST', body: { offsetSeconds: noon + 51 * 60 } });
     await page.clock.fastForward(51 * 60 * 1000);
     await answerForgot(page);
-    await expect(page.getByTestId('user-bubble').last()).toHaveText('I forgot');
+    await expect(page.getByTestId('user-bubble').last()).toHaveText('Forgot');
     await page.getByTestId('chat-close').click();
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
     await reportedOnce(page, standIn, 'forgot');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { demoInvite, type DemoInvite } from '../backend/src/seed/demo';
 import { expect, test } from './fixtures';
+import { expectIonDisabled } from './ionic-controls';
 
 interface OutboxMessage {
   instance: string;
@@ -74,7 +75,7 @@ for (const { by, invite, contact, kind, recipient } of cases) {
     const resends = watchResends(page);
     await openResendForm(page);
     const send = page.getByTestId('resend-send').getByRole('button');
-    await expect(send).toBeDisabled();
+    await expectIonDisabled(send);
     await fillResendForm(page, contact(invite), invite.birthDate);
     await send.click();
 

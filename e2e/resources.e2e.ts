@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { openHome } from './browser-state';
+import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 import { storedEvents, type StoredEvent } from './stand-in-records';
 
@@ -58,23 +58,8 @@ async function events(
 }
 
 /** The topic filter as the app stored it on the device. */
-async function storedTopicFilter(page: Page): Promise<unknown> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__qvrm');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    try {
-      return await new Promise<unknown>((resolve, reject) => {
-        const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').get('TOPICS_TO_FILTER');
-        get.onsuccess = () => resolve(get.result);
-        get.onerror = () => reject(get.error);
-      });
-    } finally {
-      db.close();
-    }
-  });
+function storedTopicFilter(page: Page): Promise<unknown> {
+  return deviceEntry(page, 'TOPICS_TO_FILTER');
 }
 
 const activePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
@@ -177,7 +162,7 @@ test.describe('resources of a dovrela patient', () => {
     await expect(page.locator('resource-page').getByTestId('resource-title')).toHaveText('Archived Note');
   });
 
-  test('the video opens in the in-app player, which shows its own poster without the video host', async ({ page, request, baseURL }) => {
+  test('the video opens in the in-app player, which says it cannot play while the video host is out of reach', async ({ page, request, baseURL }) => {
     await openApp(page, request, baseURL!);
     await page.getByTestId('tab-resources').click();
     await page.locator('resources-page').getByTestId('resource-card-resource-gentle-stretch-video').click();
@@ -195,8 +180,13 @@ test.describe('resources of a dovrela patient', () => {
       .toEqual([viewport.width, Math.round(viewport.height / 2)]);
     // The host's thumbnail cannot be fetched here, so the app's own poster shows.
     await expect(player.getByTestId('video-poster').locator('img').first()).toHaveAttribute('src', 'assets/images/video-poster.svg');
+    // Nothing pretends to play: the page says why and offers another try, which says so again.
     await player.getByTestId('video-play').click();
-    await expect(player.getByTestId('video-playing')).toBeVisible();
+    const unavailable = player.getByTestId('video-unavailable');
+    await expect(unavailable).toContainText('This video can’t play right now.');
+    await unavailable.getByRole('button', { name: 'Try Again' }).click();
+    await expect(unavailable).toContainText('This video can’t play right now.');
+    await expect(player.getByTestId('video-embed')).toHaveCount(0);
     await player.getByTestId('video-close').click();
     await expect(page).toHaveURL(/\/tabs\/resources\/all$/);
   });

@@ -6,6 +6,7 @@ import { deviceEntry, openHome, seedDevice, signedInTables } from './browser-sta
 import { expect, test, type StandIn } from './fixtures';
 import { newestCoachText, reply } from './coach-steps';
 import { arrivedReports, storedEvents } from './stand-in-records';
+import { expectIonDisabled } from './ionic-controls';
 
 const patient = demoLogin('caspira');
 
@@ -140,7 +141,7 @@ test.describe('sessions and requests', () => {
     }
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('med-card-question')).toBeVisible();
-    await expect(page.getByTestId('med-yes')).toBeEnabled();
+    await expectIonDisabled(page.getByTestId('med-yes'), false);
   });
 
   test('an access token the backend already refuses is renewed and the write replayed', async ({

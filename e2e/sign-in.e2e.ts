@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_PASSWORD, demoLogin, type DemoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
 import { expect, test } from './fixtures';
+import { expectIonDisabled } from './ionic-controls';
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 
@@ -55,7 +56,7 @@ test.beforeEach(async ({ standIn }) => {
 test('a demo account signs in and reaches the home tab', async ({ page }) => {
   const account = demoLogin('caspira');
   await openSignIn(page);
-  await expect(shown(page).getByRole('button', { name: 'Sign In' })).toBeDisabled();
+  await expectIonDisabled(shown(page).getByRole('button', { name: 'Sign In' }));
   await signIn(page, account.email, account.password);
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('THEME_STORAGE_KEY'))).toBe('caspira');
@@ -106,9 +107,9 @@ test('five wrong passwords lock the device until a password reset', async ({ pag
   const form = shown(page);
   const send = form.getByRole('button', { name: 'Send' });
   await form.locator('[data-test-id="email-forgot-password"] input').fill(account.email);
-  await expect(send).toBeDisabled();
+  await expectIonDisabled(send);
   await form.locator('datetime-input input').fill('01/15/1961');
-  await expect(send).toBeEnabled();
+  await expectIonDisabled(send, false);
   await send.click();
   await expect(page).toHaveURL(/\/forgot-password-confirmation$/);
   await expect(shown(page).getByText('Check your email for instructions on resetting your password.')).toBeVisible();

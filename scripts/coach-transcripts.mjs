@@ -18,7 +18,8 @@ if (!EDITIONS.includes(edition) || (onlyRole && !['patient', 'caregiver'].includ
 }
 
 function readNode(id) {
-  const folders = edition === 'caspira' || edition === 'generic' ? [''] : [edition, ''];
+  // As the app looks them up: the edition's own folder first (caspira has none), then the shared set.
+  const folders = edition === 'caspira' ? [''] : [edition, ''];
   for (const folder of folders) {
     const path = join(root, folder, `${id}.json`);
     try {

@@ -1,7 +1,8 @@
 // Adds preload hints for the lazy chunks that every start fetches before its first screen, so that
 // they download beside the first scripts instead of after these have run, and compile hints to the
 // chunks a start runs. The chunk names are read from the build's stats (`ng build --stats-json`).
-// Run after a build: node scripts/preload-hints.mjs dist/velna
+// `npm run build` (scripts/build.mjs) adds them; by hand after a build: node scripts/preload-hints.mjs dist/velna
+// Check a build carries them: node scripts/preload-hints.mjs --check dist/velna
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -36,7 +37,10 @@ export function startChunks(stats, modules) {
     }
   };
   for (const module of modules) {
-    const entry = [...outputs].find(([, output]) => output.entryPoint === module);
+    // A merged chunk (the build's chunk optimizer) names no entry point: the one that holds the module then.
+    const entry =
+      [...outputs].find(([, output]) => output.entryPoint === module) ??
+      [...outputs].find(([file, output]) => file.endsWith('.js') && Object.hasOwn(output.inputs ?? {}, module));
     if (!entry) throw new Error(`No chunk of ${module} in the build's stats: has the start changed?`);
     visit(entry[0]);
   }
@@ -77,27 +81,57 @@ export function withCompileHint(code) {
   return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
 }
 
+/** The chunks of a build that get the compile hint: a line added on top would shift what a source map points at. */
+function compileHintFiles(distDir, stats) {
+  return compileHintChunks(stats)
+    .map((file) => join(distDir, 'browser', file))
+    .filter((path) => !existsSync(`${path}.map`));
+}
+
 export function addPreloadHints(distDir, modules = START_MODULES) {
   const stats = JSON.parse(readFileSync(join(distDir, 'stats.json'), 'utf8'));
   const index = join(distDir, 'browser', 'index.html');
   const html = readFileSync(index, 'utf8');
   const next = withPreloadHints(html, startChunks(stats, modules));
   if (next !== html) writeFileSync(index, next);
-  for (const file of compileHintChunks(stats)) {
-    const path = join(distDir, 'browser', file);
-    // A line added on top would shift what a source map points at.
-    if (existsSync(`${path}.map`)) continue;
+  for (const path of compileHintFiles(distDir, stats)) {
     const code = readFileSync(path, 'utf8');
     const hinted = withCompileHint(code);
     if (hinted !== code) writeFileSync(path, hinted);
   }
 }
 
+/** What a build lacks of its hints: start chunks that index.html neither loads nor hints, chunks without their compile hint. */
+export function hintProblems(distDir, modules = START_MODULES) {
+  const stats = JSON.parse(readFileSync(join(distDir, 'stats.json'), 'utf8'));
+  const html = readFileSync(join(distDir, 'browser', 'index.html'), 'utf8');
+  const problems = [];
+  for (const file of startChunks(stats, modules)) {
+    if (withPreloadHints(html, [file]) !== html) problems.push(`index.html does not preload ${file}`);
+  }
+  for (const path of compileHintFiles(distDir, stats)) {
+    if (!readFileSync(path, 'utf8').startsWith(COMPILE_HINT)) problems.push(`${basename(path)} has no compile hint`);
+  }
+  return problems;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const dirs = process.argv.slice(2);
+  const check = process.argv[2] === '--check';
+  const dirs = process.argv.slice(check ? 3 : 2);
   if (!dirs.length) {
-    console.error('usage: node scripts/preload-hints.mjs <build output folder>...');
+    console.error('usage: node scripts/preload-hints.mjs [--check] <build output folder>...');
     process.exit(2);
   }
-  for (const dir of dirs) addPreloadHints(dir);
+  let failed = false;
+  for (const dir of dirs) {
+    if (!check) {
+      addPreloadHints(dir);
+      continue;
+    }
+    const problems = hintProblems(dir);
+    for (const problem of problems) console.error(`${dir}: ${problem}`);
+    if (problems.length) failed = true;
+    else console.log(`${dir}: index.html and the start chunks carry their hints`);
+  }
+  if (failed) process.exit(1);
 }

@@ -1,17 +1,14 @@
 // `npm start`: install what is missing, build the app, serve it with the stand-in backend and its demo data.
-import { spawn, spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import { addPreloadHints } from './preload-hints.mjs';
+import { buildWithHints } from './build.mjs';
 import { ensurePackages } from './setup.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 ensurePackages();
 
-const build = spawnSync('npx', ['ng', 'build', 'velna', '--stats-json'], { cwd: root, stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-addPreloadHints(join(root, 'dist', 'velna'));
+buildWithHints();
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
   cwd: root,

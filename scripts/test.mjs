@@ -19,10 +19,11 @@ const steps = [
   ['unit tests in Node (database files)', ['vitest', 'run', '--config', 'vitest.node.config.ts']],
   ['stand-in backend tests', ['vitest', 'run', '--config', 'backend/vitest.config.ts']],
   ['integration tests against the stand-in', ['vitest', 'run', '--config', 'vitest.integration.config.ts', '--passWithNoTests']],
-  ['build', ['ng', 'build', 'velna', '--stats-json']],
+  // `npm run build`: the build with its start hints, as a phone build ships it.
+  ['build', ['node', 'scripts/build.mjs']],
   // The developer pages that production builds leave out, for their own journeys.
-  ['build (developer pages)', ['ng', 'build', 'velna', '--configuration', 'development', '--output-path', 'dist/velna-developer', '--stats-json']],
-  ['build: preload hints', ['node', 'scripts/preload-hints.mjs', 'dist/velna', 'dist/velna-developer']],
+  ['build (developer pages)', ['node', 'scripts/build.mjs', '--configuration', 'development', '--output-path', 'dist/velna-developer']],
+  ['build: the start hints are in the output', ['node', 'scripts/preload-hints.mjs', '--check', 'dist/velna', 'dist/velna-developer']],
   ['end-to-end tests', ['playwright', 'test']],
 ];
 

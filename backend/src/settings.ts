@@ -33,6 +33,8 @@ export interface Limits {
   loginLockSeconds: number;
   /** Failed sign-ins (wrong password or unknown address) per caller address, across instances. */
   loginPerCaller: AttemptLimit;
+  /** Refused sign-ups (no such registration, or an address in use) per caller address. */
+  signupPerCaller: AttemptLimit;
   /** Misses of invite-code look-ups per caller address. */
   inviteCode: AttemptLimit;
   /** Misses of birth-date checks per registration code. */
@@ -86,6 +88,7 @@ export const DEFAULT_LIMITS: Limits = {
   loginFailures: 5,
   loginLockSeconds: 15 * 60,
   loginPerCaller: { max: 50, windowSeconds: 15 * 60 },
+  signupPerCaller: { max: 20, windowSeconds: 15 * 60 },
   inviteCode: { max: 10, windowSeconds: 15 * 60 },
   birthDate: { max: 5, windowSeconds: 60 * 60 },
   messages: { max: 3, windowSeconds: 15 * 60 },

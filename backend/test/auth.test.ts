@@ -142,11 +142,15 @@ describe('sign-in', () => {
     expect((await other(dovrela.email, DEMO_PASSWORD)).status).toBe(200);
   });
 
-  it('locks the account after five wrong passwords, even for the right one, until the lock runs out', async () => {
+  it('locks the account after five wrong passwords, answering even the right one like a wrong password, until the lock runs out', async () => {
     for (let i = 0; i < 5; i++) expect((await attempt('Wrong!Pass1')).json.type).toBe('BAD_CREDENTIALS');
-    const locked = await attempt(DEMO_PASSWORD);
-    expect(locked.status).toBe(423);
-    expect(locked.json.type).toBe('ACCOUNT_LOCKED');
+    const wrong = await attempt('Wrong!Pass1');
+    const right = await attempt(DEMO_PASSWORD);
+    const unknown = await attempt(DEMO_PASSWORD, 'nobody@velna.example');
+    // Nothing tells a caller that this address has an account, or that it is locked.
+    expect([right.status, right.json]).toEqual([wrong.status, wrong.json]);
+    expect([right.status, right.json]).toEqual([unknown.status, unknown.json]);
+    expect(right.json.type).toBe('BAD_CREDENTIALS');
 
     await backend.advanceClock(15 * 60 + 1);
     expect((await attempt(DEMO_PASSWORD)).status).toBe(200);

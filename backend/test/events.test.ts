@@ -163,6 +163,22 @@ describe('event writes', () => {
   });
 });
 
+describe('profiles', () => {
+  beforeEach(() => backend.reset());
+
+  it.each([
+    ['a field longer than 64 KiB', { photo: 'x'.repeat(64 * 1024 + 1) }],
+    ['a record over 256 KiB', Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`part${i}`, 'x'.repeat(60 * 1024)]))],
+  ])('refuses %s with 413 and keeps the stored profile', async (_label, profile) => {
+    const session = await signIn('caspira');
+    const path = `users/${session.personId}/profiles`;
+    expect((await backend.as(session, 'PUT', path, { body: { theme: 'light' } })).status).toBe(200);
+    const refused = await backend.as(session, 'PUT', path, { body: profile });
+    expect([refused.status, refused.json.type]).toEqual([413, 'PAYLOAD_TOO_LARGE']);
+    expect((await backend.as(session, 'GET', path)).json.result).toEqual({ theme: 'light' });
+  });
+});
+
 describe('who reaches whose records', () => {
   beforeEach(() => backend.reset());
 

@@ -217,6 +217,33 @@ describe('sign-up', () => {
   });
 });
 
+describe('sign-up without a pending registration', () => {
+  async function signUpWith(invite: DemoInvite, email: string, registrationCode: string) {
+    return backend.api('POST', invite.instance, 'users/signup', { client: await client(invite) }, {
+      body: { email, password: 'New!Account7', id: invite.personId, registrationCode, personTypes: [invite.role] },
+    });
+  }
+
+  it('answers a known address and an unknown one alike', async () => {
+    const invite = demoInvite('caspira');
+    const known = await signUpWith(invite, demoLogin('caspira').email, 'WRONG1');
+    const unknown = await signUpWith(invite, 'nobody@velna.example', 'WRONG1');
+    expect(known.json.type).toBe('INVALID_REGISTRATION');
+    expect([known.status, known.json]).toEqual([unknown.status, unknown.json]);
+  });
+
+  it('refuses a caller after 20 refused sign-ups in a quarter of an hour, even with a good registration', async () => {
+    const invite = demoInvite('caspira');
+    for (let i = 0; i < 20; i++) expect((await signUpWith(invite, `probe${i}@velna.example`, 'WRONG1')).status).toBe(400);
+    await checkDate(invite, invite.birthDate);
+    await onDemand(invite, 'activateRegistrationCode', dateFilter(invite, invite.birthDate));
+    const refused = await signUp(invite, 'new.patient@velna.example');
+    expect([refused.status, refused.json.type]).toEqual([429, 'TOO_MANY_ATTEMPTS']);
+    await backend.advanceClock(15 * 60 + 1);
+    expect((await signUp(invite, 'new.patient@velna.example')).status).toBe(201);
+  });
+});
+
 describe('messages of the registration road', () => {
   it('resends a code without telling whether anything matched', async () => {
     const invite = demoInvite('halvora');

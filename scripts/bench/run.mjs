@@ -2,20 +2,25 @@
 // side in one run (rounds alternate, so both see the same machine), in Chromium on a phone viewport,
 // unthrottled, at CPU x4, and at CPU x4 on a phone's network (the mobile lab profile) through the
 // DevTools protocol:
-//   - first screen of a fresh install (hello page against the blank page),
-//   - initial JavaScript of each build, brotli-compressed,
-//   - signed-in start with a year of history, to a tappable dose card,
+//   - first screen of a fresh install (hello page against the blank page), with the main thread's
+//     work until the network is quiet,
+//   - initial JavaScript of each build, brotli-compressed, and what of it a first screen leaves unused,
+//   - signed-in start with a year of history, to a tappable dose card: the cold start of a device
+//     seeded just before, and the daily start (reloads of a device whose first start saved its records),
 //   - the 12-month patient summary, from the tap on View to the PDF's tab, the first tap of a page
 //     beside the later ones.
 // Each figure is printed with its ratio (against the blank page, or against its goal for the summary).
+// The blank page gets the same compile hints as the app (a slowed main thread flatters background
+// compilation); its unhinted build is measured beside it.
 // Runs with tsx so that it can share the journeys' device-state helpers.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
+import { BUILD_ENV, buildWithHints } from '../build.mjs';
 import { addPreloadHints } from '../preload-hints.mjs';
 import { ensureChromium, ensurePackages, findChromium } from '../setup.mjs';
 
@@ -35,7 +40,13 @@ const PROFILES = [
   { name: 'mobile profile (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up) + CPU x4', rate: 4, network: MOBILE_NETWORK },
 ];
 const LATER_TAPS = 2;
+// Reloads of a device after the start that saved its records: a patient's start of every morning.
+const DAILY_RELOADS = Number(process.env.BENCH_DAILY_RELOADS ?? 2);
 const ZONE = process.env.TZ;
+// The build measured (a folder holding browser/), and optionally a second one measured in the same
+// rounds beside it, for a before-and-after of a change: BENCH_COMPARE_DIR=dist-before/velna
+const APP_DIR = process.env.BENCH_APP_DIR ? resolve(process.env.BENCH_APP_DIR) : join(root, 'dist/velna');
+const COMPARE_DIR = process.env.BENCH_COMPARE_DIR ? resolve(process.env.BENCH_COMPARE_DIR) : undefined;
 // What the 12-month summary should take from the tap to the PDF, first tap included.
 const SUMMARY_STEP_MS = { 'CPU x1': 800, 'CPU x4': 3000 };
 
@@ -44,11 +55,17 @@ ensureChromium();
 const chromium = findChromium();
 
 if (process.env.BENCH_SKIP_BUILD !== '1') {
-  for (const project of ['velna', 'bench-blank']) {
-    const build = spawnSync('npx', ['ng', 'build', project, ...(project === 'velna' ? ['--stats-json'] : [])], { cwd: root, stdio: 'inherit' });
+  if (!process.env.BENCH_APP_DIR) buildWithHints();
+  for (const project of ['bench-blank', 'bench-blank-standalone']) {
+    // Built as the app is, chunk optimizer included.
+    const build = spawnSync('npx', ['ng', 'build', project, '--stats-json'], { cwd: root, stdio: 'inherit', env: { ...BUILD_ENV, ...process.env } });
     if (build.status !== 0) process.exit(build.status ?? 1);
   }
-  addPreloadHints(join(root, 'dist', 'velna'));
+  rmSync(join(root, 'dist/bench-blank-unhinted'), { recursive: true, force: true });
+  cpSync(join(root, 'dist/bench-blank'), join(root, 'dist/bench-blank-unhinted'), { recursive: true });
+  // The blank has no lazy start chunks to preload; it gets the compile hints.
+  addPreloadHints(join(root, 'dist/bench-blank'), []);
+  addPreloadHints(join(root, 'dist/bench-blank-standalone'), []);
 }
 
 const { signedInTables, seedDevice } = await import('../../e2e/browser-state.ts');
@@ -148,12 +165,21 @@ function yearOfHistory(now) {
 }
 
 const { chromium: browserType, devices, request: requestType } = await import('@playwright/test');
-const app = await standIn(join(root, 'dist/velna/browser'));
+/** A stand-in serving one build of the app, with a client for its control route. */
+async function appTarget(dir) {
+  const server = await standIn(join(dir, 'browser'));
+  const api = await requestType.newContext({ baseURL: server.url, ignoreHTTPSErrors: true });
+  return { ...server, api, dir, stop: async () => (await api.dispose(), server.stop()) };
+}
+const app = await appTarget(APP_DIR);
+const other = COMPARE_DIR ? await appTarget(COMPARE_DIR) : undefined;
 const blank = await standIn(join(root, 'dist/bench-blank/browser'));
+const blankUnhinted = await standIn(join(root, 'dist/bench-blank-unhinted/browser'));
+// The blank with the framework's standalone components in its module instead of the lazy component loader.
+const blankStandalone = await standIn(join(root, 'dist/bench-blank-standalone/browser'));
 const browser = await browserType.launch({ executablePath: chromium, args: ['--disable-gpu', '--no-first-run'] });
-const api = await requestType.newContext({ baseURL: app.url, ignoreHTTPSErrors: true });
 
-async function seedHistory() {
+async function seedHistory({ api }) {
   const reset = await api.post('/__control/reset');
   if (!reset.ok()) throw new Error(`reset answered ${reset.status()}`);
   const patient = demoLogin('caspira');
@@ -169,20 +195,27 @@ async function seedHistory() {
   return events.length;
 }
 
-async function newPage({ rate, network }) {
-  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: app.url, ignoreHTTPSErrors: true, timezoneId: ZONE });
+async function newPage({ rate, network }, baseURL = app.url) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, ignoreHTTPSErrors: true, timezoneId: ZONE });
   const page = await context.newPage();
   const requests = [];
   page.on('request', (r) => requests.push(`${r.method()} ${r.url()}`));
+  let cdp;
   const throttle = async () => {
-    const cdp = await context.newCDPSession(page);
+    cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Performance.enable');
     if (network) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', network);
     }
   };
-  return { context, page, requests, throttle };
+  /** Seconds the main thread has spent on tasks since this document began. */
+  const mainThread = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+  return { context, page, requests, throttle, mainThread };
 }
 
 /**
@@ -206,16 +239,54 @@ async function markWhenShown(page, selector) {
 
 const shownAt = (page) => page.waitForFunction(() => window.__benchShownAt, null, { timeout: 90_000 }).then((h) => h.jsonValue());
 
-/** Milliseconds from navigation start until `ready` is on screen; a fresh profile each time. */
-async function firstScreen(url, ready, profile) {
-  const { context, page, requests, throttle } = await newPage(profile);
+/**
+ * Milliseconds from navigation start until `ready` is on screen, a fresh profile each time; the
+ * requests sent by then, and the main thread's work until the network has gone quiet. With
+ * `reloads`, the page is loaded again that many times in the same profile (`reloaded`).
+ */
+async function firstScreen(url, ready, profile, { reloads = 0 } = {}) {
+  const { context, page, requests, throttle, mainThread } = await newPage(profile);
   await markWhenShown(page, ready);
   await throttle();
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
   const ms = await shownAt(page);
+  const count = requests.length;
+  await page.waitForLoadState('networkidle');
+  const work = await mainThread();
+  const reloaded = [];
+  for (let i = 0; i < reloads; i++) {
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
+    reloaded.push(await shownAt(page));
+  }
   await context.close();
-  return { ms, requests: requests.length };
+  return { ms, requests: count, work, reloaded };
+}
+
+/**
+ * Bytes of JavaScript that a first screen loads and has not run by the time the network is quiet
+ * (the block coverage of the engine; the innermost range decides), unthrottled.
+ */
+async function unusedAtStart(url, ready) {
+  const { context, page } = await newPage(PROFILES[0]);
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
+  await page.goto(url);
+  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  const entries = await page.coverage.stopJSCoverage();
+  await context.close();
+  let total = 0;
+  let unused = 0;
+  for (const { source, functions } of entries) {
+    if (!source) continue;
+    const used = new Uint8Array(source.length);
+    const ranges = functions.flatMap((f) => f.ranges).sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+    for (const r of ranges) used.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset);
+    total += source.length;
+    unused += used.reduce((n, u) => n + (u ? 0 : 1), 0);
+  }
+  return { total, unused, scripts: entries.length };
 }
 
 /** Reads of the backend sent more than once by one start, until the network has gone quiet. */
@@ -229,10 +300,48 @@ function repeatedReads(requests) {
   return [...counts].filter(([, n]) => n > 1).map(([k, n]) => `${n}x ${k}`);
 }
 
-/** A signed-in start of the caspira patient: from navigation start to a tappable dose question. */
-async function signedInStart(profile, { settle = false } = {}) {
-  const { context, page, requests, throttle } = await newPage(profile);
-  const tables = await signedInTables(api, app.url, 'caspira');
+/**
+ * Waits until the app's key-value store has stopped changing: the first start has saved what it
+ * fetched (the year of history, today's records).
+ */
+async function recordsSaved(page) {
+  const contents = () =>
+    page.evaluate(async () => {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('__qvrm');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      try {
+        const all = await new Promise((resolve, reject) => {
+          const get = db.transaction('_ionickv', 'readonly').objectStore('_ionickv').getAll();
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        });
+        return all.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))).join('|');
+      } finally {
+        db.close();
+      }
+    });
+  await page.waitForLoadState('networkidle');
+  let before = await contents();
+  for (;;) {
+    // The stores save half a second after a change.
+    await page.waitForTimeout(1000);
+    const now = await contents();
+    if (now === before) return now.length;
+    before = now;
+  }
+}
+
+/**
+ * Signed-in starts of the caspira patient, each from navigation start to a tappable dose question:
+ * the cold start of a device seeded just before, then, once that start has saved its records,
+ * `reloads` daily starts of the same device.
+ */
+async function signedInStart(profile, { settle = false, reloads = DAILY_RELOADS, target = app } = {}) {
+  const { context, page, requests, throttle } = await newPage(profile, target.url);
+  const tables = await signedInTables(target.api, target.url, 'caspira');
   await seedDevice(page, {
     edition: 'caspira',
     tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true }, HIDE_ALERT_INITIAL_CHAT: true },
@@ -240,12 +349,15 @@ async function signedInStart(profile, { settle = false } = {}) {
   await markWhenShown(page, '[data-testid="med-yes"]');
   requests.length = 0;
   await throttle();
-  await page.goto(`${app.url}/`, { waitUntil: 'commit' });
+  await page.goto(`${target.url}/`, { waitUntil: 'commit' });
   const yes = page.getByTestId('med-yes');
-  await yes.waitFor({ state: 'visible', timeout: 90_000 });
-  // The tool confirms it takes a tap; the figure is when it was first drawn and enabled.
-  await yes.click({ trial: true, timeout: 90_000 });
-  const ms = await shownAt(page);
+  const tappable = async () => {
+    await yes.waitFor({ state: 'visible', timeout: 90_000 });
+    // The tool confirms it takes a tap; the figure is when it was first drawn and enabled.
+    await yes.click({ trial: true, timeout: 90_000 });
+    return shownAt(page);
+  };
+  const ms = await tappable();
   const count = requests.length;
   let repeated = [];
   let apiReads = 0;
@@ -255,8 +367,19 @@ async function signedInStart(profile, { settle = false } = {}) {
     repeated = repeatedReads(requests);
     apiReads = requests.filter((r) => r.startsWith('GET ') && r.includes('/api/')).length;
   }
+  const saved = await recordsSaved(page);
+  const daily = [];
+  const dailyRequests = [];
+  const dailyApi = [];
+  for (let i = 0; i < reloads; i++) {
+    requests.length = 0;
+    await page.reload({ waitUntil: 'commit' });
+    daily.push(await tappable());
+    dailyRequests.push(requests.length);
+    dailyApi.push(requests.filter((r) => r.includes('/api/')).length);
+  }
   await context.close();
-  return { ms, requests: count, repeated, apiReads };
+  return { ms, requests: count, repeated, apiReads, daily, dailyRequests, dailyApi, saved };
 }
 
 /**
@@ -265,7 +388,7 @@ async function signedInStart(profile, { settle = false } = {}) {
  */
 async function summary(profile) {
   const { context, page, throttle } = await newPage(profile);
-  const tables = await signedInTables(api, app.url, 'caspira');
+  const tables = await signedInTables(app.api, app.url, 'caspira');
   // The activity page's notes are taken as read, so that nothing covers its summary button.
   const adls = { weeks: [], isDisclaimerViewed: true, isWeekCompleteViewed: true };
   await seedDevice(page, {
@@ -307,41 +430,69 @@ async function summary(profile) {
   return { first, later };
 }
 
-const results = { first: {}, signedIn: {}, summary: {} };
+const results = { first: {}, signedIn: {}, summary: {}, other: {} };
 let notes = [];
+let unused;
 try {
-  const seeded = await seedHistory();
+  const seeded = await seedHistory(app);
+  if (other) await seedHistory(other);
   console.log(`\nSeeded ${seeded} events of a year's history for the caspira patient.`);
   // One warm-up each: the first visit also pays for the TLS session and disk caches.
   if (!ONLY_SUMMARY) {
     await firstScreen(`${app.url}/`, '[data-testid="get-started"]', PROFILES[0]);
     await firstScreen(`${blank.url}/`, '[data-bench-ready]', PROFILES[0]);
+    await firstScreen(`${blankUnhinted.url}/`, '[data-bench-ready]', PROFILES[0]);
+    await firstScreen(`${blankStandalone.url}/`, '[data-bench-ready]', PROFILES[0]);
+    if (other) await firstScreen(`${other.url}/`, '[data-testid="get-started"]', PROFILES[0]);
   }
   await summary(PROFILES[0]);
   if (!ONLY_SUMMARY) {
     const once = await signedInStart(PROFILES[0], { settle: true });
     notes = once.repeated;
     results.apiReads = once.apiReads;
+    results.saved = once.saved;
+    unused = { app: await unusedAtStart(`${app.url}/`, '[data-testid="get-started"]'), blank: await unusedAtStart(`${blank.url}/`, '[data-bench-ready]') };
+    if (other) unused.other = await unusedAtStart(`${other.url}/`, '[data-testid="get-started"]');
   }
   // Rounds alternate over the profiles as well, so that a busy spell of the machine is shared.
   for (const p of PROFILES) {
-    results.first[p.name] = { app: [], blank: [], appRequests: [], blankRequests: [] };
-    results.signedIn[p.name] = { app: [], requests: [] };
+    results.first[p.name] = { app: [], blank: [], unhinted: [], blankReloaded: [], appRequests: [], blankRequests: [], appWork: [], blankWork: [], standalone: [], standaloneRequests: [] };
+    results.signedIn[p.name] = { app: [], requests: [], daily: [], dailyRequests: [], dailyApi: [] };
+    results.other[p.name] = { first: [], cold: [], daily: [] };
   }
   for (let round = 0; round < (ONLY_SUMMARY ? 0 : ROUNDS); round++) {
     for (const p of PROFILES) {
       const first = results.first[p.name];
       const signed = results.signedIn[p.name];
       const a = await firstScreen(`${app.url}/`, '[data-testid="get-started"]', p);
-      const b = await firstScreen(`${blank.url}/`, '[data-bench-ready]', p);
+      const b = await firstScreen(`${blank.url}/`, '[data-bench-ready]', p, { reloads: DAILY_RELOADS });
+      const u = await firstScreen(`${blankUnhinted.url}/`, '[data-bench-ready]', p);
+      const st = await firstScreen(`${blankStandalone.url}/`, '[data-bench-ready]', p);
+      first.standalone.push(st.ms);
+      first.standaloneRequests.push(st.requests);
       const s = await signedInStart(p);
       first.app.push(a.ms);
       first.appRequests.push(a.requests);
+      first.appWork.push(a.work);
       first.blank.push(b.ms);
       first.blankRequests.push(b.requests);
+      first.blankWork.push(b.work);
+      first.blankReloaded.push(median(b.reloaded));
+      first.unhinted.push(u.ms);
       signed.app.push(s.ms);
       signed.requests.push(s.requests);
+      signed.daily.push(median(s.daily));
+      signed.dailyRequests.push(median(s.dailyRequests));
+      signed.dailyApi.push(median(s.dailyApi));
+      if (other) {
+        const o = results.other[p.name];
+        o.first.push((await firstScreen(`${other.url}/`, '[data-testid="get-started"]', p)).ms);
+        const os = await signedInStart(p, { target: other });
+        o.cold.push(os.ms);
+        o.daily.push(median(os.daily));
+      }
     }
+    if (!ONLY_SUMMARY) console.log(`round ${round + 1} of ${ROUNDS} done`);
   }
   for (const p of PROFILES.filter((profile) => !profile.network)) {
     const sum = { first: [], later: [] };
@@ -353,18 +504,29 @@ try {
     results.summary[p.name] = sum;
   }
 } finally {
-  await api.dispose();
   await browser.close();
-  app.stop();
+  await app.stop();
+  await other?.stop();
   blank.stop();
+  blankUnhinted.stop();
+  blankStandalone.stop();
 }
 
-const appJs = initialScripts(join(root, 'dist/velna/browser'));
+const appJs = initialScripts(join(APP_DIR, 'browser'));
+const otherJs = other && initialScripts(join(other.dir, 'browser'));
 const blankJs = initialScripts(join(root, 'dist/bench-blank/browser'));
+const standaloneJs = initialScripts(join(root, 'dist/bench-blank-standalone/browser'));
 const ms = (v) => `${v.toFixed(0).padStart(6)} ms`;
 const x = (a, b) => `${(a / b).toFixed(2)} x`;
+/** The ratio of the medians, and the range of the per-round ratios (each round's pair measured side by side). */
+const ratios = (a, b) => {
+  const each = a.map((v, i) => v / b[i]).sort((p, q) => p - q);
+  return `${x(median(a), median(b))} (rounds ${each[0].toFixed(2)}-${each.at(-1).toFixed(2)})`;
+};
 
-console.log(`\nMedians of ${ROUNDS} fresh loads each (summary: ${SUMMARY_ROUNDS} pages, each a first tap and ${LATER_TAPS} later ones), phone viewport, stand-in over HTTPS:`);
+console.log(
+  `\nMedians of ${ROUNDS} rounds, each a fresh profile (the daily start: the median of ${DAILY_RELOADS} reloads of a device whose first start saved its records; summary: ${SUMMARY_ROUNDS} pages, each a first tap and ${LATER_TAPS} later ones), phone viewport, stand-in over HTTPS. Ratios are against the blank Ionic page with the app's compile hints, measured in the same round.`,
+);
 for (const p of PROFILES) {
   const f = results.first[p.name];
   const s = results.signedIn[p.name];
@@ -373,20 +535,46 @@ for (const p of PROFILES) {
   if (ONLY_SUMMARY && !sum) continue;
   console.log(`\n${p.name}`);
   if (!ONLY_SUMMARY) {
-    console.log(`  blank Ionic page          ${ms(blankMs)}   ${median(f.blankRequests)} requests`);
-    console.log(`  first screen (hello)      ${ms(median(f.app))}   ${median(f.appRequests)} requests   ratio ${x(median(f.app), blankMs)}`);
-    console.log(`  signed-in start           ${ms(median(s.app))}   ${median(s.requests)} requests   ratio ${x(median(s.app), blankMs)}`);
+    console.log(`  blank Ionic page (hinted)   ${ms(blankMs)}   ${median(f.blankRequests)} requests   main thread ${ms(median(f.blankWork))}`);
+    console.log(`  blank page without hints    ${ms(median(f.unhinted))}   against the hinted blank ${ratios(f.unhinted, f.blank)}`);
+    console.log(`  blank page, reloaded        ${ms(median(f.blankReloaded))}`);
+    console.log(
+      `  blank, standalone components ${ms(median(f.standalone)).slice(1)}   ${median(f.standaloneRequests)} requests   against the lazy loader's blank ${ratios(f.standalone, f.blank)}`,
+    );
+    console.log(
+      `  first screen (hello)        ${ms(median(f.app))}   ${median(f.appRequests)} requests   ratio ${ratios(f.app, f.blank)}; unhinted blank ${x(median(f.app), median(f.unhinted))}`,
+    );
+    console.log(`    main thread until quiet   ${ms(median(f.appWork))}   ratio ${ratios(f.appWork, f.blankWork)}`);
+    console.log(`  signed-in start, cold       ${ms(median(s.app))}   ${median(s.requests)} requests   ratio ${ratios(s.app, f.blank)}`);
+    console.log(
+      `  signed-in start, daily      ${ms(median(s.daily))}   ${median(s.dailyRequests)} requests (${median(s.dailyApi)} API)   ratio ${ratios(s.daily, f.blank)}; against the reloaded blank ${ratios(s.daily, f.blankReloaded)}`,
+    );
+    const o = results.other[p.name];
+    if (other) {
+      console.log(`  compared build (${other.dir}):`);
+      console.log(`    first screen (hello)      ${ms(median(o.first))}   ratio ${ratios(o.first, f.blank)}; the measured build against it ${ratios(f.app, o.first)}`);
+      console.log(`    signed-in start, cold     ${ms(median(o.cold))}   ratio ${ratios(o.cold, f.blank)}; the measured build against it ${ratios(s.app, o.cold)}`);
+      console.log(`    signed-in start, daily    ${ms(median(o.daily))}   ratio ${ratios(o.daily, f.blank)}; the measured build against it ${ratios(s.daily, o.daily)}`);
+    }
   }
   if (!sum) continue;
   const firstTap = median(sum.first);
   const laterTap = median(sum.later);
   const step = SUMMARY_STEP_MS[p.name];
-  console.log(`  12-month summary, first   ${ms(firstTap)}   against its ${step} ms step ${x(firstTap, step)}`);
-  console.log(`  12-month summary, later   ${ms(laterTap)}   against its ${step} ms step ${x(laterTap, step)}`);
+  console.log(`  12-month summary, first     ${ms(firstTap)}   against its ${step} ms step ${x(firstTap, step)}`);
+  console.log(`  12-month summary, later     ${ms(laterTap)}   against its ${step} ms step ${x(laterTap, step)}`);
 }
 if (ONLY_SUMMARY) process.exit(0);
 console.log('\nInitial JavaScript (brotli, quality 11):');
 console.log(`  blank Ionic page   ${(blankJs.brotli / 1024).toFixed(0)} kB br / ${(blankJs.raw / 1024).toFixed(0)} kB raw, ${blankJs.files} files`);
+console.log(`  blank, standalone  ${(standaloneJs.brotli / 1024).toFixed(0)} kB br / ${(standaloneJs.raw / 1024).toFixed(0)} kB raw, ${standaloneJs.files} files   ratio ${x(standaloneJs.brotli, blankJs.brotli)}`);
 console.log(`  Velna              ${(appJs.brotli / 1024).toFixed(0)} kB br / ${(appJs.raw / 1024).toFixed(0)} kB raw, ${appJs.files} files   ratio ${x(appJs.brotli, blankJs.brotli)}`);
+if (otherJs) console.log(`  compared build     ${(otherJs.brotli / 1024).toFixed(0)} kB br / ${(otherJs.raw / 1024).toFixed(0)} kB raw, ${otherJs.files} files   ratio ${x(otherJs.brotli, blankJs.brotli)}`);
+const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+console.log('\nJavaScript loaded by the first screen and not run by the time the network is quiet (raw, CPU x1):');
+console.log(`  blank Ionic page   ${kib(unused.blank.unused)} of ${kib(unused.blank.total)} in ${unused.blank.scripts} scripts`);
+console.log(`  Velna              ${kib(unused.app.unused)} of ${kib(unused.app.total)} in ${unused.app.scripts} scripts   ratio ${x(unused.app.unused, unused.blank.unused)}`);
+if (unused.other) console.log(`  compared build     ${kib(unused.other.unused)} of ${kib(unused.other.total)} in ${unused.other.scripts} scripts   ratio ${x(unused.other.unused, unused.blank.unused)}`);
 console.log(`\nSigned-in start cycle: ${results.apiReads} backend reads; sent more than once: ${notes.length ? '' : 'none'}`);
 for (const n of notes) console.log(`  ${n}`);
+console.log(`The first start left ${(results.saved / 1024).toFixed(0)} kB in the device's key-value store before the daily starts.`);

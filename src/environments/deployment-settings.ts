@@ -40,8 +40,8 @@ export interface DeploymentSettings {
   identityCaptureDomain: string;
   /** Thumbnail of a hosted video; the text "videoId" is replaced by the video's id. */
   videoThumbnailUrl: string;
-  /** The video host's embedded-player script, loaded once per run. */
-  videoPlayerScriptUrl: string;
+  /** The video host's embedded player (https), shown in a sandboxed frame; "videoId" is replaced by the video's id. */
+  videoEmbedUrl: string;
   /** The medicine's patient guide as a PDF. */
   patientGuidePdfUrl: string;
   /** The medicine's public prescribing-information page and its medication-guide section. */
@@ -85,7 +85,7 @@ export function standInSettings(origin: string = pageOrigin()): DeploymentSettin
     customerSupportUrl: `${productSiteUrl}/support`,
     identityCaptureDomain: new URL(origin).host,
     videoThumbnailUrl: 'https://img.youtube.com/vi/videoId/0.jpg',
-    videoPlayerScriptUrl: 'https://www.youtube.com/iframe_api',
+    videoEmbedUrl: 'https://www.youtube.com/embed/videoId',
     patientGuidePdfUrl: `${productSiteUrl}/patient-guide.pdf`,
     prescribingInfoUrl: `${productSiteUrl}/prescribing-information`,
     medicationGuideUrl: `${productSiteUrl}/prescribing-information#medication-guide`,

@@ -112,8 +112,8 @@ export interface Environment {
   aemsEventURL: string;
   storeUrlIos: string;
   storeUrlAndroid: string;
-  /** The video host's player script (https), loaded once per run. */
-  videoPlayerScriptUrl: string;
+  /** The video host's embedded player (https); "videoId" is replaced by the video's id. */
+  videoEmbedUrl: string;
   /** Longest wait for one request of the app's transport; a stalled request fails as no connection. */
   requestTimeoutMs: number;
 }
@@ -198,7 +198,7 @@ export function buildEnvironment(production: boolean, settings: DeploymentSettin
     aemsEventURL: settings.aemsEventUrl,
     storeUrlIos: settings.storeUrlIos,
     storeUrlAndroid: settings.storeUrlAndroid,
-    videoPlayerScriptUrl: settings.videoPlayerScriptUrl,
+    videoEmbedUrl: settings.videoEmbedUrl,
     requestTimeoutMs: REQUEST_TIMEOUT_MS,
   };
 }

@@ -69,7 +69,7 @@ describe('deployment settings of the stand-in', () => {
       'https://velna.test:9443/api/v1/instances/velna_a1/assets/',
     );
     expect(env.kovalt.milestoneShareBaseUrl).toMatch(/^https:\/\/velna\.test:9443\/.*\/feedback$/);
-    expect(env.videoPlayerScriptUrl).toMatch(/^https:\/\//);
+    expect(env.videoEmbedUrl).toMatch(/^https:\/\/.*videoId/);
   });
 
   it.each([

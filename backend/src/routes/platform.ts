@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden, notFound } from '../errors';
+import { checkRecordSize } from '../limits';
 import {
   instanceParam,
   isPlainObject,
@@ -72,6 +73,7 @@ export function platformRoutes(app: FastifyInstance, s: Services): void {
     const caller = requireUser(s, req, instance);
     if ((req.params as Record<string, string>)['userId'] !== caller.person.id) throw forbidden();
     const body = objectBody(req);
+    checkRecordSize('profile', body);
     const person = getPerson(s.db, instance, caller.person.id)!;
     person.profile = body;
     person.lastModifiedTime = s.clock.iso();

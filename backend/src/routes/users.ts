@@ -33,6 +33,10 @@ const I = '/api/v1/instances/:instanceId';
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const locked = () => new HttpError(423, 'ACCOUNT_LOCKED', 'The account is locked after too many failed sign-ins');
+const addressInUse = () =>
+  new HttpError(400, 'VALIDATION_ERROR', 'Some fields are not valid', {
+    invalid_fields: { emailAddress: ['Email address is already in use.'] },
+  });
 const badCredentials = () => new HttpError(401, 'BAD_CREDENTIALS', 'Wrong e-mail address or password');
 const invalidRefresh = () => new HttpError(401, 'INVALID_REFRESH_TOKEN', 'The refresh token is not valid');
 
@@ -108,12 +112,13 @@ export function userRoutes(app: FastifyInstance, s: Services): void {
     if (recentAttempts(s.db, 'login', callerKey, now, perCaller) >= perCaller.max) throw tooManyAttempts();
     const found = findPersonByEmail(s.db, instance, email);
     const person = found?.passwordHash ? getPerson(s.db, instance, found.id) : undefined;
-    if (!person?.passwordHash) {
+    // A locked account is answered like a wrong password too: the lock tells no one that the
+    // address has an account, and a caller who locked it learns nothing from it.
+    if (!person?.passwordHash || isLocked(person, now)) {
       await verifyPassword(password, await decoyHash());
       recordAttempt(s.db, 'login', callerKey, now);
       throw badCredentials();
     }
-    if (isLocked(person, now)) throw locked();
 
     const ok = await verifyPassword(password, person.passwordHash);
     if (!ok) {
@@ -121,7 +126,10 @@ export function userRoutes(app: FastifyInstance, s: Services): void {
       countFailure(s, instance, person.id);
       throw badCredentials();
     }
-    if (isLocked(person, s.clock.now())) throw locked();
+    if (isLocked(person, s.clock.now())) {
+      recordAttempt(s.db, 'login', callerKey, now);
+      throw badCredentials();
+    }
     if (person.status === 'deactivated') throw deactivated();
     clearFailures(s, person);
 
@@ -172,25 +180,36 @@ export function userRoutes(app: FastifyInstance, s: Services): void {
     const id = requiredString(body, 'id', 100);
     const code = requiredString(body, 'registrationCode', 20).toUpperCase();
 
+    // Refusals are counted per caller, and the registration is checked before the address: without
+    // a pending registration's id and code, a known address and an unknown one get the same answer.
+    const callerKey = req.ip;
+    const perCaller = s.options.limits.signupPerCaller;
+    const refused = (error: HttpError): HttpError => {
+      recordAttempt(s.db, 'signup', callerKey, s.clock.now());
+      return error;
+    };
+    if (recentAttempts(s.db, 'signup', callerKey, s.clock.now(), perCaller) >= perCaller.max) throw tooManyAttempts();
+
     const invalid: Record<string, string[]> = {};
     if (!EMAIL.test(email)) invalid['emailAddress'] = ['Email address is not valid.'];
     const problems = passwordProblems(password);
     if (problems.length) invalid['password'] = problems;
-    if (findPersonByEmail(s.db, instance, email)) invalid['emailAddress'] = ['Email address is already in use.'];
     if (Object.keys(invalid).length) {
       throw new HttpError(400, 'VALIDATION_ERROR', 'Some fields are not valid', { invalid_fields: invalid });
     }
 
     const registration = getRegistration(s.db, instance, id);
     if (!registration || registration.code !== code) {
-      throw new HttpError(400, 'INVALID_REGISTRATION', 'No pending registration with this id and code');
+      throw refused(new HttpError(400, 'INVALID_REGISTRATION', 'No pending registration with this id and code'));
     }
     if (registration.status !== 'pending' || getPerson(s.db, instance, id)) {
-      throw new HttpError(409, 'ALREADY_REGISTERED', 'This registration has already been used');
+      throw refused(new HttpError(409, 'ALREADY_REGISTERED', 'This registration has already been used'));
     }
     if (!registration.activatedAt) {
       throw new HttpError(409, 'REGISTRATION_NOT_VERIFIED', 'The birth date of this registration has not been confirmed');
     }
+    // Only the holder of a pending registration learns that an address is taken.
+    if (findPersonByEmail(s.db, instance, email)) throw refused(addressInUse());
     const personTypes = body['personTypes'];
     if (
       personTypes !== undefined &&
@@ -221,11 +240,7 @@ export function userRoutes(app: FastifyInstance, s: Services): void {
 
     s.db.transaction(() => {
       // Checked again after the hashing pause: another sign-up may have taken the e-mail or the registration.
-      if (findPersonByEmail(s.db, instance, email)) {
-        throw new HttpError(400, 'VALIDATION_ERROR', 'Some fields are not valid', {
-          invalid_fields: { emailAddress: ['Email address is already in use.'] },
-        });
-      }
+      if (findPersonByEmail(s.db, instance, email)) throw addressInUse();
       if (getPerson(s.db, instance, person.id)) {
         throw new HttpError(409, 'ALREADY_REGISTERED', 'This registration has already been used');
       }

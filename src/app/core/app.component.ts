@@ -268,8 +268,9 @@ export class AppComponent implements OnInit, OnDestroy {
 
   private listenForInvitationLinks(): void {
     const openInvitation = (source: string, url: string | undefined) => {
-      this.logger.debug(`${source} data deeplink`, url ?? null);
       const code = url ? inviteCodeFromLink(url) : undefined;
+      // The address carries the invite code: only whether one came is logged.
+      this.logger.debug(`${source} data deeplink`, code ? 'with an invite code' : 'without an invite code');
       if (code) this.zone.run(() => void this.router.navigate(['hello'], { queryParams: { code } }));
     };
     App.getLaunchUrl()

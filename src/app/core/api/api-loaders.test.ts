@@ -165,9 +165,11 @@ describe('ApiService loaders', () => {
       },
     });
 
-    it('copies names, e-mail, the pharmacy and two flags of the person read by the stored id', async () => {
+    it('copies names, e-mail, the pharmacy and two flags of the session\'s person, whatever id local storage holds', async () => {
       const { api, backend, userStore, local } = await fakeGateway();
-      local.values.set('PERSON-ID', 'p1');
+      // An earlier person's id left behind must not decide whose record is read.
+      local.values.set('PERSON-ID', 'p-earlier');
+      backend.on('GET', /^persons\/p-earlier$/, () => ({ status: 200, data: { ...person('A1'), id: 'p-earlier', email: 'earlier@example.test' } }));
       backend.on('GET', /^persons\/p1$/, () => ({ status: 200, data: person('SM') }));
       await api.refreshUser();
       expect(userStore.user).toMatchObject({

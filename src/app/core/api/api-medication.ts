@@ -16,6 +16,7 @@ import {
   toIsoTime,
 } from './api-types';
 import { noteWrite } from './shared-reads';
+import { answersOfDay } from '../helpers/day-answers';
 
 /** Name of the dose-answer events. */
 export const MEDICATION_EVENT_NAME = 'medication-event';
@@ -325,7 +326,8 @@ export abstract class ApiMedicationOperations extends ApiLoaders {
     ) {
       await this.getTodaysMedicationLogEvents();
     }
-    return this.userStore.user.todaysMedicationLogEvents?.length ?? 0;
+    // A list read on an earlier day (kept while offline) holds no answer of today.
+    return answersOfDay(this.userStore.user.todaysMedicationLogEvents ?? []).length;
   }
 
   private async writeReminder(

@@ -3,6 +3,7 @@ export * from './api-dependencies';
 export * from './api-core';
 export * from './api-asset-loaders';
 export * from './api-loaders';
+export * from './api-person-loaders';
 export * from './api-medication';
 export * from './api-conversations';
 export * from './api-content';

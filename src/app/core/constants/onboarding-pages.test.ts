@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { routeOfPage } from '../../onboarding/welcome-back/welcome-back.page';
+import { APP_ROUTES } from '../routing/app-routing.module';
 import { getOnboardingStep, OnboardingPageNames } from './onboarding-pages';
 
 describe('onboarding progress step of a page', () => {
@@ -9,7 +10,7 @@ describe('onboarding progress step of a page', () => {
     ['welcome-back', 1],
     ['text-opt-in', 1],
     ['invite-code', 1],
-    ['consent', 2],
+    ['Consent', 2],
     ['prescribing-info/onboarding', 2],
     ['create-account', 3],
     ['onboarding-push-notifications', 3],
@@ -38,9 +39,9 @@ describe('onboarding progress step of a page', () => {
 describe('welcome back: the step shown and the page resumed for a stored record', () => {
   it.each([
     { stored: 'onboarding-medication-reminder-create', step: 3, route: '/onboarding-medication-reminder-create' },
-    { stored: 'consent', step: 2, route: '/consent' },
-    // Written by earlier versions of the consent page.
     { stored: 'Consent', step: 2, route: '/consent' },
+    // Written by an earlier version of the consent page.
+    { stored: 'consent', step: 2, route: '/consent' },
     { stored: 'text-opt-in', step: 1, route: '/text-opt-in' },
     { stored: 'terms-and-conditions/onboarding', step: 2, route: '/terms-and-conditions/onboarding' },
   ])('$stored: step $step, resumes at $route', ({ stored, step, route }) => {
@@ -48,7 +49,11 @@ describe('welcome back: the step shown and the page resumed for a stored record'
     expect(routeOfPage(stored)).toBe(route);
   });
 
-  it('the consent page stores the name of its route', () => {
-    expect(OnboardingPageNames.consent).toBe('consent');
+  it('the consent page stores its name with a capital C, and every stored name resumes at a route of the table', () => {
+    expect(OnboardingPageNames.consent).toBe('Consent');
+    const paths = new Set(APP_ROUTES.map((r) => r.path));
+    for (const page of Object.values(OnboardingPageNames)) {
+      expect(paths, page).toContain(routeOfPage(page).slice(1).replace(/\/onboarding$/, '/:onboarding'));
+    }
   });
 });

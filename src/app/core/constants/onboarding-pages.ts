@@ -12,7 +12,8 @@ export const OnboardingPageNames = {
   prescribingInfo: 'prescribing-info/onboarding',
   createAccount: 'create-account',
   quickOverview: 'overview',
-  consent: 'consent',
+  // The one page name that is not its route path as written: the route is "consent".
+  consent: 'Consent',
   onboardingTransition: 'onboarding-transition',
   medicationRecord: 'onboarding-medication-record',
   medicationStartDate: 'onboarding-medication-start-date',
@@ -31,7 +32,7 @@ export const OnboardingStepByPage: Readonly<Partial<Record<OnboardingPageName, O
   'invite-code': 1,
   'date-of-birth-authentication': 1,
   'patient-verification': 1,
-  consent: 2,
+  Consent: 2,
   'terms-and-conditions/onboarding': 2,
   'important-safety-info': 2,
   'patient-info/onboarding': 2,
@@ -49,18 +50,29 @@ export const OnboardingStepByPage: Readonly<Partial<Record<OnboardingPageName, O
 
 export const DEFAULT_ONBOARDING_STEP: OnboardingStep = 1;
 
-/** Records written by earlier versions name the consent page with a capital C. */
-const EARLIER_PAGE_NAMES: Readonly<Record<string, OnboardingPageName>> = { Consent: OnboardingPageNames.consent };
+/** Records written by an earlier version name the consent page in lower case. */
+const OTHER_PAGE_NAMES: Readonly<Record<string, OnboardingPageName>> = { consent: OnboardingPageNames.consent };
 
-/** The current name of a stored page name; an earlier version's name of a page becomes today's. */
+/** Page names whose route path is written otherwise. */
+const ROUTE_OF_PAGE: Readonly<Partial<Record<OnboardingPageName, string>>> = { Consent: 'consent' };
+
+const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
+
+/** The current name of a stored page name; another version's spelling of a page becomes today's. */
 export function currentPageName(pageName: string): string {
-  return Object.prototype.hasOwnProperty.call(EARLIER_PAGE_NAMES, pageName) ? EARLIER_PAGE_NAMES[pageName] : pageName;
+  return own(OTHER_PAGE_NAMES, pageName) ? OTHER_PAGE_NAMES[pageName]! : pageName;
+}
+
+/** The route path of a stored page name, without its leading "/". */
+export function routePathOfPage(pageName: string): string {
+  const name = currentPageName(pageName);
+  return own(ROUTE_OF_PAGE, name) ? ROUTE_OF_PAGE[name as OnboardingPageName]! : name;
 }
 
 /** The progress-bar step of a page name (any text, as read from a stored record). */
 export function getOnboardingStep(pageName: string | null | undefined): OnboardingStep {
   const name = pageName ? currentPageName(pageName) : '';
-  if (!name || !Object.prototype.hasOwnProperty.call(OnboardingStepByPage, name)) {
+  if (!name || !own(OnboardingStepByPage, name)) {
     return DEFAULT_ONBOARDING_STEP;
   }
   return OnboardingStepByPage[name as OnboardingPageName] ?? DEFAULT_ONBOARDING_STEP;

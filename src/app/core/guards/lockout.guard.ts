@@ -1,23 +1,12 @@
-import { Injectable, Injector } from '@angular/core';
-import { Router } from '@angular/router';
+import { Injectable, type Type } from '@angular/core';
 
-import { allowOrRedirect } from './refusal';
+import type { LockoutDecision } from './guard-decisions';
+import { LazyDecisionGuard } from './refusal';
 
 /** Keeps a locked-out app on the lockout page. */
 @Injectable({ providedIn: 'root' })
-export class LockoutGuard {
-  constructor(
-    private readonly injector: Injector,
-    private readonly router: Router,
-  ) {}
-
-  canActivate(): Promise<boolean> {
-    return allowOrRedirect(this.router, this.refusal());
-  }
-
-  /** Where a refused navigation goes instead, or null when it may go on. */
-  async refusal(): Promise<string[] | null> {
-    const { LockoutDecision } = await import('./guard-decisions');
-    return this.injector.get(LockoutDecision).refusal();
+export class LockoutGuard extends LazyDecisionGuard<LockoutDecision> {
+  protected async loadDecision(): Promise<Type<LockoutDecision>> {
+    return (await import('./guard-decisions')).LockoutDecision;
   }
 }

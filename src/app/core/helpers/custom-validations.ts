@@ -52,6 +52,18 @@ function isCalendarDate(year: number, month: number, day: number): boolean {
   return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth;
 }
 
+/**
+ * A whole MM/DD/YYYY text of a real month, a day of 1 to 31 and a year of 1900 to 2099 that still
+ * names no day, such as 02/30/1990: its writer needs to hear that the day does not exist, not
+ * that the form is wrong.
+ */
+export function namesNoDay(text: string): boolean {
+  const parts = /^(\d{2})\/(\d{2})\/((?:19|20)\d{2})$/.exec(text);
+  if (!parts) return false;
+  const [month, day, year] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  return month >= 1 && month <= 12 && day >= 1 && day <= 31 && !isCalendarDate(year, month, day);
+}
+
 function count(text: string, char: string): number {
   return text.split(char).length - 1;
 }

@@ -104,12 +104,15 @@ describe('PushService', () => {
   ])(
     'a push received in the foreground on %s gives %i local notifications',
     async (platform, count) => {
-      const { service, plugins, emit, flush } = setup(platform);
+      const { service, plugins, emit, flush, printed } = setup(platform);
       await service.initPush('p-1');
       await flush();
 
       emit('pushNotificationReceived', { id: 'n1', title: 'Reminder', body: 'Time for your dose' });
+      emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: 'n1', title: 'Reminder', body: 'Time for your dose' } });
 
+      // The payload never reaches the console.
+      expect(JSON.stringify(printed)).not.toMatch(/Time for your dose|Reminder/);
       expect(plugins.local.schedule).toHaveBeenCalledTimes(count);
       if (count) {
         const [{ notifications }] = plugins.local.schedule.mock.calls[0] as unknown as [

@@ -210,10 +210,11 @@ export class PushService {
           this.logger.log('Local notification failed', failure),
         );
       }
-      this.logger.log('Push received: ' + jsonText(notification));
+      // Never the payload: a notification can carry the person's own health texts.
+      this.logger.log('Push received');
     });
-    await push.addListener('pushNotificationActionPerformed', (action: ActionPerformed) => {
-      this.logger.log('Push action performed: ' + jsonText(action));
+    await push.addListener('pushNotificationActionPerformed', (_action: ActionPerformed) => {
+      this.logger.log('Push action performed');
     });
   }
 
@@ -231,7 +232,6 @@ export class PushService {
       this.registerEvent(PushLogTypes.push, PushSteps.subscribe, token);
     } catch (failure) {
       this.logger.log('error subscribing to topic', failure);
-      this.logger.log('topic', topic);
       this.registerEvent(PushLogTypes.error, PushSteps.subscribe, describeError(failure));
     }
   }

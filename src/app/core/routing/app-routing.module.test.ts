@@ -300,6 +300,21 @@ describe('the tab shell decides before its module loads', () => {
     expect(shellLoads).toBe(0);
   });
 
+  it.each([
+    // One resource is a page of its own behind the lockout guard only; the shell's tabs need a session.
+    ['a resource, signed out', '/tabs/resources/abc123', '/tabs/resources/abc123', ['tabs/resources/:resourceID']],
+    ['the resource list, signed out', '/tabs/resources/all', '/hello', []],
+    ['the favourites, signed out', '/tabs/resources/favorites', '/hello', []],
+    ['the goals tab, signed out', '/tabs/goalsTab', '/hello', []],
+  ])('%s: %s lands on %s', async (_case, url, landed, configPaths) => {
+    decisions.auth = ['hello'];
+    await router.navigateByUrl(url);
+    await ionicElementsReady();
+    expect(router.url).toBe(landed);
+    if (configPaths.length) expect(deepestPath(router)).toEqual(configPaths);
+    expect(shellLoads).toBe(0);
+  });
+
   it('other pages never fetch the shell; a signed-in start does', async () => {
     await router.navigateByUrl('/hello');
     await router.navigateByUrl('/goal-types');

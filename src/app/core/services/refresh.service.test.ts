@@ -1,6 +1,7 @@
 import type { Router } from '@angular/router';
 
 import type { UserStore } from '../stores/user-store';
+import { DayClock } from './day-clock';
 import { EditionService } from './edition.service';
 import type { FeatureFlagsProvider } from './feature-flags.provider';
 import type { FeatureFlagsStore } from './feature-flags.store';
@@ -16,7 +17,7 @@ const THIRD_BATCH = ['getMilestones', 'refreshMilestones', 'getMilestonesShared'
 const ASSET_BATCH = ['refreshGoalAssets', 'refreshArticles', 'refreshImages', 'refreshDocuments', 'refreshResourceTopics', 'getFavoriteResources', 'getViewedResources', 'refreshAccordions'];
 const LOADERS = ['refreshUser', 'refreshUsersTimeZone', 'refreshContacts', ...FIRST_BATCH, ...SECOND_BATCH, ...THIRD_BATCH, ...ASSET_BATCH];
 
-function setup({ personId = 'p1' as string | null, edition = 'caspira', firstPageReached = undefined as (() => Promise<void>) | undefined } = {}) {
+function setup({ personId = 'p1' as string | null, edition = 'caspira', firstPageReached = undefined as (() => Promise<void>) | undefined, dayClock = undefined as DayClock | undefined } = {}) {
   useEdition(edition);
   // `reads` notes when a loader is asked (its read leaves), `calls` when it writes into the stores.
   const calls: string[] = [];
@@ -60,6 +61,7 @@ function setup({ personId = 'p1' as string | null, edition = 'caspira', firstPag
     new EditionService(),
     quietLogger(),
     firstPageReached,
+    dayClock,
   );
   const count = (name: string) => calls.filter((c) => c === name).length;
   return { service, gateway, calls, reads, count, http, held, holdFlags };
@@ -189,6 +191,28 @@ describe('RefreshService', () => {
     expect(service.todaysLog).toBe('confirmed');
     service.reset();
     expect(service.todaysLog).toBe('unknown');
+  });
+
+  it('at a new day today\'s answers are unknown again until read; offline the read fails and the question may ask', async () => {
+    vi.setSystemTime(new Date('2024-03-05T22:00:00'));
+    const dayClock = new DayClock();
+    const { service, gateway } = setup({ dayClock });
+    await service.start();
+    expect(service.todaysLog).toBe('confirmed');
+    expect(gateway['getTodaysMedicationLogEvents']).toHaveBeenCalledTimes(1);
+
+    let answer!: () => void;
+    gateway['getTodaysMedicationLogEvents'].mockImplementationOnce(() => new Promise<void>((resolve) => (answer = resolve)));
+    dayClock.check(new Date('2024-03-06T09:00:00'));
+    expect(service.todaysLog).toBe('unknown');
+    expect(gateway['getTodaysMedicationLogEvents']).toHaveBeenCalledTimes(2);
+    answer();
+    await vi.waitFor(() => expect(service.todaysLog).toBe('confirmed'));
+
+    gateway['getTodaysMedicationLogEvents'].mockRejectedValueOnce(new Error('offline'));
+    dayClock.check(new Date('2024-03-07T09:00:00'));
+    await vi.waitFor(() => expect(service.todaysLog).toBe('failed'));
+    service.stop();
   });
 
   it('a page asks for today\'s answers only when no read of them is on its way or has succeeded', async () => {

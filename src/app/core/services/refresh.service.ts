@@ -1,8 +1,9 @@
 import { Inject, Injectable, Optional } from '@angular/core';
-import { makeObservable, observable, runInAction } from 'mobx';
+import { type IReactionDisposer, makeObservable, observable, reaction, runInAction } from 'mobx';
 
 import { Logger } from '../../sdk/logger/logger';
 import { UserStore } from '../stores/user-store';
+import { DayClock } from './day-clock';
 import { EditionService } from './edition.service';
 import { FeatureFlagsProvider } from './feature-flags.provider';
 import { FeatureFlagsStore } from './feature-flags.store';
@@ -52,6 +53,7 @@ export class RefreshService {
   private assetTimer: Timer | undefined;
   private readonly firstAssetTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly logger: Logger;
+  private dayWatch?: IReactionDisposer;
 
   constructor(
     private readonly api: ApiService,
@@ -62,6 +64,7 @@ export class RefreshService {
     private readonly edition: EditionService,
     @Optional() logger?: Logger,
     @Optional() @Inject(FIRST_PAGE_REACHED) private readonly firstPageReached?: () => Promise<void>,
+    @Optional() private readonly dayClock?: DayClock | null,
   ) {
     this.logger = logger ?? new Logger();
     makeObservable(this, { todaysLog: observable });
@@ -94,6 +97,7 @@ export class RefreshService {
   /** Refreshes the patient data now, the content 25 s later, then both on their timers. */
   async start(): Promise<void> {
     this.running = true;
+    this.watchTheDay();
     this.clearIntervalsId();
     const once = setTimeout(() => {
       this.firstAssetTimers.delete(once);
@@ -216,7 +220,26 @@ export class RefreshService {
     }
   }
 
-  /** Once read, today's answers stay known for the session; a failure counts only before that. */
+  /**
+   * Yesterday's answers say nothing of today: at a new day the dose question waits for today's,
+   * which are read at once (offline the read fails and the question asks, as at a start offline).
+   */
+  private watchTheDay(): void {
+    const clock = this.dayClock;
+    if (!clock || this.dayWatch) return;
+    this.dayWatch = reaction(
+      () => clock.day,
+      () => {
+        if (!this.running || !this.api.getPersonId()) return;
+        runInAction(() => (this.todaysLog = 'unknown'));
+        this.noteTodaysLog(this.api.getTodaysMedicationLogEvents()).catch((failure: unknown) =>
+          this.logFailure("today's answers", failure),
+        );
+      },
+    );
+  }
+
+  /** Once read, today's answers stay known for the day; a failure counts only before that. */
   private noteTodaysLog(read: Promise<void>): Promise<void> {
     this.todaysLogReads++;
     void read.finally(() => this.todaysLogReads--).catch(() => undefined);

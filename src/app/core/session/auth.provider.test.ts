@@ -176,9 +176,12 @@ describe('AuthProvider', () => {
   describe('sign-out', () => {
     it("the user's sign-out erases the saved session, leaves no session in the client and unsubscribes the push topic", async () => {
       const s = await setup({ saved: SESSION, held: SESSION });
+      for (const key of ['PERSON-ID', 'ONBOARDING-CODE', 'ONBOARDING-BIRTHDATE', 'ONBOARDING-PERSONID']) localStorage.setItem(key, 'left');
 
       await s.provider.logout();
 
+      // Nothing in local storage names the person who signed out.
+      expect(Object.keys(localStorage)).toEqual([]);
       expect(s.entries.entries.has('kovalt-auth-state')).toBe(false);
       expect(await s.provider.getSavedUser()).toEqual({});
       expect(s.holder.getCurrentUser()).toBeUndefined();
@@ -436,6 +439,21 @@ describe('AuthProvider', () => {
       });
       expect(person?.id).toBe('p-1');
       expect(localStorage.getItem('PERSON-ID')).toBe('p-1');
+    });
+
+    it.each([
+      ['another person', 'p-other', null],
+      ['the registration\'s own person', 'p-1', 'p-1'],
+    ])('the hand-over of an unfinished onboarding goes when %s signs in', async (_, pending, kept) => {
+      const s = await setup();
+      localStorage.setItem('ONBOARDING-CODE', 'ABC123');
+      localStorage.setItem('ONBOARDING-BIRTHDATE', '1961-04-12');
+      localStorage.setItem('ONBOARDING-PERSONID', pending);
+
+      await s.provider.loginViaEmail('pat@example.test', 'Secret#123');
+
+      expect(localStorage.getItem('ONBOARDING-PERSONID')).toBe(kept);
+      expect(localStorage.getItem('ONBOARDING-BIRTHDATE')).toBe(kept && '1961-04-12');
     });
 
     it.each<[string, (s: Awaited<ReturnType<typeof setup>>, hold: Promise<void>) => Promise<unknown>]>([

@@ -67,6 +67,25 @@ function writeLocal(key: string, value: string): void {
   }
 }
 
+function readLocal(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function removeLocal(keys: readonly string[]): void {
+  try {
+    for (const key of keys) globalThis.localStorage?.removeItem(key);
+  } catch {
+    // Storage can be switched off in the web view.
+  }
+}
+
+/** The hand-over values of an onboarding road (code, birth date, pending person). */
+const ONBOARDING_HAND_OVER = [StorageKeys.ONBOARDING_CODE, StorageKeys.ONBOARDING_BIRTHDATE, StorageKeys.ONBOARDING_PERSONID];
+
 /**
  * Ties the backend client's session to the app: sign-in, the saved session at start, the
  * 49-minute token renewal and both sign-outs. Neither sign-out leaves a saved session behind
@@ -172,6 +191,10 @@ export class AuthProvider implements OnDestroy {
     });
     if (person?.id) {
       writeLocal(PERSON_ID_KEY, person.id);
+      // Another person starts: what an unfinished onboarding handed over is not theirs. The
+      // registration's own person keeps it (the account step signs in before it is done).
+      const pending = readLocal(StorageKeys.ONBOARDING_PERSONID);
+      if (pending !== person.id) removeLocal(ONBOARDING_HAND_OVER);
     }
     return person;
   }
@@ -477,6 +500,7 @@ export class AuthProvider implements OnDestroy {
   }
 
   private async eraseSavedSession(): Promise<void> {
+    removeLocal([PERSON_ID_KEY, ...ONBOARDING_HAND_OVER]);
     const holder = this.holder();
     if (holder?.getCurrentUser()) {
       await holder.setUser(undefined);

@@ -1,4 +1,4 @@
-import { inviteCodeFromLink } from './link-rules';
+import { inviteCodeFromLink, linkTarget } from './link-rules';
 
 describe('inviteCodeFromLink', () => {
   it.each<[string, string | undefined]>([
@@ -15,5 +15,18 @@ describe('inviteCodeFromLink', () => {
     ['https://links.example/x?invite_code=%3Cscript%3E', undefined],
   ])('%s gives %s', (url, expected) => {
     expect(inviteCodeFromLink(url)).toBe(expected);
+  });
+});
+
+describe('linkTarget', () => {
+  const anchor = (href: string) => Object.assign(document.createElement('a'), { href });
+  it.each<[string, Element, unknown]>([
+    ['an https anchor', anchor('https://site.example/a'), { kind: 'open', url: 'https://site.example/a' }],
+    ['an http anchor', anchor('http://site.example/a'), { kind: 'ignore' }],
+    ['a javascript anchor', anchor('javascript:alert(1)'), { kind: 'ignore' }],
+    ['a phone anchor', anchor('tel:5551234567'), { kind: 'leave' }],
+    ['a link text', Object.assign(document.createElement('span'), { className: 'link-text', textContent: 'site.example' }), { kind: 'open', url: 'https://site.example/' }],
+  ])('%s', (_, element, expected) => {
+    expect(linkTarget(element)).toEqual(expected);
   });
 });

@@ -9,8 +9,8 @@ const MAX_INVITE_CODE_LENGTH = 9;
 /**
  * Decides a tap by the tapped element alone (not its ancestors): "link-text" elements open
  * "https://" + their text; anchors open their address, except the system schemes and the
- * pages' own medication-guide links, which are left alone. Only http and https addresses
- * are opened; any other scheme is swallowed.
+ * pages' own medication-guide links, which are left alone. Only https addresses are opened;
+ * any other scheme, http included (read and changeable on the way), is swallowed.
  */
 export function linkTarget(element: EventTarget | null): LinkTarget {
   if (!(element instanceof Element)) return { kind: 'leave' };
@@ -29,7 +29,7 @@ export function linkTarget(element: EventTarget | null): LinkTarget {
     }
   }
   const url = absoluteUrl(address);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return { kind: 'ignore' };
+  if (!url || url.protocol !== 'https:') return { kind: 'ignore' };
   return { kind: 'open', url: url.href };
 }
 

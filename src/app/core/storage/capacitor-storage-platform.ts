@@ -8,6 +8,8 @@ import type { DatabaseDriver } from './database';
 import { hasDeviceDatabase } from './device-database';
 import { openIonicKeyValueStore } from './ionic-key-value-store';
 import type { PlainKeyValueStore, SecureKeyStorage, StoragePlatform } from './storage-platform';
+import { SealedKeyValueStore } from './sealed-key-value-store';
+import { loadStoreKey } from './store-key';
 
 /** The platform of the running app: native shell or desktop browser. */
 export class CapacitorStoragePlatform implements StoragePlatform {
@@ -32,6 +34,7 @@ export class CapacitorStoragePlatform implements StoragePlatform {
   }
 
   openKeyValueStore(): Promise<PlainKeyValueStore> {
-    return openIonicKeyValueStore();
+    // The store and its key load side by side: one key load per run, then one decrypt per read.
+    return Promise.all([openIonicKeyValueStore(), loadStoreKey()]).then(([plain, key]) => new SealedKeyValueStore(plain, key));
   }
 }

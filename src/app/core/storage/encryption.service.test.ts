@@ -74,11 +74,11 @@ describe('EncryptionService', () => {
     }
   });
 
-  it('falls back to a pseudo-random key where there is no cryptographic source', async () => {
-    const { service, printed } = setup({ random: null });
+  it('makes no key and stores none where there is no cryptographic source', async () => {
+    const { secure, service } = setup({ random: null });
     expect(service.isCryptoAvailable()).toBe(false);
-    expect(await service.getKey()).toMatch(/^[0-9a-z]+$/);
-    expect(printed.map((p) => p[0])).toContain('Insecure key has been generated');
+    await expect(service.getKey()).rejects.toBeInstanceOf(DatabaseKeyUnavailableError);
+    expect(secure.entries.size).toBe(0);
   });
 
   it('gives no key and touches no secure storage when the database is not encrypted', async () => {

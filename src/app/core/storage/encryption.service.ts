@@ -3,7 +3,10 @@ import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
 import { Logger } from '../../sdk/logger/logger';
+import { DatabaseKeyUnavailableError } from './database-key-error';
 import { type SecureKeyStorage, StoragePlatform } from './storage-platform';
+
+export { DatabaseKeyUnavailableError };
 
 /** Whether the local database is encrypted (the environment's `encryptedLocalBd`). */
 export const DATABASE_ENCRYPTION = new InjectionToken<boolean>('DATABASE_ENCRYPTION', {
@@ -28,18 +31,6 @@ export const KEY_READ_RETRY_DELAYS_MS = new InjectionToken<readonly number[]>('K
 export const DEFAULT_KEY_READ_RETRY_DELAYS_MS: readonly number[] = [200, 800];
 
 export const ENCRYPTION_KEY_ENTRY = 'encryptionKey';
-
-/**
- * Secure storage could not be read, although it may well hold the key (a new key must not be
- * made then: it would overwrite the old one and lock the database file away for good), or a
- * new key could not be stored.
- */
-export class DatabaseKeyUnavailableError extends Error {
-  constructor(readonly reason: unknown) {
-    super('The database key could not be read from secure storage.');
-    this.name = 'DatabaseKeyUnavailableError';
-  }
-}
 
 const KEY_PARTS = 10;
 const RADIX = 36;
@@ -98,18 +89,16 @@ export class EncryptionService {
     }
   }
 
-  /** Generates a new key, stores it and returns it. */
+  /** Generates a new key, stores it and returns it. Without a secure random source there is no key. */
   async setKey(): Promise<string> {
-    let key: string;
-    if (this.isCryptoAvailable()) {
-      const parts = new Uint32Array(KEY_PARTS);
-      this.random!.getRandomValues(parts);
-      key = Array.from(parts, (n) => n.toString(RADIX)).join('');
-      this.logger.log('Secure key has been generated');
-    } else {
-      key = Math.random().toString(RADIX).slice(2);
-      this.logger.log('Insecure key has been generated');
+    if (!this.isCryptoAvailable()) {
+      // A guessable key would protect nothing; nothing is stored under one.
+      throw new Error('No cryptographic random source: no database key was generated');
     }
+    const parts = new Uint32Array(KEY_PARTS);
+    this.random!.getRandomValues(parts);
+    const key = Array.from(parts, (n) => n.toString(RADIX)).join('');
+    this.logger.log('Secure key has been generated');
     await this.secure.set(ENCRYPTION_KEY_ENTRY, key);
     return key;
   }

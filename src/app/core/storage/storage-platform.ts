@@ -10,7 +10,7 @@ export interface SecureKeyStorage {
   set(key: string, value: string): Promise<void>;
 }
 
-/** A key-value store of the web view ("__qvrm"), holding values as given. */
+/** A key-value store of the web view ("__qvrm"): values go in and come out as given. */
 export interface PlainKeyValueStore {
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<unknown>;
@@ -29,6 +29,6 @@ export abstract class StoragePlatform {
   abstract readonly isDevice: boolean;
   abstract createDatabaseDriver(): DatabaseDriver;
   abstract createSecureStorage(): SecureKeyStorage;
-  /** Opens the web view's key-value store. */
+  /** Opens the web view's key-value store, its values sealed under a key that cannot be read out. */
   abstract openKeyValueStore(): Promise<PlainKeyValueStore>;
 }

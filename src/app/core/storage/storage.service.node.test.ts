@@ -1,5 +1,7 @@
 import { Logger } from '../../sdk/logger/logger';
 import { AemsReportEventStore, type QueuedAemsReport } from '../stores/aems-report-event-store';
+import { AppConversationStore } from '../stores/app-conversation-store';
+import { UserStore } from '../stores/user-store';
 import { InvalidTableNameError } from './database';
 import {
   DatabaseKeyUnavailableError,
@@ -274,18 +276,46 @@ describe('StorageService on the device (encrypted SQLite file)', () => {
       expect(await d.storage.get('USER')).toEqual({});
     });
 
-    it('empties only the user table on deleteUserDatabase', async () => {
-      await d.storage.save('USER', { email: 'pat@example.com', PERSIST_DATA: 'kept', isLockedOut: true });
-      await d.storage.save('kovalt-auth-state', { refreshToken: 'r1' });
-      await d.storage.save('ONBOARDING', { complete: true });
-      await d.storage.save('PERSIST_DATA', { id: 'p1' });
+    it('signs a person out leaving no row of theirs in the file, only the persisted entry and the waiting report', async () => {
+      const conversation = new AppConversationStore(d.storage);
+      const users = new UserStore(d.storage, { getAuthState: () => ({ accessToken: 'access-1', refreshToken: 'refresh-1' }) }, quietLogger());
+      await users.initStore();
+      await conversation.initStore();
+      await queueOf(d.storage).initStore();
+      await users.setupNewUser({ id: 'p1', attributes: { firstName: 'Bram', birthDate: '1961-04-12', mobileNumber: '5551234567' } });
+      await users.saveData();
+      await conversation.saveConversation({
+        id: 'c1',
+        prompts: [{ body: 'How are you feeling today, Bram?' }],
+        responses: { r1: 'A bit tired' },
+      });
+      await d.storage.save('ONBOARDING', { lastPageViewed: 'onboarding-transition', complete: true });
+      await d.storage.save('DATE_FIRST_LOGIN', { value: '2024-03-03' });
+      await d.storage.setItem('homepage-visits', 4);
+      await d.storage.set('HIDE_ALERT_INITIAL_CHAT', true);
+      await queueOf(d.storage).saveAEMSReportEvent(REPORT);
 
-      await d.storage.deleteUserDatabase();
+      // The profile's sign-out: the conversation is discarded and the person's data removed.
+      await conversation.deleteConversation();
+      await users.removeData();
+      await d.storage.closeDatabase();
 
-      expect(await d.storage.get('USER')).toEqual({ PERSIST_DATA: 'kept' });
-      expect(await d.storage.get('kovalt-auth-state')).toEqual({ refreshToken: 'r1' });
-      expect(await d.storage.get('ONBOARDING')).toEqual({ complete: true });
-      expect(await d.storage.get('PERSIST_DATA')).toEqual({ id: 'p1' });
+      const key = d.secure.entries.get(ENCRYPTION_KEY_ENTRY);
+      const rows: Record<string, unknown[]> = {};
+      for (const file of [DATABASE_NAME, REPORTS_DATABASE_NAME]) {
+        expect(new TextDecoder().decode(readFileBytes(d.driver.filePath(file)))).not.toContain('A bit tired');
+        const db = await d.driver.open(file, key);
+        for (const { name } of await db.query(`SELECT name FROM sqlite_master WHERE type = 'table'`)) {
+          const found = await db.query(`SELECT key, value FROM [${String(name)}]`);
+          if (found.length) rows[String(name)] = found.map((row) => row['key']);
+        }
+        await db.close();
+      }
+      expect(rows).toEqual({ PERSIST_DATA: ['id'], [REPORTS]: ['0'] });
+      expect([...(await d.keyValue.keys())]).toEqual([]);
+      const again = device({ secure: d.secure, keyValue: d.keyValue });
+      expect(await new AppConversationStore(again.storage).getConversation()).toEqual({});
+      expect(await queueOf(again.storage).getAEMSReportEvent()).toEqual([REPORT]);
     });
 
     it('drops a table', async () => {

@@ -1,16 +1,17 @@
 import { Logger } from '../../sdk/logger/logger';
-import { EncryptionService } from './encryption.service';
+import { DatabaseKeyUnavailableError, EncryptionService } from './encryption.service';
 import { openIonicKeyValueStore } from './ionic-key-value-store';
 import { StorageService } from './storage.service';
-import { MemorySecureStorage, testPlatform } from './testing/memory-stores';
+import { loadStoreKey } from './store-key';
+import { MemoryKeyValueStore, MemorySecureStorage, newStoreKey, testPlatform } from './testing/memory-stores';
 
-// Browser mode over the real key-value store "__qvrm"; jsdom has no indexed database,
-// so the store falls back to local storage.
-function browserStorage() {
+// Browser mode over the real key-value store "__qvrm", its values sealed as the app seals them;
+// jsdom has no indexed database, so the store falls back to local storage.
+function browserStorage(storeKey?: () => Promise<CryptoKey>) {
   const secure = new MemorySecureStorage();
   const logger = new Logger();
   logger.setReleaseStatus(true);
-  const platform = testPlatform({ isDevice: false, secure, keyValue: () => openIonicKeyValueStore() });
+  const platform = testPlatform({ isDevice: false, secure, keyValue: () => openIonicKeyValueStore(), sealed: true, storeKey });
   const storage = new StorageService(platform, new EncryptionService(platform, true, globalThis.crypto, logger), logger);
   return { storage, secure };
 }
@@ -24,14 +25,46 @@ describe('StorageService in the browser', () => {
     ({ storage, secure } = browserStorage());
   });
 
-  it('keeps each table as one JSON entry in local storage when there is no indexed database', async () => {
-    await storage.initTable('USER');
-    await storage.save('USER', { email: 'pat@example.com' });
-    const keys = Object.keys(localStorage);
-    expect(keys.some((k) => k.includes('__qvrm') && k.endsWith('USER'))).toBe(true);
-    expect(await storage.get('USER')).toEqual({ email: 'pat@example.com' });
-    // No database, so no key either.
+  it('keeps each table as one sealed entry: nothing of the value in clear, read back only under its key', async () => {
+    const key = newStoreKey();
+    ({ storage } = browserStorage(() => key));
+    const session = { accessToken: 'access-secret', refreshToken: 'refresh-secret' };
+    await storage.save('kovalt-auth-state', session);
+    await storage.save('USER', { birthDate: '1961-04-12', mobileNumber: '5551234567' });
+    await storage.set('APP_CONVERSATION', { responses: ['A bit tired'] });
+
+    const onDisk = JSON.stringify({ ...localStorage });
+    expect(Object.keys(localStorage).some((k) => k.includes('__qvrm') && k.endsWith('USER'))).toBe(true);
+    for (const clear of ['access-secret', 'refresh-secret', '1961-04-12', '5551234567', 'A bit tired', 'birthDate']) {
+      expect(onDisk).not.toContain(clear);
+    }
+    expect(await storage.get('kovalt-auth-state')).toEqual(session);
+    // Reopened under the same key (a reload) it reads the same; under another key nothing is read.
+    expect(await browserStorage(() => key).storage.get('USER')).toEqual({ birthDate: '1961-04-12', mobileNumber: '5551234567' });
+    const other = browserStorage().storage;
+    expect(await other.get('kovalt-auth-state')).toEqual({});
+    expect(await other.getItem('APP_CONVERSATION')).toBeNull();
+    // No database, so no database key either.
     expect(secure.entries.size).toBe(0);
+  });
+
+  it.each([
+    ['written in clear by an earlier version', JSON.stringify({ accessToken: 'old' })],
+    ['cut short', new Uint8Array(20)],
+    ['damaged', crypto.getRandomValues(new Uint8Array(64))],
+  ])('reads a value %s as absent, never half-read', async (_, raw) => {
+    const plain = new MemoryKeyValueStore();
+    const platform = testPlatform({ isDevice: false, keyValue: plain, sealed: true });
+    const store = new StorageService(platform, new EncryptionService(platform, false));
+    await plain.set('kovalt-auth-state', raw);
+    expect(await store.get('kovalt-auth-state')).toEqual({});
+    expect(await store.getItem('kovalt-auth-state')).toBeNull();
+  });
+
+  it('seals with a key that cannot be read out, and stores nothing without WebCrypto', async () => {
+    const key = await loadStoreKey(null, crypto.subtle);
+    expect([key.extractable, key.algorithm.name, key.usages.sort()]).toEqual([false, 'AES-GCM', ['decrypt', 'encrypt']]);
+    await expect(loadStoreKey(null, null)).rejects.toBeInstanceOf(DatabaseKeyUnavailableError);
   });
 
   it('replaces the whole record on save', async () => {
@@ -111,7 +144,7 @@ describe('StorageService in the browser', () => {
       },
       keys: async () => [...entries.keys()],
     };
-    const platform = testPlatform({ isDevice: false, keyValue });
+    const platform = testPlatform({ isDevice: false, keyValue, sealed: true });
     const slow = new StorageService(platform, new EncryptionService(platform, false));
     const waiting = [{ event_type: 'symptom', reporter: { reporter: 'p1' } }];
     await slow.save('AEMS_REPORT_EVENT_STORAGE_KEY', waiting);

@@ -35,7 +35,7 @@ export function isAbsentValue(value: unknown): boolean {
 /**
  * The app's key-value database. On the phone an encrypted SQLite file with one table per
  * store key (one row per field); in a desktop browser one entry per key in the web view's
- * store. The mode is fixed when the service is created.
+ * store, each value sealed with the store's key. The mode is fixed when the service is created.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -144,9 +144,9 @@ export class StorageService {
   }
 
   /**
-   * The local part of signing out for good. Device: empties the user table (other tables
-   * stay). Browser: clears the whole store but the persisted entry and the safety reports still
-   * waiting for delivery, which belong to their own reporter and go with that person's session.
+   * The local part of signing out for good: every table of the person is emptied, in the database
+   * and in the web view's store, and only the persisted entry and the safety reports still waiting
+   * for delivery stay (those belong to their own reporter and go with that person's session).
    */
   deleteUserDatabase(): Promise<void> {
     // Sign-out may ask twice at once; a second clear must not run between the first's read and restore.
@@ -157,10 +157,19 @@ export class StorageService {
 
   private async deleteUserRows(): Promise<void> {
     if (this.isDeviceMode) {
-      await this.execute(StorageKeys.USER, [
-        { sql: `DELETE FROM ${quoteTable(StorageKeys.USER)} WHERE key != ?`, values: [PERSIST_DATA_TABLE] },
-      ]);
-      return;
+      const tables = await this.query(StorageKeys.USER, `SELECT name FROM sqlite_master WHERE type = 'table'`);
+      const statements: SqlStatement[] = [];
+      for (const { name } of tables) {
+        if (!isValidTableName(name) || name.startsWith('sqlite_') || SURVIVES_SIGN_OUT.includes(name)) continue;
+        // The user table's row of the persisted entry is the one row the Parts of sign-out keep.
+        statements.push(
+          name === StorageKeys.USER
+            ? { sql: `DELETE FROM ${quoteTable(name)} WHERE key != ?`, values: [PERSIST_DATA_TABLE] }
+            : { sql: `DELETE FROM ${quoteTable(name)}`, values: [] },
+        );
+      }
+      // Emptied, not merged over: one transaction, so a restart never finds half a person.
+      await this.execute(StorageKeys.USER, statements);
     }
     const store = await this.store;
     // Entry by entry, never clear-and-restore: a reload or a reader in between must still find the

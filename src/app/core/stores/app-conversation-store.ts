@@ -38,9 +38,9 @@ export class AppConversationStore {
     return this.storage.save(this.storageKey, conversation);
   }
 
-  /** Marks the stored conversation as discarded (on the device the other rows stay). */
+  /** Replaces the stored conversation by the discarded mark: no prompt or answer stays behind. */
   deleteConversation(): Promise<void> {
-    return this.storage.save(this.storageKey, { id: DELETED_CONVERSATION_ID });
+    return this.storage.replaceTable(this.storageKey, { id: DELETED_CONVERSATION_ID });
   }
 
   /** Not empty, not discarded, with prompts, and its last step less than 30 minutes ago. */

@@ -100,13 +100,18 @@ describe('stores on the device', () => {
     });
   });
 
-  it('keeps the prompts of a discarded conversation but no longer counts it as valid', async () => {
+  it('keeps no prompt or answer of a discarded conversation, and no longer counts it as valid', async () => {
     const conversations = new AppConversationStore(storage);
     await conversations.initStore();
-    await conversations.saveConversation({ id: 'c1', prompts: [{ text: 'Hi' }], lastConversationSyncTime: new Date().toISOString() });
+    await conversations.saveConversation({
+      id: 'c1',
+      prompts: [{ text: 'How are you feeling today, Bram?' }],
+      responses: { r1: 'A bit tired' },
+      lastConversationSyncTime: new Date().toISOString(),
+    });
     await conversations.deleteConversation();
     const stored = await conversations.getConversation();
-    expect(stored).toMatchObject({ id: 'DELETED', prompts: [{ text: 'Hi' }] });
+    expect(stored).toEqual({ id: 'DELETED' });
     expect(conversations.isValidConversation(stored)).toBe(false);
   });
 

@@ -162,10 +162,6 @@ export class GoalDetailsPage implements OnInit, OnDestroy {
     void this.nav.navigateForward(`/goal-milestones/${this.goalId}`);
   }
 
-  protected resetMilestoneInteraction(): void {
-    this.interaction.reset();
-  }
-
   protected goBack(): void {
     this.interaction.reset();
     void this.nav.navigateBack(GOALS_TAB);

@@ -14,6 +14,8 @@ export interface Carousel {
 /** What a page asks of its carousel; events arrive inside Angular's zone. */
 export interface CarouselSetup {
   readonly pagination?: boolean;
+  /** The arrow keys move the carousel while it is on screen. */
+  readonly keyboard?: boolean;
   readonly onInit?: (carousel: Carousel) => void;
   readonly onSlideChange?: (carousel: Carousel) => void;
 }
@@ -50,6 +52,7 @@ export class CarouselService {
     const options: SwiperOptions = {
       slidesPerView: 1,
       pagination: setup.pagination === false ? false : { clickable: false },
+      ...(setup.keyboard ? { keyboard: { enabled: true, onlyInViewport: true } } : {}),
       on: {
         afterInit: (swiper) => this.zone.run(() => setup.onInit?.(swiper as unknown as Carousel)),
         slideChange: (swiper) => this.zone.run(() => setup.onSlideChange?.(swiper as unknown as Carousel)),

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit, Optional } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { ModalController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -13,6 +13,7 @@ import { PushService } from '../../core/push/push.service';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { MedicationService, type MedicationInfo } from '../../core/services/medication.service';
 import { NetworkService } from '../../core/services/network.service';
+import { DayClock } from '../../core/services/day-clock';
 import { RefreshService } from '../../core/services/refresh.service';
 import { PreviousRouteService } from '../../core/navigation/previous-route.service';
 import { AppContentStore, type ContentAsset } from '../../core/stores/app-content-store';
@@ -100,6 +101,7 @@ export class HomePage implements OnInit, OnDestroy {
     foreverCardService: ForeverCardService,
     private readonly refresh: RefreshService,
     previousRoute: PreviousRouteService,
+    @Optional() private readonly dayClock?: DayClock | null,
   ) {
     this.foreverCard = new ForeverCardController({
       service: foreverCardService,
@@ -211,6 +213,11 @@ export class HomePage implements OnInit, OnDestroy {
         (state, before) => {
           if (state === 'confirmed' && before === 'unknown') void this.readDoseFlags();
         },
+      ),
+      // At midnight, or back at the front on another day, yesterday's answers no longer count.
+      reaction(
+        () => this.dayClock?.day,
+        () => void this.readDoseFlags(),
       ),
       reaction(
         () => this.contentStore.appContent.articles,

@@ -135,7 +135,9 @@ describe('OverviewPage', () => {
     const o = await openOverview();
     expect(o.find('overview-skip')).not.toBeNull();
     expect(o.find('overview-close')).toBeNull();
-    expect(o.root.querySelector('ion-footer')).toBeNull();
+    // The first slide's footer holds Next alone.
+    expect(o.find('overview-next')).not.toBeNull();
+    expect(o.find('overview-quick-tour')).toBeNull();
     expect(o.analytics.trackStateAction).toHaveBeenCalledWith({ subsection: 'Onboarding', pagename: 'App Overview - Initial' });
     await o.pressBack();
     expect(o.utils.exitApp).toHaveBeenCalledTimes(1);
@@ -148,7 +150,7 @@ describe('OverviewPage', () => {
     expect(o.utils.exitApp).toHaveBeenCalledTimes(1);
     await o.pressBack();
     expect(o.carousel().activeIndex).toBe(0);
-    expect(o.root.querySelector('ion-footer')).toBeNull();
+    expect(o.find('overview-quick-tour')).toBeNull();
     await o.pressBack();
     expect(o.utils.exitApp).toHaveBeenCalledTimes(2);
 
@@ -159,9 +161,15 @@ describe('OverviewPage', () => {
     expect(o.carousel().activeIndex).toBe(7);
     expect(o.find('overview-quick-tour')).not.toBeNull();
     expect(o.find('overview-finish')).not.toBeNull();
+    expect(o.find('overview-next')).toBeNull();
     await o.pressBack();
     expect(o.carousel().dotsShown).toBe(true);
     expect(o.find('overview-finish')).toBeNull();
+
+    // Next moves one slide on, as a swipe does.
+    o.find('overview-next')?.click();
+    await o.render();
+    expect(o.carousel().activeIndex).toBe(7);
 
     const calls = o.analytics.trackStateAction.mock.calls.map(([r]) => r);
     expect(calls.every((r) => r['subsection'] === 'Onboarding')).toBe(true);
@@ -186,7 +194,8 @@ describe('OverviewPage', () => {
     await o.render();
     expect(o.carousel().activeIndex).toBe(0);
     expect(o.carousel().allowSlideNext).toBe(true);
-    expect(o.root.querySelector('ion-footer')).toBeNull();
+    expect(o.find('overview-finish')).toBeNull();
+    expect(o.find('overview-quick-tour')).toBeNull();
     expect(o.analytics.trackStateAction).toHaveBeenCalledTimes(reports);
     expect(o.back.handler).toBeUndefined();
   });

@@ -105,6 +105,7 @@ export class OverviewPage implements OnDestroy {
     const element = this.carouselRef?.nativeElement;
     if (element && !this.carousel) {
       this.carousel = await this.carousels.start(element, {
+        keyboard: true,
         onSlideChange: (carousel) => this.handleSlide(carousel),
       });
     }
@@ -136,6 +137,11 @@ export class OverviewPage implements OnDestroy {
     } else {
       this.backButton.take(() => this.unlessTourOpen(() => carousel.slidePrev()));
     }
+  }
+
+  /** The next slide, for those who do not swipe. */
+  protected next(): void {
+    this.carousel?.slideNext();
   }
 
   /** Finish: the overview counts as seen from now on. */

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular';
-import { chevronForwardOutline } from 'ionicons/icons';
 
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { UserProvider } from '../../core/session/user.provider';
@@ -61,7 +60,6 @@ export function menuItemsInit(isCaregiver: boolean): NotificationMenuItem[] {
 })
 export class NotificationsSettingsAltPage {
   protected readonly menuItems: NotificationMenuItem[];
-  protected readonly arrowIcon = chevronForwardOutline;
 
   constructor(
     userStore: UserStore,

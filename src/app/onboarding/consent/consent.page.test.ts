@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import { observable, runInAction } from 'mobx';
 
 import en from '../../../assets/i18n/en.json';
 import { ApiService } from '../../core/api/api.service';
@@ -15,8 +16,29 @@ import { OnboardingHandoverService } from '../shared/onboarding-handover.service
 import { ConsentPageModule } from './consent.module';
 import { ConsentPage } from './consent.page';
 
-describe('ConsentPage while the pharmacies load', () => {
-  async function open(refresh: Array<'fails' | 'empty' | 'ok'>) {
+const CONSENT_FORM = {
+  id: 'consent',
+  attributes: { documentKey: 'CONSENT_FORM', type: 'html', content: '<p>By agreeing, {{pharmacy}} may contact you.</p>' },
+};
+
+describe('ConsentPage while the pharmacies and the form load', () => {
+  async function open(refresh: Array<'fails' | 'empty' | 'ok'>, documents: Array<'fails' | 'ok'> = []) {
+    const content = observable({ documents: [] as unknown[] });
+    const contentStore = {
+      appContent: content,
+      documentKey: 'CONSENT_FORM',
+      medications: [{ id: 'm' }],
+      setDocumentKey: vi.fn(),
+      get document() {
+        return content.documents.length ? content.documents[0] : '';
+      },
+    };
+    if (!documents.length) content.documents = [CONSENT_FORM];
+    const refreshDocuments = vi.fn(async () => {
+      if (documents.shift() === 'fails') throw new Error('Request failed with status code 503');
+      runInAction(() => (content.documents = [CONSENT_FORM]));
+    });
+    const onDemandEvents = vi.fn(async () => ({}));
     const userStore = { sppDisplayName: '' };
     const refreshPharmacies = vi.fn(async () => {
       const outcome = refresh.shift();
@@ -27,12 +49,12 @@ describe('ConsentPage while the pharmacies load', () => {
     await setUpSharedTestBed({
       imports: [ConsentPageModule],
       providers: [
-        { provide: KovaltProvider, useValue: {} },
-        { provide: AppContentStore, useValue: { setDocumentKey: vi.fn(), document: '' } },
-        { provide: UserProvider, useValue: { medication: {}, getTheme: () => 'caspira' } },
+        { provide: KovaltProvider, useValue: { kovaltEndpoint: () => ({ onDemandEvents }) } },
+        { provide: AppContentStore, useValue: contentStore },
+        { provide: UserProvider, useValue: { medication: { longName: 'CASPIRA (tressamide)' }, getTheme: () => 'caspira' } },
       ],
       overrides: [
-        [ApiService, { refreshPharmacies, getPrivacyPolicy: vi.fn(async () => '') }],
+        [ApiService, { refreshPharmacies, refreshDocuments, getPrivacyPolicy: vi.fn(async () => '') }],
         [UserStore, userStore],
         [OnboardingHandoverService, { markPage: vi.fn(), get: () => '' }],
         [IonLoaderService, loader],
@@ -49,8 +71,31 @@ describe('ConsentPage while the pharmacies load', () => {
       await ionicReady(fixture);
     };
     await settle();
-    return { root, settle, refreshPharmacies, loader };
+    return { root, fixture, settle, refreshPharmacies, refreshDocuments, onDemandEvents, loader };
   }
+
+  const find = (root: HTMLElement, id: string) => root.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+
+  it('offers the agreement only once the form\'s text is shown, and records no consent before', async () => {
+    const { root, fixture, refreshDocuments, onDemandEvents } = await open(['ok'], ['fails', 'ok']);
+    await vi.waitFor(async () => {
+      await ionicReady(fixture);
+      expect(find(root, 'document-unavailable')).not.toBeNull();
+    });
+    expect(find(root, 'consent-checkbox')).toBeNull();
+    expect(find(root, 'consent-continue')).toBeNull();
+    await (fixture.componentInstance as unknown as { captureConsent(): Promise<void> }).captureConsent();
+    expect(onDemandEvents).not.toHaveBeenCalled();
+
+    find(root, 'document-retry')!.click();
+    await vi.waitFor(async () => {
+      await ionicReady(fixture);
+      expect(find(root, 'consent-checkbox')).not.toBeNull();
+    });
+    expect(find(root, 'consent-document')!.textContent).toContain('By agreeing, KELD Specialty may contact you.');
+    expect(refreshDocuments).toHaveBeenCalledTimes(2);
+    expect(find(root, 'consent-continue')).not.toBeNull();
+  });
 
   it.each([
     ['the load fails', 'fails' as const],

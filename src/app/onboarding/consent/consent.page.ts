@@ -30,6 +30,8 @@ export class ConsentPage implements OnInit, OnDestroy {
   @ViewChild('content', { read: ElementRef }) private content?: ElementRef<HTMLElement>;
 
   protected isChecked = false;
+  /** The consent form's text is on screen: only then can it be agreed to. */
+  protected documentShown = false;
   protected pharmacy = '';
   protected pharmacyLoadFailed = false;
   protected readonly privacy: PrivacyPolicySheet;
@@ -96,6 +98,7 @@ export class ConsentPage implements OnInit, OnDestroy {
   }
 
   protected async captureConsent(): Promise<void> {
+    if (!this.documentShown || !this.isChecked) return;
     try {
       const person = this.kovalt.kovaltEndpoint('person');
       if (!person) throw new Error('No backend instance');

@@ -4,6 +4,7 @@ import type { FormControl, FormGroup } from '@angular/forms';
 import { ApiService } from '../../core/api/api.service';
 import { AnalyticsService } from '../../core/services/analytics.service';
 import { MedicationService } from '../../core/services/medication.service';
+import { RefreshService } from '../../core/services/refresh.service';
 import { ReminderService } from '../../core/services/reminder.service';
 import { AuthProvider } from '../../core/session/auth.provider';
 import { UserProvider } from '../../core/session/user.provider';
@@ -41,6 +42,8 @@ async function open(options: Options = {}) {
   const removed: string[] = [];
   let record: Record<string, unknown> = {};
   const loginViaEmail = vi.fn(options.signIn ?? (async () => ({ id: 'p-1' })));
+  const refreshStart = vi.fn(async () => undefined);
+  const autoRefreshUserToken = vi.fn();
   const userStore = {
     user,
     isCaregiver: !!options.caregiver,
@@ -56,10 +59,12 @@ async function open(options: Options = {}) {
       [KovaltProvider, { kovaltService: { callApi }, authService: { user: options.session } }],
       [AuthProvider, {
         loginViaEmail,
+        autoRefreshUserToken,
         // The backend person has no number: the set-up replaces the attributes.
         setupNewUser: vi.fn(async () => { user.attributes = { firstName: 'Hollis' }; }),
       }],
       [UserStore, userStore],
+      [RefreshService, { start: refreshStart }],
       [UserProvider, { getTheme: () => options.edition ?? 'caspira' }],
       [ReminderService, { updateMedReminder }],
       [MedicationService, { syncUserMedication }],
@@ -87,7 +92,7 @@ async function open(options: Options = {}) {
   };
   const rowState = (rule: string) => root.querySelector(`[data-rule="${rule}"]`)?.className.match(/\b(passed|failed)\b/)?.[1] ?? 'none';
   const shown = (testId: string) => !!root.querySelector(`[data-testid="${testId}"]`);
-  return { fixture, page, fill, rowState, shown, callApi, loginViaEmail, navigateAndFade, syncUserMedication, updateMedReminder, userStore, removed };
+  return { fixture, page, fill, rowState, shown, callApi, loginViaEmail, refreshStart, autoRefreshUserToken, navigateAndFade, syncUserMedication, updateMedReminder, userStore, removed };
 }
 
 describe('CreateAccountPage password rules', () => {
@@ -149,6 +154,9 @@ describe('CreateAccountPage sign-up', () => {
       params: { email: 'new@velna.example', password: 'Abcdef1!', id: 'ONBOARDING-PERSONID-value', registrationCode: 'ONBOARDING-CODE-value', personTypes: [caregiver ? 'caregiver' : 'patient'] },
     });
     expect(h.navigateAndFade).toHaveBeenCalledWith(next);
+    // Signed up means signed in: the periodic refresh and the session renewal run from now on.
+    expect(h.refreshStart).toHaveBeenCalledTimes(1);
+    expect(h.autoRefreshUserToken).toHaveBeenCalledTimes(1);
     expect(h.syncUserMedication).toHaveBeenCalledTimes(next === '/onboarding-medication-start-date' ? 1 : 0);
     expect(h.updateMedReminder).toHaveBeenCalledTimes(cardOn ? 1 : 0);
     expect(h.removed.sort()).toEqual(['ONBOARDING-BIRTHDATE', 'ONBOARDING-CODE', 'ONBOARDING-PERSONID']);
@@ -165,6 +173,7 @@ describe('CreateAccountPage sign-up', () => {
     h.fixture.detectChanges();
     expect(h.shown('email-taken')).toBe(true);
     expect(h.navigateAndFade).not.toHaveBeenCalled();
+    expect(h.refreshStart).not.toHaveBeenCalled();
     expect(h.removed).toEqual([]);
     h.page.trimEmail();
     expect(h.page.emailAddressTakenError).toBe(false);

@@ -14,6 +14,7 @@ import { CustomValidations, ValidatorNames } from '../../core/helpers/custom-val
 import { Utils } from '../../core/helpers/utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { MedicationService } from '../../core/services/medication.service';
+import { RefreshService } from '../../core/services/refresh.service';
 import { ReminderService } from '../../core/services/reminder.service';
 import { AuthProvider } from '../../core/session/auth.provider';
 import { UserProvider } from '../../core/session/user.provider';
@@ -88,6 +89,7 @@ export class CreateAccountPage implements OnInit, OnDestroy {
     private readonly analytics: AnalyticsService,
     private readonly backButtons: HardwareBackButtonService,
     private readonly utils: Utils,
+    private readonly refresh: RefreshService,
   ) {
     this.createAccountForm = new FormGroup(
       {
@@ -212,6 +214,9 @@ export class CreateAccountPage implements OnInit, OnDestroy {
 
   private async finishAccountStep(isCaregiver: boolean): Promise<void> {
     this.api.updateUserAttributes({ version: CUTOVER_VERSION }).catch(() => undefined);
+    // Signed in now, as after the login page: the data is kept fresh and the session renewed.
+    this.refresh.start().catch(() => undefined);
+    this.auth.autoRefreshUserToken();
     const edition = this.userProvider.getTheme();
     if (edition === Editions.halvora) {
       this.reminders.updateMedReminder({ cardType: CardStatus.on }).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AnalyticsService } from '../../core/services/analytics.service';
@@ -24,8 +25,12 @@ describe('HelloPage', () => {
       true,
     );
     const router = TestBed.inject(Router);
+    // Made first, as in the app, so that it sees every navigation.
+    const nav = TestBed.inject(NavController);
     await router.navigate([], { queryParams: query });
-    const navigate = vi.spyOn(router, 'navigate').mockResolvedValue(true);
+    // What the page's outlet would be told to play, read at the moment the navigation starts.
+    const navigate = vi.fn((url: string, transition: ReturnType<NavController['consumeTransition']>) => [url, transition]);
+    vi.spyOn(router, 'navigateByUrl').mockImplementation(async (url) => (navigate(router.serializeUrl(url as never), nav.consumeTransition()), true));
     const fixture = TestBed.createComponent(HelloPage);
     if (settle) await ionicReady(fixture);
     else fixture.detectChanges();
@@ -40,15 +45,15 @@ describe('HelloPage', () => {
   });
 
   it.each([
-    ['hands an invitation code on to the invite-code page', { code: 'KC-AB12CD' }, { queryParams: { code: 'KC-AB12CD' } }],
-    ['opens the invite-code page without a query when it got no code', {}, {}],
-  ])('%s', async (_name, query, expected) => {
+    ['hands an invitation code on to the invite-code page', { code: 'KC-AB12CD' }, '/invite-code?code=KC-AB12CD'],
+    ['opens the invite-code page without a query when it got no code', {}, '/invite-code'],
+  ])('%s, forward and without a page animation', async (_name, query, expected) => {
     const { fixture, navigate } = await open(query);
     const page = fixture.componentInstance as unknown as { goToInviteCode(): Promise<void>; isModalOpen: boolean };
     await page.goToInviteCode();
     await page.goToInviteCode();
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith(['invite-code'], expected);
+    expect(navigate).toHaveBeenCalledWith(expected, expect.objectContaining({ direction: 'forward', animation: undefined }));
     expect(page.isModalOpen).toBe(false);
   });
 

@@ -1,5 +1,6 @@
 import { Component, ElementRef, type OnDestroy, type OnInit, ViewChild } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
 import { chevronForward } from 'ionicons/icons';
 
 import { whenIdle } from '../../core/routing/idle-preloading.strategy';
@@ -36,7 +37,7 @@ export class HelloPage implements OnInit, OnDestroy {
 
   constructor(
     private readonly route: ActivatedRoute,
-    private readonly router: Router,
+    private readonly nav: NavController,
     private readonly fade: FadeService,
     private readonly analytics: AnalyticsService,
   ) {}
@@ -81,7 +82,8 @@ export class HelloPage implements OnInit, OnDestroy {
     if (this.content) await this.fade.fadeOut(this.content);
     if (this.sheet) await this.fade.fadeOut(this.sheet);
     this.isModalOpen = false;
-    await this.router.navigate(['invite-code'], this.code ? { queryParams: { code: this.code } } : {});
+    // The page has already faded out; a page animation on top would play a second transition.
+    await this.nav.navigateForward('/invite-code', { animated: false, ...(this.code ? { queryParams: { code: this.code } } : {}) });
   }
 
   protected signIn(): void {

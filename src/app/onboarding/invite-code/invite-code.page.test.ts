@@ -8,6 +8,8 @@ describe('invite-code mask', () => {
     ['prefixed: deleting the hyphen also deletes the character before it', '**-******', 'KC', 'KC-', 'K'],
     ['prefixed: characters past the mask are dropped', '**-******', 'KC-AB12CDEF', 'KC-AB12CD', 'KC-AB12CD'],
     ['plain: the text is only cut to six characters', '******', 'KCAB12X', 'KCAB12', 'KCAB12'],
+    ['prefixed: a pasted code keeps no space or line break around it', '**-******', ' KC-AB12CD\n', '', 'KC-AB12CD'],
+    ['prefixed: pasted with a space and without the hyphen', '**-******', ' KCAB12CD', '', 'KC-AB12CD'],
   ])('%s', (_name, mask, typed, previous, expected) => {
     expect(applyMask(mask, typed, previous)).toBe(expected);
   });
@@ -91,6 +93,8 @@ describe('InviteCodePage', () => {
     ['prefixed, too short', true, 'KD-AB12C', false],
     ['plain, right form', false, 'KCab12', true],
     ['plain, a symbol', false, 'KC-B12', false],
+    ['prefixed, spaces around it', true, ' KD-ab12cd ', true],
+    ['plain, a space before it', false, ' KCab12', true],
   ])('checks the form of the code (%s)', (_name, prefixed, text, valid) => {
     const { page } = harness(prefixed);
     api(page).preValidateCode(text);

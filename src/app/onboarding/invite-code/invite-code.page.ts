@@ -130,6 +130,7 @@ export class InviteCodePage implements OnInit {
   }
 
   protected preValidateCode(text: string): void {
+    text = text.trim();
     this.code = text;
     this.validCode = null;
     const format = this.usePrefix ? InviteCodeFormats.prefixed : InviteCodeFormats.plain;

@@ -4,9 +4,12 @@ const ANY = '*';
 
 /**
  * Applies a mask to typed text: "*" takes any character, any other mask character is a literal
- * that is put in for the user and taken out again when the user deletes back over it.
+ * that is put in for the user and taken out again when the user deletes back over it. White space
+ * around the text is dropped first.
  */
 export function applyMask(mask: string, typed: string, previous: string): string {
+  // A code pasted from a message often brings a space or a line break with it.
+  typed = typed.trim();
   let result = '';
   let position = 0;
   for (const maskChar of mask) {

@@ -41,6 +41,8 @@ type Answer = (email: string) => Promise<unknown>;
 
 interface Setup {
   mode?: string;
+  /** The page address's query, e.g. the edition it was opened for. */
+  query?: Record<string, string>;
   flag?: boolean;
   /** False: the feature flags could not be loaded in this run. */
   flagsKnown?: boolean;
@@ -81,7 +83,9 @@ async function render(setup: Setup = {}) {
     providers: [
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap({ onboarding: setup.mode ?? 'onboarding' }) } },
+        useValue: {
+          snapshot: { paramMap: convertToParamMap({ onboarding: setup.mode ?? 'onboarding' }), queryParamMap: convertToParamMap(setup.query ?? {}) },
+        },
       },
     ],
     overrides: [
@@ -143,6 +147,16 @@ describe('LoginPage', () => {
     expect(button().disabled).toBe(false);
   });
 
+  it('tells of wrong details below the Sign In button', async () => {
+    const { root, signIn } = await render({ answers: { caspira: refuse('BAD_CREDENTIALS') } });
+    await signIn();
+    const message = root.querySelector('[data-testid="login-error"]')!;
+    expect(message.textContent?.trim()).toBe('Your email and/or password is incorrect. Please try again.');
+    const button = root.querySelector('[data-testid="sign-in"]')!;
+    expect(button.compareDocumentPosition(message) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(button.contains(message)).toBe(false);
+  });
+
   it.each([
     ['a 5,000-character e-mail', 'a'.repeat(4990) + '@x.example', 'secret', 'email-too-long'],
     ['a 5,000-character password', 'ada@x.example', 'P'.repeat(5000), 'password-too-long'],
@@ -166,13 +180,24 @@ describe('LoginPage', () => {
       expect(refresh.start).toHaveBeenCalledTimes(1);
       expect(auth.autoRefreshUserToken).toHaveBeenCalledWith();
       expect(userProvider.setTheme).toHaveBeenCalledWith('caspira');
-      // The edition is stored before the home tab opens.
+      // The edition is stored before the refresh reads for it and before the home tab opens.
+      expect(userProvider.setTheme.mock.invocationCallOrder[0]).toBeLessThan(refresh.start.mock.invocationCallOrder[0]);
       expect(userProvider.setTheme.mock.invocationCallOrder[0]).toBeLessThan(
         nav.navigateForward.mock.invocationCallOrder[0],
       );
       expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/homeTab');
       expect(loader.dismissLoader).toHaveBeenCalled();
     });
+  });
+
+  it.each([
+    ['caspira', {}, 'caspira'],
+    ['caspira', { theme: 'generic' }, 'generic'],
+    ['dovrela', { theme: 'generic' }, 'dovrela'],
+  ] as const)('an account of %s signed in from the page opened with %o keeps the edition %s', async (edition, query, kept) => {
+    const { signIn, userProvider } = await render({ flag: true, query: { ...query }, answers: { [edition]: async () => person('x1') } });
+    await signIn();
+    expect(userProvider.setTheme).toHaveBeenCalledExactlyOnceWith(kept);
   });
 
   describe('with feature flags that could not be loaded', () => {

@@ -176,10 +176,13 @@ export class LoginPage implements OnInit {
     this.loginError = false;
     await this.loader.showLoader();
     try {
-      const edition = await this.loginViaEmail();
+      const signedIn = await this.loginViaEmail();
+      // The generic edition shares caspira's instance: a page opened for it keeps it.
+      const edition = signedIn === 'caspira' && this.route.snapshot.queryParamMap.get('theme') === 'generic' ? 'generic' : signedIn;
+      // The refresh decides what to read from the edition (halvora's contacts): it is set first.
+      this.userProvider.setTheme(edition);
       this.refresh.start().catch((failure: unknown) => this.logger.error('Refresh not started', failure));
       this.auth.autoRefreshUserToken();
-      this.userProvider.setTheme(edition);
       await this.nav.navigateForward(HOME_ROUTE);
     } catch (failure) {
       await this.handleLoginError(failure);

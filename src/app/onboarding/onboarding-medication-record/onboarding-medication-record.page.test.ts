@@ -7,6 +7,7 @@ import type { MedicationInfo, MedicationService } from '../../core/services/medi
 import type { UserProvider } from '../../core/session/user.provider';
 import type { UserStore } from '../../core/stores/user-store';
 import type { FadeService } from '../../shared/services/fade.service';
+import type { MissingContentLoader } from '../../shared/components/document/missing-content-loader.service';
 import type { IonLoaderService } from '../../shared/services/ion-loader.service';
 import type { OnboardingSteps } from '../onboarding-medication-steps';
 import { OnboardingMedicationRecordPage, splitFullName } from './onboarding-medication-record.page';
@@ -21,10 +22,20 @@ function med(id: string, dosage = '5 mg', frequency = 1): MedicationInfo {
 
 const CATALOGUE = [med('4417-1001'), med('4417-2002', '10 mg', 2), med('4417-3003', '15 mg')];
 
-function setUp(options: { recordId?: string; theme?: string; failWrite?: boolean; user?: { firstName: string } } = {}) {
+function setUp(
+  options: {
+    recordId?: string;
+    theme?: string;
+    failWrite?: boolean;
+    user?: { firstName: string };
+    catalogue?: { list: MedicationInfo[] };
+    content?: { hasMedications: boolean; ensureMedications: () => Promise<boolean> };
+  } = {},
+) {
+  const catalogue = options.catalogue ?? { list: CATALOGUE };
   const medicationService = {
-    getMedications: () => CATALOGUE,
-    getMedication: (id: string) => CATALOGUE.find((m) => m.id === id) ?? null,
+    getMedications: () => catalogue.list,
+    getMedication: (id: string) => catalogue.list.find((m) => m.id === id) ?? null,
     updateMedication: vi.fn(async () => {
       if (options.failWrite) throw new Error('offline');
       return {};
@@ -50,6 +61,7 @@ function setUp(options: { recordId?: string; theme?: string; failWrite?: boolean
     fade as unknown as FadeService,
     alertController as unknown as AlertController,
     { instant: (key: string) => key } as unknown as TranslateService,
+    (options.content ?? { hasMedications: true, ensureMedications: vi.fn(async () => true) }) as unknown as MissingContentLoader,
   );
   page.ngOnInit();
   return { page, medicationService, alerts, fade, loader, steps };
@@ -109,6 +121,36 @@ describe('OnboardingMedicationRecordPage', () => {
     expect(page['displayModal']).toBe(false);
     await page.saveMedication();
     expect(medicationService.updateMedication).not.toHaveBeenCalled();
+  });
+});
+
+describe('OnboardingMedicationRecordPage without the catalogue (its load was lost)', () => {
+  it('asks for it again behind the busy overlay; a failure offers a retry, which brings the medication and Correct', async () => {
+    const catalogue = observable({ list: [] as MedicationInfo[] });
+    const answers = [false, true];
+    const content = {
+      hasMedications: false,
+      ensureMedications: vi.fn(async () => {
+        const found = answers.shift()!;
+        if (found) runInAction(() => (catalogue.list = CATALOGUE));
+        return found;
+      }),
+    };
+    const { page, loader, medicationService, fade } = setUp({ catalogue, content });
+    const view = page as unknown as { catalogueFailed: boolean; medication: MedicationInfo | null; loadCatalogue(): Promise<void> };
+    await vi.waitFor(() => expect(view.catalogueFailed).toBe(true));
+    expect(loader.showLoader).toHaveBeenCalledTimes(1);
+    expect(loader.dismissLoader).toHaveBeenCalledTimes(1);
+    expect(view.medication).toBeNull();
+    await page.saveMedication();
+    expect(medicationService.updateMedication).not.toHaveBeenCalled();
+
+    await view.loadCatalogue();
+    expect(view.catalogueFailed).toBe(false);
+    expect(view.medication?.id).toBe('4417-1001');
+    await page.saveMedication();
+    expect(medicationService.updateMedication).toHaveBeenCalledTimes(1);
+    expect(fade.navigateAndFade).toHaveBeenCalledWith('/onboarding-medication-start-date');
   });
 });
 

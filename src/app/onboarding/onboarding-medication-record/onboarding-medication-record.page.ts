@@ -8,6 +8,7 @@ import { OnboardingPageNames } from '../../core/constants/onboarding-pages';
 import { type MedicationInfo, type MedicationRecord, MedicationService } from '../../core/services/medication.service';
 import { UserProvider } from '../../core/session/user.provider';
 import { UserStore } from '../../core/stores/user-store';
+import { MissingContentLoader } from '../../shared/components/document/missing-content-loader.service';
 import { FadeService } from '../../shared/services/fade.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
 import { MEDICATION_STEP, OnboardingSteps } from '../onboarding-medication-steps';
@@ -41,6 +42,8 @@ export class OnboardingMedicationRecordPage extends OnboardingStepPage implement
   protected initialMedication: MedicationInfo | null = null;
   protected selectedMedication: MedicationInfo | null = null;
   protected displayModal = false;
+  /** The catalogue was asked for again and could not be had: the page says so and offers a retry. */
+  protected catalogueFailed = false;
 
   private stopLoading?: IReactionDisposer;
 
@@ -53,6 +56,7 @@ export class OnboardingMedicationRecordPage extends OnboardingStepPage implement
     fade: FadeService,
     private readonly alertController: AlertController,
     private readonly translate: TranslateService,
+    private readonly missingContent: MissingContentLoader,
   ) {
     super(steps, fade, steps.exitHold());
   }
@@ -85,6 +89,18 @@ export class OnboardingMedicationRecordPage extends OnboardingStepPage implement
         .filter((medication) => medication.id !== EXCLUDED_MEDICATION_ID);
       this.loadMedication();
     });
+    // Lost at an earlier step, the catalogue is asked for here: the record names its medication.
+    if (!this.missingContent.hasMedications) void this.loadCatalogue();
+  }
+
+  protected async loadCatalogue(): Promise<void> {
+    this.catalogueFailed = false;
+    await this.loader.showLoader();
+    try {
+      this.catalogueFailed = !(await this.missingContent.ensureMedications());
+    } finally {
+      await this.loader.dismissLoader();
+    }
   }
 
   ngOnDestroy(): void {

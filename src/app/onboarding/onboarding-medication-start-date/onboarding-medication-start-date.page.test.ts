@@ -1,13 +1,19 @@
+import { TestBed } from '@angular/core/testing';
 import type { ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 
-import type { MedicationService } from '../../core/services/medication.service';
-import type { ReminderService } from '../../core/services/reminder.service';
-import type { UserProvider } from '../../core/session/user.provider';
-import type { UserStore } from '../../core/stores/user-store';
+import en from '../../../assets/i18n/en.json';
+import { AnalyticsService } from '../../core/services/analytics.service';
+import { MedicationService } from '../../core/services/medication.service';
+import { ReminderService } from '../../core/services/reminder.service';
+import { UserProvider } from '../../core/session/user.provider';
+import { UserStore } from '../../core/stores/user-store';
 import type { FadeService } from '../../shared/services/fade.service';
 import type { IonLoaderService } from '../../shared/services/ion-loader.service';
-import type { OnboardingSteps } from '../onboarding-medication-steps';
+import { ionicReady, setUpSharedTestBed } from '../../shared/testing/shared-test-bed';
+import { OnboardingSteps } from '../onboarding-medication-steps';
+import { OnboardingMedicationStartDatePageModule } from './onboarding-medication-start-date.module';
 import { formatStartDate, OnboardingMedicationStartDatePage } from './onboarding-medication-start-date.page';
 
 function setUp(theme: string, anticipatedStartDate?: string) {
@@ -79,5 +85,56 @@ describe('OnboardingMedicationStartDatePage', () => {
     page.onDateDoneHandler('');
     expect(page['hasMedicationStartDateChanged']).toBe(false);
     expect(formatStartDate(undefined)).toBe('');
+  });
+});
+
+describe('the start-date question as shown', () => {
+  async function shown(theme: string, anticipatedStartDate?: string) {
+    await setUpSharedTestBed({
+      imports: [OnboardingMedicationStartDatePageModule],
+      overrides: [
+        [OnboardingSteps, { notePage: vi.fn(), backHold: () => ({ take: vi.fn(), release: vi.fn() }), trackState: vi.fn() }],
+        [UserProvider, { medication: { fullName: 'HALVORA (velotamab) 30 mg' }, getTheme: () => theme }],
+        [UserStore, { user: { attributes: { anticipatedStartDate } } }],
+        [MedicationService, {}],
+        [ReminderService, {}],
+        [AnalyticsService, { trackAction: vi.fn(), trackStateAction: vi.fn(async () => undefined) }],
+      ],
+    });
+    TestBed.inject(TranslateService).setTranslation('en', en);
+    const fixture = TestBed.createComponent(OnboardingMedicationStartDatePage);
+    fixture.componentInstance.ionViewWillEnter();
+    await ionicReady(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    const text = (id: string) => root.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? null;
+    return { description: text('start-date-text'), date: text('start-date'), primary: text('primary'), secondary: text('secondary') };
+  }
+
+  it.each([
+    {
+      name: 'halvora with a date on record shows it',
+      theme: 'halvora',
+      date: '2024-05-10',
+      shows: { description: 'Here is the start date we have on record for you:', date: 'May 10th, 2024', primary: 'Next', secondary: 'Edit' },
+    },
+    {
+      name: 'halvora without a date keeps the sentence and leaves the date line empty',
+      theme: 'halvora',
+      date: undefined,
+      shows: { description: 'Here is the start date we have on record for you:', date: null, primary: 'Next', secondary: 'Edit' },
+    },
+    {
+      name: 'caspira asks whether the medication was started',
+      theme: 'caspira',
+      date: '2024-05-10',
+      shows: {
+        description: 'Have you started taking your HALVORA (velotamab) 30 mg?',
+        date: null,
+        primary: 'Yes, I have started',
+        secondary: 'No, I haven’t started',
+      },
+    },
+  ])('$name', async ({ theme, date, shows }) => {
+    expect(await shown(theme, date)).toEqual(shows);
   });
 });

@@ -38,6 +38,7 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
   protected isOnboarding = false;
   protected acceptUrl = '/tabs/homeTab';
   protected reached = false;
+  private documentShown = false;
   protected readonly privacy: PrivacyPolicySheet;
   private backButton?: BackButtonHold;
 
@@ -83,8 +84,15 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
     this.privacy.stop();
   }
 
+  /** A text that arrived after the page was shown may need no scrolling at all. */
+  protected documentShownChange(shown: boolean): void {
+    this.documentShown = shown;
+    if (shown) setTimeout(() => void this.checkNeedsScrolling());
+  }
+
   protected onScroll(event: Event): void {
-    if (this.reached) return;
+    // Only the agreement's own text can be read to its end.
+    if (this.reached || !this.documentShown) return;
     const target = (event as ScrollCustomEvent).target;
     const top = (event as ScrollCustomEvent).detail?.scrollTop ?? 0;
     void target.getScrollElement().then((el) => {
@@ -105,7 +113,7 @@ export class TermsAndConditionsPage implements OnInit, OnDestroy {
   /** A document short enough to be seen whole counts as read. */
   private async checkNeedsScrolling(): Promise<void> {
     const el = await this.scroller?.nativeElement.getScrollElement?.();
-    if (el && el.scrollHeight > 0 && hasReachedEnd(el.scrollTop, el.scrollHeight, el.clientHeight) && this.contentStore.document !== '') {
+    if (el && el.scrollHeight > 0 && hasReachedEnd(el.scrollTop, el.scrollHeight, el.clientHeight) && this.documentShown) {
       this.reached = true;
     }
   }

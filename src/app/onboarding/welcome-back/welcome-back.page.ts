@@ -2,7 +2,7 @@ import { Component, ElementRef, type OnInit, ViewChild } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { BACK_BUTTON_PRIORITY } from '../../core/constants/app-constants';
-import { currentPageName, getOnboardingStep, type OnboardingStep } from '../../core/constants/onboarding-pages';
+import { getOnboardingStep, routePathOfPage, type OnboardingStep } from '../../core/constants/onboarding-pages';
 import { Utils } from '../../core/helpers/utils';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { FadeService } from '../../shared/services/fade.service';
@@ -12,7 +12,7 @@ import { ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
 
 /** The route of a stored page name, also of a name an earlier version stored. */
 export function routeOfPage(pageName: string): string {
-  return '/' + currentPageName(pageName);
+  return '/' + routePathOfPage(pageName);
 }
 
 @Component({

@@ -39,8 +39,7 @@ export class WelcomePage implements OnInit {
     const spp = this.userStore.spp;
     this.pharmacyLogo = spp ? PharmacyLogos[spp.toUpperCase() as PharmacyId] : undefined;
     const edition = this.userProvider.getTheme().toUpperCase();
-    const suffix = this.userStore.isCaregiver ? 'CAREGIVER_WELCOME_TO' : 'WELCOME_TO';
-    this.welcomeTextKey = `ONBOARDING.${edition}.${suffix}`;
+    this.welcomeTextKey = `ONBOARDING.${edition}.${this.userStore.isCaregiver ? 'CAREGIVER_WELCOME_TO' : 'WELCOME_TO'}`;
     this.patientFirstName = escapeHtml(this.userStore.patientFirstName ?? '');
   }
 

@@ -1,4 +1,3 @@
-import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -9,43 +8,37 @@ import { setUpWidgets, settle, widgetWorld } from '../../shared/testing/shared-f
 import { RESOURCE_TEXTS } from '../shared/testing/resource-fixtures';
 import { InAppVideoPlayerPage } from './in-app-video-player.page';
 import { InAppVideoPlayerPageModule } from './in-app-video-player.module';
-import {
-  type HostPlayer,
-  type HostPlayerApi,
-  type HostPlayerOptions,
-  VIDEO_PLAYER_SCRIPT_URL,
-  VideoHostScript,
-} from './video-host-script';
+import { embedAddress, VIDEO_EMBED_URL, VideoHostReach } from './video-host';
+
+const TEXTS = {
+  ...RESOURCE_TEXTS,
+  RESOURCE_PAGE: {
+    PLAY_VIDEO: 'Play video',
+    VIDEO_RETRY: 'Try Again',
+    VIDEO_TITLE: 'Video player',
+    VIDEO_UNAVAILABLE: 'This video can’t play right now. Please check your connection and try again.',
+  },
+};
 
 function setWindowSize(width: number, height: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
   Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
 }
 
-/** The host's interface as a test double that records the players it made. */
-function fakeHostApi() {
-  const players: Array<{ options: HostPlayerOptions; player: HostPlayer }> = [];
-  class Player implements HostPlayer {
-    cueVideoById = vi.fn();
-    destroy = vi.fn();
-    constructor(_element: HTMLElement, options: HostPlayerOptions) {
-      players.push({ options, player: this });
-    }
-  }
-  return { api: { Player } as HostPlayerApi, players };
-}
-
-async function openPlayer(handedOver: unknown, api: HostPlayerApi | null = null) {
+/** The page over a host that answers as `reachable` says, one answer per tap. */
+async function openPlayer(handedOver: unknown, reachable: boolean[] = []) {
   const world = widgetWorld();
   const back = vi.fn(async () => undefined);
+  const asked: string[] = [];
   await setUpWidgets(world, {
     imports: [InAppVideoPlayerPageModule],
     overrides: [
-      [VideoHostScript, { load: async () => api }],
+      [VideoHostReach, { reachable: async (address: string) => (asked.push(address), reachable.shift() ?? false) }],
       [NavController, { back }],
+      [VIDEO_EMBED_URL, 'https://video.example/embed/videoId'],
     ],
   });
-  TestBed.inject(TranslateService).setTranslation('en', RESOURCE_TEXTS, true);
+  TestBed.inject(TranslateService).setTranslation('en', TEXTS, true);
   if (handedOver !== undefined) TestBed.inject(NavParamsService).setNavData(handedOver);
   const fixture = TestBed.createComponent(InAppVideoPlayerPage);
   await ionicReady(fixture);
@@ -53,15 +46,20 @@ async function openPlayer(handedOver: unknown, api: HostPlayerApi | null = null)
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const byTestId = (id: string) => root.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
-  return { world, fixture, page: fixture.componentInstance, root, byTestId, back };
+  const tap = async (id: string) => {
+    byTestId(id)!.click();
+    await settle();
+    fixture.detectChanges();
+  };
+  return { world, fixture, page: fixture.componentInstance, root, byTestId, back, asked, tap };
 }
 
 describe('InAppVideoPlayerPage', () => {
   afterEach(() => setWindowSize(1024, 768));
 
-  it('sizes the player once to the window width and half its height, and shows its own poster and play state', async () => {
+  it('sizes the player area once to the window width and half its height, and starts on the poster', async () => {
     setWindowSize(400, 800);
-    const { byTestId, fixture } = await openPlayer({ videoHost: 'youtube', videoId: 'clip-1' });
+    const { byTestId, fixture, asked } = await openPlayer({ videoHost: 'youtube', videoId: 'clip-1' });
     const frame = byTestId('video-frame')!;
     expect([frame.style.width, frame.style.height]).toEqual(['400px', '400px']);
 
@@ -74,13 +72,25 @@ describe('InAppVideoPlayerPage', () => {
     poster.dispatchEvent(new Event('error'));
     fixture.detectChanges();
     expect(poster.getAttribute('src')).toBe('assets/images/video-poster.svg');
+    // Nothing is asked of the host before the user taps play.
+    expect(asked).toEqual([]);
+    expect(byTestId('video-embed')).toBeNull();
+  });
 
-    byTestId('video-play')!.click();
-    fixture.detectChanges();
-    expect(byTestId('video-playing')).not.toBeNull();
-    byTestId('video-play')!.click();
-    fixture.detectChanges();
-    expect(byTestId('video-playing')).toBeNull();
+  it('says the video cannot play when the host does not answer, and plays it in the host\'s sandboxed frame on a retry that reaches it', async () => {
+    const { byTestId, tap, asked } = await openPlayer({ videoHost: 'youtube', videoId: 'clip-2' }, [false, true]);
+    await tap('video-play');
+    expect(byTestId('video-unavailable')?.textContent).toContain('This video can’t play right now.');
+    expect(byTestId('video-embed')).toBeNull();
+
+    await tap('video-retry');
+    const embed = byTestId('video-embed') as HTMLIFrameElement;
+    expect(embed.src).toBe('https://video.example/embed/clip-2?autoplay=1&playsinline=1&vq=highres');
+    expect(embed.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
+    expect(byTestId('video-unavailable')).toBeNull();
+    expect(asked).toHaveLength(2);
+    // The host's player is a frame of its own origin: no script of the host in the app's page.
+    expect(document.querySelectorAll('script[src*="video.example"]')).toHaveLength(0);
   });
 
   it.each([
@@ -92,74 +102,22 @@ describe('InAppVideoPlayerPage', () => {
     expect(byTestId('video-frame')).toBeNull();
   });
 
-  it("creates the host's player when its interface is ready, cues the video in high quality and destroys it on leave", async () => {
-    setWindowSize(390, 844);
-    const { api, players } = fakeHostApi();
-    const { byTestId, fixture, page, back } = await openPlayer({ videoHost: 'youtube', videoId: 'clip-2' }, api);
-    expect(players).toHaveLength(1);
-    const [{ options, player }] = players as [(typeof players)[0]];
-    expect(options).toMatchObject({ width: 390, height: 422, videoId: 'clip-2' });
-    options.events!.onReady!({ target: player });
-    expect(player.cueVideoById).toHaveBeenCalledWith({ videoId: 'clip-2', suggestedQuality: 'highres' });
-    expect(byTestId('video-poster')).toBeNull();
-
+  it('goes back on close and reports its page state when it becomes the active page', async () => {
+    const { page, world, back } = await openPlayer({ videoHost: 'youtube', videoId: 'clip-3' });
     await page.back();
     expect(back).toHaveBeenCalled();
-    fixture.destroy();
-    expect(player.destroy).toHaveBeenCalled();
-  });
-
-  it('reports its page state when it becomes the active page', async () => {
-    const { page, world } = await openPlayer({ videoHost: 'youtube', videoId: 'clip-3' });
     page.ionViewDidEnter();
     expect(world.analytics.states).toEqual([{ pagename: 'In-App Video Player' }]);
   });
 });
 
-describe('VideoHostScript', () => {
-  const hostWindow = window as unknown as { YT?: unknown; onYouTubeIframeAPIReady?: () => void };
-
-  function loader(url: string) {
-    TestBed.configureTestingModule({ providers: [{ provide: VIDEO_PLAYER_SCRIPT_URL, useValue: url }] });
-    return TestBed.inject(VideoHostScript);
-  }
-  const scripts = (url: string) => Array.from(TestBed.inject(DOCUMENT).querySelectorAll(`script[src="${url}"]`));
-
-  afterEach(() => {
-    delete hostWindow.YT;
-    delete hostWindow.onYouTubeIframeAPIReady;
-    document.querySelectorAll('script[src^="https://video.example"]').forEach((s) => s.remove());
-  });
-
-  it('loads only from an https address', async () => {
-    const script = loader('http://video.example/api');
-    await expect(script.load()).resolves.toBeNull();
-    expect(scripts('http://video.example/api')).toHaveLength(0);
-  });
-
-  it('adds the script once per run and answers the interface once the host reports ready', async () => {
-    const url = 'https://video.example/api';
-    const script = loader(url);
-    const first = script.load();
-    const second = script.load();
-    expect(scripts(url)).toHaveLength(1);
-    const { api } = fakeHostApi();
-    hostWindow.YT = api;
-    hostWindow.onYouTubeIframeAPIReady!();
-    await expect(first).resolves.toBe(api);
-    await expect(second).resolves.toBe(api);
-    await expect(script.load()).resolves.toBe(api);
-    expect(scripts(url)).toHaveLength(1);
-  });
-
-  it('answers null when the host cannot be reached, and tries again at the next opening', async () => {
-    const url = 'https://video.example/api';
-    const script = loader(url);
-    const first = script.load();
-    scripts(url)[0]!.dispatchEvent(new Event('error'));
-    await expect(first).resolves.toBeNull();
-    expect(scripts(url)).toHaveLength(0);
-    void script.load();
-    expect(scripts(url)).toHaveLength(1);
+describe('embedAddress', () => {
+  it.each<[string, string, string | undefined]>([
+    ['https://video.example/embed/videoId', 'a_B-9', 'https://video.example/embed/a_B-9?autoplay=1&playsinline=1&vq=highres'],
+    ['http://video.example/embed/videoId', 'abc', undefined],
+    ['https://video.example/embed/videoId', '../x?y', undefined],
+    ['https://video.example/embed/videoId', '', undefined],
+  ])('%s with %j gives %s', (template, id, expected) => {
+    expect(embedAddress(template, id)).toBe(expected);
   });
 });

@@ -1,13 +1,5 @@
-import {
-  type AfterViewInit,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  NgZone,
-  type OnDestroy,
-  type OnInit,
-  ViewChild,
-} from '@angular/core';
+import { Component, Inject, type OnInit, signal } from '@angular/core';
+import { DomSanitizer, type SafeResourceUrl } from '@angular/platform-browser';
 import { NavController } from '@ionic/angular';
 
 import { VIDEO_THUMBNAIL_URL } from '../../core/constants/app-constants';
@@ -15,15 +7,18 @@ import { NavParamsService } from '../../core/navigation/nav-params.service';
 import { AnalyticsPageNames, AnalyticsService } from '../../core/services/analytics.service';
 import { EMBEDDED_VIDEO_HOST } from '../../shared/resources/resource';
 import type { VideoNavData } from '../../shared/resources/resource.service';
-import { type HostPlayer, type HostPlayerApi, VideoHostScript } from './video-host-script';
+import { embedAddress, VIDEO_EMBED_URL, VideoHostReach } from './video-host';
 
-export const VIDEO_QUALITY = 'highres';
 /** Shown under the host's thumbnail, and in its place when that cannot be fetched. */
 export const LOCAL_VIDEO_POSTER = 'assets/images/video-poster.svg';
 
+/** What the player area shows: the video's poster to play, the host being asked, the host's player, or why it cannot play. */
+export type PlayerState = 'start' | 'asking' | 'playing' | 'unavailable';
+
 /**
- * A video of the host, played inside the app. Until the host's player is ready (and whenever the
- * host cannot be reached) the page shows its own layer: the video's poster and a play state.
+ * A video of the host, played inside the app. The host's player runs in a sandboxed frame of
+ * the host's own origin, never as script of the app's page. Until the user taps play the area
+ * shows the video's poster; a host that cannot be reached is said so, with a retry.
  */
 @Component({
   selector: 'in-app-video-player',
@@ -31,29 +26,24 @@ export const LOCAL_VIDEO_POSTER = 'assets/images/video-poster.svg';
   styleUrl: './in-app-video-player.page.scss',
   standalone: false,
 })
-export class InAppVideoPlayerPage implements OnInit, AfterViewInit, OnDestroy {
-  @ViewChild('playerSlot') private playerSlot?: ElementRef<HTMLElement>;
-
+export class InAppVideoPlayerPage implements OnInit {
   params: VideoNavData | 0 = 0;
   videoId = '';
   height = 0;
   width = 0;
-  /** The host's player has been created and replaces the poster layer. */
-  protected hostPlayerReady = false;
-  /** The poster layer's play state while the host's player is not there. */
-  protected playing = false;
-  protected posterFailed = false;
+  protected readonly state = signal<PlayerState>('start');
+  protected readonly posterFailed = signal(false);
+  protected embed?: SafeResourceUrl;
 
-  private player?: HostPlayer;
-  private destroyed = false;
+  private address?: string;
 
   constructor(
     private readonly navParams: NavParamsService,
     private readonly navController: NavController,
     private readonly analytics: AnalyticsService,
-    private readonly hostScript: VideoHostScript,
-    private readonly zone: NgZone,
-    private readonly changeDetector: ChangeDetectorRef,
+    private readonly reach: VideoHostReach,
+    private readonly sanitizer: DomSanitizer,
+    @Inject(VIDEO_EMBED_URL) private readonly embedTemplate: string,
   ) {}
 
   protected get isHostVideo(): boolean {
@@ -61,7 +51,7 @@ export class InAppVideoPlayerPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   protected get poster(): string {
-    if (this.posterFailed || !this.videoId) {
+    if (this.posterFailed() || !this.videoId) {
       return LOCAL_VIDEO_POSTER;
     }
     return VIDEO_THUMBNAIL_URL.replace('videoId', encodeURIComponent(this.videoId));
@@ -72,26 +62,10 @@ export class InAppVideoPlayerPage implements OnInit, AfterViewInit, OnDestroy {
     this.params = this.navParams.getNavData<VideoNavData>();
     if (this.isHostVideo && this.params) {
       this.height = Math.round(window.innerHeight / 2);
-      this.videoId = this.params.videoId;
+      this.videoId = String(this.params.videoId ?? '');
       this.width = window.innerWidth;
+      this.address = embedAddress(this.embedTemplate, this.videoId);
     }
-  }
-
-  ngAfterViewInit(): void {
-    if (!this.isHostVideo) {
-      return;
-    }
-    void this.hostScript.load().then((api) => {
-      if (api && !this.destroyed) {
-        this.zone.run(() => this.createPlayer(api));
-      }
-    });
-  }
-
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.player?.destroy();
-    this.player = undefined;
   }
 
   ionViewDidEnter(): void {
@@ -102,37 +76,21 @@ export class InAppVideoPlayerPage implements OnInit, AfterViewInit, OnDestroy {
     return this.navController.back() ?? Promise.resolve();
   }
 
-  protected togglePlay(): void {
-    this.playing = !this.playing;
+  /** Asks the host first: its player is shown only when the host answers, else the page says it cannot play. */
+  protected async play(): Promise<void> {
+    if (this.state() === 'asking') return;
+    const address = this.address;
+    this.state.set('asking');
+    if (!address || !(await this.reach.reachable(address))) {
+      this.state.set('unavailable');
+      return;
+    }
+    // The address is built from the deployment's https setting and a checked id.
+    this.embed ??= this.sanitizer.bypassSecurityTrustResourceUrl(address);
+    this.state.set('playing');
   }
 
   protected onPosterError(): void {
-    this.posterFailed = true;
-  }
-
-  private createPlayer(api: HostPlayerApi): void {
-    const slot = this.playerSlot?.nativeElement;
-    if (!slot) {
-      return;
-    }
-    // The host swaps the element it is given for its own frame, so it gets one of its own.
-    const target = slot.ownerDocument.createElement('div');
-    slot.appendChild(target);
-    try {
-      this.player = new api.Player(target, {
-        height: this.height,
-        width: this.width,
-        videoId: this.videoId,
-        playerVars: { playsinline: 1 },
-        events: {
-          onReady: (event) => event.target.cueVideoById({ videoId: this.videoId, suggestedQuality: VIDEO_QUALITY }),
-        },
-      });
-    } catch {
-      target.remove();
-      return;
-    }
-    this.hostPlayerReady = true;
-    this.changeDetector.markForCheck();
+    this.posterFailed.set(true);
   }
 }

@@ -62,6 +62,21 @@ describe('Logger levels', () => {
     for (const spy of Object.values(c)) expect(spy).not.toHaveBeenCalled();
   });
 
+  it('is silent from the start in a production build', () => {
+    const dev = (globalThis as { ngDevMode?: unknown }).ngDevMode;
+    (globalThis as { ngDevMode?: unknown }).ngDevMode = false;
+    try {
+      const logger = new Logger();
+      const c = fakeConsole();
+      logger.console = c as unknown as Console;
+      logger.error('Push received', { body: 'x' });
+      logger.log('a');
+      for (const spy of Object.values(c)) expect(spy).not.toHaveBeenCalled();
+    } finally {
+      (globalThis as { ngDevMode?: unknown }).ngDevMode = dev;
+    }
+  });
+
   it('on "adb" prints every value as its JSON text in one entry', () => {
     const { logger, c } = loggerWithFake();
     logger.setPlatform('adb');

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, isDevMode } from '@angular/core';
 
 /** Level names understood by `record` and `getLoggerFunction`. */
 export type LogLevel = 'info' | 'debug' | 'warn' | 'error' | 'log';
@@ -20,14 +20,15 @@ export function isSecretFieldName(name: string): boolean {
 }
 
 /**
- * The console logger of the app. Output goes to the web view's console in every
- * build; values of fields that hold credentials are masked on the way out, on a
+ * The console logger of the app. Output goes to the web view's console in development
+ * builds only: a production build prints nothing (anything on the phone can read the web
+ * view's console). Values of fields that hold credentials are masked on the way out, on a
  * copy, so the caller's data stay as they are.
  */
 @Injectable()
 export class Logger {
-  /** When true, nothing is printed. */
-  release = false;
+  /** When true, nothing is printed; set from the start in production builds. */
+  release = !isDevMode();
   /** "adb" prints every value as its JSON text. */
   platform = 'browser';
   console: Console = globalThis.console;

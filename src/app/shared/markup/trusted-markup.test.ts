@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer } from '@angular/platform-browser';
 
-import { TrustedMarkupService } from './trusted-markup';
+import { purifyMarkup, TrustedMarkupService } from './trusted-markup';
 
 describe('TrustedMarkupService', () => {
   it('gives one value per text, so a bound getter does not rewrite the markup on every check', () => {
@@ -19,5 +19,15 @@ describe('TrustedMarkupService', () => {
     const html = sanitizer.sanitize(1, markup.trust(text)) ?? '';
     expect(html).toContain('class="privacy-policy-link"');
     expect(html).not.toMatch(/onclick|script/);
+  });
+
+  it.each([
+    ['a full-screen layer', '<div class="notice" style="position:fixed;inset:0;z-index:99999">FAKE: sign in again</div>'],
+    ['a style on a kept element', '<p id="intro" class="lead" style="color:red">Hello</p>'],
+    ['a style element', '<style>.app{display:none}</style><p class="lead">Hello</p>'],
+  ])('drops %s but keeps ids and classes', (_, text) => {
+    const html = purifyMarkup(text);
+    expect(html).not.toMatch(/style|position|z-index/);
+    expect(html).toMatch(/class="(notice|lead)"/);
   });
 });

@@ -48,11 +48,13 @@ export const CONTENT_TAGS: readonly string[] = [
   'ul',
 ];
 
-/** Attributes kept: ids and classes that the pages attach handlers to, and inline styles. */
+/**
+ * Attributes kept: ids and classes that the pages attach handlers to. No inline style: content
+ * could otherwise draw a fixed layer over the app's own screens.
+ */
 export const CONTENT_ATTRIBUTES: readonly string[] = [
   'id',
   'class',
-  'style',
   'href',
   'target',
   'rel',
@@ -72,7 +74,7 @@ export const CONTENT_ATTRIBUTES: readonly string[] = [
 
 /**
  * Content markup with everything outside the allow-list removed: no scripts, no event
- * handlers, no javascript: addresses, no forms or frames. Ids, classes and styles stay.
+ * handlers, no javascript: addresses, no forms or frames, no inline styles. Ids and classes stay.
  */
 export function purifyMarkup(html: string | null | undefined): string {
   if (!html) {
@@ -83,6 +85,7 @@ export function purifyMarkup(html: string | null | undefined): string {
     ALLOWED_ATTR: [...CONTENT_ATTRIBUTES],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: true,
+    FORBID_ATTR: ['style'],
   });
 }
 
@@ -94,7 +97,7 @@ export type Markup = string | SafeHtml;
 /**
  * Turns markup into something safe to insert. Text goes to Angular's own sanitizer
  * when it is bound; markup a host marked as trusted is not inserted unchecked but
- * purified with the allow-list first, so its ids, classes and styles survive.
+ * purified with the allow-list first, so its ids and classes survive.
  */
 @Injectable({ providedIn: 'root' })
 export class TrustedMarkupService {

@@ -3,11 +3,11 @@ import { WebPlugin } from '@capacitor/core';
 import { openInNewTab } from '../services/browser-tab';
 import { IOS_PDF_EXTERNAL_SITE_REQUEST, type PdfViewerOptions, type PdfViewerPlugin } from './pdf-viewer';
 
-const ABSOLUTE_ADDRESS = /^(https?|blob):/i;
+const ABSOLUTE_ADDRESS = /^(https|blob):/i;
 
 /**
  * The viewer in a desktop browser. A local file name means nothing to a browser, so such a
- * call shows nothing and answers false; a web address (or a generated PDF's blob address)
+ * call shows nothing and answers false; an https address (or a generated PDF's blob address)
  * is opened in a new tab.
  */
 export class PdfViewerWeb extends WebPlugin implements Pick<PdfViewerPlugin, 'viewPdf'> {

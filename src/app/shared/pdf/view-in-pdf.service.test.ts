@@ -51,6 +51,7 @@ function world(platformName: 'ios' | 'android' | 'web'): World {
     contentStore.appContent.documents = [
       { id: 'patient-information-pdf', attributes: { type: 'pdf', url: { content: 'https://cdn.example/p/patient-info.pdf' } } },
       { id: 'broken-pdf', attributes: { type: 'pdf', url: { content: 'https://cdn.example/p/' } } },
+      { id: 'clear-pdf', attributes: { type: 'pdf', url: { content: 'http://cdn.example/p/patient-info.pdf' } } },
       { id: 'safety', attributes: { type: 'html', documentKey: 'SAFETY_INFO', content: '<p>x</p>' } },
     ];
   });
@@ -144,6 +145,7 @@ describe('ViewInPdfService', () => {
     ['the download fails', (w: World) => (w.fs.failDownloads = true), 'patient-information-pdf', 1],
     ['the content has no PDF under the id', () => undefined, 'prescribing-information-pdf', 0],
     ['the address has no file name', () => undefined, 'broken-pdf', 0],
+    ['the address is not https', () => undefined, 'clear-pdf', 0],
   ])('shows the error alert with the caller\'s text when %s', async (_case, arrange, id, downloads) => {
     const w = world('ios');
     arrange(w);
@@ -213,6 +215,10 @@ describe('ViewInPdfService', () => {
     expect(w.downloads).toEqual([]);
     expect(w.viewed).toEqual([]);
     expect(w.alerts).toEqual([]);
+
+    await w.service.open('clear-pdf', 'PATIENT_INFO.ERROR');
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(w.alerts).toHaveLength(1);
   });
 });
 
@@ -224,6 +230,7 @@ describe('PdfViewerWeb', () => {
     const viewer = new PdfViewerWeb();
     await expect(viewer.viewPdf({ filePath: 'Patient-Summary.pdf' })).resolves.toBe(false);
     await expect(viewer.viewPdf({ filePath: 'javascript:alert(1)' })).resolves.toBe(false);
+    await expect(viewer.viewPdf({ filePath: 'http://cdn.example/a.pdf' })).resolves.toBe(false);
     await expect(viewer.viewPdf({ filePath: 'https://cdn.example/a.pdf' })).resolves.toBe(true);
     expect(open).toHaveBeenCalledTimes(1);
   });

@@ -28,7 +28,8 @@ export class ViewInPdfService {
   ) {}
 
   async open(documentId: string, errorKey: string): Promise<void> {
-    const address = this.contentStore.getDocumentUrlById(documentId);
+    // Only over https: a document fetched in clear could be read or swapped on the way.
+    const address = httpsAddress(this.contentStore.getDocumentUrlById(documentId));
     if (!address) {
       return this.errorAlert(errorKey);
     }
@@ -83,5 +84,16 @@ export class ViewInPdfService {
       void running.finally(() => this.downloads.delete(name));
     }
     return running;
+  }
+}
+
+/** The address made absolute when it is an https one; undefined for any other. */
+export function httpsAddress(address: string | null | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address, document.baseURI);
+    return url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
   }
 }

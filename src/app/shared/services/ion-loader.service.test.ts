@@ -15,9 +15,16 @@ class FakeOverlay extends EventTarget {
   /** Set to hold the fade-in until `endFadeIn`. */
   fadeIn?: Promise<void>;
   endFadeIn: () => void = () => undefined;
+  /** Set to hold the fade-out until `endFadeOut`. */
+  fadeOut?: Promise<void>;
+  endFadeOut: () => void = () => undefined;
   private presenting: Promise<void> = Promise.resolve();
   private dismissed!: () => void;
   private readonly didDismiss = new Promise<void>((resolve) => (this.dismissed = resolve));
+
+  holdFadeOut(): void {
+    this.fadeOut = new Promise<void>((resolve) => (this.endFadeOut = resolve));
+  }
 
   holdFadeIn(): void {
     this.fadeIn = new Promise<void>((resolve) => (this.endFadeIn = resolve));
@@ -40,6 +47,7 @@ class FakeOverlay extends EventTarget {
       throw this.dismissError;
     }
     const wasUp = this.presented;
+    await this.fadeOut;
     this.presented = false;
     this.dismissed();
     return wasUp;
@@ -194,5 +202,28 @@ describe('IonLoaderService', () => {
     overlays[0]!.endFadeIn();
     await settle();
     expect(error).toHaveBeenCalledWith('Error occured : ', overlays[0]!.presentError);
+  });
+
+  it.each([
+    ['shows a new overlay when asked during the previous one\'s fade-out', false],
+    ['shows a new overlay when asked right after a dismiss during the fade-out', true],
+  ])('%s', async (_name, waitForFadeStart) => {
+    const { service, overlays } = setUp();
+    await service.showLoader();
+    overlays[0]!.holdFadeOut();
+    await service.dismissLoader();
+    if (waitForFadeStart) await settle();
+
+    // The second tap's write must be blocked while the first overlay fades away.
+    await service.showLoader();
+    expect(overlays).toHaveLength(2);
+    expect(overlays[1]!.presented).toBe(true);
+
+    overlays[0]!.endFadeOut();
+    await overlays[0]!.onDidDismiss();
+    expect(overlays[1]!.presented).toBe(true);
+    await service.dismissLoader();
+    await overlays[1]!.onDidDismiss();
+    expect(overlays[1]!.presented).toBe(false);
   });
 });

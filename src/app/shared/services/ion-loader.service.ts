@@ -124,6 +124,8 @@ export class IonLoaderService {
   }
 
   private close(loader: HTMLIonLoadingElement): void {
+    // A closing overlay blocks nothing for long: a show asked for during its fade-out gets its own.
+    if (this.loader === loader) this.shown = false;
     loader.dismiss().then(
       (answer) => this.logger.log('Loader closed!', answer),
       (error: unknown) => this.logger.error('Error occured : ', error),

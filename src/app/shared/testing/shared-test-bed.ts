@@ -13,6 +13,7 @@ export const SHARED_TEXTS = {
   OK: 'OK',
   DONE: 'Done',
   DATE_PLACEHOLDER: 'MM/DD/YYYY',
+  DATE_DOES_NOT_EXIST: 'That date doesn’t exist. Please check the month and the day.',
   DATE_INVALID: 'Please enter a date in the MM/DD/YYYY format.',
   PASSWORD_VALIDATIONS: {
     HAS_MIN_LENGTH: '{{minLength}} characters minimum',

@@ -123,6 +123,17 @@ describe('AdlDetailsPage', () => {
     await vi.waitFor(async () => expect(await userStore.getADLData()).toMatchObject({ walking: 4, housekeeping: 2 }));
   });
 
+  it.each([
+    ['no week has been recorded yet', undefined],
+    ['the finished run was greeted already', true],
+  ])('greets nothing when %s', async (_name, viewed) => {
+    const { page, userStore, alerts } = open(at(2024, 9, 20));
+    if (viewed !== undefined) userStore.setAdlWeekCompleteViewed(viewed);
+    page.ionViewDidEnter();
+    await Promise.resolve();
+    expect(alerts.create).not.toHaveBeenCalled();
+  });
+
   it('greets the first finished run of a week once', () => {
     const { page, userStore, alerts } = open(at(2024, 9, 20));
     userStore.setAdlWeekCompleteViewed(false);

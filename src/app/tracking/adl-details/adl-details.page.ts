@@ -139,7 +139,8 @@ export class AdlDetailsPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     void this.analytics.trackStateAction({ pagename: AnalyticsPageNames.adlDetails });
-    if (this.userStore.adls.isWeekCompleteViewed !== true) {
+    // Only a run the tracker has just finished is greeted: with nothing recorded there is none.
+    if (this.userStore.adls.isWeekCompleteViewed === false) {
       void this.onWeekCompletion();
       this.userStore.setAdlWeekCompleteViewed(true);
     }

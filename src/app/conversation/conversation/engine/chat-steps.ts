@@ -139,7 +139,7 @@ export abstract class ChatSteps {
       this.setValue({ key: 'medicationLog.id', value: params.medicationLogId });
     }
     this.setValue({ key: 'user.is_caregiver', value: this.ports.user.isCaregiver() });
-    this.topics.startAt = params.promptId ?? undefined;
+    this.topics.enter(params.promptId ?? undefined);
     this.ports.user.update({ lastConversationTopicId: this.topicId });
     const saved = await this.ports.conversations.getConversation();
     const now = this.ports.now().getTime();

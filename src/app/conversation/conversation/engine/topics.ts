@@ -3,14 +3,23 @@ import type { EditionId } from '../../../core/constants/editions';
 import { asEvent, type ChatPorts } from './chat-ports';
 import type { ValueStore } from './value-store';
 
+interface TopicEntry {
+  node: string;
+  seed?: { key: string; value: string };
+  /** The seed stands for the dose the visit was opened for, so only the visit's first opening writes it. */
+  seedOncePerVisit?: true;
+}
+
+const NO_REASON_GIVEN = { key: 'medicationLog.reason', value: 'no_reason_given' };
+
 /** Topics that open a node of their own, with the value they seed. */
-export const TOPIC_TABLE: Readonly<Record<string, { node: string; seed?: { key: string; value: string } }>> = {
-  '114': { node: '1002-42', seed: { key: 'medicationLog.reason', value: 'no_reason_given' } },
+export const TOPIC_TABLE: Readonly<Record<string, TopicEntry>> = {
+  '114': { node: '1002-42', seed: NO_REASON_GIVEN, seedOncePerVisit: true },
   '102': { node: '1002-45' },
   '1000': { node: '1002-51' },
   '1001': { node: '1002-52' },
   '1002': { node: '1002-53' },
-  '119': { node: '1003-38', seed: { key: 'medicationLog.reason', value: 'no_reason_given' } },
+  '119': { node: '1003-38', seed: NO_REASON_GIVEN, seedOncePerVisit: true },
   '118': { node: '1003-29-01', seed: { key: 'symptom.type', value: 'joint_pain' } },
   '120': { node: '1004-42' },
   '277': { node: '1004-20' },
@@ -45,18 +54,31 @@ export function fullDaysSince(startDate: unknown, now: Date): number | undefined
 export class TopicRouter {
   /** A node to start at once, outside production builds. */
   startAt?: string;
+  /**
+   * Whether this visit has opened its topic. A missed-dose topic seeds "no reason given" for the dose
+   * it was opened for; opened again in the visit (the reminder review, a restart) it is about the same
+   * dose, which has had its answer reported or still holds its seed, so it seeds nothing.
+   */
+  private opened = false;
 
   constructor(
     private readonly ports: ChatPorts,
     private readonly values: () => ValueStore,
   ) {}
 
+  /** A new visit of the chat page, with its developer start node. */
+  enter(startAt?: string): void {
+    this.startAt = startAt;
+    this.opened = false;
+  }
+
   async nodeFor(topic: string | undefined, requested: string): Promise<string> {
     const entry = topic !== undefined ? TOPIC_TABLE[topic] : undefined;
     if (entry) {
-      if (entry.seed) {
+      if (entry.seed && !(entry.seedOncePerVisit && this.opened)) {
         this.values().setValue(entry.seed);
       }
+      this.opened = true;
       return entry.node;
     }
     if (!this.ports.production && this.startAt) {

@@ -38,6 +38,25 @@ function makeSheet(hideTour: boolean) {
 describe('the body-map sheet', () => {
   afterEach(() => vi.useRealTimers());
 
+  it('puts the figure’s hotspots in reading order, down the figure and across where they stand level', () => {
+    const { sheet } = makeSheet(true);
+    // The order of the content, with the figure facing the viewer (the right side on screen left).
+    const at: [string, string, string][] = [
+      ['left_hip', '56.5%', '50.0%'],
+      ['left_ankle', '55.5%', '83.5%'],
+      ['left_foot', '60.5%', '90.2%'],
+      ['left_knee', '56.5%', '69.9%'],
+      ['right_hip', '38.5%', '50.0%'],
+      ['neck', '47.5%', '16.5%'],
+      ['right_knee', '38.0%', '70.4%'],
+    ];
+    sheet.symptoms = at.map(([value, xpos, ypos]) => ({ ...joint(value), xpos, ypos }));
+    const order = (sheet as unknown as { figureOrder: SymptomHotspot[] }).figureOrder.map((s) => s.buttonValue);
+    expect(order).toEqual(['neck', 'right_hip', 'left_hip', 'right_knee', 'left_knee', 'left_ankle', 'left_foot']);
+    // The list view keeps the content's order.
+    expect(sheet.symptoms.map((s) => s.buttonValue)[0]).toBe('left_hip');
+  });
+
   it.each([
     { taps: ['neck'], selected: 'neck' },
     { taps: ['neck', 'neck'], selected: undefined },

@@ -43,6 +43,14 @@ export class SymptomsModalComponent implements OnDestroy {
   @Input() submitButtonText = '';
   @Input() symptoms: SymptomHotspot[] = [];
   @Input() selectedSymptoms: { buttonValue?: string }[] = [];
+
+  /** The hotspots from the top of the figure down, and from left to right where they stand level. */
+  protected get figureOrder(): SymptomHotspot[] {
+    const at = (value: string) => parseFloat(value) || 0;
+    // Rows of 3 % of the figure's height: a left and a right joint a little apart count as level.
+    const row = (entry: SymptomHotspot) => Math.round(at(entry.ypos) / 3);
+    return [...this.symptoms].sort((a, b) => row(a) - row(b) || at(a.xpos) - at(b.xpos));
+  }
   @Input() onDone?: (choice: SymptomHotspot) => void;
 
   selectedSymptom?: SymptomHotspot;

@@ -1,4 +1,5 @@
 import type { DatabaseDriver } from '../database';
+import { SealedKeyValueStore } from '../sealed-key-value-store';
 import type { PlainKeyValueStore, SecureKeyStorage, StoragePlatform } from '../storage-platform';
 
 /** An in-memory stand-in for the web view's key-value store. */
@@ -55,12 +56,27 @@ export interface TestPlatformParts {
   driver?: DatabaseDriver;
   secure?: SecureKeyStorage;
   keyValue?: PlainKeyValueStore | (() => Promise<PlainKeyValueStore>);
+  /** The key that seals the key-value store's values; one of its own per platform when not given. */
+  storeKey?: () => Promise<CryptoKey>;
+  /**
+   * True: the key-value store's values are sealed as the app's platform seals them. Off by
+   * default, for the many tests that step fake timers through storage work (WebCrypto settles
+   * outside the microtask queue).
+   */
+  sealed?: boolean;
+}
+
+/** A fresh non-extractable AES-GCM key, as the app keeps in the browser. */
+export function newStoreKey(): Promise<CryptoKey> {
+  return globalThis.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']) as Promise<CryptoKey>;
 }
 
 /** A platform made of the given parts, for tests that pick the storage mode. */
 export function testPlatform(parts: TestPlatformParts): StoragePlatform {
   const secure = parts.secure ?? new MemorySecureStorage();
   const keyValue = parts.keyValue ?? new MemoryKeyValueStore();
+  let key: Promise<CryptoKey> | undefined;
+  const open = () => (typeof keyValue === 'function' ? keyValue() : Promise.resolve(keyValue));
   return {
     isDevice: parts.isDevice,
     createDatabaseDriver: () => {
@@ -70,6 +86,10 @@ export function testPlatform(parts: TestPlatformParts): StoragePlatform {
       return parts.driver;
     },
     createSecureStorage: () => secure,
-    openKeyValueStore: () => (typeof keyValue === 'function' ? keyValue() : Promise.resolve(keyValue)),
+    openKeyValueStore: async () => {
+      if (!parts.sealed) return open();
+      key ??= (parts.storeKey ?? newStoreKey)();
+      return new SealedKeyValueStore(await open(), await key);
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { Chart } from 'chart.js';
@@ -10,15 +10,10 @@ import { UserProvider } from '../../../core/session/user.provider';
 import { AppContentStore } from '../../../core/stores/app-content-store';
 import { UserStore } from '../../../core/stores/user-store';
 import { splitLabel } from './goal-chart-data';
+import { goalIdFromUrl } from './goal-details-week.component';
 
 const BAR_THICKNESS = 16;
 const GRID_COLOR = '#858D97';
-
-/** The last path segment of the route, without its query. */
-function lastSegment(url: string): string {
-  const segments = url.split('?')[0].split('/').filter(Boolean);
-  return segments[segments.length - 1] ?? '';
-}
 
 /** The four weeks before this one: days committed to and days achieved. */
 @Component({
@@ -34,13 +29,14 @@ function lastSegment(url: string): string {
   styleUrls: ['./goal-details-charts.scss'],
   standalone: false,
 })
-export class GoalDetailsMonthComponent implements AfterViewInit, OnDestroy {
+export class GoalDetailsMonthComponent implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild('bars') private readonly canvas?: ElementRef<HTMLCanvasElement>;
 
   protected chartData: FourWeeksChartData = { committed: [], achieved: [], labels: [], dateRange: '' };
 
   private chart?: Chart<'bar'>;
   private disposer?: IReactionDisposer;
+  private goalId = '';
 
   constructor(
     private readonly router: Router,
@@ -50,11 +46,13 @@ export class GoalDetailsMonthComponent implements AfterViewInit, OnDestroy {
     private readonly translate: TranslateService,
   ) {}
 
-  ngAfterViewInit(): void {
+  ngOnInit(): void {
+    // Read once: the page lives on under an article it opened, where the URL names another page.
+    this.goalId = goalIdFromUrl(this.router.url);
     this.disposer = reaction(
       () => [this.userStore.goals, this.userStore.goalsLog, this.appContentStore.appContent.goals],
       () => {
-        this.chartData = this.userStore.getGoalsFourWeeksChartData(lastSegment(this.router.url));
+        this.chartData = this.userStore.getGoalsFourWeeksChartData(this.goalId);
         if (this.chart) {
           this.chart.data.datasets[0].data = [...this.chartData.committed];
           this.chart.data.datasets[1].data = [...this.chartData.achieved];
@@ -63,6 +61,9 @@ export class GoalDetailsMonthComponent implements AfterViewInit, OnDestroy {
       },
       { fireImmediately: true },
     );
+  }
+
+  ngAfterViewInit(): void {
     this.renderChart();
   }
 

@@ -25,7 +25,7 @@ export const PATIENT_GUIDE_FILE = 'Patient-Guide.pdf';
       <ion-card-content class="helpful-card__content">
         <img class="helpful-card__image" src="assets/images/resources.svg" alt="" />
         <div>
-          <h3 class="helpful-card__title">{{ 'HOME.GOALS.HELPFUL_RESOURCE' | translate }}</h3>
+          <h2 class="helpful-card__title">{{ 'HOME.GOALS.HELPFUL_RESOURCE' | translate }}</h2>
           <p class="helpful-card__text">{{ 'HOME.GOALS.HELPFUL_RESOURCE_DES' | translate: { goal } }}</p>
         </div>
       </ion-card-content>

@@ -14,7 +14,7 @@ export const TIP_SWAP_DELAY_MS = 800;
       <ion-card-content class="helpful-card__content">
         <img class="helpful-card__image" src="assets/images/tip.svg" alt="" />
         <div>
-          <h3 class="helpful-card__title">{{ 'HOME.GOALS.HELPFUL_TIP' | translate }}</h3>
+          <h2 class="helpful-card__title">{{ 'HOME.GOALS.HELPFUL_TIP' | translate }}</h2>
           <p class="helpful-card__text">{{ 'HOME.GOALS.HELPFUL_TIP_DES' | translate: { goal } }}</p>
         </div>
       </ion-card-content>

@@ -8,7 +8,8 @@ import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, ViewChi
     @if (heading) {
       <h2 class="slider__heading">{{ heading }}</h2>
     }
-    <div class="slider__track" #track (scroll)="onScroll()" [attr.data-testid]="testId">
+    <!-- Reached by Tab and moved by the arrow keys, as any scrolling box. -->
+    <div class="slider__track" #track tabindex="0" role="region" [attr.aria-label]="heading || null" (scroll)="onScroll()" [attr.data-testid]="testId">
       <ng-content></ng-content>
     </div>
     @if (count > 1) {
@@ -28,11 +29,14 @@ import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, ViewChi
       scroll-padding: 0 16px; scrollbar-width: none; -webkit-overflow-scrolling: touch;
     }
     .slider__track::-webkit-scrollbar { display: none; }
+    .slider__track:focus-visible { outline: 3px solid var(--ion-color-primary); outline-offset: -3px; }
     .slider__track > ::ng-deep * { flex: 0 0 auto; scroll-snap-align: start; }
-    .slider__dots { display: flex; justify-content: center; gap: 4px; }
-    .slider__dot { width: 24px; height: 24px; padding: 0; border: 0; background: none; cursor: pointer; position: relative; }
+    .slider__dots { display: flex; justify-content: center; }
+    /* A 44 px target around an 8 px dot. */
+    .slider__dot { width: 44px; height: 44px; padding: 0; border: 0; background: none; cursor: pointer; position: relative; }
+    .slider__dot:focus-visible { outline: 3px solid var(--ion-color-primary); outline-offset: -10px; border-radius: 50%; }
     .slider__dot::after {
-      content: ''; position: absolute; inset: 8px; border-radius: 50%; background: rgba(var(--ion-color-primary-rgb), 0.3);
+      content: ''; position: absolute; inset: 18px; border-radius: 50%; background: rgba(var(--ion-color-primary-rgb), 0.3);
     }
     .slider__dot--active::after { background: var(--ion-color-primary); }
   `,

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, Optional } from '@angular/core';
 import { Router } from '@angular/router';
 import dayjs from 'dayjs';
 import { toJS } from 'mobx';
@@ -6,6 +6,8 @@ import { toJS } from 'mobx';
 import { AemsService } from '../../../core/aems/aems.service';
 import { ApiService } from '../../../core/api/api.service';
 import { ConversationTopics } from '../../../core/constants/conversation-topics';
+import { answersOfDay } from '../../../core/helpers/day-answers';
+import { DayClock } from '../../../core/services/day-clock';
 import { WellnessCoachApiErrorsService } from '../../../core/services/wellness-coach-api-errors.service';
 import { UserProvider } from '../../../core/session/user.provider';
 import type { MedicationLogEntry } from '../../../core/stores/user-record';
@@ -42,9 +44,12 @@ export class HalvMedicationReminderCardComponent {
   @Input() reminderTime = '';
   @Input() imgId = '';
 
-  protected readonly today = dayjs().format('ddd, MMMM Do, YYYY');
   /** An answer is on its way to the backend; it shows only once stored. */
   protected saving = false;
+
+  private readonly dayClock: DayClock;
+  private todayFor?: { day: string; text: string };
+  private entriesFor?: { list: readonly MedicationLogEntry[]; length: number; day: string; today: MedicationLogEntry[] };
 
   constructor(
     private readonly api: ApiService,
@@ -54,10 +59,37 @@ export class HalvMedicationReminderCardComponent {
     private readonly userStore: UserStore,
     private readonly userProvider: UserProvider,
     private readonly router: Router,
-  ) {}
+    @Optional() dayClock?: DayClock | null,
+  ) {
+    this.dayClock = dayClock ?? new DayClock();
+  }
 
+  /** The card's date follows the day: a card left open overnight shows the new one. */
+  protected get today(): string {
+    const day = this.dayClock.day;
+    if (this.todayFor?.day !== day) this.todayFor = { day, text: dayjs(day).format('ddd, MMMM Do, YYYY') };
+    return this.todayFor.text;
+  }
+
+  /**
+   * Today's answers, newest first; undefined until a list is known. A list kept from another day
+   * (read yesterday, the phone offline since) holds none of today's.
+   */
   private get entries(): MedicationLogEntry[] | undefined {
-    return this.userStore.user.todaysMedicationLogEvents ?? undefined;
+    const list = this.userStore.user.todaysMedicationLogEvents;
+    if (!list) return undefined;
+    const day = this.dayClock.day;
+    const kept = this.entriesFor;
+    if (kept?.list !== list || kept.length !== list.length || kept.day !== day) {
+      this.entriesFor = { list, length: list.length, day, today: answersOfDay(list, day) };
+    }
+    return this.entriesFor!.today;
+  }
+
+  /** The newest of today's answers was given on this phone's account. */
+  private get ownAnswer(): boolean {
+    const first = this.entries?.[0];
+    return !!first && first.modifiedBy === this.userStore.user.id;
   }
 
   protected get medication(): UserProvider['medication'] {
@@ -71,7 +103,7 @@ export class HalvMedicationReminderCardComponent {
       !!this.medication.longName &&
       Array.isArray(entries) &&
       first?.['confirmed'] !== true &&
-      !(first?.taken === false && this.userStore.medicationCreatedByCurrentUser)
+      !(first?.taken === false && this.ownAnswer)
     );
   }
 
@@ -80,7 +112,7 @@ export class HalvMedicationReminderCardComponent {
     if (!entries.length) {
       return this.logMedicationCard();
     }
-    return this.userStore.medicationCreatedByCurrentUser ? this.flippedCard(entries[0]!) : this.confirmMedicationLogCard(entries[0]!);
+    return this.ownAnswer ? this.flippedCard(entries[0]!) : this.confirmMedicationLogCard(entries[0]!);
   }
 
   private get names(): Record<string, unknown> {

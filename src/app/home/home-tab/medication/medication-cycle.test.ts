@@ -97,10 +97,11 @@ describe('the card memory of a day', () => {
     expect(isSameLocalDay(null, at('2024-03-05T10:00:00'))).toBe(false);
   });
 
-  it('the daily reset is due once the last one lies before the previous day', () => {
+  it('the daily reset is due from the first midnight after the last one', () => {
     const last = at('2024-03-05T23:59:00').getTime();
     expect(isResetDue(undefined)).toBe(true);
-    expect(isResetDue(last, at('2024-03-06T23:59:59'))).toBe(false);
-    expect(isResetDue(last, at('2024-03-07T00:00:30'))).toBe(true);
+    expect(isResetDue(last, at('2024-03-05T23:59:59'))).toBe(false);
+    expect(isResetDue(last, at('2024-03-06T00:00:01'))).toBe(true);
+    expect(isResetDue(last, at('2024-03-06T09:00:00'))).toBe(true);
   });
 });

@@ -167,9 +167,8 @@ export function isSameLocalDay(stored: unknown, now: Date = new Date()): boolean
   return Number.isFinite(ms) && ms > 0 && dayjs(ms).isSame(dayjs(now), 'day');
 }
 
-/** The daily reset is due once the last one lies before 00:00 of the previous day. */
+/** The daily reset is due once the last one lies before 00:00 of today. */
 export function isResetDue(lastReset: unknown, now: Date = new Date()): boolean {
   const last = Number(lastReset);
-  const start = dayjs(now).startOf('day').subtract(1, 'day');
-  return !Number.isFinite(last) || dayjs(last).isBefore(start);
+  return !Number.isFinite(last) || dayjs(last).isBefore(dayjs(now).startOf('day'));
 }

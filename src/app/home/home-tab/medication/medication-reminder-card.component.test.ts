@@ -12,6 +12,7 @@ import type { UserProvider } from '../../../core/session/user.provider';
 import type { StorageService } from '../../../core/storage/storage.service';
 import type { MedicationLogEntry } from '../../../core/stores/user-record';
 import type { UserStore } from '../../../core/stores/user-store';
+import { DayClock } from '../../../core/services/day-clock';
 import type { IonLoaderService } from '../../../shared/services/ion-loader.service';
 import { HalvMedicationReminderCardComponent } from './halv-medication-reminder-card.component';
 import { MedicationReminderCardComponent } from './medication-reminder-card.component';
@@ -26,6 +27,8 @@ async function card(
   record: (taken: boolean) => Promise<unknown>,
   translate: object = keysOnly,
   todaysLog: TodaysLogState = 'confirmed',
+  dayClock?: DayClock,
+  medication: Record<string, unknown> = { longName: 'X (y)' },
 ) {
   const log: MedicationLogEntry[] = [{ id: 'older-taken', taken: true }];
   const api = {
@@ -43,7 +46,7 @@ async function card(
       userStore.user.todaysMedicationLogEvents = changes.todaysMedicationLogEvents;
     }),
   };
-  const userProvider = { getTheme: () => edition, medication: { longName: 'X (y)' } };
+  const userProvider = observable({ getTheme: () => edition, medication });
   const storage = { set: vi.fn(async () => undefined), getItem: vi.fn(async () => null), removeItem: vi.fn(async () => undefined) };
   const router = { navigate: vi.fn(async () => true), events: new Subject() };
   const refresh = observable({ todaysLog });
@@ -58,12 +61,13 @@ async function card(
     router as unknown as Router,
     translate as unknown as TranslateService,
     refresh as unknown as RefreshService,
+    dayClock,
   );
   shownCards.push(component);
   component.ngOnInit();
   // The card's own start-up reads of the device store settle first.
   await new Promise((settled) => setTimeout(settled));
-  return { component, api, aems, errors, router, userStore, log, storage, refresh };
+  return { component, api, aems, errors, router, userStore, userProvider, log, storage, refresh };
 }
 
 const stored = (id: string) => async () => ({ result: { id } });
@@ -293,5 +297,73 @@ describe('a dose question drawn before today\'s answers are known', () => {
     await component.handleMedicationCard('yes');
     expect(api.getTodaysMedicationLogEvents).toHaveBeenCalledTimes(1);
     expect(api.recordMedicationLogEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('a dose card left open overnight', () => {
+  afterEach(() => vi.useRealTimers());
+  const at = (text: string) => new Date(text);
+
+  it('asks again on the new day, under its date, after "yes" was answered the evening before', async () => {
+    vi.useFakeTimers({ now: at('2024-03-05T21:00:00'), toFake: ['Date'] });
+    const dayClock = new DayClock();
+    const { component } = await card('caspira', stored('evening-dose'), keysOnly, 'confirmed', dayClock);
+    const shown = component as unknown as { flip: boolean; userAction?: string; today: string; todayDate: string };
+    await component.handleMedicationCard('yes');
+    expect([shown.flip, shown.userAction, shown.today]).toEqual([true, 'yes', 'Tue, March 5th, 2024']);
+
+    vi.setSystemTime(at('2024-03-06T09:00:00'));
+    dayClock.check();
+    await vi.waitFor(() => expect([shown.flip, shown.userAction]).toEqual([false, undefined]));
+    expect([shown.today, shown.todayDate]).toEqual(['Wed, March 6th, 2024', 'Wednesday, March 6th, 2024']);
+  });
+
+  it.each([
+    ['yesterday\'s own "taken", kept offline', { id: 'y', taken: true, modifiedBy: 'p1', timeStamp: '2024-03-05T14:00:00.000Z' }, 'question'],
+    ['yesterday\'s answer from the other phone', { id: 'y', taken: true, modifiedBy: 'c1', createTime: '2024-03-05T14:00:00.000Z' }, 'question'],
+    ['today\'s own "taken"', { id: 't', taken: true, modifiedBy: 'p1', timeStamp: '2024-03-06T13:00:00.000Z' }, 'answered'],
+    ['today\'s answer from the other phone', { id: 't', taken: true, modifiedBy: 'c1', createTime: '2024-03-06T13:00:00.000Z' }, 'report'],
+  ])('the halvora card with %s shows the %s face', async (_name, entry, face) => {
+    vi.useFakeTimers({ now: at('2024-03-06T09:00:00'), toFake: ['Date'] });
+    const dayClock = new DayClock();
+    const { api, aems, errors, router } = await card('halvora', stored('x'));
+    const userStore = { user: { id: 'p1', todaysMedicationLogEvents: [entry] }, isCaregiver: false, patientFirstName: '' };
+    const halvora = new HalvMedicationReminderCardComponent(
+      api as unknown as ApiService,
+      aems as unknown as AemsService,
+      errors as unknown as WellnessCoachApiErrorsService,
+      { showLoader: vi.fn(), dismissLoader: vi.fn() } as unknown as IonLoaderService,
+      userStore as unknown as UserStore,
+      { medication: { longName: 'X (y)' } } as unknown as UserProvider,
+      router as unknown as Router,
+      dayClock,
+    );
+    const view = halvora as unknown as { shouldShow: boolean; structure: { kind: string }; today: string };
+    expect(view.shouldShow).toBe(true);
+    expect(view.structure.kind).toBe(face);
+    expect(view.today).toBe('Wed, March 6th, 2024');
+  });
+});
+
+describe('the twice-a-day first-dose question', () => {
+  const filling = {
+    instant: (key: string, params: Record<string, string>) => `${key.split('.').pop()}: ${params['longName']} ${params['dosage']}`,
+  };
+
+  it('names the medication and the dose whichever of medication and card flag arrives first', async () => {
+    const { component, userProvider } = await card('dovrela', stored('x'), filling, 'confirmed', undefined, {});
+    const view = component as unknown as { subtitle: string };
+    const twiceADay = { longName: 'DOVRELA (dorvalinex)', dosage: '20 mg', shortName: 'dovrela', frequency: 2 };
+    // The medication record comes while the card's flag still holds its earlier value.
+    component.showFirstPillCard = false;
+    runInAction(() => (userProvider.medication = twiceADay));
+    expect(view.subtitle).toBe('DOVRELA_FIRST_DOSE_SUBTITLE: DOVRELA (dorvalinex) 20 mg');
+    component.showFirstPillCard = true;
+    expect(view.subtitle).toBe('DOVRELA_FIRST_DOSE_SUBTITLE: DOVRELA (dorvalinex) 20 mg');
+
+    // The second card is told only of the second dose.
+    component.showFirstPillCard = undefined;
+    component.showSecondPillCard = true;
+    expect(view.subtitle).toBe('DOVRELA_SECOND_DOSE_SUBTITLE: DOVRELA (dorvalinex) 20 mg');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnDestroy, OnInit, Optional, Output } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
@@ -13,6 +13,7 @@ import {
   NOT_YET_DATE_STORAGE_KEY,
 } from '../../../core/constants/app-constants';
 import { ConversationTopics } from '../../../core/constants/conversation-topics';
+import { DayClock } from '../../../core/services/day-clock';
 import { RefreshService } from '../../../core/services/refresh.service';
 import { WellnessCoachApiErrorsService } from '../../../core/services/wellness-coach-api-errors.service';
 import { UserProvider } from '../../../core/session/user.provider';
@@ -72,11 +73,12 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
    */
   protected answersKnown = false;
   protected userAction?: 'yes' | 'notyet';
-  protected readonly today = dayjs().format('ddd, MMMM Do, YYYY');
-  protected readonly todayDate = dayjs().format('dddd, MMMM Do, YYYY');
   protected medication?: CardMedication;
   protected medStartDate = false;
   protected MEDICATION_REMINDERS_ON_SUBTITLE_TEXT = '';
+  private readonly dayClock: DayClock;
+  private subtitleFor?: readonly unknown[];
+  private datesFor?: { day: string; short: string; long: string };
 
   /** The answer "yes" of this card, so that Undo takes back exactly that event. */
   private takenLog?: Promise<string | undefined>;
@@ -97,7 +99,49 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
     private readonly router: Router,
     private readonly translate: TranslateService,
     private readonly refresh: RefreshService,
-  ) {}
+    @Optional() dayClock?: DayClock | null,
+  ) {
+    this.dayClock = dayClock ?? new DayClock();
+  }
+
+  /** The card's dates follow the day: a card left open overnight shows the new one. */
+  protected get today(): string {
+    return this.dates().short;
+  }
+
+  protected get todayDate(): string {
+    return this.dates().long;
+  }
+
+  private dates(): { short: string; long: string } {
+    const day = this.dayClock.day;
+    if (this.datesFor?.day !== day) {
+      const date = dayjs(day);
+      this.datesFor = { day, short: date.format('ddd, MMMM Do, YYYY'), long: date.format('dddd, MMMM Do, YYYY') };
+    }
+    return this.datesFor;
+  }
+
+  /**
+   * The question, worked out from the medication and from which dose this card asks for: both can
+   * change, in either order, after the card is drawn.
+   */
+  protected get subtitle(): string {
+    const medication = this.userProvider.medication;
+    const key = [
+      medication?.longName,
+      medication?.dosage,
+      medication?.shortName,
+      medication?.frequency,
+      this.showFirstPillCard,
+      this.showSecondPillCard,
+    ] as const;
+    if (!this.subtitleFor || key.some((value, i) => value !== this.subtitleFor![i])) {
+      this.subtitleFor = key;
+      this.subTitleText(medication);
+    }
+    return this.MEDICATION_REMINDERS_ON_SUBTITLE_TEXT;
+  }
 
   protected get isCaspira(): boolean {
     return this.userProvider.getTheme() === 'caspira';
@@ -122,9 +166,13 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
         ([medication, startDate]) => {
           this.medication = medication;
           this.medStartDate = !!startDate;
-          this.subTitleText(medication);
         },
         { fireImmediately: true },
+      ),
+      // A new day asks again: yesterday's answer is not today's.
+      reaction(
+        () => this.dayClock.day,
+        () => void this.startTheDay(),
       ),
       reaction(
         () => this.refresh.todaysLog,
@@ -164,11 +212,11 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
     let params: Record<string, string> = { longName, dosage };
     if (shortName === 'dovrela') {
       if ((medication?.frequency ?? 1) >= 2) {
-        if (this.showFirstPillCard === true && this.showSecondPillCard === undefined) {
-          key = 'HOME.MEDICATION_REMINDERS.ON.DOVRELA_FIRST_DOSE_SUBTITLE';
-        } else if (this.showSecondPillCard === true && this.showFirstPillCard === undefined) {
-          key = 'HOME.MEDICATION_REMINDERS.ON.DOVRELA_SECOND_DOSE_SUBTITLE';
-        }
+        // The second card is the one given only the second dose's flag; the other asks for the first.
+        key =
+          this.showSecondPillCard !== undefined && this.showFirstPillCard === undefined
+            ? 'HOME.MEDICATION_REMINDERS.ON.DOVRELA_SECOND_DOSE_SUBTITLE'
+            : 'HOME.MEDICATION_REMINDERS.ON.DOVRELA_FIRST_DOSE_SUBTITLE';
       } else {
         key = 'HOME.MEDICATION_REMINDERS.ON.DOVRELA_SUBTITLE';
       }
@@ -328,6 +376,14 @@ export class MedicationReminderCardComponent implements OnInit, OnDestroy {
 
   editMedicationReStartDate(): void {
     this.changeDateEvent.emit(true);
+  }
+
+  private async startTheDay(): Promise<void> {
+    this.flip = false;
+    this.userAction = undefined;
+    this.takenLog = undefined;
+    await this.isMedicationReminderNeeded();
+    await this.restoreNotYet();
   }
 
   async isMedicationReminderNeeded(now: Date = new Date()): Promise<void> {

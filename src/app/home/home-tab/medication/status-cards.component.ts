@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import dayjs from 'dayjs';
 
+import { DayClock } from '../../../core/services/day-clock';
 import type { UserProvider } from '../../../core/session/user.provider';
 import { readLocal } from './medication-cycle';
 
@@ -18,7 +19,16 @@ export class NotYetCardComponent {
   @Output() readonly yesClick = new EventEmitter<void>();
   @Output() readonly noClick = new EventEmitter<void>();
 
-  protected readonly todayDate = dayjs().format('dddd, MMMM Do, YYYY');
+  private dateFor?: { day: string; text: string };
+
+  constructor(private readonly dayClock: DayClock) {}
+
+  /** The date follows the day: a card left open overnight shows the new one. */
+  protected get todayDate(): string {
+    const day = this.dayClock.day;
+    if (this.dateFor?.day !== day) this.dateFor = { day, text: dayjs(day).format('dddd, MMMM Do, YYYY') };
+    return this.dateFor.text;
+  }
 
   yesClicked(): void {
     this.yesClick.emit();

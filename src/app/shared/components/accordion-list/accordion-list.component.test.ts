@@ -48,7 +48,7 @@ describe('AccordionListComponent', () => {
     expect(body.querySelector('#keld-privacy')).toBeNull();
   });
 
-  it('keeps ids, classes and styles of bodies the host trusts, but still strips what is unsafe', async () => {
+  it('keeps ids and classes of bodies the host trusts, but still strips what is unsafe and inline styles', async () => {
     const { bodies } = await render((s) => [
       { title: 'Q', body: s.bypassSecurityTrustHtml(HOSTILE) },
     ]);
@@ -56,7 +56,7 @@ describe('AccordionListComponent', () => {
     expectHarmless(body);
     const paragraph = body.querySelector('#keld-privacy') as HTMLElement;
     expect(paragraph.className).toBe('link');
-    expect(paragraph.style.color).toBe('red');
+    expect(paragraph.getAttribute('style')).toBeNull();
     expect(body.querySelector('a#spp-link')).not.toBeNull();
   });
 

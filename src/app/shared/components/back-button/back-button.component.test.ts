@@ -8,9 +8,12 @@ import { ionicReady, setUpSharedTestBed } from '../../testing/shared-test-bed';
 @Component({
   imports: [SharedModule],
   template: `<back-button href="/profile"></back-button
-    ><back-button href="reminders" color="#fff"></back-button>`,
+    ><back-button href="reminders" color="#fff"></back-button
+    ><back-button href="tabs/goalsTab" (back)="taken = taken + 1"></back-button>`,
 })
-class HostComponent {}
+class HostComponent {
+  taken = 0;
+}
 
 describe('BackButtonComponent', () => {
   async function render() {
@@ -19,10 +22,10 @@ describe('BackButtonComponent', () => {
     const navigateBack = vi.spyOn(nav, 'navigateBack').mockResolvedValue(true);
     const fixture = TestBed.createComponent(HostComponent);
     await ionicReady(fixture);
-    const [plain, white] = Array.from(
+    const [plain, white, ownBack] = Array.from(
       fixture.nativeElement.querySelectorAll('ion-back-button'),
     ) as HTMLElement[];
-    return { plain, white, navigateBack };
+    return { plain, white, ownBack, navigateBack, host: fixture.componentInstance };
   }
 
   it('opens its route, going back, when there is no previous page', async () => {
@@ -31,6 +34,15 @@ describe('BackButtonComponent', () => {
     expect(plain.getAttribute('mode')).toBe('md');
     plain.click();
     expect(navigateBack).toHaveBeenCalledWith('/profile', expect.anything());
+  });
+
+  it('leaves the tap to a page that listens to it: no history, no default route', async () => {
+    const { ownBack, navigateBack, host } = await render();
+    const pop = vi.spyOn(TestBed.inject(NavController), 'pop');
+    ownBack.click();
+    expect(host.taken).toBe(1);
+    expect(navigateBack).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('shows the translated label, in the given colour or else the default one', async () => {

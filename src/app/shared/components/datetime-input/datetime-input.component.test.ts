@@ -215,12 +215,20 @@ describe('DatetimeInputComponent', () => {
       expect(widget.dateControl.errors).toEqual({ required: true });
     });
 
-    it.each(['13451974', '02302020'])('says what is wrong with the whole date %s while the field is still focused', async (digits) => {
+    const wrongForm = 'Please enter a date in the MM/DD/YYYY format.';
+    const noSuchDay = 'That date doesn’t exist. Please check the month and the day.';
+    it.each([
+      ['13451974', wrongForm],
+      ['03101899', wrongForm],
+      ['02301990', noSuchDay],
+      ['02292023', noSuchDay],
+      ['04312020', noSuchDay],
+    ])('says what is wrong with the whole date %s while the field is still focused', async (digits, message) => {
       const { type, backspace, errorShown, fixture } = await render();
       const native = fixture.nativeElement.querySelector('input') as HTMLInputElement;
       native.dispatchEvent(new FocusEvent('focus'));
       await type(digits);
-      expect(errorShown()).toBe('Please enter a date in the MM/DD/YYYY format.');
+      expect(errorShown()).toBe(message);
       // Taking a digit back to correct it is typing again: no message until the date is whole.
       await backspace();
       expect(errorShown()).toBeUndefined();

@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { calendarOutline, chevronDownOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
-import { CustomValidations, ValidatorNames } from '../../../core/helpers/custom-validations';
+import { CustomValidations, namesNoDay, ValidatorNames } from '../../../core/helpers/custom-validations';
 import {
   DISPLAY_DATE_FORMAT,
   DISPLAY_TIME_FORMAT,
@@ -122,6 +122,11 @@ export class DatetimeInputComponent implements OnInit, OnDestroy {
   get showValidationError(): boolean {
     const isWhole = this.dateControl.value.length === DATE_INPUT_MAX_LENGTH;
     return this.isDateInvalid && !this.isPickerOpen && (!this.isInputFocused || isWhole);
+  }
+
+  /** The text has the right form but the day is not in the calendar. */
+  get namesNoDay(): boolean {
+    return namesNoDay(this.dateControl.value);
   }
 
   ngOnInit(): void {

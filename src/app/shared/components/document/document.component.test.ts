@@ -56,7 +56,7 @@ describe('DocumentComponent', () => {
     return { fixture, root, area: () => root.querySelector('.document') as HTMLElement | null };
   }
 
-  it('fills every placeholder, escaping the values, and keeps the link classes and styles', async () => {
+  it('fills every placeholder, escaping the values, and keeps the link classes but no inline style', async () => {
     setDocuments(SAFETY);
     const { area } = await render('SAFETY_INFO');
     const text = area()!.textContent!;
@@ -65,7 +65,7 @@ describe('DocumentComponent', () => {
     expect(area()!.innerHTML).not.toMatch(/\{\{|<Specialty>/);
     expect(area()!.querySelector('Specialty')).toBeNull();
     const lead = area()!.querySelector('p.lead') as HTMLElement;
-    expect(lead.style.color).toBe('red');
+    expect(lead.getAttribute('style')).toBeNull();
     expect(area()!.querySelector('a.prescribing-info')?.textContent).toBe('Prescribing');
     expect(area()!.querySelector('a.patient-info')?.textContent).toBe('Patient');
     expect(area()!.style.margin).toBe('0px 0px 95px');
@@ -102,21 +102,18 @@ describe('DocumentComponent', () => {
     expect(root.querySelector('.document')!.textContent).toContain('CASPIRA (tressamide) treats Caldern syndrome.');
   });
 
-  it('a document that arrives later shows at the next minutely evaluation, filled', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    try {
-      const { root, area, fixture } = await render('SAFETY_INFO');
-      await settle(150);
-      setDocuments(SAFETY);
-      fixture.detectChanges();
-      expect(area()).toBeNull();
-      vi.advanceTimersByTime(60_000);
-      fixture.detectChanges();
-      expect(root.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
-      expect(area()!.textContent).toContain('CASPIRA (tressamide) treats Caldern syndrome.');
-    } finally {
-      vi.useRealTimers();
-    }
+  it('a document that arrives later shows at once, filled, and so do names that come after it', async () => {
+    world.setUser({ attributes: {} });
+    const { root, area, fixture } = await render('TERMS_CONDITIONS');
+    await settle(150);
+    expect(area()).toBeNull();
+    setDocuments(TERMS);
+    fixture.detectChanges();
+    expect(root.querySelectorAll('ion-skeleton-text')).toHaveLength(0);
+    expect(area()!.textContent).toBe('Terms of ');
+    world.setUser({ attributes: { spp: 'KELD' }, userPharmacy: { displayName: 'KELD Specialty' } });
+    fixture.detectChanges();
+    expect(area()!.textContent).toBe('Terms of KELD Specialty');
   });
 
   it('keeps its text when another host later selects a different document', async () => {
@@ -137,5 +134,54 @@ describe('DocumentComponent', () => {
     const { area } = await render('SAFETY_INFO');
     expect(area()!.textContent).toContain(' treats Caldern syndrome.');
     expect(area()!.textContent).toContain('ask . ');
+  });
+});
+
+@Component({
+  imports: [SharedModule],
+  template: `<document [loadWhenMissing]="true" (shownChange)="shown.push($event)"></document>`,
+})
+class LoadingHostComponent {
+  shown: boolean[] = [];
+}
+
+describe('DocumentComponent asking for a missing document', () => {
+  it('shows the busy state, then the connection message; the retry brings the text, and the host is told', async () => {
+    const answers: Array<'fail' | 'hold' | 'ok'> = ['fail', 'hold'];
+    let release!: () => void;
+    const refreshDocuments = vi.fn(async () => {
+      const answer = answers.shift() ?? 'ok';
+      if (answer === 'fail') throw new Error('connection lost');
+      if (answer === 'hold') await new Promise<void>((resolve) => (release = resolve));
+      runInAction(() => (world.contentStore.appContent.documents = [TERMS]));
+    });
+    const world = widgetWorld({ refreshDocuments, refreshMedicationAssets: vi.fn(async () => undefined) });
+    world.userProvider.medication = { longName: 'CASPIRA (tressamide)' };
+    world.setUser({ attributes: { spp: 'KELD' }, userPharmacy: { displayName: 'KELD' } });
+    await setUpWidgets(world);
+    world.contentStore.setDocumentKey('TERMS_CONDITIONS');
+    const fixture = TestBed.createComponent(LoadingHostComponent);
+    await ionicReady(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    const find = (id: string) => root.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(find('document-unavailable')).not.toBeNull();
+    });
+    expect(refreshDocuments).toHaveBeenCalledTimes(1);
+    expect(fixture.componentInstance.shown).toEqual([]);
+
+    (find('document-retry')!).click();
+    fixture.detectChanges();
+    expect(find('document-unavailable')).toBeNull();
+    expect(root.querySelector('[aria-busy="true"]')).not.toBeNull();
+    release();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(root.querySelector('.document')?.textContent).toBe('Terms of KELD');
+    });
+    expect(refreshDocuments).toHaveBeenCalledTimes(2);
+    expect(fixture.componentInstance.shown).toEqual([true]);
   });
 });

@@ -5,8 +5,9 @@ import { buildAdlReportDocument } from './adl-report-document';
 import { createSummaryPdf, WARM_UP_DOCUMENT } from './pdf-generator';
 import { summarizeJointPainMonth, summarizeMonth, type SummaryMonth } from './summary-data';
 import { DovrelaImpactPictures } from './body-map';
-import { buildSummaryDocument, buildSummaryFooter, NO_SYMPTOMS_TEXT } from './summary-document';
+import { buildSummaryDocument, buildSummaryFooter } from './summary-document';
 import { WARM_UP_CHART, warmUpSummaryDocument } from './summary-warm-up';
+import { pdfPageTexts } from './testing/pdf-text';
 
 // A 1 x 1 transparent PNG stands in for the chart picture.
 const PIXEL =
@@ -53,16 +54,27 @@ describe('the caspira and generic summary', () => {
     expect(document.pageMargins).toEqual([24, 18, 24, 30]);
   });
 
-  it('says that a month without symptoms had none instead of drawing an empty chart', async () => {
+  it('draws an empty chart beside an empty column for a month without symptoms, captioned as every chart', async () => {
     const drawn: number[] = [];
     const document = await buildSummaryDocument(months, 'caspira', async (top) => {
       drawn.push(top.length);
       return PIXEL;
     });
-    // Only May has symptoms; June's top-symptoms page carries the sentence.
-    expect(drawn).toEqual([5]);
-    const content = document.content as { text?: string }[];
-    expect(content.filter((b) => b.text === NO_SYMPTOMS_TEXT)).toHaveLength(1);
+    // June has no symptoms, May five of its seven.
+    expect(drawn).toEqual([0, 5]);
+    const content = document.content as { text?: string; columns?: { width?: unknown; margin?: number[]; image?: string }[] }[];
+    const [june, may] = content.filter((b) => b.columns?.some((c) => c.image === PIXEL));
+    expect(june!.columns![0]).toMatchObject({ width: 32, margin: [0, 10, 0, 10] });
+    expect(may!.columns![0]).toMatchObject({ width: 'auto', margin: [16, 10, 16, 10] });
+    expect(content.filter((b) => b.text === '# of Times Reported')).toHaveLength(2);
+
+    // What the PDF's chart pages say, read back from its bytes.
+    const pages = await pdfPageTexts(await pdfText(document));
+    const chartPages = pages.filter((text) => text.replace(/\s/g, '').includes('Top5Symptoms&SideEffectsYouHaveReported'));
+    expect(chartPages).toHaveLength(2);
+    for (const page of chartPages) expect(page.replace(/\s/g, '')).toContain('#ofTimesReported');
+    expect(chartPages[0]!.replace(/\s/g, '')).toContain('June2024');
+    expect(chartPages[0]).not.toContain('No symptoms');
   });
 
   it('renders as a PDF of landscape letter pages', async () => {

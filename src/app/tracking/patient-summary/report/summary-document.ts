@@ -246,8 +246,6 @@ function buildSymptomRows(month: SummaryMonth, palette: SummaryPalette, d: numbe
   return blocks;
 }
 
-export const NO_SYMPTOMS_TEXT = 'No symptoms or side effects were reported this month.';
-
 /** Draws a chart on a surface of its own and gives its picture; the surface is removed afterwards. */
 export type TopSymptomsChartDrawer = (topSymptoms: readonly TopSymptom[]) => Promise<string>;
 
@@ -257,38 +255,32 @@ async function buildTopSymptomsPage(
   drawChart: TopSymptomsChartDrawer,
 ): Promise<Content[]> {
   const top = month.topSymptoms ?? [];
-  // A month without symptoms says so instead of drawing an empty chart.
-  const image = top.length > 0 ? await drawChart(top) : '';
-  const row: Content =
+  // A month without symptoms still draws its chart, empty, beside an empty column.
+  const image = await drawChart(top);
+  const labels: Content =
     top.length > 0
       ? ({
-          columns: [
-            {
-              width: 'auto',
-              margin: [16, 10, 16, 10],
-              table: {
-                widths: [80],
-                heights: top.map(() => 40),
-                body: top.map((s) => [
-                  {
-                    text: s.name,
-                    alignment: 'center',
-                    margin: [0, TWO_LINE_ROWS.has(s.key) ? palette.twoLineLabelTop : palette.oneLineLabelTop, 0, 0],
-                  },
-                ]),
+          width: 'auto',
+          margin: [16, 10, 16, 10],
+          table: {
+            widths: [80],
+            heights: top.map(() => 40),
+            body: top.map((s) => [
+              {
+                text: s.name,
+                alignment: 'center',
+                margin: [0, TWO_LINE_ROWS.has(s.key) ? palette.twoLineLabelTop : palette.oneLineLabelTop, 0, 0],
               },
-              layout: 'noBorders',
-            },
-            // The picture leaves out the chart's blank left strip; it starts where that strip ended.
-            {
-              image,
-              width: CHART_WIDTH - CHART_LEFT_CUT,
-              height: CHART_HEIGHT,
-              margin: [-44 + CHART_LEFT_CUT, 0, -44, 0],
-            },
-          ],
+            ]),
+          },
+          layout: 'noBorders',
         } as Content)
-      : ({ text: NO_SYMPTOMS_TEXT, fontSize: 14, margin: [0, 40, 0, 40], alignment: 'center' } as Content);
+      : ({ width: 32, margin: [0, 10, 0, 10], stack: [] } as Content);
+  // The picture leaves out the chart's blank left strip; it starts where that strip ended.
+  const [left, right] = top.length > 0 ? [-44, -44] : [16, 16];
+  const row = {
+    columns: [labels, { image, width: CHART_WIDTH - CHART_LEFT_CUT, height: CHART_HEIGHT, margin: [left + CHART_LEFT_CUT, 0, right, 0] }],
+  } as Content;
   return [
     {
       text: 'Top 5 Symptoms & Side Effects You Have Reported',
@@ -301,7 +293,7 @@ async function buildTopSymptomsPage(
     { text: month.period, fontSize: 16, margin: [0, 4, 0, 4] },
     { text: `Report generated on ${today()}`, italics: true, fontSize: 10, color: palette.primaryShadeColor },
     row,
-    ...(top.length > 0 ? [{ text: '# of Times Reported', alignment: 'center' } as Content] : []),
+    { text: '# of Times Reported', alignment: 'center' },
   ];
 }
 

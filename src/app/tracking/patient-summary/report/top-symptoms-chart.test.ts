@@ -37,6 +37,9 @@ describe('drawTopSymptomsChart', () => {
     await drawTopSymptomsChart(top(9, 7, 4, 2, 2));
     await drawTopSymptomsChart(top(9, 7, 4, 2));
     expect(pictures).toHaveLength(3);
+    // A month without symptoms: the empty chart.
+    expect(await drawTopSymptomsChart([])).toMatch(/^data:image\/png;base64,/);
+    expect(pictures).toHaveLength(4);
     vi.restoreAllMocks();
   });
 });
