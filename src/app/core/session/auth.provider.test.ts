@@ -22,9 +22,9 @@ import {
   AuthProvider,
   FORCED_LOGOUT_ROUTE,
   PENDING_DELETION,
-  RENEWAL_RETRY_MS,
   TOKEN_REFRESH_MS,
 } from './auth.provider';
+import { RENEWAL_RETRY_MS } from './backend-wait';
 import type { UserProvider } from './user.provider';
 
 const MINUTE = 60_000;
