@@ -55,7 +55,9 @@ async function firstShown(page: Page, choices: Record<string, () => Promise<bool
   return seen;
 }
 
-const onHome = (page: Page) => page.getByTestId('tab-home').isVisible();
+// Ionic may keep an earlier tab shell in the page, hidden: only the one shown counts.
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`).first();
+const onHome = (page: Page) => shown(page, 'tab-home').isVisible();
 const replies = (page: Page) => page.getByTestId('reply');
 
 /** Brings the device back to its home tab with the backend reachable, as the user would. */
@@ -63,15 +65,16 @@ async function backHome(page: Page): Promise<void> {
   let last = '';
   await expect(async () => {
     last = `at ${page.url()}`;
-    const refresh = page.getByRole('button', { name: 'Refresh' });
-    if (await refresh.isVisible().catch(() => false)) await refresh.click();
-    const close = page.getByTestId('chat-close');
-    if (await close.isVisible().catch(() => false)) await close.click();
-    if (!/\/tabs\/homeTab$/.test(page.url()) && !(await refresh.isVisible().catch(() => false))) {
+    // Pages Ionic keeps in the stack can count as visible while covered: each tap is made only on
+    // the page it belongs to, and given up after a while.
+    const refresh = page.getByRole('button', { name: 'Refresh' }).first();
+    if (/\/no-connectivity/.test(page.url())) await refresh.click({ timeout: 3_000 }).catch(() => undefined);
+    if (/\/conversation/.test(page.url())) await shown(page, 'chat-close').click({ timeout: 3_000 }).catch(() => undefined);
+    if (!/\/(tabs\/homeTab|no-connectivity)/.test(page.url())) {
       await page.goto('/tabs/homeTab');
     }
     await expect(page).toHaveURL(/\/tabs\/homeTab$/, { timeout: 5_000 });
-    await expect(page.getByTestId('tab-home')).toBeVisible({ timeout: 5_000 });
+    await expect(shown(page, 'tab-home')).toBeVisible({ timeout: 5_000 });
   })
     .toPass({ timeout: 90_000 })
     .catch(async (failure: unknown) => {
@@ -121,9 +124,14 @@ async function openDevice(browserContext: () => Promise<BrowserContext>, request
 }
 
 /** One check-in on the device under the fault; the page may be replaced (a close). */
-async function checkIn(device: Device, fault: Fault, severity: number, delayMs: number, standIn: StandIn): Promise<void> {
+interface SignIn {
+  request: Parameters<typeof openHome>[1];
+  baseURL: string;
+}
+
+async function checkIn(device: Device, fault: Fault, severity: number, delayMs: number, standIn: StandIn, signIn: SignIn): Promise<void> {
   let { page } = device;
-  await page.getByTestId('fab-conversation').click();
+  await shown(page, 'fab-conversation').click();
   await expect(page).toHaveURL(/\/conversation/);
   await answerUntilScale(page);
   if (fault === 'endpoint fails') await standIn.control('aems-fail', { method: 'POST', body: { fail: true } });
@@ -131,8 +139,8 @@ async function checkIn(device: Device, fault: Fault, severity: number, delayMs: 
     // Held, then let through: the app's own timeout and retries meet it.
     await page.route(REPORT_URL, (route) => void new Promise((r) => setTimeout(r, 2_000 + delayMs * 4)).then(() => route.continue().catch(() => undefined)));
   }
-  if (fault === 'requests fail') await page.route(REPORT_URL, (route) => route.abort('failed'));
-  if (fault === 'other edition') await setNetwork(page, false);
+  // So that the report waits in the queue for the sign-ins that follow.
+  if (fault === 'requests fail' || fault === 'other edition') await page.route(REPORT_URL, (route) => route.abort('failed'));
 
   const scale = replies(page).filter({ hasText: new RegExp(`^\\s*${severity} ·`) });
   await scale.click();
@@ -173,28 +181,25 @@ async function checkIn(device: Device, fault: Fault, severity: number, delayMs: 
     }
     case 'other edition':
       await expect(newestCoachText(page)).not.toContainText(/scale of 1 to 5/i, { timeout: 30_000 });
-      // A sign-in elsewhere stored another edition of the same instance while the report waited.
-      await page.evaluate(() => localStorage.setItem('THEME_STORAGE_KEY', 'generic'));
-      await page.reload();
-      await finishAfterRestart(page, severity);
-      await setNetwork(page, true);
-      await page.evaluate(() => localStorage.setItem('THEME_STORAGE_KEY', 'caspira'));
+      // A halvora person uses this phone while the report waits, then its own person signs in again.
+      await openHome(page, signIn.request, signIn.baseURL, 'halvora');
+      await openHome(page, signIn.request, signIn.baseURL, 'caspira');
       break;
     default:
       await expect(newestCoachText(page)).not.toContainText(/scale of 1 to 5/i, { timeout: 30_000 });
   }
   await backHome(page);
   if (fault === 'endpoint fails') await standIn.control('aems-fail', { method: 'POST', body: { fail: false } });
-  if (fault === 'endpoint stalls' || fault === 'requests fail') await page.unroute(REPORT_URL);
+  if (fault === 'endpoint stalls' || fault === 'requests fail' || fault === 'other edition') await page.unroute(REPORT_URL);
 }
 
 /** Enters the home tab until the device holds no report to send. */
 async function drain(page: Page): Promise<void> {
   await backHome(page);
   await expect(async () => {
-    await page.getByTestId('tab-goals').click();
+    await shown(page, 'tab-goals').click({ timeout: 5_000 });
     await expect(page).toHaveURL(/\/tabs\/goalsTab$/, { timeout: 5_000 });
-    await page.getByTestId('tab-home').click();
+    await shown(page, 'tab-home').click({ timeout: 5_000 });
     await expect(page).toHaveURL(/\/tabs\/homeTab$/, { timeout: 5_000 });
     await expect.poll(async () => ((await deviceEntry(page, 'AEMS_REPORT_EVENT_STORAGE_KEY')) as unknown[] | undefined)?.length ?? 0, { timeout: 10_000 }).toBe(0);
   }).toPass({ timeout: 120_000 });
@@ -222,7 +227,7 @@ test.describe('safety reports under faults', () => {
         for (let i = d; i < plan.length; i += DEVICES) {
           const { fault, severity, delayMs } = plan[i]!;
           try {
-            await checkIn(device, fault, severity, delayMs, standIn);
+            await checkIn(device, fault, severity, delayMs, standIn, { request, baseURL: baseURL! });
           } catch (failure) {
             throw new Error(`check-in ${i + 1} (${fault}, ${delayMs} ms) on device ${d + 1}: ${String(failure)}`);
           }

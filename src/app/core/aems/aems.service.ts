@@ -8,7 +8,6 @@ import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import { Logger } from '../../sdk/logger/logger';
 import { ApiService } from '../api/api.service';
 import type { KovaltEvent } from '../api/api-types';
-import { EDITION_IDS } from '../constants/editions';
 import { AemsEventTypes } from '../constants/symptom-enums';
 import { EditionService } from '../services/edition.service';
 import { HttpClientService } from '../services/http-client.service';
@@ -32,6 +31,7 @@ import {
   missedDoseFields,
   reportKey,
 } from './aems-payload';
+import { describeFailure, failureStatus, hasMessage, isReportRefused, replyBody, reportEdition } from './aems-replies';
 
 export interface AemsSettings {
   /** The safety endpoint (https). */
@@ -65,43 +65,6 @@ function debugModeOn(): boolean {
   } catch {
     return false;
   }
-}
-
-function replyBody(reply: unknown): unknown {
-  return reply && typeof reply === 'object' && 'data' in reply
-    ? (reply as { data: unknown }).data
-    : reply;
-}
-
-function hasMessage(body: unknown): boolean {
-  return !!body && typeof body === 'object' && 'message' in body;
-}
-
-function failureStatus(failure: unknown): unknown {
-  return (failure as { response?: { status?: unknown } } | null)?.response?.status;
-}
-
-/**
- * The endpoint answered and will not take the report as it stands (400, 403, 413, 415, ...): sending
- * it again cannot help. A refused token (401), a timeout (408), too many requests (429), a server
- * fault or no answer at all may pass.
- */
-export function isReportRefused(failure: unknown): boolean {
-  const status = Number(failureStatus(failure));
-  return status >= 400 && status < 500 && ![401, 408, 429].includes(status);
-}
-
-/** The edition a report was made in, which its sending names; the device's current one for a report without. */
-function reportEdition(payload: unknown, current: string): string {
-  const product = (payload as { product?: unknown } | null | undefined)?.product;
-  return typeof product === 'string' && (EDITION_IDS as readonly string[]).includes(product) ? product : current;
-}
-
-/** What a failed exchange may show in the log: never its headers or body. */
-function describeFailure(failure: unknown): string {
-  const status = (failure as { response?: { status?: unknown } } | null)?.response?.status;
-  const message = failure instanceof Error ? failure.message : String(failure);
-  return status === undefined ? message : `${message} (status ${String(status)})`;
 }
 
 /**

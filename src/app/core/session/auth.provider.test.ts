@@ -22,10 +22,10 @@ import {
   AuthProvider,
   FORCED_LOGOUT_ROUTE,
   PENDING_DELETION,
-  RENEWAL_RETRY_MS,
   TOKEN_REFRESH_MS,
 } from './auth.provider';
 import type { SummaryFile } from '../../shared/pdf/summary-file';
+import { RENEWAL_RETRY_MS } from './backend-wait';
 import type { UserProvider } from './user.provider';
 
 const MINUTE = 60_000;

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, type OnDestroy, Optional } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -13,6 +13,7 @@ import { StorageKeys } from '../constants/storage-keys';
 import { toMs } from '../helpers/dates';
 import { PushService } from '../push/push.service';
 import { NO_CONNECTIVITY_ROUTE } from '../services/http-client.service';
+import { BackendWait, isConnectionMessage } from './backend-wait';
 import { NetworkService } from '../services/network.service';
 import { RefreshService } from '../services/refresh.service';
 import { StorageService } from '../storage/storage.service';
@@ -31,8 +32,6 @@ export const FORCED_LOGOUT_ROUTE = '/login/profile';
 export const TOKEN_EXPIRATION_MINUTES = 50;
 export const TOKEN_REFRESH_MS = (TOKEN_EXPIRATION_MINUTES - 1) * ONE_MINUTE_MS;
 const RECENTLY_UPDATED = 'recently updated';
-/** Waits before each further renewal while the backend is out of reach; the last one repeats. */
-export const RENEWAL_RETRY_MS = [10_000, 20_000, 40_000, 60_000];
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -50,10 +49,6 @@ function failureText(failure: unknown): string {
   }
   const message = (failure as { message?: unknown } | null | undefined)?.message;
   return typeof message === 'string' ? message : '';
-}
-
-function isConnectionMessage(url: string | undefined): boolean {
-  return (url ?? '').split(/[?#]/)[0]!.replace(/^\//, '') === NO_CONNECTIVITY_ROUTE;
 }
 
 function hasFields(record: unknown): record is Record<string, unknown> {
@@ -106,10 +101,7 @@ export class AuthProvider implements OnDestroy {
     void this.onRefreshFailure(failure);
   };
   /** Set while a renewal failed for want of the backend; the session waits for it. */
-  private renewalWaiting = false;
-  private retries = 0;
-  private retryTimer: Timer | undefined;
-  private readonly watches: { unsubscribe(): void }[] = [];
+  private readonly backendWait: BackendWait;
 
   constructor(
     private readonly kovalt: KovaltProvider,
@@ -132,32 +124,21 @@ export class AuthProvider implements OnDestroy {
   ) {
     this.logger = logger ?? new Logger();
     this.init();
-    // A renewal waiting for the backend is tried again when the phone is back online, and when
-    // the user leaves the connection message with its Refresh.
-    if (network) {
-      this.watches.push(network.getStatusObservable().subscribe((online) => online && this.retryWaitingRenewal()));
-    }
-    if (router) {
-      let onMessage = false;
-      this.watches.push(
-        router.events.subscribe((event) => {
-          if (!(event instanceof NavigationEnd)) return;
-          const wasOnMessage = onMessage;
-          onMessage = isConnectionMessage(event.urlAfterRedirects);
-          if (wasOnMessage && !onMessage) this.retryWaitingRenewal();
-        }),
-      );
-    }
+    this.backendWait = new BackendWait(
+      () => void this.refreshUserToken(),
+      () => this.showConnectionMessage(),
+      network,
+      router,
+    );
   }
 
   ngOnDestroy(): void {
-    this.stopRetries();
-    for (const watch of this.watches.splice(0)) watch.unsubscribe();
+    this.backendWait.dispose();
   }
 
   /** Whether a renewal failed for want of the backend and is waiting to be tried again. */
   get waitingForBackend(): boolean {
-    return this.renewalWaiting;
+    return this.backendWait.isWaiting;
   }
 
   init(): void {
@@ -297,7 +278,7 @@ export class AuthProvider implements OnDestroy {
       };
       await holder.setUser(next);
       await this.storage.save(StorageKeys.AUTH_STATE, next);
-      this.stopRetries();
+      this.backendWait.stop();
     } catch (failure) {
       // Another renewal replaced the refresh token meanwhile: this failure says nothing of the session.
       if (holder.getCurrentUser()?.refreshToken !== session.refreshToken) {
@@ -436,47 +417,17 @@ export class AuthProvider implements OnDestroy {
     }
     if (!isSessionRefused(failure)) {
       // No answer, a timeout or a server fault: nobody is signed out for a lost signal.
-      this.waitForBackend();
+      this.backendWait.start();
       return;
     }
     try {
       const onboarding = await this.storage.get<{ complete?: boolean }>(StorageKeys.ONBOARDING);
       if (onboarding?.complete === true) {
-        this.stopRetries();
+        this.backendWait.stop();
         await this.logoutOnTokenRefresh();
       }
     } catch (error) {
       this.logger.error('Token renewal failure not handled', error);
-    }
-  }
-
-  /** Keeps the session, shows the connection message and tries again later. */
-  private waitForBackend(): void {
-    this.renewalWaiting = true;
-    this.showConnectionMessage();
-    if (this.retryTimer !== undefined) {
-      return;
-    }
-    const wait = RENEWAL_RETRY_MS[Math.min(this.retries, RENEWAL_RETRY_MS.length - 1)]!;
-    this.retries++;
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = undefined;
-      this.retryWaitingRenewal();
-    }, wait);
-  }
-
-  private retryWaitingRenewal(): void {
-    if (this.renewalWaiting) {
-      void this.refreshUserToken();
-    }
-  }
-
-  private stopRetries(): void {
-    this.renewalWaiting = false;
-    this.retries = 0;
-    if (this.retryTimer !== undefined) {
-      clearTimeout(this.retryTimer);
-      this.retryTimer = undefined;
     }
   }
 
