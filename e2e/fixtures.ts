@@ -78,8 +78,11 @@ function startStandIn(dataDir: string, appDir: string): Promise<{ url: string; c
 // to start from a freshly seeded store.
 // `appBuild` names the build under dist/ that the stand-in serves: "velna" (production) unless a
 // file asks for the developer build ("velna-developer") of the pages production leaves out.
-export const test = base.extend<object, { standIn: StandIn; appBuild: string }>({
+export const test = base.extend<{ policyRefusalsExpected: RegExp | null }, { standIn: StandIn; appBuild: string }>({
   appBuild: ['velna', { scope: 'worker', option: true }],
+  // A journey that feeds the app hostile markup on purpose names the refusals it expects: the
+  // sanitizers parse such markup in an inert document, which the browser still holds to the policy.
+  policyRefusalsExpected: [null, { option: true }],
   standIn: [
     async ({ playwright, appBuild }, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'velna-e2e-'));
@@ -114,11 +117,12 @@ export const test = base.extend<object, { standIn: StandIn; appBuild: string }>(
   },
   // The test's own page is slowed before its first navigation; a journey fails on any report of the
   // page policy refusing something, as the console shows it.
-  page: async ({ page }, use) => {
+  page: async ({ page, policyRefusalsExpected }, use) => {
     if (cpuThrottle > 1) await throttle(page);
     const refused: string[] = [];
     page.on('console', (message) => {
-      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+      const text = message.text();
+      if (text.includes('Content Security Policy') && !policyRefusalsExpected?.test(text)) refused.push(text);
     });
     await use(page);
     expect(refused, 'the page policy refused something').toEqual([]);

@@ -52,6 +52,10 @@ async function expectNothingRan(page: Page, wire: Tripwire): Promise<void> {
 }
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+
+// The handlers of the hostile markup meet the page policy while the sanitizers parse them (and
+// never run); anything else the policy refuses still fails the journey.
+test.use({ policyRefusalsExpected: /^Executing inline event handler violates/ });
 const input = (scope: Page | Locator, testId: string) => scope.locator(`[data-test-id="${testId}"] input:not(.cloned-input)`);
 const count = (wire: Tripwire, path: string) => wire.sent.filter((c) => c.path === path).length;
 

@@ -91,6 +91,7 @@ test('the browser keeps nothing in clear: no token, birth date, mobile number or
   page,
   context,
 }) => {
+  test.setTimeout(120_000);
   const account = demoLogin('caspira');
   const tokens = watchTokens(page);
   await signIn(page, account);
@@ -118,6 +119,8 @@ test('the browser keeps nothing in clear: no token, birth date, mobile number or
 });
 
 test('signed out and in as another person, nothing of the first is shown or kept', async ({ page, context }) => {
+  // Two first sign-ins, each with its tour, and a conversation: longer than most journeys.
+  test.setTimeout(120_000);
   const first = demoLogin('caspira');
   const second = demoLogin('dovrela');
   await signIn(page, first);
@@ -127,8 +130,10 @@ test('signed out and in as another person, nothing of the first is shown or kept
   await reply(page, 'A bit tired');
   await expect(newestCoachText(page)).toContainText('Is this tiredness new for you?');
   await page.getByTestId('chat-close').click();
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 
-  await page.goto('/profile');
+  await shown(page).getByTestId('header-profile').click();
+  await expect(page).toHaveURL(/\/profile$/);
   await shown(page).getByTestId('profile-logout').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Logout' }).click();
   await expect(page).toHaveURL(/\/login\/profile$/);
@@ -138,7 +143,9 @@ test('signed out and in as another person, nothing of the first is shown or kept
   await signIn(page, second);
   await takeFirstChatTour(page);
   await expect(page.locator('body')).not.toContainText(first.firstName);
-  await page.goto('/account-details');
+  await shown(page).getByTestId('header-profile').click();
+  await shown(page).getByTestId('profile-row-account-details').click();
+  await expect(page).toHaveURL(/\/account-details$/);
   await expect(shown(page).locator('[data-test-id="account-last-name"] input')).toHaveValue(second.lastName);
   const kept = JSON.stringify(
     await Promise.all(['USER', 'APP_CONVERSATION', 'kovalt-auth-state', 'ONBOARDING'].map((table) => deviceEntry(page, table))),

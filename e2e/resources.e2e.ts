@@ -3,7 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { demoLogin } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
 import { deviceEntry, openHome } from './browser-state';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, settled, test, type StandIn } from './fixtures';
 import { storedEvents, type StoredEvent } from './stand-in-records';
 
 type Edition = 'dovrela' | 'halvora';
@@ -162,7 +162,7 @@ test.describe('resources of a dovrela patient', () => {
     await expect(page.locator('resource-page').getByTestId('resource-title')).toHaveText('Archived Note');
   });
 
-  test('the video opens in the in-app player, which says it cannot play while the video host is out of reach', async ({ page, request, baseURL }) => {
+  test('the video opens in the in-app player, which says it cannot play while the video host is out of reach', async ({ page, request, baseURL }, testInfo) => {
     await openApp(page, request, baseURL!);
     await page.getByTestId('tab-resources').click();
     await page.locator('resources-page').getByTestId('resource-card-resource-gentle-stretch-video').click();
@@ -187,6 +187,8 @@ test.describe('resources of a dovrela patient', () => {
     await unavailable.getByRole('button', { name: 'Try Again' }).click();
     await expect(unavailable).toContainText('This video can’t play right now.');
     await expect(player.getByTestId('video-embed')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: testInfo.outputPath('video-unavailable.png') });
     await player.getByTestId('video-close').click();
     await expect(page).toHaveURL(/\/tabs\/resources\/all$/);
   });

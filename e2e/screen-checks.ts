@@ -62,12 +62,13 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 }
 
 /**
- * The screen's main button can be used: scrolled to if need be, wholly on screen and not covered
- * by anything drawn over its middle (a bar, a footer, a sheet's edge).
+ * The screen's main button can be used: scrolled to if need be (unless it must stay on screen
+ * as it is, as a sheet's button under its scrolling text), wholly on screen and not covered by
+ * anything drawn over its middle (a bar, a footer, a sheet's edge).
  */
-export async function expectReachable(button: Locator, what: string): Promise<void> {
+export async function expectReachable(button: Locator, what: string, { scroll = true } = {}): Promise<void> {
   await expect(button, what).toBeVisible();
-  await button.scrollIntoViewIfNeeded();
+  if (scroll) await button.scrollIntoViewIfNeeded();
   // Whole, but for the rounding of a zoomed layout.
   await expect(button, what).toBeInViewport({ ratio: 0.99 });
   await expect

@@ -136,14 +136,16 @@ test('five wrong passwords lock the device until a password reset', async ({ pag
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 });
 
-test('an account the backend has locked opens the account-locked page', async ({ page, request, baseURL }) => {
+test('an account the backend has locked is refused like a wrong password, telling no one of the lock', async ({ page, request, baseURL }) => {
   const account = demoLogin('caspira');
+  // Locked from elsewhere: the right password on this phone meets the answer a wrong one gets.
   for (let i = 0; i < 5; i++) await backendLogin(request, baseURL!, account, 'Wrong!Pass1');
   await openSignIn(page);
   await signIn(page, account.email, DEMO_PASSWORD);
-  await expect(page).toHaveURL(/\/lockout$/);
-  await page.goto('/login/onboarding');
-  await expect(page).toHaveURL(/\/lockout$/);
+  await expect(shown(page).getByText(wrongDetails)).toBeVisible();
+  await expect(page).toHaveURL(/\/login\/onboarding$/);
+  const { answer } = await backendLogin(request, baseURL!, account, DEMO_PASSWORD);
+  expect([answer.status(), ((await answer.json()) as { type: string }).type]).toEqual([401, 'BAD_CREDENTIALS']);
 });
 
 test('a deactivated account opens the deactivated page', async ({ page, request, baseURL }) => {

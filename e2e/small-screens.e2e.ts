@@ -34,11 +34,11 @@ for (const screen of SCREENS) {
       // The sheet's text scrolls under its title; Continue stays on screen below it.
       const sheet = page.locator('ion-modal.hello-sheet');
       await expect(sheet.locator('.hello-sheet__list li').last()).toBeAttached();
-      await expectReachable(page.getByTestId('hello-continue'), 'the sheet’s Continue');
+      await expectReachable(page.getByTestId('hello-continue'), 'the sheet’s Continue', { scroll: false });
       const lastBullet = sheet.locator('.hello-sheet__list li').last();
       await lastBullet.scrollIntoViewIfNeeded();
       await expect(lastBullet).toBeInViewport();
-      await expectReachable(page.getByTestId('hello-continue'), 'the sheet’s Continue after reading');
+      await expectReachable(page.getByTestId('hello-continue'), 'the sheet’s Continue after reading', { scroll: false });
       await expectAccessible(page, `hello sheet on ${screen.name}`);
       await page.getByTestId('hello-continue').click();
       await expect(page).toHaveURL(/\/invite-code$/);

@@ -25,6 +25,7 @@ import {
   RENEWAL_RETRY_MS,
   TOKEN_REFRESH_MS,
 } from './auth.provider';
+import type { SummaryFile } from '../../shared/pdf/summary-file';
 import type { UserProvider } from './user.provider';
 
 const MINUTE = 60_000;
@@ -113,6 +114,7 @@ async function setup(options: Options = {}) {
     })),
   };
   const translate = { instant: (key: string) => `text of ${key}` };
+  const summaryFile = { remove: vi.fn(async () => undefined) };
   const online = new BehaviorSubject(true);
   const network = { getStatusObservable: () => online.asObservable() };
   const routerEvents = new Subject<unknown>();
@@ -142,11 +144,13 @@ async function setup(options: Options = {}) {
     translate as unknown as TranslateService,
     network as unknown as NetworkService,
     router as unknown as Router,
+    summaryFile as unknown as SummaryFile,
   );
   return {
     online,
     router,
     provider,
+    summaryFile,
     storage,
     entries,
     holder,
@@ -180,8 +184,9 @@ describe('AuthProvider', () => {
 
       await s.provider.logout();
 
-      // Nothing in local storage names the person who signed out.
+      // Nothing in local storage names the person who signed out, and their summary file is gone.
       expect(Object.keys(localStorage)).toEqual([]);
+      expect(s.summaryFile.remove).toHaveBeenCalled();
       expect(s.entries.entries.has('kovalt-auth-state')).toBe(false);
       expect(await s.provider.getSavedUser()).toEqual({});
       expect(s.holder.getCurrentUser()).toBeUndefined();
@@ -208,6 +213,7 @@ describe('AuthProvider', () => {
       expect(s.entries.entries.has('kovalt-auth-state')).toBe(false);
       expect(s.provider.hasSession()).toBe(false);
       expect(s.push.unsubscribe).toHaveBeenCalledWith('p-1');
+      expect(s.summaryFile.remove).toHaveBeenCalled();
       // Not signed out on the backend, and the token timer is stopped.
       expect(s.authService.logout).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(3 * TOKEN_REFRESH_MS);

@@ -20,6 +20,7 @@ import { AppContentStore } from '../stores/app-content-store';
 import { AppConversationStore } from '../stores/app-conversation-store';
 import type { CheckedPerson } from '../stores/user-record';
 import { UserStore } from '../stores/user-store';
+import { SummaryFile } from '../../shared/pdf/summary-file';
 import { UserProvider } from './user.provider';
 
 /** Local-storage key of the signed-in person's id. */
@@ -127,6 +128,7 @@ export class AuthProvider implements OnDestroy {
     @Optional() private readonly translate?: TranslateService,
     @Optional() network?: NetworkService,
     @Optional() private readonly router?: Router,
+    @Optional() private readonly summaryFile?: SummaryFile,
   ) {
     this.logger = logger ?? new Logger();
     this.init();
@@ -501,6 +503,8 @@ export class AuthProvider implements OnDestroy {
 
   private async eraseSavedSession(): Promise<void> {
     removeLocal([PERSON_ID_KEY, ...ONBOARDING_HAND_OVER]);
+    // The person's last patient summary goes with them.
+    await this.summaryFile?.remove().catch((failure: unknown) => this.logger.warn('Summary file not removed', failure));
     const holder = this.holder();
     if (holder?.getCurrentUser()) {
       await holder.setUser(undefined);

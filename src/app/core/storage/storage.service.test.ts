@@ -65,6 +65,10 @@ describe('StorageService in the browser', () => {
     const key = await loadStoreKey(null, crypto.subtle);
     expect([key.extractable, key.algorithm.name, key.usages.sort()]).toEqual([false, 'AES-GCM', ['decrypt', 'encrypt']]);
     await expect(loadStoreKey(null, null)).rejects.toBeInstanceOf(DatabaseKeyUnavailableError);
+    // The start's first table set-up is where a missing key shows, before anything is read as absent.
+    const platform = testPlatform({ isDevice: false, sealed: true, storeKey: () => loadStoreKey(null, null) });
+    const keyless = new StorageService(platform, new EncryptionService(platform, false));
+    await expect(keyless.initTable('ONBOARDING')).rejects.toBeInstanceOf(DatabaseKeyUnavailableError);
   });
 
   it('replaces the whole record on save', async () => {

@@ -69,6 +69,8 @@ export class StorageService {
   async initTable(table: string): Promise<void> {
     const name = quoteTable(table);
     if (!this.isDeviceMode) {
+      // The store and its key: a key that cannot be had stops the start here, as on the phone.
+      await this.store;
       return;
     }
     await this.execute(table, [{ sql: `CREATE TABLE IF NOT EXISTS ${name} (key VARCHAR(100) NOT NULL PRIMARY KEY, value BLOB)`, values: [] }]);

@@ -10,6 +10,7 @@ describe('invite-code mask', () => {
     ['plain: the text is only cut to six characters', '******', 'KCAB12X', 'KCAB12', 'KCAB12'],
     ['prefixed: a pasted code keeps no space or line break around it', '**-******', ' KC-AB12CD\n', '', 'KC-AB12CD'],
     ['prefixed: pasted with a space and without the hyphen', '**-******', ' KCAB12CD', '', 'KC-AB12CD'],
+    ['prefixed: a space typed inside the code stays, so its form is refused', '**-******', 'KC-AB ', 'KC-AB', 'KC-AB '],
   ])('%s', (_name, mask, typed, previous, expected) => {
     expect(applyMask(mask, typed, previous)).toBe(expected);
   });

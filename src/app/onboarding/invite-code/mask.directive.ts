@@ -5,11 +5,12 @@ const ANY = '*';
 /**
  * Applies a mask to typed text: "*" takes any character, any other mask character is a literal
  * that is put in for the user and taken out again when the user deletes back over it. White space
- * around the text is dropped first.
+ * before the text is dropped first; what follows a whole code is cut by the mask.
  */
 export function applyMask(mask: string, typed: string, previous: string): string {
-  // A code pasted from a message often brings a space or a line break with it.
-  typed = typed.trim();
+  // A code pasted from a message often brings a space or a line break with it. Only the leading
+  // ones go here: a space typed inside the code must stay, so that its form is refused.
+  typed = typed.trimStart();
   let result = '';
   let position = 0;
   for (const maskChar of mask) {

@@ -6,7 +6,10 @@ export const IOS_PDF_EXTERNAL_SITE_REQUEST = 'iOSPdfExternalSiteRequest';
 
 /** What the app hands the viewer: the local file and, on iOS, whether to catch outside links. */
 export interface PdfViewerOptions {
-  /** iOS: the file's name inside the app's "Documents" folder. Android: its absolute path without "file://". */
+  /**
+   * The file's absolute path without "file://" (the patient summary, in the app's cache folder);
+   * on iOS a bare name is a file of the app's "Documents" folder.
+   */
   filePath: string;
   interceptiOSExternalSiteRequests?: boolean;
 }

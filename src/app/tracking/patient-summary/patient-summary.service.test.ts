@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform, memoryStores } from '../../core/services/testing/service-fakes';
 import { type UserRecord } from '../../core/stores/user-record';
 import { PatientSummaryComponent } from './patient-summary.component';
+import { SummaryFile } from '../../shared/pdf/summary-file';
 import { PatientSummaryService } from './patient-summary.service';
 
 function world(theme: string, platform = 'web') {
@@ -23,17 +24,27 @@ function world(theme: string, platform = 'web') {
     getMedRemindersDuringPeriod: vi.fn(async () => []),
     getMedicationRecordsDuringPeriod: vi.fn(async () => []),
   };
-  const fs = { writeFile: vi.fn(async () => ({ uri: 'file:///storage/emulated/0/Android/data/app/files/Patient-Summary.pdf' })) };
+  const cache = platform === 'ios' ? 'file:///var/mobile/Containers/Data/Application/A1/Library/Caches' : 'file:///data/user/0/com.corvane.velna/cache';
+  const calls: string[] = [];
+  const fs = {
+    writeFile: vi.fn(async (options: { path: string; data: string; directory: Directory }) => {
+      calls.push(`write ${options.directory}/${options.path}`);
+      return { uri: `${cache}/${options.path}` };
+    }),
+    deleteFile: vi.fn(async (options: { path: string; directory: Directory }) => {
+      calls.push(`delete ${options.directory}/${options.path}`);
+    }),
+  };
   const viewer = { viewPdf: vi.fn(async () => true) };
   const service = new PatientSummaryService(
     api as never,
     { getTheme: () => theme } as never,
     userStore,
     fakePlatform(platform),
-    fs,
+    new SummaryFile(fakePlatform(platform), fs),
     viewer,
   );
-  return { service, api, fs, viewer };
+  return { service, api, fs, viewer, calls };
 }
 
 describe('PatientSummaryService', () => {
@@ -62,13 +73,19 @@ describe('PatientSummaryService', () => {
   });
 
   it.each([
-    ['ios', Directory.Documents, 'Patient-Summary.pdf'],
-    ['android', Directory.External, '/storage/emulated/0/Android/data/app/files/Patient-Summary.pdf'],
-  ])('on %s writes over the one summary file and opens the viewer on it', async (platform, directory, filePath) => {
+    ['ios', '/var/mobile/Containers/Data/Application/A1/Library/Caches/Patient-Summary.pdf'],
+    ['android', '/data/user/0/com.corvane.velna/cache/Patient-Summary.pdf'],
+  ])('on %s keeps the one summary in the app\'s cache folder, the last removed first, and opens the viewer there', async (platform, filePath) => {
     const phone = world('caspira', platform);
     await phone.service.openPdfFromBlob('JVBERi0=');
     await phone.service.openPdfFromBlob('JVBERi0x');
-    expect(phone.fs.writeFile).toHaveBeenLastCalledWith({ path: 'Patient-Summary.pdf', data: 'JVBERi0x', directory });
+    expect(phone.fs.writeFile).toHaveBeenLastCalledWith({ path: 'Patient-Summary.pdf', data: 'JVBERi0x', directory: Directory.Cache });
+    expect(phone.calls).toEqual([
+      'delete CACHE/Patient-Summary.pdf',
+      'write CACHE/Patient-Summary.pdf',
+      'delete CACHE/Patient-Summary.pdf',
+      'write CACHE/Patient-Summary.pdf',
+    ]);
     expect(phone.viewer.viewPdf).toHaveBeenLastCalledWith({ filePath });
   });
 

@@ -1,5 +1,4 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Inject, Injectable } from '@angular/core';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { ApiService } from '../../core/api/api.service';
@@ -8,6 +7,7 @@ import { NativePlatform } from '../../core/services/native-platform';
 import { UserProvider } from '../../core/session/user.provider';
 import { UserStore } from '../../core/stores/user-store';
 import { PDF_VIEWER, type PdfViewerBridge } from '../../shared/pdf/pdf-viewer';
+import { SummaryFile } from '../../shared/pdf/summary-file';
 import { buildAdlReport, type AdlReport } from './report/adl-report';
 import { buildAdlReportDocument } from './report/adl-report-document';
 import { createSummaryPdf, preloadSummaryPdf } from './report/pdf-generator';
@@ -22,19 +22,8 @@ import { DovrelaImpactPictures } from './report/body-map';
 import { buildSummaryDocument } from './report/summary-document';
 import type { SummaryEdition } from './report/summary-palettes';
 import { drawDayMarks } from './report/summary-marks';
-import { SUMMARY_FILE_NAME } from './report/summary-settings';
 import { WARM_UP_MONTHS, warmUpSummaryDocument } from './report/summary-warm-up';
 import { drawTopSymptomsChart, preloadTopSymptomsChart } from './report/top-symptoms-chart';
-
-/** The parts of the file-system plugin the summary uses. */
-export interface SummaryFileSystem {
-  writeFile(options: { path: string; data: string; directory: Directory; encoding?: Encoding }): Promise<{ uri: string }>;
-}
-
-export const SUMMARY_FILE_SYSTEM = new InjectionToken<SummaryFileSystem>('file system for the summary', {
-  providedIn: 'root',
-  factory: (): SummaryFileSystem => ({ writeFile: (options) => Filesystem.writeFile(options) }),
-});
 
 /** The browser tab the summary is shown in. */
 export type SummaryTab = Pick<Window, 'closed' | 'close' | 'location' | 'document'> & { opener: unknown };
@@ -52,7 +41,7 @@ export class PatientSummaryService {
     private readonly userProvider: UserProvider,
     private readonly userStore: UserStore,
     private readonly platform: NativePlatform,
-    @Inject(SUMMARY_FILE_SYSTEM) private readonly fs: SummaryFileSystem,
+    private readonly file: SummaryFile,
     @Inject(PDF_VIEWER) private readonly viewer: PdfViewerBridge,
   ) {}
 
@@ -161,12 +150,9 @@ export class PatientSummaryService {
     return { opened: true };
   }
 
-  /** Writes the bytes (base64) over the previous summary and opens the phone's viewer on it. */
+  /** Writes the bytes (base64) in place of the previous summary, in the app's cache folder, and opens the phone's viewer on it. */
   async openPdfFromBlob(data: string): Promise<void> {
-    const isIos = this.platform.getPlatform() === 'ios';
-    const directory = isIos ? Directory.Documents : Directory.External;
-    const written = await this.fs.writeFile({ path: SUMMARY_FILE_NAME, data, directory });
-    const filePath = isIos ? SUMMARY_FILE_NAME : written.uri.replace(/^file:\/\//, '');
+    const filePath = await this.file.write(data);
     await this.viewer.viewPdf({ filePath });
   }
 

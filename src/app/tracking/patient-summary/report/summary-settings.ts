@@ -13,5 +13,4 @@ export const SUMMARY_MATERIAL_CODES: Record<EditionId, string> = {
 
 export const SUMMARY_FIRM_NOTICE = '© 2026 Corvane Health. All rights reserved.';
 
-/** The name under which the phone keeps the latest summary. */
-export const SUMMARY_FILE_NAME = 'Patient-Summary.pdf';
+export { SUMMARY_FILE_NAME } from '../../../shared/pdf/summary-file';
