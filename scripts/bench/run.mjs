@@ -197,6 +197,9 @@ async function seedHistory({ api }) {
 
 async function newPage({ rate, network }, baseURL = app.url) {
   const context = await browser.newContext({ ...devices['Pixel 7'], baseURL, ignoreHTTPSErrors: true, timezoneId: ZONE });
+  // The journeys' helpers that run in the page are compiled by tsx here, which names inner
+  // functions through a helper of its own; the page needs it too.
+  await context.addInitScript('globalThis.__name ??= (fn) => fn;');
   const page = await context.newPage();
   const requests = [];
   page.on('request', (r) => requests.push(`${r.method()} ${r.url()}`));
@@ -318,7 +321,8 @@ async function recordsSaved(page) {
           get.onsuccess = () => resolve(get.result);
           get.onerror = () => reject(get.error);
         });
-        return all.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))).join('|');
+        // Values are text, or sealed bytes where the store encrypts them.
+        return all.map((v) => (typeof v === 'string' ? v : ArrayBuffer.isView(v) ? Array.from(new Uint8Array(v.buffer)).join(',') : JSON.stringify(v))).join('|');
       } finally {
         db.close();
       }
@@ -329,7 +333,7 @@ async function recordsSaved(page) {
     // The stores save half a second after a change.
     await page.waitForTimeout(1000);
     const now = await contents();
-    if (now === before) return now.length;
+    if (now === before) return page.evaluate(() => navigator.storage.estimate().then((e) => e.usage ?? 0));
     before = now;
   }
 }
@@ -577,4 +581,4 @@ console.log(`  Velna              ${kib(unused.app.unused)} of ${kib(unused.app.
 if (unused.other) console.log(`  compared build     ${kib(unused.other.unused)} of ${kib(unused.other.total)} in ${unused.other.scripts} scripts   ratio ${x(unused.other.unused, unused.blank.unused)}`);
 console.log(`\nSigned-in start cycle: ${results.apiReads} backend reads; sent more than once: ${notes.length ? '' : 'none'}`);
 for (const n of notes) console.log(`  ${n}`);
-console.log(`The first start left ${(results.saved / 1024).toFixed(0)} kB in the device's key-value store before the daily starts.`);
+console.log(`The first start left ${(results.saved / 1024).toFixed(0)} kB in the origin's storage before the daily starts.`);
