@@ -11,19 +11,30 @@ const ADD_MED_REMINDER_TOPIC = '276';
 
 /** The coach's conversation engine: the conversation's steps, and the user's answers that lead from one to the next. */
 export class ChatEngine extends ChatSteps {
-  private replying = false;
+  /** The answer being worked on, and the (emptied) buttons it took. */
+  private answering?: { buttons: ChatButton[]; done: Promise<void> };
 
   async userResponse(button: ChatButton): Promise<void> {
-    // One answer per node: the buttons go at the first tap, before anything is awaited.
-    if (this.replying) {
+    // One answer per node: the buttons go at the first tap, before anything is awaited, and a
+    // second tap before the next node's buttons show is dropped. A tap on the next node's buttons
+    // while the previous answer still finishes its saves waits for it instead of being lost.
+    if (this.answering && this.conversation.responses === this.answering.buttons) {
       return;
     }
-    this.replying = true;
-    this.conversation.responses = [];
-    try {
+    const previous = this.answering?.done;
+    const buttons: ChatButton[] = [];
+    this.conversation.responses = buttons;
+    const done = (async () => {
+      await previous?.catch(() => undefined);
       await this.answerWith(button);
+    })();
+    this.answering = { buttons, done };
+    try {
+      await done;
     } finally {
-      this.replying = false;
+      if (this.answering?.done === done) {
+        this.answering = undefined;
+      }
     }
   }
 
