@@ -127,7 +127,7 @@ test.describe('a phone 390 px wide', () => {
   test('small controls are a 44 px target for a finger', async ({ page, request, baseURL }) => {
     await openHome(page, request, baseURL!, 'caspira');
     const home = shown(page);
-    for (const id of ['header-bell', 'header-profile', 'med-yes', 'med-no', 'med-not-yet']) {
+    for (const id of ['header-bell', 'header-profile', 'med-yes', 'med-no', 'med-not-yet', 'tab-isi']) {
       const control = home.getByTestId(id);
       await control.scrollIntoViewIfNeeded();
       expect(await hitArea(control), id).toBe(true);
@@ -144,6 +144,13 @@ test.describe('a phone 390 px wide', () => {
     for (const control of [card.getByTestId('favorite-heart'), card.locator('.resource-card__action')]) {
       await control.scrollIntoViewIfNeeded();
       expect(await hitArea(control), 'a resource card’s heart and its article button').toBe(true);
+    }
+    // The reminder channels: a switch of its own, and a row that is the switch.
+    for (const [path, control] of [['/lab-appointment-reminders', 'ion-toggle'], ['/periodic-check-ins', 'button']] as const) {
+      await page.goto(path);
+      const channel = shown(page).getByTestId('channel-push').locator(control);
+      await expect(channel).toBeVisible();
+      expect(await hitArea(channel), `a reminder channel’s switch on ${path}`).toBe(true);
     }
     await page.goto('/conversation');
     const close = shown(page).getByTestId('chat-close');
