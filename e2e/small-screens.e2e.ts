@@ -77,6 +77,31 @@ for (const screen of SCREENS) {
       await expectReachable(home.getByTestId('header-profile'), 'the profile button');
       await expectAccessible(page, `home on ${screen.name}`);
     });
+
+    test('a signed-in patient reaches the main button of the tour, each tab and the profile', async ({ page, request, baseURL }) => {
+      await openHome(page, request, baseURL!, 'caspira', 'patient', { tourSeen: false });
+      const tour = page.locator('.driver-popover');
+      for (const name of ['OK, Lets Go', 'Maybe Later']) {
+        await expectReachable(tour.getByRole('button', { name }), `the first-chat tour’s ${name}`, { scroll: false });
+      }
+      await tour.getByRole('button', { name: 'Maybe Later' }).click();
+      await expect(tour).toHaveCount(0);
+
+      await page.getByTestId('tab-goals').click();
+      await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
+      await expectReachable(page.getByTestId('goals-add').filter({ visible: true }), 'the goals’ Add New');
+      await page.getByTestId('tab-resources').click();
+      await expect(page).toHaveURL(/\/tabs\/resources\//);
+      // Articles arrive with the content refresh shortly after the start.
+      const card = page.locator('resource-card').filter({ visible: true }).first();
+      await expect(card).toBeVisible({ timeout: 45_000 });
+      await expectReachable(card.locator('.resource-card__action'), 'a resource card’s article button');
+      await page.getByTestId('tab-home').click();
+      await page.getByTestId('header-profile').filter({ visible: true }).click();
+      await expect(page).toHaveURL(/\/profile$/);
+      await expectReachable(shown(page).getByTestId('profile-logout'), 'the profile’s sign-out');
+      await expectReachable(shown(page).getByTestId('profile-close'), 'the profile’s close', { scroll: false });
+    });
   });
 }
 
