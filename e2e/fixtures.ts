@@ -4,6 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { lookAtScreen, watchScreens } from './screen-watch';
+
 
 export interface StandIn {
   url: string;
@@ -117,8 +119,9 @@ export const test = base.extend<{ policyRefusalsExpected: RegExp | null }, { sta
   },
   // The test's own page is slowed before its first navigation; a journey fails on any report of the
   // page policy refusing something, as the console shows it.
-  page: async ({ page, policyRefusalsExpected }, use) => {
+  page: async ({ page, policyRefusalsExpected }, use, testInfo) => {
     if (cpuThrottle > 1) await throttle(page);
+    watchScreens(page);
     const refused: string[] = [];
     page.on('console', (message) => {
       const text = message.text();
@@ -126,6 +129,8 @@ export const test = base.extend<{ policyRefusalsExpected: RegExp | null }, { sta
     });
     await use(page);
     expect(refused, 'the page policy refused something').toEqual([]);
+    // The screen the journey ends on is looked at too.
+    if (testInfo.status === testInfo.expectedStatus) await lookAtScreen(page);
   },
 });
 

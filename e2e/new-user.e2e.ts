@@ -202,7 +202,8 @@ test('every address of the product site opens a page, and the Patient Guide open
   const tab = context.waitForEvent('page');
   await shown(page).getByTestId('profile-row-patient-guide').click();
   const guide = await tab;
-  expect(guide.url()).toBe(settings.patientGuidePdfUrl);
+  // A new tab is blank until its first address is taken.
+  await expect.poll(() => guide.url()).toBe(settings.patientGuidePdfUrl);
   const answer = await request.get(guide.url());
   expect(answer.headers()['content-type']).toBe('application/pdf');
   expect((await answer.body()).subarray(0, 5).toString()).toBe('%PDF-');

@@ -10,55 +10,57 @@ const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best
  */
 const KEPT_AS_GIVEN: readonly { rule: string; selector: string; why: string }[] = [];
 
+/** What the checker finds on the screen as it is now, one line per rule. */
+export async function findingsOn(page: Page): Promise<string[]> {
+  // The pointer is taken off the screen: the dimmed look of a hovered button is a passing state
+  // of the spot where the last tap fell, not the screen at rest.
+  await page.mouse.move(-1, -1);
+  // Settled: no page transition, fade or overlay animation half way.
+  // A spinner's endless turn is no transition.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const result = await new AxeBuilder({ page }).withTags(RULE_SETS).exclude('.ion-page-hidden').analyze();
+  const kept = async (rule: string, target: string) => {
+    const selectors = KEPT_AS_GIVEN.filter((k) => k.rule === rule).map((k) => k.selector);
+    if (!selectors.length) return false;
+    return page.evaluate(({ target, selectors }) => {
+      try {
+        return !!document.querySelector(target)?.matches(selectors.join(','));
+      } catch {
+        // A target inside a shadow tree is named by a path, not a selector of the document.
+        return false;
+      }
+    }, { target, selectors });
+  };
+  const violations = [];
+  for (const v of result.violations) {
+    const nodes = [];
+    for (const n of v.nodes) if (!(await kept(v.id, n.target.join(' ')))) nodes.push(n);
+    if (nodes.length) violations.push({ ...v, nodes });
+  }
+  // A picture named by its own file says nothing of what it shows.
+  const namedByFile = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('.ion-page:not(.ion-page-hidden) img[alt]:not([alt=""]), ion-modal img[alt]:not([alt=""])'))
+      .filter((img) => (img.getAttribute('src') ?? '').split('/').pop()?.replace(/\.[a-z]+$/i, '') === img.alt)
+      .map((img) => `picture named by its file: ${img.alt}`),
+  );
+  return namedByFile.concat(
+    violations.map(
+      (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`,
+    ),
+  );
+}
+
 /**
  * Runs the accessibility checker on what is on screen and fails on any finding of any impact,
  * naming the screen, the rule and the elements. Pages that are hidden behind the shown one
  * (Ionic keeps them in the document) are left out, as a screen reader skips them.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // The pointer is taken off the screen: the dimmed look of a hovered button is a passing state
-  // of the spot where the last tap fell, not the screen at rest.
-  await page.mouse.move(-1, -1);
-  const findings = async () => {
-    // Settled: no page transition, fade or overlay animation half way.
-    // A spinner's endless turn is no transition.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-    const result = await new AxeBuilder({ page }).withTags(RULE_SETS).exclude('.ion-page-hidden').analyze();
-    const kept = async (rule: string, target: string) => {
-      const selectors = KEPT_AS_GIVEN.filter((k) => k.rule === rule).map((k) => k.selector);
-      if (!selectors.length) return false;
-      return page.evaluate(({ target, selectors }) => {
-        try {
-          return !!document.querySelector(target)?.matches(selectors.join(','));
-        } catch {
-          // A target inside a shadow tree is named by a path, not a selector of the document.
-          return false;
-        }
-      }, { target, selectors });
-    };
-    const violations = [];
-    for (const v of result.violations) {
-      const nodes = [];
-      for (const n of v.nodes) if (!(await kept(v.id, n.target.join(' ')))) nodes.push(n);
-      if (nodes.length) violations.push({ ...v, nodes });
-    }
-    // A picture named by its own file says nothing of what it shows.
-    const namedByFile = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLImageElement>('.ion-page:not(.ion-page-hidden) img[alt]:not([alt=""]), ion-modal img[alt]:not([alt=""])'))
-        .filter((img) => (img.getAttribute('src') ?? '').split('/').pop()?.replace(/\.[a-z]+$/i, '') === img.alt)
-        .map((img) => `picture named by its file: ${img.alt}`),
-    );
-    return namedByFile.concat(
-      violations.map(
-        (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${n.failureSummary ?? ''}`).join(' | ')}`,
-      ),
-    );
-  };
   // Asked again for a while: a finding of a frame caught between two states does not count, one
   // that stays does. One look at a full home tab takes several seconds on a slow CPU.
-  await expect.poll(findings, { message: screen, timeout: 30_000, intervals: [500, 1_000] }).toEqual([]);
+  await expect.poll(() => findingsOn(page), { message: screen, timeout: 30_000, intervals: [500, 1_000] }).toEqual([]);
 }
 
 /**

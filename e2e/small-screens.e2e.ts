@@ -77,6 +77,31 @@ for (const screen of SCREENS) {
       await expectReachable(home.getByTestId('header-profile'), 'the profile button');
       await expectAccessible(page, `home on ${screen.name}`);
     });
+
+    test('a signed-in patient reaches the main button of the tour, each tab and the profile', async ({ page, request, baseURL }) => {
+      await openHome(page, request, baseURL!, 'caspira', 'patient', { tourSeen: false });
+      const tour = page.locator('.driver-popover');
+      for (const name of ['OK, Lets Go', 'Maybe Later']) {
+        await expectReachable(tour.getByRole('button', { name }), `the first-chat tour’s ${name}`, { scroll: false });
+      }
+      await tour.getByRole('button', { name: 'Maybe Later' }).click();
+      await expect(tour).toHaveCount(0);
+
+      await page.getByTestId('tab-goals').click();
+      await expect(page).toHaveURL(/\/tabs\/goalsTab$/);
+      await expectReachable(page.getByTestId('goals-add').filter({ visible: true }), 'the goals’ Add New');
+      await page.getByTestId('tab-resources').click();
+      await expect(page).toHaveURL(/\/tabs\/resources\//);
+      // Articles arrive with the content refresh shortly after the start.
+      const card = page.locator('resource-card').filter({ visible: true }).first();
+      await expect(card).toBeVisible({ timeout: 45_000 });
+      await expectReachable(card.locator('.resource-card__action'), 'a resource card’s article button');
+      await page.getByTestId('tab-home').click();
+      await page.getByTestId('header-profile').filter({ visible: true }).click();
+      await expect(page).toHaveURL(/\/profile$/);
+      await expectReachable(shown(page).getByTestId('profile-logout'), 'the profile’s sign-out');
+      await expectReachable(shown(page).getByTestId('profile-close'), 'the profile’s close', { scroll: false });
+    });
   });
 }
 
@@ -127,7 +152,7 @@ test.describe('a phone 390 px wide', () => {
   test('small controls are a 44 px target for a finger', async ({ page, request, baseURL }) => {
     await openHome(page, request, baseURL!, 'caspira');
     const home = shown(page);
-    for (const id of ['header-bell', 'header-profile', 'med-yes', 'med-no', 'med-not-yet']) {
+    for (const id of ['header-bell', 'header-profile', 'med-yes', 'med-no', 'med-not-yet', 'tab-isi']) {
       const control = home.getByTestId(id);
       await control.scrollIntoViewIfNeeded();
       expect(await hitArea(control), id).toBe(true);
@@ -144,6 +169,13 @@ test.describe('a phone 390 px wide', () => {
     for (const control of [card.getByTestId('favorite-heart'), card.locator('.resource-card__action')]) {
       await control.scrollIntoViewIfNeeded();
       expect(await hitArea(control), 'a resource card’s heart and its article button').toBe(true);
+    }
+    // The reminder channels: a switch of its own, and a row that is the switch.
+    for (const [path, control] of [['/lab-appointment-reminders', 'ion-toggle'], ['/periodic-check-ins', 'button']] as const) {
+      await page.goto(path);
+      const channel = shown(page).getByTestId('channel-push').locator(control);
+      await expect(channel).toBeVisible();
+      expect(await hitArea(channel), `a reminder channel’s switch on ${path}`).toBe(true);
     }
     await page.goto('/conversation');
     const close = shown(page).getByTestId('chat-close');

@@ -11,7 +11,7 @@ export interface StatusPageContent {
 @Component({
   selector: 'app-status-notice',
   template: `
-    <main class="status">
+    <div class="status">
       <img
         class="status-logo"
         src="assets/images/simple-logo-color.png"
@@ -33,7 +33,7 @@ export interface StatusPageContent {
           {{ actionKey | translate }}
         </ion-button>
       }
-    </main>
+    </div>
   `,
   styleUrls: ['../status-page.scss'],
   // The styles also give the page's header its look.

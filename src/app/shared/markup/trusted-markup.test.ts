@@ -30,4 +30,10 @@ describe('TrustedMarkupService', () => {
     expect(html).not.toMatch(/style|position|z-index/);
     expect(html).toMatch(/class="(notice|lead)"/);
   });
+
+  it('gives a picture the content does not describe an empty text, and keeps a given one', () => {
+    const html = purifyMarkup('<img src="a.png"><img src="b.png" alt="A map of the clinic">');
+    expect(html).toContain('<img src="a.png" alt="">');
+    expect(html).toContain('alt="A map of the clinic"');
+  });
 });

@@ -72,6 +72,13 @@ export const CONTENT_ATTRIBUTES: readonly string[] = [
   'dir',
 ];
 
+// A picture the content does not describe is left to the eye: a screen reader skips it instead
+// of reading out its address.
+const purifier = DOMPurify();
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
+});
+
 /**
  * Content markup with everything outside the allow-list removed: no scripts, no event
  * handlers, no javascript: addresses, no forms or frames, no inline styles. Ids and classes stay.
@@ -80,7 +87,7 @@ export function purifyMarkup(html: string | null | undefined): string {
   if (!html) {
     return '';
   }
-  return DOMPurify.sanitize(html, {
+  return purifier.sanitize(html, {
     ALLOWED_TAGS: [...CONTENT_TAGS],
     ALLOWED_ATTR: [...CONTENT_ATTRIBUTES],
     ALLOW_DATA_ATTR: false,

@@ -462,3 +462,41 @@ describe('the body map', () => {
     expect(world.ports.showSymptomModal).toHaveBeenCalledTimes(shown);
   });
 });
+
+describe('taps while an answer is still being saved', () => {
+  const files = {
+    '1002-100.json': nodeFile({ text: ['Home'], buttons: [{ text: 'Go', value: '1002-10' }] }),
+    '1002-10.json': nodeFile({ text: ['How bad?'], buttons: [{ text: 'Mild', value: '1002-11' }] }),
+    '1002-11.json': nodeFile({ text: ['Thanks'], buttons: [{ text: 'Done', value: '1002-12' }] }),
+    '1002-12.json': nodeFile({ type: 'terminate', text: ['Bye'] }),
+  };
+
+  /** Holds every save of the conversation until `release` is called. */
+  function slowSaves(world: FakeWorld) {
+    const save = world.ports.conversations.saveConversation;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    world.ports.conversations.saveConversation = async (conversation) => {
+      await held;
+      await save(conversation);
+    };
+    return () => release();
+  }
+
+  it('takes a tap on the next buttons once the previous answer is saved, and drops a second tap on the same buttons', async () => {
+    const world = fakeWorld('caspira', files);
+    const engine = await open(world);
+    const release = slowSaves(world);
+    const first = engine.userResponse(engine.conversationButtons[0]!);
+    // The first tap's buttons are gone at once; a second tap on them is nothing.
+    await engine.userResponse({ text: 'Go', value: '1002-10' });
+    await expect.poll(() => engine.conversationButtons.map((b) => b.text)).toEqual(['Mild']);
+    const second = engine.userResponse(engine.conversationButtons[0]!);
+    release();
+    await Promise.all([first, second]);
+    await settle();
+    expect(bubbles(engine).map(([prompt]) => prompt)).toEqual(['Home', 'How bad?', 'Thanks']);
+    expect(bubbles(engine).map(([, response]) => response)).toEqual(['Go', 'Mild', '']);
+    expect(engine.conversationButtons.map((b) => b.text)).toEqual(['Done']);
+  });
+});
