@@ -5,6 +5,7 @@ import { deviceEntry, openHome, setNetwork } from './browser-state';
 import { newestCoachText } from './coach-steps';
 import { expect, test, type StandIn } from './fixtures';
 import { arrivedReports } from './stand-in-records';
+import { withoutLooking } from './screen-watch';
 
 // Symptom check-ins through the coach, each under a seeded mix of the faults a phone meets: a reload
 // or a close right after the last answer, a start while the backend refuses or the phone is offline,
@@ -149,7 +150,7 @@ async function checkIn(device: Device, fault: Fault, severity: number, delayMs: 
   switch (fault) {
     case 'reload':
       await pause();
-      await page.reload();
+      await withoutLooking(page, () => page.reload());
       await finishAfterRestart(page, severity);
       break;
     case 'close': {
@@ -170,7 +171,7 @@ async function checkIn(device: Device, fault: Fault, severity: number, delayMs: 
       } else {
         await page.route('**/api/**', (route) => route.abort('connectionrefused'));
       }
-      await page.reload();
+      await withoutLooking(page, () => page.reload());
       await finishAfterRestart(page, severity);
       await page.unroute('**/api/**');
       if (fault === 'start offline') {

@@ -13,7 +13,8 @@ import { expectAccessible, findingsOn } from './screen-checks';
  * home tab) is looked at once, not once per journey.
  *
  * `VELNA_SCREEN_WATCH=off` leaves the look out; `=report` writes each screen's findings to the
- * file named by `VELNA_SCREEN_REPORT` instead of failing, to survey a whole run at once.
+ * file named by `VELNA_SCREEN_REPORT` instead of failing, to survey a whole run at once;
+ * `VELNA_SCREEN_LOG` names a file that gets a line per screen looked at.
  */
 const mode = process.env['VELNA_SCREEN_WATCH'] ?? 'check';
 const seen = new Set<string>();
@@ -44,6 +45,8 @@ async function screenOf(page: Page): Promise<string | null> {
           return tag;
         });
       const app = document.querySelector('ion-app');
+      // A file of the app's own (a text file a journey opens to reach the origin) is no screen.
+      if (!app) return null;
       const edition = Array.from(app?.classList ?? []).filter((c) => !/^(ion-|md$|ios$|plt-|hydrated$)/.test(c));
       // Ids in a route (a goal, an article) name one of many screens of one kind.
       const route = location.pathname.replace(/\/[0-9a-f-]*\d[0-9a-f-]*(?=\/|$)/gi, '/:id');
@@ -77,6 +80,7 @@ export async function lookAtScreen(page: Page): Promise<void> {
     const screen = await screenOf(page);
     if (!screen || seen.has(screen)) return;
     seen.add(screen);
+    if (process.env['VELNA_SCREEN_LOG']) appendFileSync(process.env['VELNA_SCREEN_LOG'], screen + '\n');
     if (mode === 'report') {
       const findings = await findingsOn(page).catch((e: unknown) => [`not looked at: ${String(e).split('\n')[0]}`]);
       if (findings.length) appendFileSync(process.env['VELNA_SCREEN_REPORT'] ?? 'screen-findings.jsonl', JSON.stringify({ screen, findings }) + '\n');
@@ -110,16 +114,27 @@ export async function withoutLooking<T>(page: Page, body: () => Promise<T>): Pro
 const ACTIONS = ['click', 'dblclick', 'tap', 'fill', 'check', 'uncheck', 'setChecked', 'press', 'pressSequentially', 'selectOption', 'clear'] as const;
 let watching = false;
 
-/** Puts the look in front of every action of a locator. Done once per worker. */
+/**
+ * Puts the look in front of every action of a locator, and in front of leaving a screen of the
+ * app for another address or a reload. Done once per worker.
+ */
 export function watchScreens(page: Page): void {
   if (watching || mode === 'off') return;
   watching = true;
-  const proto = Object.getPrototypeOf(page.locator('body')) as Record<string, unknown>;
+  const locators = Object.getPrototypeOf(page.locator('body')) as Record<string, unknown>;
   for (const name of ACTIONS) {
-    const original = proto[name] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
+    const original = locators[name] as (this: Locator, ...args: unknown[]) => Promise<unknown>;
     if (typeof original !== 'function') continue;
-    proto[name] = async function (this: Locator, ...args: unknown[]) {
+    locators[name] = async function (this: Locator, ...args: unknown[]) {
       await lookAtScreen(this.page());
+      return original.apply(this, args);
+    };
+  }
+  const pages = Object.getPrototypeOf(page) as Record<string, unknown>;
+  for (const name of ['goto', 'reload'] as const) {
+    const original = pages[name] as (this: Page, ...args: unknown[]) => Promise<unknown>;
+    pages[name] = async function (this: Page, ...args: unknown[]) {
+      if (this.url().startsWith('https:')) await lookAtScreen(this);
       return original.apply(this, args);
     };
   }
