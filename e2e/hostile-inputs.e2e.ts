@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { contentAssets } from '../backend/src/seed/content';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
-import { loaderGone, openHome, seedDevice, signedInTables, skipOverviewAndTexts, typeInviteCodeAfresh } from './browser-state';
+import { loaderGone, onboardToCreateAccount, openHome, seedDevice, signedInTables, typeInviteCodeAfresh } from './browser-state';
 import { expect, test } from './fixtures';
 import { expectIonDisabled } from './ionic-controls';
 
@@ -149,37 +149,25 @@ test('the road before an account refuses hostile input with a message, sends non
   await birthDate.fill(`${month}/${day}/${year}`);
   await confirm.click();
   await expect(page).toHaveURL(/\/overview$/);
-  await skipOverviewAndTexts(page);
-  await expect(page).toHaveURL(/\/consent$/);
-  await expect(page.getByTestId('consent-load-error')).toContainText('couldn’t load your consent form');
-  await page.unroute(pharmacies);
-  await page.getByTestId('consent-retry').click();
-  await expect(page.getByTestId('consent-load-error')).toHaveCount(0);
+  await onboardToCreateAccount(page, {
+    atConsent: async () => {
+      await expect(page.getByTestId('consent-load-error')).toContainText('couldn’t load your consent form');
+      await page.unroute(pharmacies);
+      await page.getByTestId('consent-retry').click();
+      await expect(page.getByTestId('consent-load-error')).toHaveCount(0);
 
-  // Backend markup: its scripts, handlers and javascript: links are gone; the text and the
-  // privacy link stay.
-  const document = page.getByTestId('consent-document');
-  await expect(document).toContainText('By agreeing');
-  await expect(document.locator('script, iframe, svg, [onerror], [onload]')).toHaveCount(0);
-  const hrefs = await document.locator('a').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-  expect(hrefs.filter((href) => /^\s*javascript:/i.test(href))).toEqual([]);
-  await document.getByText('details', { exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
-  await expect(page).toHaveURL(/\/consent$/);
-  await expectNothingRan(page, wire);
-
-  await page.getByTestId('consent-checkbox').click();
-  await page.getByTestId('consent-continue').click();
-  await expect(page).toHaveURL(/\/terms-and-conditions\/onboarding$/);
-  await page
-    .locator('ion-content')
-    .last()
-    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-  await page.getByTestId('terms-accept').click();
-  await expect(page).toHaveURL(/\/important-safety-info$/);
-  await page.getByTestId('safety-step-continue').click();
-  await page.getByTestId('isi-accept').click();
-  await page.getByTestId('isi-continue').click();
-  await expect(page).toHaveURL(/\/create-account$/);
+      // Backend markup: its scripts, handlers and javascript: links are gone; the text and the
+      // privacy link stay.
+      const document = page.getByTestId('consent-document');
+      await expect(document).toContainText('By agreeing');
+      await expect(document.locator('script, iframe, svg, [onerror], [onload]')).toHaveCount(0);
+      const hrefs = await document.locator('a').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+      expect(hrefs.filter((href) => /^\s*javascript:/i.test(href))).toEqual([]);
+      await document.getByText('details', { exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+      await expect(page).toHaveURL(/\/consent$/);
+      await expectNothingRan(page, wire);
+    },
+  });
 
   // E-mail addresses that are none: the field says so and nothing is signed up.
   const submit = page.getByTestId('sign-in-button');
