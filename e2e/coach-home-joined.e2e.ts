@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
 import { backendSession, createEvent, patchPerson } from './backend-session';
 import { deviceEntry, openHome } from './browser-state';
+import { newestCoachText, walk } from './coach-steps';
 import { expect, test } from './fixtures';
 import { arrivedReports, patientEvents } from './stand-in-records';
 
@@ -10,9 +11,7 @@ import { arrivedReports, patientEvents } from './stand-in-records';
 // whole file, so the joint-pain journey runs on that build too.
 test.use({ appBuild: 'velna-developer' });
 
-
 const home = (page: Page) => page.locator('home-page');
-const coach = (page: Page) => page.locator('#last-prompt [data-testid="coach-bubble"]');
 const sheet = (page: Page) => page.locator('symptoms');
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
 
@@ -22,16 +21,6 @@ async function backHome(page: Page) {
   await expect(page).toHaveURL(/\/profile$/);
   await shown(page).getByTestId('profile-close').click();
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-}
-
-/** Answers the coach in turn: each step waits for the coach's words, then taps the reply. */
-async function walk(page: Page, steps: [said: string | RegExp, answer: string][]) {
-  for (const [said, answer] of steps) {
-    await expect(coach(page)).toContainText(said);
-    const button = page.getByTestId('reply').filter({ hasText: answer });
-    await expect(button).toBeVisible();
-    await button.click();
-  }
 }
 
 test.describe('the coach joined to the home tab', () => {
@@ -76,7 +65,7 @@ test.describe('the coach joined to the home tab', () => {
       ['let your care team know', 'Okay'],
     ]);
     // The closing has two wordings; the coach picks one.
-    await expect(coach(page)).toContainText(/I've added (the pain in the right shoulder|it) to the log\./);
+    await expect(newestCoachText(page)).toContainText(/I've added (the pain in the right shoulder|it) to the log\./);
     await page.screenshot({ path: testInfo.outputPath('joint-pain-logged.png') });
     await walk(page, [['to the log', 'Thanks, Velna']]);
     await expect(page.getByTestId('end-message')).toBeVisible();
@@ -144,7 +133,7 @@ test.describe('the coach joined to the home tab', () => {
     // Its button opens the requested conversation, and the card waits out the snooze again.
     await home(page).getByTestId('conversation-card-start').click();
     await expect(page).toHaveURL(/\/conversation\?topicId=103$/);
-    await expect(coach(page)).toContainText('What would you like to do');
+    await expect(newestCoachText(page)).toContainText('What would you like to do');
     await page.getByTestId('chat-close').click();
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
     await expect(home(page).getByTestId('conversation-card')).toBeHidden();
