@@ -6,6 +6,7 @@ import { deviceEntry, openHome } from './browser-state';
 import { newestCoachText, walk } from './coach-steps';
 import { expect, test } from './fixtures';
 import { arrivedReports, patientEvents } from './stand-in-records';
+import { backHomeFromTestPage, setCardType } from './test-page';
 
 // The test conversations page exists only outside production builds; a build option holds for a
 // whole file, so the joint-pain journey runs on that build too.
@@ -14,14 +15,6 @@ test.use({ appBuild: 'velna-developer' });
 const home = (page: Page) => page.locator('home-page');
 const sheet = (page: Page) => page.locator('symptoms');
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-
-/** From the test page back to the home tab, the way a developer goes: through the profile. */
-async function backHome(page: Page) {
-  await shown(page).getByTestId('test-return').click();
-  await expect(page).toHaveURL(/\/profile$/);
-  await shown(page).getByTestId('profile-close').click();
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-}
 
 test.describe('the coach joined to the home tab', () => {
   test.beforeEach(async ({ standIn }) => {
@@ -108,7 +101,7 @@ test.describe('the coach joined to the home tab', () => {
     await expect
       .poll(async () => ((await deviceEntry(page, 'USER')) as { requestedConversations?: unknown[] }).requestedConversations?.length)
       .toBe(1);
-    await backHome(page);
+    await backHomeFromTestPage(page);
     const card = home(page).getByTestId('conversation-card');
     await expect(card).toContainText('Velna has a question about your medication reminder.');
     await expect(card).toContainText('Velna Wellness Coach');
@@ -144,7 +137,7 @@ test.describe('the coach joined to the home tab', () => {
     await expect
       .poll(async () => ((await deviceEntry(page, 'USER')) as { requestedConversations?: unknown[] }).requestedConversations)
       .toEqual([]);
-    await backHome(page);
+    await backHomeFromTestPage(page);
     await page.clock.fastForward('01:20');
     await expect(home(page).getByTestId('affirmation-card')).toBeVisible();
     await expect(home(page).getByTestId('conversation-card')).toHaveCount(0);
@@ -155,10 +148,8 @@ test.describe('the coach joined to the home tab', () => {
       ['off', 'med-card-off'],
       ['on', 'med-card-question'],
     ] as const) {
-      await page.goto('/test-conversations');
-      await shown(page).getByTestId(`test-card-${cardType}`).click();
-      await expect.poll(async () => ((await patientEvents(standIn, 'caspira', 'reminders')).at(-1)?.attributes['reminder'] as { cardType?: string })?.cardType).toBe(cardType);
-      await backHome(page);
+      await setCardType(page, standIn, cardType);
+      await backHomeFromTestPage(page);
       await expect(shown(page).getByTestId(face)).toBeVisible();
     }
   });
