@@ -4,6 +4,7 @@ import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 import { newestCoachText, openChat, reply, walk } from './coach-steps';
+import { missDose } from './missed-dose';
 import { arrivedReports, patientEvents, storedEvents, whenStored } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
@@ -217,8 +218,7 @@ test.describe("the coach's conversations", () => {
     standIn,
   }, testInfo) => {
     await openHome(page, request, baseURL!, 'caspira');
-    await page.getByTestId('med-no').click();
-    await expect(page).toHaveURL(/\/conversation\?topicId=114/);
+    await missDose(page);
     await walk(page, [
       ['what got in the way?', 'Another reason'],
       ['Which of these fits best?', 'A break from the medicine'],

@@ -2,6 +2,7 @@ import { demoLogin } from '../backend/src/seed/demo';
 import { openHome, seedDevice, signedInTables } from './browser-state';
 import { expect, test } from './fixtures';
 import { newestCoachText, reply } from './coach-steps';
+import { missDose } from './missed-dose';
 import { arrivedReports, patientEvents, whenStored } from './stand-in-records';
 
 test.describe('the coach', () => {
@@ -89,8 +90,7 @@ test.describe('the coach', () => {
     standIn,
   }) => {
     await openHome(page, request, baseURL!, 'caspira');
-    await page.getByTestId('med-no').click();
-    await expect(newestCoachText(page)).toContainText('what got in the way?');
+    await missDose(page);
     await page.getByTestId('chat-close').click();
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 
