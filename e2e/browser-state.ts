@@ -290,6 +290,20 @@ export async function onboardToCreateAccount(page: Page, road: OnboardingRoad = 
   await page.getByTestId('sign-in-button').click();
 }
 
+/**
+ * Signs in through the login page on a fresh browser, as a person does, and waits for the home tab.
+ * The query (as "?theme=generic") is the address's own.
+ */
+export async function signInThroughLoginPage(page: Page, account: { email: string; password: string }, query = ''): Promise<void> {
+  await page.goto(`/login/onboarding${query}`);
+  const form = page.locator('.ion-page:not(.ion-page-hidden)');
+  await expect(form.getByText('Account Sign in')).toBeVisible();
+  await form.locator('[data-test-id="email-login"] input').fill(account.email);
+  await form.locator('[data-test-id="password-login"] input').fill(account.password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+}
+
 /** Opens the app signed in as the demo account of an edition, onboarding finished, on the home tab. */
 export async function openHome(
   page: Page,
