@@ -208,6 +208,15 @@ async function skipOverviewAndTexts(page: Page): Promise<void> {
   }
 }
 
+/** Opens the app on a fresh device and goes from the hello page on to the invite-code page. */
+export async function openInviteCodePage(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/hello$/);
+  await page.getByTestId('get-started').click();
+  await page.getByTestId('hello-continue').click();
+  await expect(page).toHaveURL(/\/invite-code$/);
+}
+
 /**
  * Types the invitation's code on the invite-code page. Opened at start-up, the page may be made
  * before the feature set arrives; the field then takes the plain form of the code.

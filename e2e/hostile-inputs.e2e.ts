@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { contentAssets } from '../backend/src/seed/content';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
-import { loaderGone, onboardToCreateAccount, openHome, seedDevice, signedInTables, typeInviteCodeAfresh } from './browser-state';
+import { loaderGone, onboardToCreateAccount, openHome, openInviteCodePage, seedDevice, signedInTables, typeInviteCodeAfresh } from './browser-state';
 import { expect, test } from './fixtures';
 import { expectIonDisabled } from './ionic-controls';
 
@@ -86,10 +86,7 @@ test('the road before an account refuses hostile input with a message, sends non
     },
   });
   const wire = tripwire(page);
-  await page.goto('/');
-  await page.getByTestId('get-started').click();
-  await page.getByTestId('hello-continue').click();
-  await expect(page).toHaveURL(/\/invite-code$/);
+  await openInviteCodePage(page);
 
   // Invite codes: characters no code has are refused as they are typed; nothing is looked up.
   const code = page.getByTestId('invite-code-input').locator('input');

@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { demoInvite, type DemoInvite, type Edition } from '../backend/src/seed/demo';
-import { enterInviteCode, onboardToCreateAccount } from './browser-state';
+import { enterInviteCode, onboardToCreateAccount, openInviteCodePage } from './browser-state';
 import { expect, test } from './fixtures';
 
 // The invite-code step loads the edition's content (documents, the medication catalogue and the
@@ -40,13 +40,12 @@ async function failEachContentReadOnce(page: Page) {
 }
 
 async function enterCode(page: Page, invite: DemoInvite, start: string): Promise<void> {
-  await page.goto(start);
   if (start === '/') {
-    await expect(page).toHaveURL(/\/hello$/);
-    await page.getByTestId('get-started').click();
-    await page.getByTestId('hello-continue').click();
+    await openInviteCodePage(page);
+  } else {
+    await page.goto(start);
+    await expect(page).toHaveURL(/\/invite-code\?theme=generic$/);
   }
-  await expect(page).toHaveURL(/\/invite-code(\?theme=generic)?$/);
   await enterInviteCode(page, invite);
 }
 

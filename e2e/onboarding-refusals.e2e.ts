@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { demoInvite } from '../backend/src/seed/demo';
-import { loaderGone, onboardToCreateAccount, typeInviteCodeAfresh } from './browser-state';
+import { loaderGone, onboardToCreateAccount, openInviteCodePage, typeInviteCodeAfresh } from './browser-state';
 import { expect, test } from './fixtures';
 
 test.beforeEach(async ({ standIn }) => {
@@ -47,10 +47,7 @@ test('the onboarding road refuses wrong input without sending it, and resumes af
       )
     ).result.find((r) => r.id === invite.personId);
 
-  await page.goto('/');
-  await page.getByTestId('get-started').click();
-  await page.getByTestId('hello-continue').click();
-  await expect(page).toHaveURL(/\/invite-code$/);
+  await openInviteCodePage(page);
 
   const code = page.getByTestId('invite-code-input').locator('input');
   const next = page.getByTestId('invite-code-continue');
