@@ -339,6 +339,12 @@ export async function openHome(
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 }
 
+/** The home tab's first-chat tour taken: "OK, Lets Go" opens the welcome conversation. */
+export async function acceptFirstChatTour(page: Page): Promise<void> {
+  await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
+  await expect(page).toHaveURL(/\/conversation\?topicId=102$/);
+}
+
 /**
  * A first sign-in on a device shows the coach button's tour over the home tab, which then covers
  * every page; it is taken ("OK, Lets Go" leads into the coach) and the coach closed again.

@@ -1,5 +1,5 @@
 import { demoLogin } from '../backend/src/seed/demo';
-import { openHome, seedDevice, signedInTables } from './browser-state';
+import { acceptFirstChatTour, openHome, seedDevice, signedInTables } from './browser-state';
 import { expect, test } from './fixtures';
 import { newestCoachText, reply } from './coach-steps';
 import { missDose } from './missed-dose';
@@ -153,14 +153,8 @@ test.describe('the coach', () => {
     standIn,
   }, testInfo) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    const tables = await signedInTables(request, baseURL!, 'dovrela', 'patient');
-    await seedDevice(page, {
-      edition: 'dovrela',
-      tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true } },
-    });
-    await page.goto('/');
-    await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
-    await expect(page).toHaveURL(/\/conversation\?topicId=102$/);
+    await openHome(page, request, baseURL!, 'dovrela', 'patient', { tourSeen: false });
+    await acceptFirstChatTour(page);
     await expect(newestCoachText(page)).toContainText('What would you like me to call you?');
 
     const field = page.locator('#text-input');

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { contentAssets } from '../backend/src/seed/content';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
-import { loaderGone, onboardToCreateAccount, openHome, openInviteCodePage, seedDevice, signedInTables, typeInviteCodeAfresh } from './browser-state';
+import { acceptFirstChatTour, loaderGone, onboardToCreateAccount, openHome, openInviteCodePage, typeInviteCodeAfresh } from './browser-state';
 import { expect, test } from './fixtures';
 import { expectIonDisabled } from './ionic-controls';
 
@@ -390,14 +390,8 @@ test('a medication name with markup shows as text on the dose question and runs 
 
 test('a coach answer with markup is shown and greeted as text and runs nothing', async ({ page, request, baseURL }) => {
   const wire = tripwire(page);
-  const tables = await signedInTables(request, baseURL!, 'dovrela', 'patient');
-  await seedDevice(page, {
-    edition: 'dovrela',
-    tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true } },
-  });
-  await page.goto('/');
-  await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
-  await expect(page).toHaveURL(/\/conversation\?topicId=102$/);
+  await openHome(page, request, baseURL!, 'dovrela', 'patient', { tourSeen: false });
+  await acceptFirstChatTour(page);
   const field = page.locator('#text-input');
   const name = `<img src=x onerror="${RUN}">Sunny<a href="javascript:${RUN}">x</a>`;
   await field.fill(name);
