@@ -105,6 +105,27 @@ for (const screen of SCREENS) {
   });
 }
 
+test('with the keyboard up, the invite code’s footer leaves the field, its error and Continue on screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await page.getByTestId('get-started').click();
+  await page.getByTestId('hello-continue').click();
+  await expect(page).toHaveURL(/\/invite-code$/);
+  const footer = page.locator('ion-footer.onboarding-footer');
+  await expect(footer).toBeVisible();
+  const field = page.getByTestId('invite-code-input').locator('input:not(.cloned-input)');
+  await field.click();
+  // The keyboard takes the lower half of the window.
+  await page.setViewportSize({ width: 390, height: 480 });
+  await field.pressSequentially('AB-CDEFG1');
+  await expect(footer).toHaveCount(0);
+  await expect(page.getByTestId('invite-code-format-error')).toBeInViewport();
+  await expectReachable(page.getByTestId('invite-code-continue'), 'the invite code’s Continue');
+  // The keyboard goes down: the footer is back.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(footer).toBeVisible();
+});
+
 test.describe('a phone on its side', () => {
   test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 3 });
 

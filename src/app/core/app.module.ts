@@ -50,6 +50,10 @@ async function initTranslation(): Promise<void> {
 
 @NgModule({
   declarations: [AppComponent],
+  // Ionic's lazy loader, not its standalone components: Ionic 8 ships those in one file, and the
+  // bundler keeps a file in one chunk, so every element that any page draws would come with the
+  // start's first download (162 kB compressed would grow to 231 kB, and the first screen on a slow
+  // network was a third slower). The loader fetches an element's code when a page first shows it.
   imports: [BrowserModule, IonicModule.forRoot(), AppRoutingModule, StartFailureComponent],
   providers: [
     provideBrowserGlobalErrorListeners(),

@@ -19,6 +19,7 @@ import { KovaltProvider } from '../../sdk/provider/kovalt-provider';
 import { FadeService } from '../../shared/services/fade.service';
 import { type BackButtonHold, HardwareBackButtonService } from '../../shared/services/hardware-back-button.service';
 import { IonLoaderService } from '../../shared/services/ion-loader.service';
+import { SoftKeyboardWatch } from '../../shared/services/soft-keyboard';
 import { OnboardingHandoverService } from '../shared/onboarding-handover.service';
 import { CUSTOMER_SUPPORT_URL, ONBOARDING_SUBSECTION } from '../shared/onboarding-settings';
 import { firstPendingPerson } from '../shared/pending-person';
@@ -71,6 +72,8 @@ export class InviteCodePage implements OnInit {
   /** The edition the page was opened for (the developer menu's edition onboarding), if any. */
   private openedFor?: EditionId;
   private backButton?: BackButtonHold;
+  private focused = false;
+  private readonly keyboard = new SoftKeyboardWatch(() => this.placeFooter());
 
   constructor(
     private readonly route: ActivatedRoute,
@@ -115,6 +118,7 @@ export class InviteCodePage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    this.keyboard.start();
     if (this.content) void this.fade.fadeIn(this.content);
     void this.analytics.trackStateAction({ subsection: ONBOARDING_SUBSECTION, pagename: AnalyticsPageNames.enterInviteCode });
     this.backButton = this.backButtons.hold(BACK_BUTTON_PRIORITY);
@@ -123,6 +127,7 @@ export class InviteCodePage implements OnInit {
 
   ionViewWillLeave(): void {
     this.backButton?.release();
+    this.keyboard.stop();
   }
 
   protected get showError(): boolean {
@@ -237,7 +242,13 @@ export class InviteCodePage implements OnInit {
     void this.fade.navigateAndFade('/login/onboarding');
   }
 
+  /** While the code is typed, the keyboard needs the room the footer takes. */
   protected setFocus(focused: boolean): void {
-    if (this.platform.is('hybrid')) this.showFooter = !focused;
+    this.focused = focused;
+    this.placeFooter();
+  }
+
+  private placeFooter(): void {
+    this.showFooter = !(this.focused && (this.platform.is('hybrid') || this.keyboard.isUp()));
   }
 }
