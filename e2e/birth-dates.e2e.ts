@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoInvite } from '../backend/src/seed/demo';
-import { openHome } from './browser-state';
+import { openHome, openInviteCodePage } from './browser-state';
 import { expect, test } from './fixtures';
 
 // Dates that do not exist are refused where a birth date is typed, with the field's message,
@@ -32,10 +32,7 @@ test.beforeEach(async ({ standIn }) => {
 test('onboarding says why a typed birth date is refused while the field is still focused', async ({ page }) => {
   const invite = demoInvite('dovrela', 'patient');
   const sent = sentCalls(page);
-  await page.goto('/');
-  await page.getByTestId('get-started').click();
-  await page.getByTestId('hello-continue').click();
-  await expect(page).toHaveURL(/\/invite-code$/);
+  await openInviteCodePage(page);
   await page.getByTestId('invite-code-input').locator('input').pressSequentially(invite.prefixedCode.replace('-', ''));
   await page.getByTestId('invite-code-continue').click();
   await page.getByTestId('welcome-continue').click();

@@ -199,13 +199,118 @@ export function systemLinks(page: Page): Promise<string[]> {
  * Skips the overview of the onboarding road and, when the invitation asks for text messages, turns
  * them down on the step that follows. The birth-date step has kept the invitation's answer.
  */
-export async function skipOverviewAndTexts(page: Page): Promise<void> {
+async function skipOverviewAndTexts(page: Page): Promise<void> {
   const asksForTexts = await page.evaluate(() => (localStorage.getItem('ONBOARDING-SMS') ?? '').toLowerCase() === 'true');
   await page.locator('overview').getByRole('button', { name: 'Skip' }).click();
   if (asksForTexts) {
     await expect(page).toHaveURL(/\/text-opt-in$/);
     await page.getByTestId('sms-opt-in-not-now').click();
   }
+}
+
+/** Opens the app on a fresh device and goes from the hello page on to the invite-code page. */
+export async function openInviteCodePage(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/hello$/);
+  await page.getByTestId('get-started').click();
+  await page.getByTestId('hello-continue').click();
+  await expect(page).toHaveURL(/\/invite-code$/);
+}
+
+/**
+ * Types the invitation's code on the invite-code page. Opened at start-up, the page may be made
+ * before the feature set arrives; the field then takes the plain form of the code.
+ */
+export async function enterInviteCode(page: Page, invite: { prefixedCode: string; plainCode: string }): Promise<void> {
+  const code = page.getByTestId('invite-code-input').locator('input');
+  await expect(code).toBeVisible();
+  const typed = (await code.getAttribute('placeholder')) === 'XX-XXXXXX' ? invite.prefixedCode : invite.plainCode;
+  await code.pressSequentially(typed.replace('-', ''));
+  await expect(code).toHaveValue(typed);
+}
+
+/** What differs between the journeys that walk the middle of the onboarding road. */
+export interface OnboardingRoad {
+  /**
+   * The invitation's birth date ("YYYY-MM-DD"): the walk then starts on the welcome page and types
+   * it. Left out, the journey has confirmed the birth date itself and the walk starts on the overview.
+   */
+  birthDate?: string;
+  /** The invitation asks for text messages: the step must show (it is turned down). */
+  asksForTexts?: boolean;
+  /** What the journey does on the consent page before agreeing there. */
+  atConsent?: (page: Page) => Promise<void>;
+  /** A text the terms document must show. */
+  termsText?: string;
+  /** A text the safety information document must show. */
+  safetyText?: string;
+  /** The account to sign up with on the create-account page; left out, the walk stops on that page. */
+  signUp?: { email: string; password: string };
+}
+
+/**
+ * Walks the onboarding road on to the create-account page: the birth date, the overview skipped and
+ * the text messages turned down, the consent agreed to, the terms read to their end and accepted,
+ * and the safety information read and accepted; then, given the account, the sign-up sent.
+ */
+export async function onboardToCreateAccount(page: Page, road: OnboardingRoad = {}): Promise<void> {
+  if (road.birthDate) {
+    await page.getByTestId('welcome-continue').click();
+    await expect(page).toHaveURL(/\/date-of-birth-authentication$/);
+    const [year, month, day] = road.birthDate.split('-');
+    await page.getByTestId('birth-date-input').locator('input').fill(`${month}/${day}/${year}`);
+    await page.getByTestId('birth-date-continue').click();
+    await expect(page).toHaveURL(/\/overview$/);
+  }
+  if (road.asksForTexts) {
+    await page.locator('overview').getByRole('button', { name: 'Skip' }).click();
+    await expect(page).toHaveURL(/\/text-opt-in$/);
+    await page.getByTestId('sms-opt-in-not-now').click();
+  } else {
+    await skipOverviewAndTexts(page);
+  }
+
+  await expect(page).toHaveURL(/\/consent$/);
+  await road.atConsent?.(page);
+  await page.getByTestId('consent-checkbox').click();
+  await page.getByTestId('consent-continue').click();
+
+  await expect(page).toHaveURL(/\/terms-and-conditions\/onboarding$/);
+  if (road.termsText) await expect(page.getByTestId('terms-document')).toContainText(road.termsText);
+  const accept = page.getByTestId('terms-accept');
+  // The terms are accepted only once read to their end.
+  await page.locator('ion-content').last().evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await expect(accept).not.toHaveClass(/button-disabled/);
+  await accept.click();
+
+  await expect(page).toHaveURL(/\/important-safety-info$/);
+  await page.getByTestId('safety-step-continue').click();
+  await expect(page).toHaveURL(/\/important-safety-information\/onboarding$/);
+  if (road.safetyText) await expect(page.locator('.ion-page:not(.ion-page-hidden)').locator('document')).toContainText(road.safetyText);
+  await page.getByTestId('isi-accept').click();
+  await page.getByTestId('isi-continue').click();
+  await expect(page).toHaveURL(/\/create-account$/);
+
+  if (!road.signUp) return;
+  const field = (testId: string) => page.locator(`[data-test-id="${testId}"] input:not(.cloned-input)`);
+  await field('email-input').fill(road.signUp.email);
+  await field('password-input').fill(road.signUp.password);
+  await field('confirm-password-input').fill(road.signUp.password);
+  await page.getByTestId('sign-in-button').click();
+}
+
+/**
+ * Signs in through the login page on a fresh browser, as a person does, and waits for the home tab.
+ * The query (as "?theme=generic") is the address's own.
+ */
+export async function signInThroughLoginPage(page: Page, account: { email: string; password: string }, query = ''): Promise<void> {
+  await page.goto(`/login/onboarding${query}`);
+  const form = page.locator('.ion-page:not(.ion-page-hidden)');
+  await expect(form.getByText('Account Sign in')).toBeVisible();
+  await form.locator('[data-test-id="email-login"] input').fill(account.email);
+  await form.locator('[data-test-id="password-login"] input').fill(account.password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 }
 
 /** Opens the app signed in as the demo account of an edition, onboarding finished, on the home tab. */
@@ -232,6 +337,12 @@ export async function openHome(
   });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+}
+
+/** The home tab's first-chat tour taken: "OK, Lets Go" opens the welcome conversation. */
+export async function acceptFirstChatTour(page: Page): Promise<void> {
+  await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
+  await expect(page).toHaveURL(/\/conversation\?topicId=102$/);
 }
 
 /**

@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoLogin } from '../backend/src/seed/demo';
 import { openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
-import { newestCoachText, reply } from './coach-steps';
+import { newestCoachText, openChat, reply, walk } from './coach-steps';
+import { missDose } from './missed-dose';
 import { arrivedReports, patientEvents, storedEvents, whenStored } from './stand-in-records';
 
 type Edition = 'caspira' | 'dovrela' | 'halvora';
@@ -22,17 +23,21 @@ async function reportedSymptoms(standIn: StandIn): Promise<unknown[]> {
   return (await arrivedReports(standIn)).map((r) => r.payload.symptom?.type).filter(Boolean);
 }
 
-/** Answers the coach in turn: each step waits for the coach's words, then taps the reply. */
-async function walk(page: Page, steps: [said: string | RegExp, answer: string][]) {
-  for (const [said, answer] of steps) {
-    await expect(newestCoachText(page)).toContainText(said);
-    await reply(page, answer);
-  }
-}
-
-async function openChat(page: Page, topicId?: string) {
-  await page.goto(topicId ? `/conversation?topicId=${topicId}` : '/conversation');
-  await expect(page).toHaveURL(/\/conversation/);
+/**
+ * A caspira patient, the page's clock installed so that the next day can be reached, starts a
+ * check-in and tells the coach of new nausea; the coach then asks whether it is getting worse.
+ */
+async function tellNewNausea(page: Page, request: APIRequestContext, baseURL: string): Promise<void> {
+  await page.clock.install({ time: new Date() });
+  await openHome(page, request, baseURL, 'caspira');
+  await openChat(page);
+  await walk(page, [
+    ['What would you like to do', 'Do a check-in'],
+    [/How are you feeling today/, 'Not great'],
+    ["Which of these is closest to what's bothering you?", 'Tummy or appetite'],
+    ['Which of these is bothering you most?', 'Nausea or vomiting'],
+    ['dealing with nausea or vomiting', 'Yes'],
+  ]);
 }
 
 test.describe("the coach's conversations", () => {
@@ -46,18 +51,9 @@ test.describe("the coach's conversations", () => {
     baseURL,
     standIn,
   }, testInfo) => {
-    await page.clock.install({ time: new Date() });
-    await openHome(page, request, baseURL!, 'caspira');
-    await openChat(page);
-    await walk(page, [
-      ['What would you like to do', 'Do a check-in'],
-      [/How are you feeling today/, 'Not great'],
-      ["Which of these is closest to what's bothering you?", 'Tummy or appetite'],
-      ['Which of these is bothering you most?', 'Nausea or vomiting'],
-      ['dealing with nausea or vomiting', 'Yes'],
-      // A new symptom is not asked whether it feels different from before.
-      ['getting worse', 'Yes'],
-    ]);
+    await tellNewNausea(page, request, baseURL!);
+    // A new symptom is not asked whether it feels different from before.
+    await walk(page, [['getting worse', 'Yes']]);
     await expect(newestCoachText(page)).toContainText('On a scale of 1 to 5');
     await expect(page.locator('.symptom-card')).toHaveCount(5);
     await expect
@@ -94,15 +90,8 @@ test.describe("the coach's conversations", () => {
   });
 
   test('a symptom still there at its follow-up is recorded as not new, without being asked', async ({ page, request, baseURL, standIn }) => {
-    await page.clock.install({ time: new Date() });
-    await openHome(page, request, baseURL!, 'caspira');
-    await openChat(page);
+    await tellNewNausea(page, request, baseURL!);
     await walk(page, [
-      ['What would you like to do', 'Do a check-in'],
-      [/How are you feeling today/, 'Not great'],
-      ["Which of these is closest to what's bothering you?", 'Tummy or appetite'],
-      ['Which of these is bothering you most?', 'Nausea or vomiting'],
-      ['dealing with nausea or vomiting', 'Yes'],
       ['getting worse', 'No'],
       ['On a scale of 1 to 5', '2 · mild'],
     ]);
@@ -229,8 +218,7 @@ test.describe("the coach's conversations", () => {
     standIn,
   }, testInfo) => {
     await openHome(page, request, baseURL!, 'caspira');
-    await page.getByTestId('med-no').click();
-    await expect(page).toHaveURL(/\/conversation\?topicId=114/);
+    await missDose(page);
     await walk(page, [
       ['what got in the way?', 'Another reason'],
       ['Which of these fits best?', 'A break from the medicine'],

@@ -3,36 +3,18 @@ import type { Page } from '@playwright/test';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
 import { backendSession, createEvent, patchPerson } from './backend-session';
 import { deviceEntry, openHome } from './browser-state';
+import { newestCoachText, walk } from './coach-steps';
 import { expect, test } from './fixtures';
 import { arrivedReports, patientEvents } from './stand-in-records';
+import { backHomeFromTestPage, setCardType } from './test-page';
 
 // The test conversations page exists only outside production builds; a build option holds for a
 // whole file, so the joint-pain journey runs on that build too.
 test.use({ appBuild: 'velna-developer' });
 
-
 const home = (page: Page) => page.locator('home-page');
-const coach = (page: Page) => page.locator('#last-prompt [data-testid="coach-bubble"]');
 const sheet = (page: Page) => page.locator('symptoms');
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-
-/** From the test page back to the home tab, the way a developer goes: through the profile. */
-async function backHome(page: Page) {
-  await shown(page).getByTestId('test-return').click();
-  await expect(page).toHaveURL(/\/profile$/);
-  await shown(page).getByTestId('profile-close').click();
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-}
-
-/** Answers the coach in turn: each step waits for the coach's words, then taps the reply. */
-async function walk(page: Page, steps: [said: string | RegExp, answer: string][]) {
-  for (const [said, answer] of steps) {
-    await expect(coach(page)).toContainText(said);
-    const button = page.getByTestId('reply').filter({ hasText: answer });
-    await expect(button).toBeVisible();
-    await button.click();
-  }
-}
 
 test.describe('the coach joined to the home tab', () => {
   test.beforeEach(async ({ standIn }) => {
@@ -76,7 +58,7 @@ test.describe('the coach joined to the home tab', () => {
       ['let your care team know', 'Okay'],
     ]);
     // The closing has two wordings; the coach picks one.
-    await expect(coach(page)).toContainText(/I've added (the pain in the right shoulder|it) to the log\./);
+    await expect(newestCoachText(page)).toContainText(/I've added (the pain in the right shoulder|it) to the log\./);
     await page.screenshot({ path: testInfo.outputPath('joint-pain-logged.png') });
     await walk(page, [['to the log', 'Thanks, Velna']]);
     await expect(page.getByTestId('end-message')).toBeVisible();
@@ -119,7 +101,7 @@ test.describe('the coach joined to the home tab', () => {
     await expect
       .poll(async () => ((await deviceEntry(page, 'USER')) as { requestedConversations?: unknown[] }).requestedConversations?.length)
       .toBe(1);
-    await backHome(page);
+    await backHomeFromTestPage(page);
     const card = home(page).getByTestId('conversation-card');
     await expect(card).toContainText('Velna has a question about your medication reminder.');
     await expect(card).toContainText('Velna Wellness Coach');
@@ -144,7 +126,7 @@ test.describe('the coach joined to the home tab', () => {
     // Its button opens the requested conversation, and the card waits out the snooze again.
     await home(page).getByTestId('conversation-card-start').click();
     await expect(page).toHaveURL(/\/conversation\?topicId=103$/);
-    await expect(coach(page)).toContainText('What would you like to do');
+    await expect(newestCoachText(page)).toContainText('What would you like to do');
     await page.getByTestId('chat-close').click();
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
     await expect(home(page).getByTestId('conversation-card')).toBeHidden();
@@ -155,7 +137,7 @@ test.describe('the coach joined to the home tab', () => {
     await expect
       .poll(async () => ((await deviceEntry(page, 'USER')) as { requestedConversations?: unknown[] }).requestedConversations)
       .toEqual([]);
-    await backHome(page);
+    await backHomeFromTestPage(page);
     await page.clock.fastForward('01:20');
     await expect(home(page).getByTestId('affirmation-card')).toBeVisible();
     await expect(home(page).getByTestId('conversation-card')).toHaveCount(0);
@@ -166,10 +148,8 @@ test.describe('the coach joined to the home tab', () => {
       ['off', 'med-card-off'],
       ['on', 'med-card-question'],
     ] as const) {
-      await page.goto('/test-conversations');
-      await shown(page).getByTestId(`test-card-${cardType}`).click();
-      await expect.poll(async () => ((await patientEvents(standIn, 'caspira', 'reminders')).at(-1)?.attributes['reminder'] as { cardType?: string })?.cardType).toBe(cardType);
-      await backHome(page);
+      await setCardType(page, standIn, cardType);
+      await backHomeFromTestPage(page);
       await expect(shown(page).getByTestId(face)).toBeVisible();
     }
   });

@@ -1,7 +1,8 @@
 import { demoLogin } from '../backend/src/seed/demo';
-import { openHome, seedDevice, signedInTables } from './browser-state';
+import { acceptFirstChatTour, openHome, seedDevice, signedInTables } from './browser-state';
 import { expect, test } from './fixtures';
 import { newestCoachText, reply } from './coach-steps';
+import { missDose } from './missed-dose';
 import { arrivedReports, patientEvents, whenStored } from './stand-in-records';
 
 test.describe('the coach', () => {
@@ -89,8 +90,7 @@ test.describe('the coach', () => {
     standIn,
   }) => {
     await openHome(page, request, baseURL!, 'caspira');
-    await page.getByTestId('med-no').click();
-    await expect(newestCoachText(page)).toContainText('what got in the way?');
+    await missDose(page);
     await page.getByTestId('chat-close').click();
     await expect(page).toHaveURL(/\/tabs\/homeTab$/);
 
@@ -153,14 +153,8 @@ test.describe('the coach', () => {
     standIn,
   }, testInfo) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    const tables = await signedInTables(request, baseURL!, 'dovrela', 'patient');
-    await seedDevice(page, {
-      edition: 'dovrela',
-      tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true } },
-    });
-    await page.goto('/');
-    await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
-    await expect(page).toHaveURL(/\/conversation\?topicId=102$/);
+    await openHome(page, request, baseURL!, 'dovrela', 'patient', { tourSeen: false });
+    await acceptFirstChatTour(page);
     await expect(newestCoachText(page)).toContainText('What would you like me to call you?');
 
     const field = page.locator('#text-input');

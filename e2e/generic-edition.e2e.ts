@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { demoGuide, demoInvite } from '../backend/src/seed/demo';
+import { enterInviteCode, onboardToCreateAccount } from './browser-state';
 import { expect, test } from './fixtures';
 
 const PASSWORD = 'Generic#2024';
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-
-/** The native text field of a titled input. */
-const field = (page: Page, testId: string) => page.locator(`[data-test-id="${testId}"] input:not(.cloned-input)`);
 
 /** The generic edition's address exactly as `npm start` prints it for this stand-in. */
 function printedGenericAddress(baseURL: string): string {
@@ -28,45 +26,15 @@ test('a patient signs up through the generic edition road that npm start prints 
 
   await page.goto(printedGenericAddress(baseURL!));
   await expect(page).toHaveURL(/\/invite-code\?theme=generic$/);
-  const code = page.getByTestId('invite-code-input').locator('input');
-  await expect(code).toBeVisible();
-  // Opened at start-up, the page may be made before the feature set arrives; the field then takes the plain form.
-  const typed = (await code.getAttribute('placeholder')) === 'XX-XXXXXX' ? invite.prefixedCode : invite.plainCode;
-  await code.pressSequentially(typed.replace('-', ''));
-  await expect(code).toHaveValue(typed);
+  await enterInviteCode(page, invite);
   await page.getByTestId('invite-code-continue').click();
 
   await expect(page).toHaveURL(/\/welcome$/);
-  await page.getByTestId('welcome-continue').click();
-  await expect(page).toHaveURL(/\/date-of-birth-authentication$/);
-  const [year, month, day] = invite.birthDate.split('-');
-  await page.getByTestId('birth-date-input').locator('input').fill(`${month}/${day}/${year}`);
-  await page.getByTestId('birth-date-continue').click();
-
-  await expect(page).toHaveURL(/\/overview$/);
-  await page.locator('overview').getByRole('button', { name: 'Skip' }).click();
-  await expect(page).toHaveURL(/\/text-opt-in$/);
-  await page.getByTestId('sms-opt-in-not-now').click();
-
-  await expect(page).toHaveURL(/\/consent$/);
-  await page.getByTestId('consent-checkbox').click();
-  await page.getByTestId('consent-continue').click();
-  await expect(page).toHaveURL(/\/terms-and-conditions\/onboarding$/);
-  const accept = page.getByTestId('terms-accept');
-  await page.locator('ion-content').last().evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-  await expect(accept).not.toHaveClass(/button-disabled/);
-  await accept.click();
-  await expect(page).toHaveURL(/\/important-safety-info$/);
-  await page.getByTestId('safety-step-continue').click();
-  await expect(page).toHaveURL(/\/important-safety-information\/onboarding$/);
-  await page.getByTestId('isi-accept').click();
-  await page.getByTestId('isi-continue').click();
-
-  await expect(page).toHaveURL(/\/create-account$/);
-  await field(page, 'email-input').fill(invite.email);
-  await field(page, 'password-input').fill(PASSWORD);
-  await field(page, 'confirm-password-input').fill(PASSWORD);
-  await page.getByTestId('sign-in-button').click();
+  await onboardToCreateAccount(page, {
+    birthDate: invite.birthDate,
+    asksForTexts: true,
+    signUp: { email: invite.email, password: PASSWORD },
+  });
 
   // Every edition but caspira confirms the medication record first.
   await expect(page).toHaveURL(/\/onboarding-medication-record$/);

@@ -1,6 +1,6 @@
 import { demoLogin } from '../backend/src/seed/demo';
 import { backendSession, createEvent } from './backend-session';
-import { deviceEntry, enterHomeAgain, homeVisits, openHome, signedInTables } from './browser-state';
+import { acceptFirstChatTour, deviceEntry, enterHomeAgain, homeVisits, openHome, signedInTables } from './browser-state';
 import { expect, settled, test, type StandIn } from './fixtures';
 import { expectAccessible } from './screen-checks';
 import { arrivedReports, patientEvents, storedEvents } from './stand-in-records';
@@ -161,8 +161,7 @@ test.describe('the first-chat tour', () => {
 
   test('"OK, Lets Go" opens the first conversation', async ({ page, request, baseURL }) => {
     await openHome(page, request, baseURL!, 'caspira', 'patient', { tourSeen: false });
-    await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
-    await expect(page).toHaveURL(/\/conversation\?topicId=102$/);
+    await acceptFirstChatTour(page);
     await expect.poll(() => deviceEntry(page, 'HIDE_ALERT_INITIAL_CHAT')).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { contentAssets } from '../backend/src/seed/content';
 import { demoInvite, demoLogin } from '../backend/src/seed/demo';
-import { loaderGone, openHome, seedDevice, signedInTables, skipOverviewAndTexts, typeInviteCodeAfresh } from './browser-state';
+import { acceptFirstChatTour, loaderGone, onboardToCreateAccount, openHome, openInviteCodePage, typeInviteCodeAfresh } from './browser-state';
 import { expect, test } from './fixtures';
 import { expectIonDisabled } from './ionic-controls';
 
@@ -86,10 +86,7 @@ test('the road before an account refuses hostile input with a message, sends non
     },
   });
   const wire = tripwire(page);
-  await page.goto('/');
-  await page.getByTestId('get-started').click();
-  await page.getByTestId('hello-continue').click();
-  await expect(page).toHaveURL(/\/invite-code$/);
+  await openInviteCodePage(page);
 
   // Invite codes: characters no code has are refused as they are typed; nothing is looked up.
   const code = page.getByTestId('invite-code-input').locator('input');
@@ -149,37 +146,25 @@ test('the road before an account refuses hostile input with a message, sends non
   await birthDate.fill(`${month}/${day}/${year}`);
   await confirm.click();
   await expect(page).toHaveURL(/\/overview$/);
-  await skipOverviewAndTexts(page);
-  await expect(page).toHaveURL(/\/consent$/);
-  await expect(page.getByTestId('consent-load-error')).toContainText('couldn’t load your consent form');
-  await page.unroute(pharmacies);
-  await page.getByTestId('consent-retry').click();
-  await expect(page.getByTestId('consent-load-error')).toHaveCount(0);
+  await onboardToCreateAccount(page, {
+    atConsent: async () => {
+      await expect(page.getByTestId('consent-load-error')).toContainText('couldn’t load your consent form');
+      await page.unroute(pharmacies);
+      await page.getByTestId('consent-retry').click();
+      await expect(page.getByTestId('consent-load-error')).toHaveCount(0);
 
-  // Backend markup: its scripts, handlers and javascript: links are gone; the text and the
-  // privacy link stay.
-  const document = page.getByTestId('consent-document');
-  await expect(document).toContainText('By agreeing');
-  await expect(document.locator('script, iframe, svg, [onerror], [onload]')).toHaveCount(0);
-  const hrefs = await document.locator('a').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-  expect(hrefs.filter((href) => /^\s*javascript:/i.test(href))).toEqual([]);
-  await document.getByText('details', { exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
-  await expect(page).toHaveURL(/\/consent$/);
-  await expectNothingRan(page, wire);
-
-  await page.getByTestId('consent-checkbox').click();
-  await page.getByTestId('consent-continue').click();
-  await expect(page).toHaveURL(/\/terms-and-conditions\/onboarding$/);
-  await page
-    .locator('ion-content')
-    .last()
-    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-  await page.getByTestId('terms-accept').click();
-  await expect(page).toHaveURL(/\/important-safety-info$/);
-  await page.getByTestId('safety-step-continue').click();
-  await page.getByTestId('isi-accept').click();
-  await page.getByTestId('isi-continue').click();
-  await expect(page).toHaveURL(/\/create-account$/);
+      // Backend markup: its scripts, handlers and javascript: links are gone; the text and the
+      // privacy link stay.
+      const document = page.getByTestId('consent-document');
+      await expect(document).toContainText('By agreeing');
+      await expect(document.locator('script, iframe, svg, [onerror], [onload]')).toHaveCount(0);
+      const hrefs = await document.locator('a').evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+      expect(hrefs.filter((href) => /^\s*javascript:/i.test(href))).toEqual([]);
+      await document.getByText('details', { exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+      await expect(page).toHaveURL(/\/consent$/);
+      await expectNothingRan(page, wire);
+    },
+  });
 
   // E-mail addresses that are none: the field says so and nothing is signed up.
   const submit = page.getByTestId('sign-in-button');
@@ -405,14 +390,8 @@ test('a medication name with markup shows as text on the dose question and runs 
 
 test('a coach answer with markup is shown and greeted as text and runs nothing', async ({ page, request, baseURL }) => {
   const wire = tripwire(page);
-  const tables = await signedInTables(request, baseURL!, 'dovrela', 'patient');
-  await seedDevice(page, {
-    edition: 'dovrela',
-    tables: { ...tables, ONBOARDING: { lastPageViewed: 'onboarding-transition', complete: true } },
-  });
-  await page.goto('/');
-  await page.locator('.driver-popover').getByRole('button', { name: 'OK, Lets Go' }).click();
-  await expect(page).toHaveURL(/\/conversation\?topicId=102$/);
+  await openHome(page, request, baseURL!, 'dovrela', 'patient', { tourSeen: false });
+  await acceptFirstChatTour(page);
   const field = page.locator('#text-input');
   const name = `<img src=x onerror="${RUN}">Sunny<a href="javascript:${RUN}">x</a>`;
   await field.fill(name);

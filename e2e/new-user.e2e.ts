@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoInvite, demoLogin, type DemoInvite } from '../backend/src/seed/demo';
 import { standInSettings } from '../src/environments/deployment-settings';
-import { catchSystemLinks, openHome, pickOption, seedDevice, systemLinks } from './browser-state';
+import { catchSystemLinks, openHome, openInviteCodePage, pickOption, seedDevice, systemLinks } from './browser-state';
 import { expect, test } from './fixtures';
 import { storedEvents } from './stand-in-records';
 
@@ -150,9 +150,7 @@ test('a new halvora patient invites a caregiver with the slot the account was gi
 
 test('a birth date typed faster than the field formats it, then corrected, is the date shown and accepted', async ({ page }) => {
   const invite = demoInvite('dovrela');
-  await page.goto('/');
-  await page.getByTestId('get-started').click();
-  await page.getByTestId('hello-continue').click();
+  await openInviteCodePage(page);
   const code = page.getByTestId('invite-code-input').locator('input');
   await code.pressSequentially(invite.prefixedCode.replace('-', '').toLowerCase());
   await page.getByTestId('invite-code-continue').click();

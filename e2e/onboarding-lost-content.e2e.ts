@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { demoInvite, type DemoInvite, type Edition } from '../backend/src/seed/demo';
+import { enterInviteCode, onboardToCreateAccount, openInviteCodePage } from './browser-state';
 import { expect, test } from './fixtures';
 
 // The invite-code step loads the edition's content (documents, the medication catalogue and the
@@ -16,7 +17,6 @@ const LONG_NAME: Record<Edition, string> = {
 };
 
 const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
-const field = (page: Page, testId: string) => page.locator(`[data-test-id="${testId}"] input:not(.cloned-input)`);
 
 /** From the moment it is armed, the first content read of each type fails (the connection drops). */
 async function failEachContentReadOnce(page: Page) {
@@ -40,19 +40,13 @@ async function failEachContentReadOnce(page: Page) {
 }
 
 async function enterCode(page: Page, invite: DemoInvite, start: string): Promise<void> {
-  await page.goto(start);
   if (start === '/') {
-    await expect(page).toHaveURL(/\/hello$/);
-    await page.getByTestId('get-started').click();
-    await page.getByTestId('hello-continue').click();
+    await openInviteCodePage(page);
+  } else {
+    await page.goto(start);
+    await expect(page).toHaveURL(/\/invite-code\?theme=generic$/);
   }
-  await expect(page).toHaveURL(/\/invite-code(\?theme=generic)?$/);
-  const code = page.getByTestId('invite-code-input').locator('input');
-  await expect(code).toBeVisible();
-  // Opened at start-up, the page may be made before the feature set arrives; the field then takes the plain form.
-  const typed = (await code.getAttribute('placeholder')) === 'XX-XXXXXX' ? invite.prefixedCode : invite.plainCode;
-  await code.pressSequentially(typed.replace('-', ''));
-  await expect(code).toHaveValue(typed);
+  await enterInviteCode(page, invite);
 }
 
 async function finishOnboarding(page: Page): Promise<void> {
@@ -93,43 +87,19 @@ for (const { edition, start } of roads) {
     await expect.poll(() => ['documents', 'medications'].filter((type) => lost.failed.has(type))).toEqual(['documents', 'medications']);
     lost.disarm();
 
-    await page.getByTestId('welcome-continue').click();
-    await expect(page).toHaveURL(/\/date-of-birth-authentication$/);
-    const [year, month, day] = invite.birthDate.split('-');
-    await page.getByTestId('birth-date-input').locator('input').fill(`${month}/${day}/${year}`);
-    await page.getByTestId('birth-date-continue').click();
-    await expect(page).toHaveURL(/\/overview$/);
-    await page.locator('overview').getByRole('button', { name: 'Skip' }).click();
-    await expect(page).toHaveURL(/\/text-opt-in$/);
-    await page.getByTestId('sms-opt-in-not-now').click();
-
-    // The consent form is agreed to only with its text, the medication named, on screen.
-    await expect(page).toHaveURL(/\/consent$/);
-    const consent = page.getByTestId('consent-document');
-    await expect(consent).toContainText('By agreeing');
-    await expect(consent).toContainText(longName);
-    await page.getByTestId('consent-checkbox').click();
-    await page.getByTestId('consent-continue').click();
-
-    await expect(page).toHaveURL(/\/terms-and-conditions\/onboarding$/);
-    await expect(page.getByTestId('terms-document')).toContainText('End User License Agreement');
-    const accept = page.getByTestId('terms-accept');
-    await page.locator('ion-content').last().evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect(accept).not.toHaveClass(/button-disabled/);
-    await accept.click();
-
-    await expect(page).toHaveURL(/\/important-safety-info$/);
-    await page.getByTestId('safety-step-continue').click();
-    await expect(page).toHaveURL(/\/important-safety-information\/onboarding$/);
-    await expect(shown(page).locator('document')).toContainText(longName);
-    await page.getByTestId('isi-accept').click();
-    await page.getByTestId('isi-continue').click();
-
-    await expect(page).toHaveURL(/\/create-account$/);
-    await field(page, 'email-input').fill(invite.email);
-    await field(page, 'password-input').fill(PASSWORD);
-    await field(page, 'confirm-password-input').fill(PASSWORD);
-    await page.getByTestId('sign-in-button').click();
+    await onboardToCreateAccount(page, {
+      birthDate: invite.birthDate,
+      asksForTexts: true,
+      // The consent form is agreed to only with its text, the medication named, on screen.
+      atConsent: async () => {
+        const consent = page.getByTestId('consent-document');
+        await expect(consent).toContainText('By agreeing');
+        await expect(consent).toContainText(longName);
+      },
+      termsText: 'End User License Agreement',
+      safetyText: longName,
+      signUp: { email: invite.email, password: PASSWORD },
+    });
 
     if (edition !== 'caspira') {
       // Every edition but caspira confirms the medication record, which names the medication.

@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { demoInvite } from '../backend/src/seed/demo';
-import { loaderGone, skipOverviewAndTexts, typeInviteCodeAfresh } from './browser-state';
+import { loaderGone, onboardToCreateAccount, openInviteCodePage, typeInviteCodeAfresh } from './browser-state';
 import { expect, test } from './fixtures';
 
 test.beforeEach(async ({ standIn }) => {
@@ -47,10 +47,7 @@ test('the onboarding road refuses wrong input without sending it, and resumes af
       )
     ).result.find((r) => r.id === invite.personId);
 
-  await page.goto('/');
-  await page.getByTestId('get-started').click();
-  await page.getByTestId('hello-continue').click();
-  await expect(page).toHaveURL(/\/invite-code$/);
+  await openInviteCodePage(page);
 
   const code = page.getByTestId('invite-code-input').locator('input');
   const next = page.getByTestId('invite-code-continue');
@@ -100,39 +97,26 @@ test('the onboarding road refuses wrong input without sending it, and resumes af
   await confirm.click();
   await expect(page).toHaveURL(/\/overview$/);
 
-  await skipOverviewAndTexts(page);
-  await expect(page).toHaveURL(/\/consent$/);
-  await expect(page.getByTestId('consent-document')).toContainText('By agreeing');
+  await onboardToCreateAccount(page, {
+    atConsent: async () => {
+      await expect(page.getByTestId('consent-document')).toContainText('By agreeing');
 
-  // The pharmacy's privacy policy opens from the consent text without leaving the page.
-  await page.getByTestId('consent-document').locator('.privacy-policy-link').click();
-  await expect(page.getByTestId('privacy-body')).toBeVisible();
-  await page.getByTestId('privacy-close').click();
-  await expect(page.getByTestId('privacy-body')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/consent$/);
+      // The pharmacy's privacy policy opens from the consent text without leaving the page.
+      await page.getByTestId('consent-document').locator('.privacy-policy-link').click();
+      await expect(page.getByTestId('privacy-body')).toBeVisible();
+      await page.getByTestId('privacy-close').click();
+      await expect(page.getByTestId('privacy-body')).toHaveCount(0);
+      await expect(page).toHaveURL(/\/consent$/);
 
-  // Closing the app here and opening it again (a start opens the app's root) offers to go on
-  // where it stopped.
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/welcome-back$/);
-  await page.getByTestId('welcome-back-continue').click();
-  await expect(page).toHaveURL(/\/consent\?fromWelcomeBack=true$/);
-
-  await page.getByTestId('consent-checkbox').click();
-  await page.getByTestId('consent-continue').click();
-  await expect(page).toHaveURL(/\/terms-and-conditions\/onboarding$/);
-  const accept = page.getByTestId('terms-accept');
-  await expect(page.getByTestId('terms-document')).toContainText('End User License Agreement');
-  await page
-    .locator('ion-content')
-    .last()
-    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-  await accept.click();
-  await expect(page).toHaveURL(/\/important-safety-info$/);
-  await page.getByTestId('safety-step-continue').click();
-  await page.getByTestId('isi-accept').click();
-  await page.getByTestId('isi-continue').click();
-  await expect(page).toHaveURL(/\/create-account$/);
+      // Closing the app here and opening it again (a start opens the app's root) offers to go on
+      // where it stopped.
+      await page.goto('/');
+      await expect(page).toHaveURL(/\/welcome-back$/);
+      await page.getByTestId('welcome-back-continue').click();
+      await expect(page).toHaveURL(/\/consent\?fromWelcomeBack=true$/);
+    },
+    termsText: 'End User License Agreement',
+  });
 
   // Each password breaks exactly one rule; the checklist marks that rule and the form stays shut.
   await field(page, 'email-input').fill(invite.email);

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { demoLogin, type DemoLogin } from '../backend/src/seed/demo';
-import { deviceEntry, takeFirstChatTour } from './browser-state';
+import { demoLogin } from '../backend/src/seed/demo';
+import { deviceEntry, signInThroughLoginPage, takeFirstChatTour } from './browser-state';
 import { newestCoachText, reply } from './coach-steps';
 import { expect, test } from './fixtures';
 
@@ -73,16 +73,6 @@ async function everythingStored(page: Page, context: BrowserContext): Promise<st
   return `${stored}\n${cookies}`;
 }
 
-async function signIn(page: Page, account: DemoLogin): Promise<void> {
-  await page.goto('/login/onboarding');
-  const form = shown(page);
-  await expect(form.getByText('Account Sign in')).toBeVisible();
-  await form.locator('[data-test-id="email-login"] input').fill(account.email);
-  await form.locator('[data-test-id="password-login"] input').fill(account.password);
-  await form.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
-}
-
 test.beforeEach(async ({ standIn }) => {
   await standIn.control('reset', { method: 'POST' });
 });
@@ -94,7 +84,7 @@ test('the browser keeps nothing in clear: no token, birth date, mobile number or
   test.setTimeout(120_000);
   const account = demoLogin('caspira');
   const tokens = watchTokens(page);
-  await signIn(page, account);
+  await signInThroughLoginPage(page, account);
   await takeFirstChatTour(page);
   // The answer is part of the conversation saved on the device while it goes on.
   await page.getByTestId('fab-conversation').click();
@@ -123,7 +113,7 @@ test('signed out and in as another person, nothing of the first is shown or kept
   test.setTimeout(120_000);
   const first = demoLogin('caspira');
   const second = demoLogin('dovrela');
-  await signIn(page, first);
+  await signInThroughLoginPage(page, first);
   await takeFirstChatTour(page);
   await page.getByTestId('fab-conversation').click();
   await reply(page, 'Do a check-in');
@@ -140,7 +130,7 @@ test('signed out and in as another person, nothing of the first is shown or kept
   await expect.poll(() => page.evaluate(() => localStorage.getItem('PERSON-ID'))).toBeNull();
   await expect.poll(() => deviceEntry(page, 'APP_CONVERSATION')).toBeUndefined();
 
-  await signIn(page, second);
+  await signInThroughLoginPage(page, second);
   await takeFirstChatTour(page);
   await expect(page.locator('body')).not.toContainText(first.firstName);
   await shown(page).getByTestId('header-profile').click();

@@ -53,6 +53,16 @@ async function deliveredOnceAndNotAgain(page: Page, standIn: StandIn): Promise<v
   expect(await reasonsArrived(standIn)).toEqual([[caspira.personId, 'forgot']]);
 }
 
+/** A missed dose answered "Forgot" while the endpoint fails: each of its three tries is refused; then the chat is closed. */
+async function forgotWhileEndpointFails(page: Page, standIn: StandIn, statuses: number[]): Promise<void> {
+  await endpointFails(standIn, true);
+  await missDose(page);
+  await answerForgot(page);
+  await expect.poll(() => statuses, { timeout: 15_000 }).toEqual([503, 503, 503]);
+  await page.getByTestId('chat-close').click();
+  await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+}
+
 test.describe('safety reports reach the endpoint exactly once', () => {
   test.beforeEach(async ({ standIn }) => {
     await standIn.control('reset', { method: 'POST' });
@@ -107,12 +117,7 @@ test.describe('safety reports reach the endpoint exactly once', () => {
     const statuses = watchReports(page);
     const noon = await startAtNoon(page, standIn, timezoneId!);
     await openHome(page, request, baseURL!, 'caspira');
-    await endpointFails(standIn, true);
-    await missDose(page);
-    await answerForgot(page);
-    await expect.poll(() => statuses, { timeout: 15_000 }).toEqual([503, 503, 503]);
-    await page.getByTestId('chat-close').click();
-    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    await forgotWhileEndpointFails(page, standIn, statuses);
     expect(await queuedReasons(page)).toEqual(['forgot']);
 
     // The app is closed; an hour later, on both sides, the access token it holds has expired.
@@ -188,12 +193,7 @@ test.describe('safety reports reach the endpoint exactly once', () => {
     const other = demoLogin('generic');
     const statuses = watchReports(page);
     await openHome(page, request, baseURL!, 'caspira');
-    await endpointFails(standIn, true);
-    await missDose(page);
-    await answerForgot(page);
-    await expect.poll(() => statuses, { timeout: 15_000 }).toEqual([503, 503, 503]);
-    await page.getByTestId('chat-close').click();
-    await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+    await forgotWhileEndpointFails(page, standIn, statuses);
 
     const signOut = async () => {
       // The home tab's own header: the goals tab visited before may still be in its stack unhidden.

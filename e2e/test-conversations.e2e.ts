@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { deviceEntry, openHome } from './browser-state';
 import { expect, test, type StandIn } from './fixtures';
 import { patientEvents, type StoredEvent } from './stand-in-records';
+import { backHomeFromTestPage, setCardType } from './test-page';
 
 // The page exists only outside production builds.
 test.use({ appBuild: 'velna-developer' });
@@ -71,17 +72,12 @@ test.describe('the test conversations page', () => {
       ['break', 'med-card-break'],
       ['on', 'med-card-question'],
     ] as const) {
-      await page.goto('/test-conversations');
-      await shown(page).getByTestId(`test-card-${cardType}`).click();
-      await expect.poll(async () => ((await latest(standIn, 'reminders'))?.attributes['reminder'] as { cardType?: string })?.cardType).toBe(cardType);
+      await setCardType(page, standIn, cardType);
       const reminder = (await latest(standIn, 'reminders'))!.attributes['reminder'] as Record<string, unknown>;
       expect(reminder['rrule']).toBe(`DTSTART:${start.replace(/-/g, '')}T123000\nRRULE:FREQ=DAILY;WKST=TU;COUNT=7`);
       expect(reminder['cycle_start_date']).toBe(cardType === 'on' ? undefined : start);
 
-      await shown(page).getByTestId('test-return').click();
-      await expect(page).toHaveURL(/\/profile$/);
-      await shown(page).getByTestId('profile-close').click();
-      await expect(page).toHaveURL(/\/tabs\/homeTab$/);
+      await backHomeFromTestPage(page);
       await expect(shown(page).getByTestId(card)).toBeVisible();
     }
   });
