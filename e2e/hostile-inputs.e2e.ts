@@ -98,11 +98,16 @@ test('the road before an account refuses hostile input with a message, sends non
     `${letters}{{x}}1`, `${letters}$(ls)1`, `${letters}A;B;C1`, `${letters}java:1`,
   ];
   for (const text of codes) {
-    await code.fill('');
-    await code.pressSequentially(text);
-    await expect(page.getByTestId('invite-code-format-error'), text).toHaveText(
-      'An invite code has only letters and numbers. Please check it and try again.',
-    );
+    // Typed afresh if the clear lost the race with the field's own formatting (see typeInviteCodeAfresh).
+    await expect(async () => {
+      await code.fill('');
+      await expect(code).toHaveValue('', { timeout: 2_000 });
+      await code.pressSequentially(text);
+      await expect(page.getByTestId('invite-code-format-error'), text).toHaveText(
+        'An invite code has only letters and numbers. Please check it and try again.',
+        { timeout: 3_000 },
+      );
+    }).toPass({ timeout: 30_000 });
     await expect(next, text).toHaveClass(/button-disabled/);
   }
   expect(count(wire, 'persons/exists')).toBe(0);
