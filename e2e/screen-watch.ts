@@ -37,11 +37,17 @@ async function screenOf(page: Page): Promise<string | null> {
         .map((el) => {
           const tag = el.tagName.toLowerCase();
           if (tag === 'ion-modal' || tag === 'ion-popover') {
-            const inner = el.querySelector('.ion-page, [class*="modal"], :scope > *:not(ion-backdrop)');
-            return `${tag}:${inner?.tagName.toLowerCase() ?? ''}`;
+            let inner = el.querySelector('.ion-page, [class*="modal"], :scope > *:not(ion-backdrop)');
+            // A sheet made in code sits in a host of the framework's: the sheet is what it holds.
+            if (inner?.classList.contains('ion-delegate-host')) inner = inner.firstElementChild ?? inner;
+            const name = inner?.tagName === 'DIV' ? `div.${inner.classList[0] ?? ''}` : (inner?.tagName.toLowerCase() ?? '');
+            return `${tag}:${name}`;
           }
           if (tag === 'ion-alert') return `alert:${text(el.querySelector('.alert-title'))}`;
-          if (el.classList.contains('driver-popover')) return `tour:${text(el.querySelector('.driver-popover-title'))}`;
+          // A tour's steps may share a title: each step is told by its text as well.
+          if (el.classList.contains('driver-popover')) {
+            return `tour:${text(el.querySelector('.driver-popover-title'))}:${text(el.querySelector('.driver-popover-description')).slice(0, 30)}`;
+          }
           return tag;
         });
       const app = document.querySelector('ion-app');
