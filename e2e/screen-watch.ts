@@ -5,8 +5,8 @@ import { expectAccessible, findingsOn } from './screen-checks';
 
 /**
  * Every journey looks at each screen it reaches: before a tap, a fill or a key press on a screen
- * not yet looked at, and at the end of the journey, the accessibility check runs on what is
- * shown. A screen is its edition, the window's size, the route and the overlays over it (sheets,
+ * not yet looked at, before it leaves a screen for another address or a reload, and at the end of
+ * the journey, the accessibility check runs on what is shown. A screen is its edition, the window's size, the route and the overlays over it (sheets,
  * alerts, pickers, tour steps), so a tour's second step is a screen of its own.
  *
  * The screens already looked at are remembered per worker: a screen every journey passes (the
@@ -53,7 +53,7 @@ async function screenOf(page: Page): Promise<string | null> {
       const app = document.querySelector('ion-app');
       // A file of the app's own (a text file a journey opens to reach the origin) is no screen.
       if (!app) return null;
-      const edition = Array.from(app?.classList ?? []).filter((c) => !/^(ion-|md$|ios$|plt-|hydrated$)/.test(c));
+      const edition = Array.from(app.classList).filter((c) => !/^(ion-|md$|ios$|plt-|hydrated$)/.test(c));
       // Ids in a route (a goal, an article) name one of many screens of one kind.
       const route = location.pathname.replace(/\/[0-9a-f-]*\d[0-9a-f-]*(?=\/|$)/gi, '/:id');
       return [edition.join('.'), `${innerWidth}x${innerHeight}`, route, ...overlays].join(' | ');
