@@ -72,6 +72,20 @@ async function card(
 
 const stored = (id: string) => async () => ({ result: { id } });
 
+/** The halvora card over the parts `card` made for it, with its own user store and day. */
+function halvoraCard(parts: Awaited<ReturnType<typeof card>>, userStore: object, dayClock?: DayClock) {
+  return new HalvMedicationReminderCardComponent(
+    parts.api as unknown as ApiService,
+    parts.aems as unknown as AemsService,
+    parts.errors as unknown as WellnessCoachApiErrorsService,
+    { showLoader: vi.fn(), dismissLoader: vi.fn() } as unknown as IonLoaderService,
+    userStore as unknown as UserStore,
+    { medication: { longName: 'X (y)' } } as unknown as UserProvider,
+    parts.router as unknown as Router,
+    dayClock,
+  );
+}
+
 describe('the answers of the dose card', () => {
   it('undo deactivates the event this answer created, not an older taken entry', async () => {
     const { component, api, aems, userStore } = await card('caspira', stored('new-event'));
@@ -248,17 +262,9 @@ describe('a dose answer waiting for the backend', () => {
 
   it('the halvora card adds the answer to today\'s log only once stored, with the stored id', async () => {
     let answer!: (value: unknown) => void;
-    const { api, aems, errors, userStore, router } = await card('halvora', () => new Promise((resolve) => (answer = resolve)));
-    const userProvider = { medication: { longName: 'X (y)' } };
-    const halvora = new HalvMedicationReminderCardComponent(
-      api as unknown as ApiService,
-      aems as unknown as AemsService,
-      errors as unknown as WellnessCoachApiErrorsService,
-      { showLoader: vi.fn(), dismissLoader: vi.fn() } as unknown as IonLoaderService,
-      userStore as unknown as UserStore,
-      userProvider as unknown as UserProvider,
-      router as unknown as Router,
-    );
+    const parts = await card('halvora', () => new Promise((resolve) => (answer = resolve)));
+    const { aems, userStore } = parts;
+    const halvora = halvoraCard(parts, userStore);
 
     const yes = halvora.handleMedicationCard('yes');
     await Promise.resolve();
@@ -326,18 +332,8 @@ describe('a dose card left open overnight', () => {
   ])('the halvora card with %s shows the %s face', async (_name, entry, face) => {
     vi.useFakeTimers({ now: at('2024-03-06T09:00:00'), toFake: ['Date'] });
     const dayClock = new DayClock();
-    const { api, aems, errors, router } = await card('halvora', stored('x'));
     const userStore = { user: { id: 'p1', todaysMedicationLogEvents: [entry] }, isCaregiver: false, patientFirstName: '' };
-    const halvora = new HalvMedicationReminderCardComponent(
-      api as unknown as ApiService,
-      aems as unknown as AemsService,
-      errors as unknown as WellnessCoachApiErrorsService,
-      { showLoader: vi.fn(), dismissLoader: vi.fn() } as unknown as IonLoaderService,
-      userStore as unknown as UserStore,
-      { medication: { longName: 'X (y)' } } as unknown as UserProvider,
-      router as unknown as Router,
-      dayClock,
-    );
+    const halvora = halvoraCard(await card('halvora', stored('x')), userStore, dayClock);
     const view = halvora as unknown as { shouldShow: boolean; structure: { kind: string }; today: string };
     expect(view.shouldShow).toBe(true);
     expect(view.structure.kind).toBe(face);
