@@ -10,16 +10,25 @@ const RULE_SETS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best
  */
 const KEPT_AS_GIVEN: readonly { rule: string; selector: string; why: string }[] = [];
 
+/**
+ * Waits until no page transition, fade or overlay animation is half way (a spinner's endless turn
+ * is no transition); with a timeout, it gives up quietly once that has passed.
+ */
+export async function untilAtRest(page: Page, timeout?: number): Promise<void> {
+  const atRest = page.waitForFunction(
+    () => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    undefined,
+    { timeout: timeout ?? 0 },
+  );
+  await (timeout === undefined ? atRest : atRest.catch(() => undefined));
+}
+
 /** What the checker finds on the screen as it is now, one line per rule. */
 export async function findingsOn(page: Page): Promise<string[]> {
   // The pointer is taken off the screen: the dimmed look of a hovered button is a passing state
   // of the spot where the last tap fell, not the screen at rest.
   await page.mouse.move(-1, -1);
-  // Settled: no page transition, fade or overlay animation half way.
-  // A spinner's endless turn is no transition.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await untilAtRest(page);
   const result = await new AxeBuilder({ page }).withTags(RULE_SETS).exclude('.ion-page-hidden').analyze();
   const kept = async (rule: string, target: string) => {
     const selectors = KEPT_AS_GIVEN.filter((k) => k.rule === rule).map((k) => k.selector);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { appendFileSync } from 'node:fs';
 
-import { expectAccessible, findingsOn } from './screen-checks';
+import { expectAccessible, findingsOn, untilAtRest } from './screen-checks';
 
 /**
  * Every journey looks at each screen it reaches: before a tap, a fill or a key press on a screen
@@ -61,28 +61,13 @@ async function screenOf(page: Page): Promise<string | null> {
     .catch(() => null);
 }
 
-async function settle(page: Page): Promise<void> {
-  // Short: a screen that keeps moving is looked at by the check itself, which waits longer.
-  for (let i = 0; i < 20; i++) {
-    const moving = await page
-      .evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0)).length,
-      )
-      .catch(() => 0);
-    if (!moving) return;
-    await page.waitForTimeout(100);
-  }
-}
-
 /** Looks at the screen the page shows, once per screen and worker. */
 export async function lookAtScreen(page: Page): Promise<void> {
   if (mode === 'off' || busy.has(page) || paused.has(page) || page.isClosed()) return;
   busy.add(page);
   try {
-    await settle(page);
+    // Briefly: a screen that keeps moving is looked at by the check itself, which waits longer.
+    await untilAtRest(page, 2_000);
     const screen = await screenOf(page);
     if (!screen || seen.has(screen)) return;
     seen.add(screen);
