@@ -1,5 +1,6 @@
+import type { Http2SecureServer } from 'node:http2';
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteGenericInterface } from 'fastify';
 import { Clock } from './clock';
 import { HttpError } from './errors';
 import { aemsRoutes } from './routes/aems';
@@ -148,17 +149,21 @@ export async function startServer(given: StartOptions = {}): Promise<RunningServ
   if (isEmpty(db) || getMeta(db, 'seedVersion') !== SEED_VERSION) await reseed();
 
   const tls = await loadOrCreateCertificate(options.dataDir);
-  const app = Fastify({
-    https: { key: tls.key, cert: tls.cert },
+  // HTTP/2 for browsers, which open at most six HTTP/1.1 connections to a host while a start fetches
+  // some sixty files and a score of reads; HTTP/1.1 still for the tools and tests that speak only it.
+  // The routes use only what requests and replies of both kinds share, so they keep the plain types.
+  const app = Fastify<Http2SecureServer>({
+    http2: true,
+    https: { key: tls.key, cert: tls.cert, allowHTTP1: true },
     logger: false,
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
     // Requests the router cannot even read (a broken URL, a bad media type) get the same error shape.
-    frameworkErrors: (err, _req, reply: FastifyReply) => {
+    frameworkErrors: (err, _req, reply: FastifyReply<RouteGenericInterface, Http2SecureServer>) => {
       const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
       return reply.code(status).send({ code: status, status, type: FASTIFY_TYPES[err.code] ?? 'BAD_REQUEST', title: err.message });
     },
-  });
+  }) as unknown as FastifyInstance;
   installParsers(app);
   installRequestHooks(app);
   installErrors(app, options);

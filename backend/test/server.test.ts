@@ -1,4 +1,5 @@
 import fs from 'node:fs/promises';
+import http2 from 'node:http2';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, demoLogin } from '../src/seed/demo';
@@ -50,6 +51,35 @@ describe('the built app at "/"', () => {
     expect(pdf.status).toBe(200);
     expect(pdf.text.startsWith('%PDF-1.4')).toBe(true);
     expect((await backend.http.request('GET', '/content/velna_halvora/other.pdf')).status).toBe(404);
+  });
+});
+
+describe('the protocol', () => {
+  // A browser opens six HTTP/1.1 connections to a host at most; a start fetches some sixty files
+  // and a score of reads, which HTTP/2 sends side by side over one connection.
+  it('speaks HTTP/2 to a client that offers it, over one connection for the app and the API', async () => {
+    const session = http2.connect(backend.server.url, { ca: backend.server.certificate, rejectUnauthorized: false });
+    try {
+      const get = (path: string) =>
+        new Promise<{ status: number; protocol: string | undefined; body: string }>((resolve, reject) => {
+          const stream = session.request({ ':path': path });
+          let status = 0;
+          let body = '';
+          stream.on('response', (headers) => (status = Number(headers[':status'])));
+          stream.setEncoding('utf8');
+          stream.on('data', (chunk: string) => (body += chunk));
+          stream.on('end', () => resolve({ status, protocol: session.alpnProtocol, body }));
+          stream.on('error', reject);
+        });
+      const [page, script, missing] = await Promise.all([get('/'), get('/main.js'), get('/api/v1/nothing-here')]);
+      expect(page).toMatchObject({ status: 200, protocol: 'h2' });
+      expect(page.body).toContain('<title>velna</title>');
+      expect(script).toMatchObject({ status: 200, body: 'console.log(1);' });
+      expect(missing.status).toBe(404);
+      expect(JSON.parse(missing.body)).toMatchObject({ type: 'ROUTE_NOT_FOUND' });
+    } finally {
+      session.close();
+    }
   });
 });
 
