@@ -25,34 +25,118 @@ function asSealed(raw: unknown): { iv: Uint8Array; data: Uint8Array } | undefine
   return { iv: bytes.subarray(0, SEAL_IV_BYTES), data: bytes.subarray(SEAL_IV_BYTES) };
 }
 
+/** What one store tells the others of the same origin (other tabs): an entry changed, or all did. */
+type StoreChange = { name: string } | { all: true };
+
+/** The channel the stores of one origin share; none where the platform has no broadcast channels. */
+export type ChangeChannel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener'>;
+
+export const CHANGE_CHANNEL_NAME = 'velna-key-value-store';
+
+function openChangeChannel(): ChangeChannel | undefined {
+  if (typeof BroadcastChannel !== 'function') return undefined;
+  const channel = new BroadcastChannel(CHANGE_CHANNEL_NAME);
+  // Node (the unit tests) would otherwise stay alive for the channel.
+  (channel as { unref?: () => void }).unref?.();
+  return channel;
+}
+
+/** The clear text of an entry as this store last read or wrote it, and its write while under way. */
+interface Known {
+  text: string;
+  write?: Promise<unknown>;
+}
+
 /**
  * The web view's key-value store with every value encrypted (AES-GCM, a fresh nonce per write)
  * under a key that never leaves WebCrypto. Entry names stay readable: they are the app's own
  * table names. A value that cannot be decrypted (written in clear by an earlier version, under
  * another key, or damaged) reads as absent, never half-read.
+ *
+ * It remembers the clear text of what it last read or wrote of each entry: a start reads the same
+ * entries again and writes back what it has just read (the session record four times), and each
+ * read or write is a trip through the database and WebCrypto that waits behind every other task
+ * of a busy start. A remembered entry is read from memory, and writing the same text again writes
+ * nothing. Writes of other tabs of the origin, announced on a broadcast channel, make it forget.
  */
 export class SealedKeyValueStore implements PlainKeyValueStore {
+  private readonly known = new Map<string, Known>();
+
   constructor(
     private readonly plain: PlainKeyValueStore,
     private readonly key: CryptoKey,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
     private readonly random: Pick<Crypto, 'getRandomValues'> = globalThis.crypto,
-  ) {}
+    private readonly changes: ChangeChannel | undefined = openChangeChannel(),
+  ) {
+    this.changes?.addEventListener('message', (event) => {
+      const change = (event as MessageEvent<StoreChange>).data;
+      if (change && 'all' in change) this.known.clear();
+      else if (change && typeof change.name === 'string') this.known.delete(change.name);
+    });
+  }
 
   async get(name: string): Promise<unknown> {
+    const known = this.known.get(name);
+    if (known) return JSON.parse(known.text) as unknown;
     const sealed = asSealed(await this.plain.get(name));
     if (!sealed) return null;
+    let text: string;
     try {
       const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, this.key, sealed.data as BufferSource);
-      return JSON.parse(new TextDecoder().decode(plain)) as unknown;
+      text = new TextDecoder().decode(plain);
+      const value = JSON.parse(text) as unknown;
+      // A write that began while this read was under way is newer than what was read.
+      if (!this.known.has(name)) this.known.set(name, { text });
+      return value;
     } catch {
       return null;
     }
   }
 
   async set(name: string, value: unknown): Promise<unknown> {
-    const iv = this.random.getRandomValues(new Uint8Array(SEAL_IV_BYTES));
     const text = JSON.stringify(value === undefined ? null : value);
+    const known = this.known.get(name);
+    if (known?.text === text) {
+      // Already stored, or being stored: this write succeeds or fails with that one.
+      await known.write;
+      return value;
+    }
+    const entry: Known = { text };
+    entry.write = this.seal(name, text);
+    this.known.set(name, entry);
+    try {
+      await entry.write;
+    } catch (failure) {
+      // What the store holds is not known now: the next read asks it.
+      if (this.known.get(name) === entry) this.known.delete(name);
+      throw failure;
+    } finally {
+      entry.write = undefined;
+    }
+    this.announce({ name });
+    return value;
+  }
+
+  async remove(name: string): Promise<unknown> {
+    this.known.delete(name);
+    const removed = await this.plain.remove(name);
+    this.announce({ name });
+    return removed;
+  }
+
+  async clear(): Promise<void> {
+    this.known.clear();
+    await this.plain.clear();
+    this.announce({ all: true });
+  }
+
+  keys(): Promise<string[]> {
+    return this.plain.keys();
+  }
+
+  private async seal(name: string, text: string): Promise<void> {
+    const iv = this.random.getRandomValues(new Uint8Array(SEAL_IV_BYTES));
     const data = new Uint8Array(
       await this.subtle.encrypt({ name: 'AES-GCM', iv: iv as BufferSource }, this.key, new TextEncoder().encode(text)),
     );
@@ -60,18 +144,13 @@ export class SealedKeyValueStore implements PlainKeyValueStore {
     sealed.set(iv);
     sealed.set(data, SEAL_IV_BYTES);
     await this.plain.set(name, sealed);
-    return value;
   }
 
-  remove(name: string): Promise<unknown> {
-    return this.plain.remove(name);
-  }
-
-  clear(): Promise<void> {
-    return this.plain.clear();
-  }
-
-  keys(): Promise<string[]> {
-    return this.plain.keys();
+  private announce(change: StoreChange): void {
+    try {
+      this.changes?.postMessage(change);
+    } catch {
+      // A closed channel: the other tabs read the store as before.
+    }
   }
 }
