@@ -14,10 +14,10 @@ describe('TopicFilterStore', () => {
     await filter.write([]);
     expect(await filter.read()).toEqual([]);
 
+    // Read at the next start: a value of another shape, or written in clear by an earlier version, counts as none.
     await (await platform.openKeyValueStore()).set(TOPICS_TO_FILTER, 't-rest');
-    expect(await filter.read()).toBeUndefined();
-    // A value written in clear by an earlier version counts as none.
+    expect(await new TopicFilterStore(platform).read()).toBeUndefined();
     await raw.set(TOPICS_TO_FILTER, ['t-rest']);
-    expect(await filter.read()).toBeUndefined();
+    expect(await new TopicFilterStore(platform).read()).toBeUndefined();
   });
 });
