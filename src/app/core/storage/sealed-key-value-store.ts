@@ -41,6 +41,12 @@ function openChangeChannel(): ChangeChannel | undefined {
   return channel;
 }
 
+/**
+ * A task of its own, as a trip to the database is: the callers' pages draw in between, as they do
+ * after every read and write of the store.
+ */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** The clear text of an entry as this store last read or wrote it, and its write while under way. */
 interface Known {
   text: string;
@@ -57,7 +63,8 @@ interface Known {
  * entries again and writes back what it has just read (the session record four times), and each
  * read or write is a trip through the database and WebCrypto that waits behind every other task
  * of a busy start. A remembered entry is read from memory, and writing the same text again writes
- * nothing. Writes of other tabs of the origin, announced on a broadcast channel, make it forget.
+ * nothing; either still completes in a task of its own. Writes of other tabs of the origin,
+ * announced on a broadcast channel, make it forget.
  */
 export class SealedKeyValueStore implements PlainKeyValueStore {
   private readonly known = new Map<string, Known>();
@@ -78,7 +85,10 @@ export class SealedKeyValueStore implements PlainKeyValueStore {
 
   async get(name: string): Promise<unknown> {
     const known = this.known.get(name);
-    if (known) return JSON.parse(known.text) as unknown;
+    if (known) {
+      await nextTask();
+      return JSON.parse(known.text) as unknown;
+    }
     const sealed = asSealed(await this.plain.get(name));
     if (!sealed) return null;
     let text: string;
@@ -99,7 +109,7 @@ export class SealedKeyValueStore implements PlainKeyValueStore {
     const known = this.known.get(name);
     if (known?.text === text) {
       // Already stored, or being stored: this write succeeds or fails with that one.
-      await known.write;
+      await (known.write ?? nextTask());
       return value;
     }
     const entry: Known = { text };
