@@ -1,4 +1,4 @@
-import { enableProdMode, provideZoneChangeDetection } from '@angular/core';
+import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/core/app.module';
@@ -8,9 +8,6 @@ import { environment } from './environments/environment';
 if (environment.production) enableProdMode();
 
 startEarlyLoads();
-// A start sets off a burst of events, reads and store changes; each would run change detection over
-// the whole page by itself. Coalesced, one pass per frame sees them all.
-const changeDetection = provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true });
 platformBrowser()
-  .bootstrapModule(AppModule, { applicationProviders: [changeDetection] })
+  .bootstrapModule(AppModule)
   .catch((err: unknown) => console.error(err));
