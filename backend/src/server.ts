@@ -1,5 +1,6 @@
 import type { Http2SecureServer } from 'node:http2';
 import type { AddressInfo } from 'node:net';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type RouteGenericInterface } from 'fastify';
 import { Clock } from './clock';
 import { HttpError } from './errors';
@@ -167,6 +168,8 @@ export async function startServer(given: StartOptions = {}): Promise<RunningServ
   installParsers(app);
   installRequestHooks(app);
   installErrors(app, options);
+  // Compressed as any web host sends them: the app's scripts, styles and texts, and the API's answers.
+  await app.register(compress, { encodings: ['br', 'gzip'] });
 
   oauthRoutes(app, services);
   userRoutes(app, services);

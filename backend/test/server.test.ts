@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import http2 from 'node:http2';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, demoLogin } from '../src/seed/demo';
 import { SEED_VERSION } from '../src/seed';
@@ -77,6 +78,39 @@ describe('the protocol', () => {
       expect(script).toMatchObject({ status: 200, body: 'console.log(1);' });
       expect(missing.status).toBe(404);
       expect(JSON.parse(missing.body)).toMatchObject({ type: 'ROUTE_NOT_FOUND' });
+    } finally {
+      session.close();
+    }
+  });
+});
+
+describe('compression', () => {
+  // A script as large as a real chunk, so that it is over the size below which nothing is compressed.
+  const script = Array.from({ length: 800 }, (_, i) => `export const line${i} = ${i};`).join('\n');
+  beforeAll(() => fs.writeFile(path.join(appDir, 'chunk-big.js'), script));
+
+  it.each([
+    ['br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip, deflate, br', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('answers Accept-Encoding "%s" with %s, the same bytes once decoded', async (accept, encoding, decode) => {
+    const session = http2.connect(backend.server.url, { ca: backend.server.certificate, rejectUnauthorized: false });
+    try {
+      const reply = await new Promise<{ headers: http2.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+        const stream = session.request({ ':path': '/chunk-big.js', 'accept-encoding': accept });
+        const chunks: Buffer[] = [];
+        let headers: http2.IncomingHttpHeaders = {};
+        stream.on('response', (h) => (headers = h));
+        stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+        stream.on('end', () => resolve({ headers, body: Buffer.concat(chunks) }));
+        stream.on('error', reject);
+      });
+      expect(reply.headers[':status']).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-type']).toContain('text/javascript');
+      if (encoding) expect(reply.body.length).toBeLessThan(script.length / 3);
+      expect(decode(reply.body).toString('utf8')).toBe(script);
     } finally {
       session.close();
     }

@@ -22,6 +22,7 @@ import { brotliCompressSync, constants as zlib } from 'node:zlib';
 
 import { BUILD_ENV, buildWithHints } from '../build.mjs';
 import { addPreloadHints } from '../preload-hints.mjs';
+import { lighthouseRounds } from './lighthouse.mjs';
 import { ensureChromium, ensurePackages, findChromium } from '../setup.mjs';
 
 // The demo patient lives in this zone; "today" of the seeded history must be the browser's today.
@@ -30,8 +31,10 @@ process.env.TZ = 'America/New_York';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const SUMMARY_ROUNDS = Number(process.env.BENCH_SUMMARY_ROUNDS ?? 3);
-// BENCH_ONLY=summary measures the patient summary alone, for work on it.
-const ONLY_SUMMARY = process.env.BENCH_ONLY === 'summary';
+// BENCH_ONLY=summary or =lighthouse measures that alone, for work on it.
+const ONLY = process.env.BENCH_ONLY;
+const MEASURE = { screens: !ONLY, summary: !ONLY || ONLY === 'summary', lighthouse: !ONLY || ONLY === 'lighthouse' };
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 // The mobile lab profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, on top of CPU x4.
 const MOBILE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 const PROFILES = [
@@ -442,15 +445,15 @@ try {
   if (other) await seedHistory(other);
   console.log(`\nSeeded ${seeded} events of a year's history for the caspira patient.`);
   // One warm-up each: the first visit also pays for the TLS session and disk caches.
-  if (!ONLY_SUMMARY) {
+  if (MEASURE.screens) {
     await firstScreen(`${app.url}/`, '[data-testid="get-started"]', PROFILES[0]);
     await firstScreen(`${blank.url}/`, '[data-bench-ready]', PROFILES[0]);
     await firstScreen(`${blankUnhinted.url}/`, '[data-bench-ready]', PROFILES[0]);
     await firstScreen(`${blankStandalone.url}/`, '[data-bench-ready]', PROFILES[0]);
     if (other) await firstScreen(`${other.url}/`, '[data-testid="get-started"]', PROFILES[0]);
   }
-  await summary(PROFILES[0]);
-  if (!ONLY_SUMMARY) {
+  if (MEASURE.summary) await summary(PROFILES[0]);
+  if (MEASURE.screens) {
     const once = await signedInStart(PROFILES[0], { settle: true });
     notes = once.repeated;
     results.apiReads = once.apiReads;
@@ -464,7 +467,7 @@ try {
     results.signedIn[p.name] = { app: [], requests: [], daily: [], dailyRequests: [], dailyApi: [] };
     results.other[p.name] = { first: [], cold: [], daily: [] };
   }
-  for (let round = 0; round < (ONLY_SUMMARY ? 0 : ROUNDS); round++) {
+  for (let round = 0; round < (MEASURE.screens ? ROUNDS : 0); round++) {
     for (const p of PROFILES) {
       const first = results.first[p.name];
       const signed = results.signedIn[p.name];
@@ -496,9 +499,13 @@ try {
         o.daily.push(median(os.daily));
       }
     }
-    if (!ONLY_SUMMARY) console.log(`round ${round + 1} of ${ROUNDS} done`);
+    console.log(`round ${round + 1} of ${ROUNDS} done`);
   }
-  for (const p of PROFILES.filter((profile) => !profile.network)) {
+  if (MEASURE.lighthouse) {
+    const targets = { app: `${app.url}/`, blank: `${blank.url}/`, ...(other ? { other: `${other.url}/` } : {}) };
+    results.lighthouse = await lighthouseRounds(chromium, targets, LIGHTHOUSE_RUNS);
+  }
+  for (const p of PROFILES.filter((profile) => MEASURE.summary && !profile.network)) {
     const sum = { first: [], later: [] };
     for (let round = 0; round < SUMMARY_ROUNDS; round++) {
       const r = await summary(p);
@@ -528,7 +535,7 @@ const ratios = (a, b) => {
   return `${x(median(a), median(b))} (rounds ${each[0].toFixed(2)}-${each.at(-1).toFixed(2)})`;
 };
 
-console.log(
+if (MEASURE.screens || MEASURE.summary) console.log(
   `\nMedians of ${ROUNDS} rounds, each a fresh profile (the daily start: the median of ${DAILY_RELOADS} reloads of a device whose first start saved its records; summary: ${SUMMARY_ROUNDS} pages, each a first tap and ${LATER_TAPS} later ones), phone viewport, stand-in over HTTPS. Ratios are against the blank Ionic page with the app's compile hints, measured in the same round.`,
 );
 for (const p of PROFILES) {
@@ -536,9 +543,9 @@ for (const p of PROFILES) {
   const s = results.signedIn[p.name];
   const blankMs = median(f.blank);
   const sum = results.summary[p.name];
-  if (ONLY_SUMMARY && !sum) continue;
+  if (!MEASURE.screens && !sum) continue;
   console.log(`\n${p.name}`);
-  if (!ONLY_SUMMARY) {
+  if (MEASURE.screens) {
     console.log(`  blank Ionic page (hinted)   ${ms(blankMs)}   ${median(f.blankRequests)} requests   main thread ${ms(median(f.blankWork))}`);
     console.log(`  blank page without hints    ${ms(median(f.unhinted))}   against the hinted blank ${ratios(f.unhinted, f.blank)}`);
     console.log(`  blank page, reloaded        ${ms(median(f.blankReloaded))}`);
@@ -568,7 +575,28 @@ for (const p of PROFILES) {
   console.log(`  12-month summary, first     ${ms(firstTap)}   against its ${step} ms step ${x(firstTap, step)}`);
   console.log(`  12-month summary, later     ${ms(laterTap)}   against its ${step} ms step ${x(laterTap, step)}`);
 }
-if (ONLY_SUMMARY) process.exit(0);
+if (results.lighthouse) {
+  const lh = results.lighthouse;
+  const med = (runs, key) => median(runs.map((r) => r[key]));
+  const row = (label, key, unit) => {
+    const show = (v) => (unit === 'ms' ? ms(v) : unit === 'KiB' ? `${(v / 1024).toFixed(0).padStart(6)} KiB` : `${v.toFixed(0).padStart(9)}`);
+    const cells = [`app ${show(med(lh.app, key))}`, `blank ${show(med(lh.blank, key))}`];
+    if (lh.other) cells.push(`compared build ${show(med(lh.other, key))}`);
+    const ratio = key === 'score' ? `app ${med(lh.app, key) - med(lh.blank, key) >= 0 ? '+' : ''}${med(lh.app, key) - med(lh.blank, key)}` : `ratio ${ratios(lh.app.map((r) => r[key]), lh.blank.map((r) => r[key]))}`;
+    console.log(`  ${label.padEnd(24)} ${cells.join('   ')}   ${ratio}`);
+  };
+  console.log(`\nLighthouse, mobile preset (simulated throttling), first screen of a fresh install, medians of ${LIGHTHOUSE_RUNS} runs:`);
+  row('performance score', 'score');
+  row('main-thread work', 'mainThread', 'ms');
+  row('first contentful paint', 'fcp', 'ms');
+  row('largest contentful paint', 'lcp', 'ms');
+  row('speed index', 'speedIndex', 'ms');
+  row('total blocking time', 'tbt', 'ms');
+  row('unused JavaScript', 'unusedJs', 'KiB');
+  row('bytes transferred', 'transfer', 'KiB');
+  row('requests', 'requests');
+}
+if (!MEASURE.screens) process.exit(0);
 console.log('\nInitial JavaScript (brotli, quality 11):');
 console.log(`  blank Ionic page   ${(blankJs.brotli / 1024).toFixed(0)} kB br / ${(blankJs.raw / 1024).toFixed(0)} kB raw, ${blankJs.files} files`);
 console.log(`  blank, standalone  ${(standaloneJs.brotli / 1024).toFixed(0)} kB br / ${(standaloneJs.raw / 1024).toFixed(0)} kB raw, ${standaloneJs.files} files   ratio ${x(standaloneJs.brotli, blankJs.brotli)}`);

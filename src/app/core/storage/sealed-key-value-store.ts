@@ -31,7 +31,7 @@ type StoreChange = { name: string } | { all: true };
 /** The channel the stores of one origin share; none where the platform has no broadcast channels. */
 export type ChangeChannel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener'>;
 
-export const CHANGE_CHANNEL_NAME = 'velna-key-value-store';
+const CHANGE_CHANNEL_NAME = 'velna-key-value-store';
 
 function openChangeChannel(): ChangeChannel | undefined {
   if (typeof BroadcastChannel !== 'function') return undefined;
@@ -91,10 +91,9 @@ export class SealedKeyValueStore implements PlainKeyValueStore {
     }
     const sealed = asSealed(await this.plain.get(name));
     if (!sealed) return null;
-    let text: string;
     try {
       const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, this.key, sealed.data as BufferSource);
-      text = new TextDecoder().decode(plain);
+      const text = new TextDecoder().decode(plain);
       const value = JSON.parse(text) as unknown;
       // A write that began while this read was under way is newer than what was read.
       if (!this.known.has(name)) this.known.set(name, { text });
