@@ -6,10 +6,14 @@ class CountingStore extends MemoryKeyValueStore {
   reads = 0;
   writes = 0;
   failWrites = 0;
+  /** While set, a read has its value but does not hand it back until this resolves. */
+  held?: Promise<void>;
 
   override async get(key: string): Promise<unknown> {
     this.reads++;
-    return super.get(key);
+    const value = await super.get(key);
+    await this.held;
+    return value;
   }
 
   override async set(key: string, value: unknown): Promise<unknown> {
@@ -88,6 +92,40 @@ describe('SealedKeyValueStore', () => {
     // Written again after the removal, it is stored again.
     await store.set('ONBOARDING', { complete: true });
     expect(await open().get('ONBOARDING')).toEqual({ complete: true });
+  });
+
+  it('does not remember what a read under way brought back once the entry was removed, cleared or changed elsewhere', async () => {
+    const [mine, theirs] = linkedChannels();
+    const store = open(mine);
+    const renewed = { ...session, accessToken: 'renewed there' };
+    const cases: [string, () => Promise<unknown>, unknown][] = [
+      ['removed', () => store.remove('kovalt-auth-state'), null],
+      ['cleared', () => store.clear(), null],
+      [
+        'changed in another tab',
+        async () => {
+          await open().set('kovalt-auth-state', renewed);
+          theirs.postMessage({ name: 'kovalt-auth-state' });
+          // The message is delivered in the task the channel queued before this one.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        },
+        renewed,
+      ],
+    ];
+    for (const [what, change, expected] of cases) {
+      await open().set('kovalt-auth-state', session);
+      let release!: () => void;
+      plain.held = new Promise((resolve) => (release = resolve));
+      plain.reads = 0;
+      const reading = store.get('kovalt-auth-state');
+      await vi.waitFor(() => expect(plain.reads).toBe(1));
+      await change();
+      release();
+      await reading;
+      plain.held = undefined;
+      // The next read asks the web view, which no longer holds what the read under way brought back.
+      expect(await store.get('kovalt-auth-state'), what).toEqual(expected);
+    }
   });
 
   it("forgets an entry that another tab changes, removes or clears, and reads that tab's value", async () => {

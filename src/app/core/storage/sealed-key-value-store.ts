@@ -68,6 +68,8 @@ interface Known {
  */
 export class SealedKeyValueStore implements PlainKeyValueStore {
   private readonly known = new Map<string, Known>();
+  /** Counts what made it forget: a read that began before one of them brought back an old value. */
+  private forgets = 0;
 
   constructor(
     private readonly plain: PlainKeyValueStore,
@@ -78,8 +80,8 @@ export class SealedKeyValueStore implements PlainKeyValueStore {
   ) {
     this.changes?.addEventListener('message', (event) => {
       const change = (event as MessageEvent<StoreChange>).data;
-      if (change && 'all' in change) this.known.clear();
-      else if (change && typeof change.name === 'string') this.known.delete(change.name);
+      if (change && 'all' in change) this.forgetAll();
+      else if (change && typeof change.name === 'string') this.forget(change.name);
     });
   }
 
@@ -89,14 +91,15 @@ export class SealedKeyValueStore implements PlainKeyValueStore {
       await nextTask();
       return JSON.parse(known.text) as unknown;
     }
+    const forgetsBefore = this.forgets;
     const sealed = asSealed(await this.plain.get(name));
     if (!sealed) return null;
     try {
       const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, this.key, sealed.data as BufferSource);
       const text = new TextDecoder().decode(plain);
       const value = JSON.parse(text) as unknown;
-      // A write that began while this read was under way is newer than what was read.
-      if (!this.known.has(name)) this.known.set(name, { text });
+      // A write, removal or other tab's change while this read was under way is newer than what was read.
+      if (this.forgets === forgetsBefore && !this.known.has(name)) this.known.set(name, { text });
       return value;
     } catch {
       return null;
@@ -128,20 +131,30 @@ export class SealedKeyValueStore implements PlainKeyValueStore {
   }
 
   async remove(name: string): Promise<unknown> {
-    this.known.delete(name);
+    this.forget(name);
     const removed = await this.plain.remove(name);
     this.announce({ name });
     return removed;
   }
 
   async clear(): Promise<void> {
-    this.known.clear();
+    this.forgetAll();
     await this.plain.clear();
     this.announce({ all: true });
   }
 
   keys(): Promise<string[]> {
     return this.plain.keys();
+  }
+
+  private forget(name: string): void {
+    this.forgets++;
+    this.known.delete(name);
+  }
+
+  private forgetAll(): void {
+    this.forgets++;
+    this.known.clear();
   }
 
   private async seal(name: string, text: string): Promise<void> {
